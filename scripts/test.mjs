@@ -1,0 +1,72 @@
+// `npm test`: installs what is missing, type-checks, lints, runs the unit and
+// integration tests (Vitest) and the browser tests (Playwright), then prints one
+// summary line over every runner.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureChromium } from './ensure_chromium.mjs';
+import { ensureDeps } from './ensure_deps.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const tmp = join(root, '.tmp');
+mkdirSync(tmp, { recursive: true });
+
+ensureDeps();
+const chromium = ensureChromium();
+const env = { ...process.env, CHROMIUM_PATH: chromium };
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const run = (cmd, args, extraEnv = {}) =>
+  spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } }).status ?? 1;
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+const problems = [];
+
+console.log('\n== Type check');
+if (run(bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']) !== 0) problems.push('type check');
+
+console.log('\n== Lint');
+if (run(bin('biome'), ['lint', '.']) !== 0) problems.push('lint');
+
+console.log('\n== Unit and integration tests');
+const vitestJson = join(tmp, 'vitest.json');
+rmSync(vitestJson, { force: true });
+const vitestStatus = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
+if (existsSync(vitestJson)) {
+  const r = JSON.parse(readFileSync(vitestJson, 'utf8'));
+  passed += r.numPassedTests ?? 0;
+  failed += r.numFailedTests ?? 0;
+  skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+  // A file that fails to load reports no tests; count it as a failure.
+  for (const f of r.testResults ?? []) if (f.status === 'failed' && (f.assertionResults ?? []).length === 0) failed += 1;
+}
+if (vitestStatus !== 0 && failed === 0) problems.push('vitest');
+
+console.log('\n== Build');
+const buildOk = run(bin('vite'), ['build', '--logLevel', 'warn']) === 0;
+if (!buildOk) problems.push('build');
+
+console.log('\n== Browser tests');
+if (buildOk) {
+  const pwJson = join(tmp, 'playwright.json');
+  rmSync(pwJson, { force: true });
+  const pwStatus = run(bin('playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson });
+  let counted = false;
+  if (existsSync(pwJson)) {
+    const r = JSON.parse(readFileSync(pwJson, 'utf8'));
+    const s = r.stats ?? {};
+    passed += (s.expected ?? 0) + (s.flaky ?? 0);
+    failed += s.unexpected ?? 0;
+    skipped += s.skipped ?? 0;
+    counted = true;
+    if ((r.errors ?? []).length > 0 && (s.unexpected ?? 0) === 0) failed += r.errors.length;
+  }
+  if (pwStatus !== 0 && (!counted || failed === 0)) problems.push('playwright');
+}
+
+failed += problems.length;
+if (problems.length) console.log(`\nFailed steps: ${problems.join(', ')}`);
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(failed > 0 ? 1 : 0);

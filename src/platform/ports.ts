@@ -1,0 +1,193 @@
+// Platform ports. Everything the app needs from the runtime goes through one of
+// these interfaces; `src/app/di.ts` picks the adapters once per process.
+
+/** A bound value for a statement parameter. */
+export type SqlValue = string | number | bigint | null | Uint8Array;
+/** One row as column name -> value. */
+export type SqlRow = Record<string, SqlValue>;
+
+export interface RunResult {
+  /** Row id of the last inserted row (0 when nothing was inserted). */
+  lastInsertRowid: number;
+  /** Number of rows changed by the statement. */
+  changes: number;
+}
+
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
+/**
+ * One SQLite connection. Calls are queued and executed strictly one at a time
+ * in the order they were issued, whether or not the caller awaits them.
+ * Values only ever reach SQL as bound parameters.
+ */
+export interface SqlDriver {
+  /** Opens (creating when missing) the named database file. */
+  open(fileName: string): Promise<void>;
+  getUserVersion(): Promise<number>;
+  setUserVersion(version: number): Promise<void>;
+  /** Runs one or more statements without parameters. */
+  exec(sql: string): Promise<void>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  get(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | undefined>;
+  /** Runs the statements in one transaction; rolls back on the first failure. */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Plain text key-value store (localStorage in the browser). */
+export interface KeyValueStore {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<boolean>;
+  clear(): Promise<void>;
+}
+
+/** The app's storage directory. Paths are absolute-looking, e.g. "/storage/stickers/7_42.png". */
+export interface FileStore {
+  /** Absolute path of the storage directory (may carry surrounding white space on some platforms). */
+  storageDirectory(): Promise<string>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** The stored bytes, or null when no file exists at the path. */
+  readBytes(path: string): Promise<Uint8Array | null>;
+  exists(path: string): Promise<boolean>;
+  /** A URL an `<img>` can show; valid until the file is rewritten. */
+  displayUrl(path: string): Promise<string>;
+}
+
+export interface DeviceInfo {
+  /** Stable device identifier. */
+  id(): Promise<string>;
+}
+
+export interface PackageInfoData {
+  appName: string;
+  packageName: string;
+  version: string;
+}
+
+export interface PackageInfo {
+  read(): Promise<PackageInfoData>;
+}
+
+export type ImageFormat = 'png' | 'webp';
+
+export interface EncodeOptions {
+  format: ImageFormat;
+  minWidth: number;
+  minHeight: number;
+  /** 0-100 */
+  quality: number;
+}
+
+/** A decoded image that the canvas renderer can draw. */
+export interface DecodedImage {
+  readonly width: number;
+  readonly height: number;
+  /** The runtime's drawable (ImageBitmap in the browser, Image in Node). */
+  readonly source: unknown;
+}
+
+/** A 2D canvas of the runtime (OffscreenCanvas / HTMLCanvasElement / @napi-rs/canvas). */
+export interface RenderSurface {
+  readonly width: number;
+  readonly height: number;
+  // biome-ignore lint/suspicious/noExplicitAny: the runtimes' 2D contexts differ in typing only
+  readonly context: any;
+}
+
+export interface ImageCodec {
+  /** Decodes encoded image bytes (PNG, WebP, JPEG, SVG where supported). */
+  decode(bytes: Uint8Array): Promise<DecodedImage>;
+  /** A fresh transparent drawing surface. */
+  createSurface(width: number, height: number): RenderSurface;
+  /** PNG bytes of the surface at its own size. */
+  surfaceToPng(surface: RenderSurface): Promise<Uint8Array>;
+  /**
+   * Re-encodes image bytes, scaled down (never up) keeping proportions to the
+   * smallest size not below minWidth x minHeight.
+   */
+  encode(bytes: Uint8Array, options: EncodeOptions): Promise<Uint8Array>;
+}
+
+/** Decoded images by key, emptied by `clear`. */
+export interface ImageCache {
+  get(key: string): DecodedImage | undefined;
+  /** Decodes once per key; concurrent callers share one decode. */
+  load(key: string, bytes: () => Uint8Array): Promise<DecodedImage>;
+  clear(): Promise<void>;
+}
+
+export interface HttpRequest {
+  path: string;
+  query?: Record<string, string>;
+  headers?: Record<string, string>;
+}
+
+export interface HttpResponse<T = unknown> {
+  status: number;
+  headers: Record<string, string>;
+  /** Decoded JSON when the content type is JSON, otherwise text. */
+  data: T;
+  url: string;
+}
+
+/** An HTTP failure: a status outside 200-299 (with `response`) or a transport error. */
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly url: string,
+    readonly response?: HttpResponse,
+    readonly cause?: unknown,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export interface HttpInterceptor {
+  onRequest?(request: HttpRequest): HttpRequest | Promise<HttpRequest>;
+  onResponse?(response: HttpResponse): HttpResponse | Promise<HttpResponse>;
+  onError?(error: HttpError): HttpError | Promise<HttpError>;
+}
+
+export interface HttpClientOptions {
+  baseUrl: string;
+  headers: Record<string, string>;
+}
+
+export interface HttpClient {
+  readonly options: HttpClientOptions;
+  /** Installs the one queued interceptor (replaces any earlier one). */
+  setInterceptor(interceptor: HttpInterceptor): void;
+  get<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>>;
+}
+
+export type HttpClientFactory = (options: HttpClientOptions) => HttpClient;
+
+export type SystemUiCall =
+  | { kind: 'orientation'; value: 'portraitUp' }
+  | { kind: 'systemUiMode'; value: 'edgeToEdge' }
+  | { kind: 'overlayStyle'; statusBarColor: 'transparent'; statusBarIconBrightness: 'light' }
+  | { kind: 'hideHomeIndicator' }
+  | { kind: 'holdLaunchScreen' }
+  | { kind: 'releaseLaunchScreen' }
+  | { kind: 'closeApp' }
+  | { kind: 'share'; text: string; title?: string }
+  | { kind: 'openUrl'; url: string };
+
+export interface SystemUi {
+  setPortraitOnly(): Promise<void>;
+  setEdgeToEdge(): Promise<void>;
+  setOverlayStyle(): Promise<void>;
+  hideHomeIndicator(): Promise<void>;
+  holdLaunchScreen(): void;
+  releaseLaunchScreen(): void;
+  /** Ends the app (on the web: a closed-app screen). */
+  closeApp(): void;
+  share(text: string, title?: string): Promise<void>;
+  /** Opens an http(s) address outside the app. */
+  openUrl(url: string): Promise<void>;
+}
