@@ -1,0 +1,34 @@
+import type { SystemUi, SystemUiCall } from '../ports';
+
+/** Records every call, for tests. */
+export class RecordingSystemUi implements SystemUi {
+  readonly calls: SystemUiCall[] = [];
+
+  async setPortraitOnly(): Promise<void> {
+    this.calls.push({ kind: 'orientation', value: 'portraitUp' });
+  }
+  async setEdgeToEdge(): Promise<void> {
+    this.calls.push({ kind: 'systemUiMode', value: 'edgeToEdge' });
+  }
+  async setOverlayStyle(): Promise<void> {
+    this.calls.push({ kind: 'overlayStyle', statusBarColor: 'transparent', statusBarIconBrightness: 'light' });
+  }
+  async hideHomeIndicator(): Promise<void> {
+    this.calls.push({ kind: 'hideHomeIndicator' });
+  }
+  holdLaunchScreen(): void {
+    this.calls.push({ kind: 'holdLaunchScreen' });
+  }
+  releaseLaunchScreen(): void {
+    this.calls.push({ kind: 'releaseLaunchScreen' });
+  }
+  closeApp(): void {
+    this.calls.push({ kind: 'closeApp' });
+  }
+  async share(text: string, title?: string): Promise<void> {
+    this.calls.push({ kind: 'share', text, title });
+  }
+  async openUrl(url: string): Promise<void> {
+    this.calls.push({ kind: 'openUrl', url });
+  }
+}
