@@ -110,6 +110,10 @@ export interface ImageCodec {
    * smallest size not below minWidth x minHeight.
    */
   encode(bytes: Uint8Array, options: EncodeOptions): Promise<Uint8Array>;
+  /** Resolves when the sticker text face ("RoundsBlack") can be measured and drawn. */
+  ready?(): Promise<void>;
+  /** Device pixels per display unit, for on-screen canvases (1 where there is no screen). */
+  pixelRatio?(): number;
 }
 
 /** Decoded images by key, emptied by `clear`. */
@@ -190,4 +194,67 @@ export interface SystemUi {
   share(text: string, title?: string): Promise<void>;
   /** Opens an http(s) address outside the app. */
   openUrl(url: string): Promise<void>;
+}
+
+/** The ads platform's load failure. */
+export class AdLoadError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+    readonly domain = 'ads',
+  ) {
+    super(message);
+    this.name = 'AdLoadError';
+  }
+  toString(): string {
+    return `LoadAdError(code: ${this.code}, domain: ${this.domain}, message: ${this.message})`;
+  }
+}
+
+export interface FullScreenContentCallback {
+  onAdShowedFullScreenContent?(): void;
+  onAdImpression?(): void;
+  onAdClicked?(): void;
+  onAdDismissedFullScreenContent?(): void;
+  onAdFailedToShowFullScreenContent?(error: Error): void;
+}
+
+/** A loaded full-screen advertisement (interstitial or rewarded). */
+export interface FullScreenAd {
+  readonly kind: 'interstitial' | 'rewarded';
+  readonly adUnitId: string;
+  fullScreenContentCallback: FullScreenContentCallback | null;
+  show(): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+export interface AdRequest {
+  /** Network time-out in milliseconds, when the placement sets one. */
+  httpTimeoutMillis?: number;
+}
+
+export interface FullScreenAdLoadCallbacks {
+  onAdLoaded(ad: FullScreenAd): void;
+  onAdFailedToLoad(error: AdLoadError): void;
+}
+
+export interface BannerAdListener {
+  onAdLoaded?(): void;
+  onAdFailedToLoad?(error: AdLoadError): void;
+}
+
+export interface BannerAd {
+  readonly adUnitId: string;
+  readonly width: number;
+  readonly height: number;
+  load(): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+export interface AdsSdk {
+  initialize(): Promise<void>;
+  updateRequestConfiguration(config: { testDeviceIds: string[] }): Promise<void>;
+  loadInterstitial(adUnitId: string, request: AdRequest, callbacks: FullScreenAdLoadCallbacks): Promise<void>;
+  loadRewarded(adUnitId: string, request: AdRequest, callbacks: FullScreenAdLoadCallbacks): Promise<void>;
+  createBanner(adUnitId: string, size: { width: number; height: number }, request: AdRequest, listener: BannerAdListener): BannerAd;
 }

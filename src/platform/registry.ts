@@ -1,6 +1,7 @@
 // The adapters chosen for this process. The composition root installs them
 // once (di.ts, or a test's setup); everything else reads them from here.
 import type {
+  AdsSdk,
   DeviceInfo,
   FileStore,
   HttpClientFactory,
@@ -23,6 +24,7 @@ export interface Platform {
   imageCodec?: ImageCodec;
   imageCache?: ImageCache;
   httpClientFactory?: HttpClientFactory;
+  adsSdk?: AdsSdk;
   /** Ports added by later subsystems (ads, consent, hand-off) live here too. */
   [extra: string]: unknown;
 }
