@@ -1,0 +1,183 @@
+// The app's one SQLite database: schema, opening steps, the change channel and
+// the data-access objects, each created on first use and kept.
+import type { SqlDriver } from '../../../../platform/ports';
+import type { DaoContext } from '../dao/base_dao';
+import { MaterialBackgroundColorDao } from '../dao/material_background_color_dao';
+import { MaterialBackgroundDao } from '../dao/material_background_dao';
+import { MaterialBodyDao } from '../dao/material_body_dao';
+import { MaterialFaceDao } from '../dao/material_face_dao';
+import { MaterialStickerDao } from '../dao/material_sticker_dao';
+import { PackDao } from '../dao/pack_dao';
+import { PresetPackCategoryDao } from '../dao/preset_pack_category_dao';
+import { PresetPackDao } from '../dao/preset_pack_dao';
+import { PresetStickerDao } from '../dao/preset_sticker_dao';
+import { StickerDao } from '../dao/sticker_dao';
+import { SubCategoryBodyDao } from '../dao/sub_category_body_dao';
+import { SubCategoryFaceDao } from '../dao/sub_category_face_dao';
+import { SubCategoryStickerDao } from '../dao/sub_category_sticker_dao';
+import { ChangeChannel } from './change_channel';
+
+export const DATABASE_FILE_NAME = 'app_database.db';
+export const DATABASE_VERSION = 1;
+
+/** Run in this order when the file is new. */
+export const CREATE_STATEMENTS: readonly string[] = [
+  'CREATE TABLE IF NOT EXISTS `Pack` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `name` TEXT NOT NULL, `icon` TEXT, `imageDataVersion` INTEGER NOT NULL, `stickerCount` INTEGER NOT NULL, `uuid` TEXT, `exported` INTEGER NOT NULL, `updated` INTEGER NOT NULL)',
+  'CREATE TABLE IF NOT EXISTS `Sticker` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `packId` INTEGER, `background` TEXT, `backgroundColor` TEXT, `body` TEXT, `face` TEXT, `stickers` TEXT, `texts` TEXT)',
+  'CREATE TABLE IF NOT EXISTS `MaterialBackground` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `image` TEXT, `subcategory` INTEGER, `sort` INTEGER)',
+  'CREATE TABLE IF NOT EXISTS `MaterialBackgroundColor` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `name` TEXT, `background_color` TEXT, `sort` INTEGER)',
+  'CREATE TABLE IF NOT EXISTS `MaterialBody` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `image` TEXT, `subcategory` INTEGER, `sort` INTEGER)',
+  'CREATE TABLE IF NOT EXISTS `MaterialFace` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `image` TEXT, `subcategory` INTEGER, `sort` INTEGER)',
+  'CREATE TABLE IF NOT EXISTS `MaterialSticker` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `image` TEXT, `subcategory` INTEGER, `sort` INTEGER)',
+  'CREATE TABLE IF NOT EXISTS `SubCategoryBody` (`id` INTEGER, `name` TEXT, `icon` TEXT, `sort` INTEGER, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `SubCategoryFace` (`id` INTEGER, `name` TEXT, `icon` TEXT, `sort` INTEGER, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `SubCategorySticker` (`id` INTEGER, `name` TEXT, `icon` TEXT, `sort` INTEGER, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `PresetPackCategory` (`id` INTEGER, `name` TEXT, `sort` INTEGER, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `PresetPack` (`id` INTEGER, `name` TEXT, `preview` TEXT, `uuid_pack` TEXT, `categoryId` INTEGER, `sort` INTEGER, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `PresetSticker` (`id` INTEGER, `name` TEXT, `stickers` TEXT, `uuidPack` TEXT, `sort` INTEGER, PRIMARY KEY (`id`))',
+];
+
+/** A schema step from one version to the next. */
+export interface Migration {
+  readonly startVersion: number;
+  readonly endVersion: number;
+  migrate(driver: SqlDriver): Promise<void>;
+}
+
+/** Schema changes between versions; there are none yet. */
+export const MIGRATIONS: readonly Migration[] = [];
+
+export class AppDatabase {
+  /** The names of changed tables, published by the attached data-access objects. */
+  readonly changes = new ChangeChannel();
+
+  private readonly attached: DaoContext;
+  private readonly detached: DaoContext;
+
+  private _packDao?: PackDao;
+  private _stickerDao?: StickerDao;
+  private _materialBackgroundDao?: MaterialBackgroundDao;
+  private _materialBackgroundColorDao?: MaterialBackgroundColorDao;
+  private _materialBodyDao?: MaterialBodyDao;
+  private _materialFaceDao?: MaterialFaceDao;
+  private _materialStickerDao?: MaterialStickerDao;
+  private _subCategoryBodyDao?: SubCategoryBodyDao;
+  private _subCategoryFaceDao?: SubCategoryFaceDao;
+  private _subCategoryStickerDao?: SubCategoryStickerDao;
+  private _presetPackCategoryDao?: PresetPackCategoryDao;
+  private _presetPackDao?: PresetPackDao;
+  private _presetStickerDao?: PresetStickerDao;
+
+  /** Use `buildAppDatabase`, which opens and prepares the file first. */
+  constructor(readonly driver: SqlDriver) {
+    this.attached = { driver, changes: this.changes };
+    this.detached = { driver, changes: null };
+  }
+
+  get packDao(): PackDao {
+    this._packDao ??= new PackDao(this.attached);
+    return this._packDao;
+  }
+
+  get stickerDao(): StickerDao {
+    this._stickerDao ??= new StickerDao(this.attached);
+    return this._stickerDao;
+  }
+
+  get materialBackgroundDao(): MaterialBackgroundDao {
+    this._materialBackgroundDao ??= new MaterialBackgroundDao(this.detached);
+    return this._materialBackgroundDao;
+  }
+
+  get materialBackgroundColorDao(): MaterialBackgroundColorDao {
+    this._materialBackgroundColorDao ??= new MaterialBackgroundColorDao(this.detached);
+    return this._materialBackgroundColorDao;
+  }
+
+  get materialBodyDao(): MaterialBodyDao {
+    this._materialBodyDao ??= new MaterialBodyDao(this.detached);
+    return this._materialBodyDao;
+  }
+
+  get materialFaceDao(): MaterialFaceDao {
+    this._materialFaceDao ??= new MaterialFaceDao(this.detached);
+    return this._materialFaceDao;
+  }
+
+  get materialStickerDao(): MaterialStickerDao {
+    this._materialStickerDao ??= new MaterialStickerDao(this.detached);
+    return this._materialStickerDao;
+  }
+
+  get subCategoryBodyDao(): SubCategoryBodyDao {
+    this._subCategoryBodyDao ??= new SubCategoryBodyDao(this.detached);
+    return this._subCategoryBodyDao;
+  }
+
+  get subCategoryFaceDao(): SubCategoryFaceDao {
+    this._subCategoryFaceDao ??= new SubCategoryFaceDao(this.detached);
+    return this._subCategoryFaceDao;
+  }
+
+  get subCategoryStickerDao(): SubCategoryStickerDao {
+    this._subCategoryStickerDao ??= new SubCategoryStickerDao(this.detached);
+    return this._subCategoryStickerDao;
+  }
+
+  get presetPackCategoryDao(): PresetPackCategoryDao {
+    this._presetPackCategoryDao ??= new PresetPackCategoryDao(this.attached);
+    return this._presetPackCategoryDao;
+  }
+
+  get presetPackDao(): PresetPackDao {
+    this._presetPackDao ??= new PresetPackDao(this.attached);
+    return this._presetPackDao;
+  }
+
+  get presetStickerDao(): PresetStickerDao {
+    this._presetStickerDao ??= new PresetStickerDao(this.detached);
+    return this._presetStickerDao;
+  }
+}
+
+/** Every open, before anything else. */
+async function onConfigure(driver: SqlDriver): Promise<void> {
+  await driver.exec('PRAGMA foreign_keys = ON');
+}
+
+/** A new file (user version 0): the whole schema, in one transaction, then the version. */
+async function onCreate(driver: SqlDriver, version: number): Promise<void> {
+  await driver.batch(CREATE_STATEMENTS.map((sql) => ({ sql })));
+  await driver.setUserVersion(version);
+}
+
+/** Runs the migrations from `from` up to `to`; a missing step is an error. */
+async function onUpgrade(driver: SqlDriver, from: number, to: number, migrations: readonly Migration[]): Promise<void> {
+  let current = from;
+  while (current < to) {
+    const step = migrations.find((m) => m.startVersion === current && m.endVersion <= to);
+    if (!step) throw new Error(`No migration from version ${current} to ${to} of the database`);
+    await step.migrate(driver);
+    current = step.endVersion;
+  }
+  await driver.setUserVersion(to);
+}
+
+/**
+ * Opens (creating when new) the database file and returns the database
+ * object. A file that cannot be opened, created or brought to the current
+ * version makes this fail.
+ */
+export async function buildAppDatabase(driver: SqlDriver, fileName = DATABASE_FILE_NAME): Promise<AppDatabase> {
+  await driver.open(fileName);
+  await onConfigure(driver);
+  const version = await driver.getUserVersion();
+  if (version === 0) {
+    await onCreate(driver, DATABASE_VERSION);
+  } else if (version < DATABASE_VERSION) {
+    await onUpgrade(driver, version, DATABASE_VERSION, MIGRATIONS);
+  } else if (version > DATABASE_VERSION) {
+    throw new Error(`The database has version ${version}, newer than ${DATABASE_VERSION}`);
+  }
+  return new AppDatabase(driver);
+}

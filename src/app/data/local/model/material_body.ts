@@ -1,0 +1,4 @@
+import { IMaterial } from './i_material';
+
+/** Catalogue body image (table `MaterialBody`). */
+export class MaterialBody extends IMaterial {}

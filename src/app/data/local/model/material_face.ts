@@ -1,0 +1,4 @@
+import { IMaterial } from './i_material';
+
+/** Catalogue face image (table `MaterialFace`). */
+export class MaterialFace extends IMaterial {}

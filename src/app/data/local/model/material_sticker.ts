@@ -1,0 +1,4 @@
+import { IMaterial } from './i_material';
+
+/** Catalogue decorative sticker image (table `MaterialSticker`). */
+export class MaterialSticker extends IMaterial {}

@@ -1,0 +1,48 @@
+import type { PictureModel } from '../../../../features/ui/editor/model/picture_model';
+import type { TextModel } from '../../../../features/ui/editor/model/text_model';
+
+/** One of the user's stickers (table `Sticker`): its layers, stored as JSON text. */
+export class Sticker {
+  id: number | null;
+  packId: number | null;
+  background: PictureModel | null;
+  /** Kept in the table; stickers made by the editor leave it null. */
+  backgroundColor: string | null;
+  body: PictureModel | null;
+  face: PictureModel | null;
+  stickers: PictureModel[] | null;
+  texts: TextModel[] | null;
+
+  constructor(
+    id: number | null,
+    packId: number | null,
+    background: PictureModel | null,
+    backgroundColor: string | null,
+    body: PictureModel | null,
+    face: PictureModel | null,
+    stickers: PictureModel[] | null,
+    texts: TextModel[] | null,
+  ) {
+    this.id = id;
+    this.packId = packId;
+    this.background = background;
+    this.backgroundColor = backgroundColor;
+    this.body = body;
+    this.face = face;
+    this.stickers = stickers;
+    this.texts = texts;
+  }
+
+  /** A sticker built from the editor's layers; `backgroundColor` stays null. */
+  static optional(
+    id: number | null,
+    packId: number | null,
+    background: PictureModel | null,
+    body: PictureModel | null,
+    face: PictureModel | null,
+    stickers: PictureModel[] | null,
+    texts: TextModel[] | null,
+  ): Sticker {
+    return new Sticker(id, packId, background, null, body, face, stickers, texts);
+  }
+}
