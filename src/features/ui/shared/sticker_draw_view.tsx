@@ -1,0 +1,41 @@
+// `StickerDraw` as a view: a sticker drawn into a <canvas> at the given size,
+// for thumbnails and previews. Same drawing as the off-screen image.
+import { type CSSProperties, useEffect, useRef } from 'react';
+import { platform } from '../../../platform/registry';
+import { type Canvas2D, drawSticker, loadStickerImages, type StickerLayers } from './sticker_draw';
+
+export interface StickerDrawViewProps {
+  sticker: StickerLayers;
+  /** Display size in CSS pixels. */
+  width: number;
+  height: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+export function StickerDrawView({ sticker, width, height, className, style }: StickerDrawViewProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+
+  useEffect(() => {
+    let cancelled = false;
+    const { imageCodec, imageCache } = platform();
+    if (!imageCodec || !imageCache) return;
+    const ratio = imageCodec.pixelRatio?.() ?? 1;
+    Promise.all([loadStickerImages(imageCache, sticker), imageCodec.ready?.()]).then(([images]) => {
+      const canvas = canvasRef.current;
+      if (cancelled || !canvas) return;
+      canvas.width = Math.max(1, Math.round(width * ratio));
+      canvas.height = Math.max(1, Math.round(height * ratio));
+      const ctx = canvas.getContext('2d') as Canvas2D | null;
+      if (!ctx) return;
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.clearRect(0, 0, width, height);
+      drawSticker(ctx, sticker, width, height, images);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [sticker, width, height]);
+
+  return <canvas ref={canvasRef} className={className} style={{ display: 'block', width, height, ...style }} />;
+}

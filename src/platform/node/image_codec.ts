@@ -1,0 +1,76 @@
+// ImageCodec over @napi-rs/canvas.
+import { type Canvas, createCanvas, type Image, loadImage } from '@napi-rs/canvas';
+import { encodeSize } from '../encode_size';
+import type { DecodedImage, EncodeOptions, ImageCodec, RenderSurface } from '../ports';
+import { registerStickerFontNode } from './fonts';
+
+class NodeSurface implements RenderSurface {
+  readonly context;
+  constructor(readonly canvas: Canvas) {
+    this.context = canvas.getContext('2d');
+  }
+  get width(): number {
+    return this.canvas.width;
+  }
+  get height(): number {
+    return this.canvas.height;
+  }
+}
+
+function canvasOf(surface: RenderSurface): Canvas {
+  if (surface instanceof NodeSurface) return surface.canvas;
+  const canvas = surface.context?.canvas;
+  if (!canvas || typeof canvas.encode !== 'function') throw new TypeError('Not a Node canvas surface');
+  return canvas as Canvas;
+}
+
+function asBytes(buffer: Buffer): Uint8Array {
+  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+}
+
+export class NodeImageCodec implements ImageCodec {
+  constructor() {
+    registerStickerFontNode();
+  }
+
+  /** The face is registered by the constructor. */
+  async ready(): Promise<void> {}
+
+  pixelRatio(): number {
+    return 1;
+  }
+
+  async decode(bytes: Uint8Array): Promise<DecodedImage> {
+    const image: Image = await loadImage(bytes);
+    if (!image.width || !image.height) throw new Error('Image has no pixels');
+    return { width: image.width, height: image.height, source: image };
+  }
+
+  createSurface(width: number, height: number): RenderSurface {
+    return new NodeSurface(createCanvas(width, height));
+  }
+
+  async surfaceToPng(surface: RenderSurface): Promise<Uint8Array> {
+    return asBytes(await canvasOf(surface).encode('png'));
+  }
+
+  async encode(bytes: Uint8Array, options: EncodeOptions): Promise<Uint8Array> {
+    const image = await this.decode(bytes);
+    const size = encodeSize(image.width, image.height, options.minWidth, options.minHeight);
+    const canvas = createCanvas(size.width, size.height);
+    const ctx = canvas.getContext('2d');
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(image.source as Image, 0, 0, size.width, size.height);
+    if (options.format === 'webp') return asBytes(await canvas.encode('webp', clampQuality(options.quality)));
+    return asBytes(await canvas.encode('png'));
+  }
+}
+
+function clampQuality(quality: number): number {
+  return Math.min(100, Math.max(0, Math.round(quality)));
+}
+
+export function createNodeImageCodec(): ImageCodec {
+  return new NodeImageCodec();
+}

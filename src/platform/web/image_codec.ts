@@ -1,0 +1,97 @@
+// ImageCodec over the browser's canvas: createImageBitmap, OffscreenCanvas, convertToBlob.
+import { encodeSize } from '../encode_size';
+import type { DecodedImage, EncodeOptions, ImageCodec, RenderSurface } from '../ports';
+
+/** The font the sticker texts need before they are measured or drawn. */
+const STICKER_FONT = 'bold 50px RoundsBlack';
+
+class WebSurface implements RenderSurface {
+  readonly context: OffscreenCanvasRenderingContext2D;
+  constructor(readonly canvas: OffscreenCanvas) {
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2D canvas context');
+    this.context = context;
+  }
+  get width(): number {
+    return this.canvas.width;
+  }
+  get height(): number {
+    return this.canvas.height;
+  }
+}
+
+function canvasOf(surface: RenderSurface): OffscreenCanvas {
+  if (surface instanceof WebSurface) return surface.canvas;
+  const canvas = surface.context?.canvas;
+  if (typeof OffscreenCanvas !== 'undefined' && canvas instanceof OffscreenCanvas) return canvas;
+  throw new TypeError('Not an OffscreenCanvas surface');
+}
+
+async function blobBytes(blob: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+export class WebImageCodec implements ImageCodec {
+  private fontLoad: Promise<void> | null = null;
+
+  /**
+   * Waits for the sticker face. A load that finds no matching face (its
+   * @font-face not yet in the document) is tried again on the next call.
+   */
+  ready(): Promise<void> {
+    if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
+    if (!this.fontLoad) {
+      this.fontLoad = document.fonts.load(STICKER_FONT).then(
+        (faces) => {
+          if (faces.length === 0) this.fontLoad = null;
+        },
+        () => {
+          this.fontLoad = null;
+        },
+      );
+    }
+    return this.fontLoad;
+  }
+
+  pixelRatio(): number {
+    return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+  }
+
+  async decode(bytes: Uint8Array): Promise<DecodedImage> {
+    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    return { width: bitmap.width, height: bitmap.height, source: bitmap };
+  }
+
+  createSurface(width: number, height: number): RenderSurface {
+    return new WebSurface(new OffscreenCanvas(width, height));
+  }
+
+  async surfaceToPng(surface: RenderSurface): Promise<Uint8Array> {
+    return blobBytes(await canvasOf(surface).convertToBlob({ type: 'image/png' }));
+  }
+
+  async encode(bytes: Uint8Array, options: EncodeOptions): Promise<Uint8Array> {
+    const image = await this.decode(bytes);
+    const bitmap = image.source as ImageBitmap;
+    try {
+      const size = encodeSize(image.width, image.height, options.minWidth, options.minHeight);
+      const canvas = new OffscreenCanvas(size.width, size.height);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('No 2D canvas context');
+      ctx.imageSmoothingEnabled = true;
+      ctx.imageSmoothingQuality = 'high';
+      ctx.drawImage(bitmap, 0, 0, size.width, size.height);
+      const quality = Math.min(1, Math.max(0, options.quality / 100));
+      const type = options.format === 'webp' ? 'image/webp' : 'image/png';
+      const blob = await canvas.convertToBlob(options.format === 'webp' ? { type, quality } : { type });
+      if (blob.type !== type) throw new Error(`This browser cannot encode ${type}`);
+      return blobBytes(blob);
+    } finally {
+      bitmap.close();
+    }
+  }
+}
+
+export function createWebImageCodec(): ImageCodec {
+  return new WebImageCodec();
+}
