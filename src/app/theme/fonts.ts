@@ -1,0 +1,39 @@
+// The app's fonts: Roboto for the interface, and the sticker text face
+// "RoundsBlack" (Nunito Black) registered under its own family name.
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/roboto/800.css';
+import cyrillicExtUrl from '@fontsource/nunito/files/nunito-cyrillic-ext-900-normal.woff2?url';
+import cyrillicUrl from '@fontsource/nunito/files/nunito-cyrillic-900-normal.woff2?url';
+import latinExtUrl from '@fontsource/nunito/files/nunito-latin-ext-900-normal.woff2?url';
+import latinUrl from '@fontsource/nunito/files/nunito-latin-900-normal.woff2?url';
+
+export const STICKER_FONT_FAMILY = 'RoundsBlack';
+
+// Unicode ranges as @fontsource publishes them for these subsets.
+const faces: readonly { url: string; range: string }[] = [
+  { url: cyrillicExtUrl, range: 'U+0460-052F, U+1C80-1C8A, U+20B4, U+2DE0-2DFF, U+A640-A69F, U+FE2E-FE2F' },
+  { url: cyrillicUrl, range: 'U+0301, U+0400-045F, U+0490-0491, U+04B0-04B1, U+2116' },
+  {
+    url: latinExtUrl,
+    range:
+      'U+0100-02BA, U+02BD-02C5, U+02C7-02CC, U+02CE-02D7, U+02DD-02FF, U+0304, U+0308, U+0329, U+1D00-1DBF, U+1E00-1E9F, U+1EF2-1EFF, U+2020, U+20A0-20AB, U+20AD-20C0, U+2113, U+2C60-2C7F, U+A720-A7FF',
+  },
+  {
+    url: latinUrl,
+    range:
+      'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD',
+  },
+];
+
+/**
+ * @font-face rules for "RoundsBlack". The face answers every weight so bold
+ * sticker text draws the black face as it is.
+ */
+export const roundsBlackFontFaceCss: string = faces
+  .map(
+    (f) =>
+      `@font-face {\n  font-family: '${STICKER_FONT_FAMILY}';\n  font-style: normal;\n  font-display: block;\n  font-weight: 1 1000;\n  src: url('${f.url}') format('woff2');\n  unicode-range: ${f.range};\n}`,
+  )
+  .join('\n');

@@ -1,0 +1,188 @@
+// The message accessor `S` and the app's localisation delegate.
+import { createContext, type ReactNode, use, useMemo } from 'react';
+import {
+  type AppLocale,
+  canonicalCountryCode,
+  canonicalLanguageCode,
+  localeToText,
+  resolveSupportedLocale,
+} from '../extensions/locale_extensions';
+import type { MessageKey } from './intl/message_table';
+import { canonicalizedLocale, initializeMessages, lookupMessage, setDefaultMessageLocale } from './intl/messages_all';
+import { messagesEn } from './intl/messages_en';
+
+/** Locales the app declares, in order. */
+export const supportedLocales: readonly AppLocale[] = [{ languageCode: 'en' }, { languageCode: 'ru' }];
+
+/** The React context that carries the current `S`. */
+export const SContext = createContext<S | null>(null);
+
+function localeName(locale: AppLocale): string {
+  const country = canonicalCountryCode(locale.countryCode);
+  return canonicalizedLocale(country === null ? locale.languageCode : localeToText(locale));
+}
+
+/** Every text the user reads, for one locale. */
+export class S {
+  private static _current: S | null = null;
+
+  private constructor(readonly localeName: string) {}
+
+  /** The instance of the last `load`; a missing instance is a programming error. */
+  static get current(): S {
+    if (S._current === null) throw new Error('No instance of S was loaded. Call S.load(locale) first.');
+    return S._current;
+  }
+
+  /** The instance of the surrounding view tree. Call during render only. */
+  static of(): S {
+    const instance = use(SContext);
+    if (instance === null) throw new Error('No instance of S present in the view tree. Wrap it in <SProvider>.');
+    return instance;
+  }
+
+  /** Like `of`, or null when the view tree has none. Call during render only. */
+  static maybeOf(): S | null {
+    return use(SContext);
+  }
+
+  /** Prepares the tables for the locale and yields a new `S`. */
+  static async load(locale: AppLocale): Promise<S> {
+    return S.loadNow(locale);
+  }
+
+  /** `load` without waiting: the tables are in the bundle. */
+  static loadNow(locale: AppLocale): S {
+    const name = localeName(locale);
+    void initializeMessages(name);
+    setDefaultMessageLocale(name);
+    const instance = new S(name);
+    S._current = instance;
+    return instance;
+  }
+
+  private text(key: MessageKey): string {
+    return lookupMessage(key, messagesEn[key], this.localeName);
+  }
+
+  get add_in_whatsApp(): string {
+    return this.text('add_in_whatsApp');
+  }
+  get add_stickers(): string {
+    return this.text('add_stickers');
+  }
+  get btn_continue(): string {
+    return this.text('btn_continue');
+  }
+  get btn_delete(): string {
+    return this.text('btn_delete');
+  }
+  get cancel(): string {
+    return this.text('cancel');
+  }
+  get create_pack(): string {
+    return this.text('create_pack');
+  }
+  get create_sticker(): string {
+    return this.text('create_sticker');
+  }
+  get delete_pack(): string {
+    return this.text('delete_pack');
+  }
+  get done(): string {
+    return this.text('done');
+  }
+  get error_loading_materials(): string {
+    return this.text('error_loading_materials');
+  }
+  get home_title(): string {
+    return this.text('home_title');
+  }
+  get input_text(): string {
+    return this.text('input_text');
+  }
+  get no_stickers(): string {
+    return this.text('no_stickers');
+  }
+  get pack_caption(): string {
+    return this.text('pack_caption');
+  }
+  get pack_select_caption(): string {
+    return this.text('pack_select_caption');
+  }
+  get package_export(): string {
+    return this.text('package_export');
+  }
+  get privacy_policy(): string {
+    return this.text('privacy_policy');
+  }
+  get remove_pack(): string {
+    return this.text('remove_pack');
+  }
+  get remove_pack_warning(): string {
+    return this.text('remove_pack_warning');
+  }
+  get remove_sticker(): string {
+    return this.text('remove_sticker');
+  }
+  get remove_sticker_warning(): string {
+    return this.text('remove_sticker_warning');
+  }
+  get save(): string {
+    return this.text('save');
+  }
+  get save_sticker(): string {
+    return this.text('save_sticker');
+  }
+  get setting(): string {
+    return this.text('setting');
+  }
+  get share_app(): string {
+    return this.text('share_app');
+  }
+  get sticker(): string {
+    return this.text('sticker');
+  }
+  get stickers(): string {
+    return this.text('stickers');
+  }
+  get terms_of_use(): string {
+    return this.text('terms_of_use');
+  }
+  get what_inside_package(): string {
+    return this.text('what_inside_package');
+  }
+}
+
+/** The message delegate handed to the application. */
+export class AppLocalizationDelegate {
+  readonly supportedLocales = supportedLocales;
+
+  isSupported(locale: AppLocale): boolean {
+    const language = canonicalLanguageCode(locale.languageCode);
+    return this.supportedLocales.some((l) => canonicalLanguageCode(l.languageCode) === language);
+  }
+
+  load(locale: AppLocale): Promise<S> {
+    return S.load(locale);
+  }
+
+  shouldReload(_old: AppLocalizationDelegate): boolean {
+    return false;
+  }
+}
+
+export interface SProviderProps {
+  /** The app's locale; an unsupported one resolves to the first supported locale. */
+  locale: AppLocale;
+  children?: ReactNode;
+}
+
+/** Loads `S` for the locale (resolved against the supported locales) and provides it to the tree. */
+export function SProvider({ locale, children }: SProviderProps) {
+  const resolved = resolveSupportedLocale(locale, supportedLocales);
+  const key = localeToText(resolved);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text form identifies the locale
+  const instance = useMemo(() => S.loadNow(resolved), [key]);
+  return <SContext value={instance}>{children}</SContext>;
+}

@@ -1,0 +1,18 @@
+// Texts that are not in the message tables: accessible names of icon-only
+// controls and fixed texts of the common views.
+
+export const uiLabels = {
+  back: 'Back',
+  close: 'Close',
+  next: 'Next',
+  previous: 'Previous',
+  add: 'Add',
+  loading: 'Loading',
+  menu: 'Menu',
+  emptyList: 'Nothing here yet',
+} as const;
+
+export const fixedTexts = {
+  failedToAddStickerPack: 'Failed to add sticker pack',
+  unknownError: 'Unkown error',
+} as const;
