@@ -1,5 +1,6 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
+import { Sticker } from '../../../app/data/local/model/sticker';
 import { bytesToBase64 } from '../../../extensions/base64_to_image';
 import { NodeImageCodec } from '../../../platform/node/image_codec';
 import type { DecodedImage, ImageCache } from '../../../platform/ports';
@@ -216,16 +217,18 @@ describe('picture drawing', () => {
       ctx.fillStyle = '#00ff00';
       ctx.fillRect(0, 0, 32, 64);
     });
-    const sticker: StickerLayers = {
-      background: new PictureModel(1, 2, 0.0, 0.0, 512.0, 512.0, 0.0, null, '#000000'),
-      body: new PictureModel(1, 1, 0.0, 0.0, 10.0, 10.0, 0.0, leftHalfGreen),
-      face: face(RED, { left: 100, top: 100, width: 200, height: 200 }),
-      stickers: [
+    const sticker = Sticker.optional(
+      null,
+      1,
+      new PictureModel(1, 2, 0.0, 0.0, 512.0, 512.0, 0.0, null, '#000000'),
+      new PictureModel(1, 1, 0.0, 0.0, 10.0, 10.0, 0.0, leftHalfGreen),
+      face(RED, { left: 100, top: 100, width: 200, height: 200 }),
+      [
         Object.assign(picture(3, 1001, BLUE), { left: 200, top: 200, width: 200, height: 200 }),
         Object.assign(picture(3, 2001, GREEN), { left: 300, top: 300, width: 200, height: 200 }),
       ],
-      texts: [new TextModel(4001, 'W', 200, '#ffffffff', { left: 320, top: 330, width: 180, height: 200 })],
-    };
+      [new TextModel(4001, 'W', 200, '#ffffffff', { left: 320, top: 330, width: 180, height: 200 })],
+    );
     const p = await render(sticker);
     expect(p.at(50, 50)).toEqual([0, 255, 0, 255]); // body over background
     expect(p.at(400, 50)).toEqual([0, 0, 0, 255]); // background
