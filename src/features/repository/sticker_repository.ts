@@ -38,7 +38,7 @@ export class StickerRepository {
     return this.db.stickerDao.remove(sticker);
   }
 
-  deleteFromPack(): Promise<void> {
-    return this.db.stickerDao.deleteFromPack(this.packId());
+  async deleteFromPack(): Promise<void> {
+    await this.db.stickerDao.deleteFromPack(this.packId());
   }
 }
