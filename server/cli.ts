@@ -1,0 +1,31 @@
+// `npm run catalogue -- --port N --dir DIR [--host H]`: runs the catalogue service alone.
+import { resolve } from 'node:path';
+import { defaultCatalogueDir, startCatalogueServer } from './index';
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  if (i >= 0) return process.argv[i + 1];
+  const eq = process.argv.find((a) => a.startsWith(`--${name}=`));
+  return eq?.slice(name.length + 3);
+}
+
+async function main() {
+  const portText = arg('port') ?? process.env.CATALOGUE_PORT ?? '8787';
+  const port = Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Bad port: ${portText}`);
+  const dirArg = arg('dir');
+  const dir = dirArg ? resolve(dirArg) : defaultCatalogueDir();
+  const server = await startCatalogueServer({ port, host: arg('host'), dir });
+  console.log(`Catalogue service for ${dir}`);
+  console.log(`Listening at ${server.url} (API base URL: ${server.apiBaseUrl})`);
+  const stop = () => {
+    server.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
