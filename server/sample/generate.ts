@@ -4,7 +4,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createCanvas } from '@napi-rs/canvas';
+import { type Canvas, createCanvas } from '@napi-rs/canvas';
 import {
   type BackgroundKind,
   type BodySpec,
@@ -29,7 +29,7 @@ function write(rel: string, data: string | Uint8Array): void {
   writeFileSync(file, data);
 }
 
-function render(size: number, space: number, draw: (ctx: Ctx) => void): ReturnType<typeof createCanvas> {
+function render(size: number, space: number, draw: (ctx: Ctx) => void): Canvas {
   const canvas = createCanvas(size, size);
   const ctx = canvas.getContext('2d');
   ctx.scale(size / space, size / space);
@@ -37,8 +37,8 @@ function render(size: number, space: number, draw: (ctx: Ctx) => void): ReturnTy
   return canvas;
 }
 
-const png = (c: ReturnType<typeof createCanvas>) => c.toBuffer('image/png', { compressionLevel: 9 });
-const webp = (c: ReturnType<typeof createCanvas>, q = 82) => c.toBuffer('image/webp', q);
+const png = (c: Canvas) => c.toBuffer('image/png', { compressionLevel: 9 });
+const webp = (c: Canvas, q = 82) => c.toBuffer('image/webp', q);
 
 // ---------------------------------------------------------------- parts
 
