@@ -9,27 +9,10 @@ import { TextModel } from '../src/features/ui/editor/model/text_model';
 import { imageCacheKey } from '../src/features/ui/shared/sticker_draw';
 import { generateImage, toPng, toWebp } from '../src/features/ui/shared/sticker_image';
 import { NodeImageCodec } from '../src/platform/node/image_codec';
-import type { DecodedImage, ImageCache } from '../src/platform/ports';
+import { MemoryImageCache } from '../src/platform/node/image_cache';
+import type { ImageCache } from '../src/platform/ports';
 
 const codec = new NodeImageCodec();
-
-class MemoryCache implements ImageCache {
-  private readonly map = new Map<string, Promise<DecodedImage>>();
-  get(): DecodedImage | undefined {
-    return undefined;
-  }
-  load(key: string, bytes: () => Uint8Array): Promise<DecodedImage> {
-    let entry = this.map.get(key);
-    if (!entry) {
-      entry = codec.decode(bytes());
-      this.map.set(key, entry);
-    }
-    return entry;
-  }
-  async clear(): Promise<void> {
-    this.map.clear();
-  }
-}
 
 /** A PNG with a radial gradient and a transparent corner, as base64. */
 function picture(size: number, hue: number): string {
@@ -126,7 +109,7 @@ const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
 
 async function main() {
   const sticker = buildSticker();
-  const cache = new MemoryCache();
+  const cache = new MemoryImageCache((bytes) => codec.decode(bytes));
 
   const cold = await time(1, () => app(sticker, cache));
   const decoded = new Map<string, Drawable>();

@@ -4,6 +4,8 @@ import type { DecodedImage, EncodeOptions, ImageCodec, RenderSurface } from '../
 
 /** The font the sticker texts need before they are measured or drawn. */
 const STICKER_FONT = 'bold 50px RoundsBlack';
+/** Letters from the face's Latin, Latin Extended and Cyrillic files, so all three load. */
+const STICKER_FONT_SAMPLE = 'A\u0102\u042F';
 
 class WebSurface implements RenderSurface {
   readonly context: OffscreenCanvasRenderingContext2D;
@@ -41,7 +43,7 @@ export class WebImageCodec implements ImageCodec {
   ready(): Promise<void> {
     if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
     if (!this.fontLoad) {
-      this.fontLoad = document.fonts.load(STICKER_FONT).then(
+      this.fontLoad = document.fonts.load(STICKER_FONT, STICKER_FONT_SAMPLE).then(
         (faces) => {
           if (faces.length === 0) this.fontLoad = null;
         },

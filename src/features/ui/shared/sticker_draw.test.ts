@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { Sticker } from '../../../app/data/local/model/sticker';
 import { bytesToBase64 } from '../../../extensions/base64_to_image';
 import { NodeImageCodec } from '../../../platform/node/image_codec';
-import type { DecodedImage, ImageCache } from '../../../platform/ports';
+import { MemoryImageCache } from '../../../platform/node/image_cache';
+import type { ImageCache } from '../../../platform/ports';
 import { PictureModel } from '../editor/model/picture_model';
 import { TextModel } from '../editor/model/text_model';
 import { textSizeCalculator } from '../editor/model/text_measure';
@@ -12,24 +13,14 @@ import { generateImage, toPng, toWebp } from './sticker_image';
 
 const codec = new NodeImageCodec();
 
-/** Memory cache over the real codec that counts the decodes it runs. */
-class CountingCache implements ImageCache {
-  readonly map = new Map<string, Promise<DecodedImage>>();
+/** The memory cache over the real codec, counting the decodes it runs. */
+class CountingCache extends MemoryImageCache {
   decodes = 0;
-  get(): DecodedImage | undefined {
-    return undefined;
-  }
-  load(key: string, bytes: () => Uint8Array): Promise<DecodedImage> {
-    let entry = this.map.get(key);
-    if (!entry) {
+  constructor() {
+    super((bytes) => {
       this.decodes++;
-      entry = codec.decode(bytes());
-      this.map.set(key, entry);
-    }
-    return entry;
-  }
-  async clear(): Promise<void> {
-    this.map.clear();
+      return codec.decode(bytes);
+    });
   }
 }
 
@@ -251,7 +242,7 @@ describe('image cache keys', () => {
     };
     const p = await render(sticker, 512, cache);
     expect(cache.decodes).toBe(3);
-    expect([...cache.map.keys()].sort()).toEqual(['app://image/0/5', 'app://image/3/5', 'app://image/3/6']);
+    for (const key of ['app://image/0/5', 'app://image/3/5', 'app://image/3/6']) expect(cache.get(key), key).toBeDefined();
     expect(p.at(50, 50)).toEqual(OPAQUE_RED);
     expect(p.at(150, 50)).toEqual(OPAQUE_RED); // same key: the first decode
     expect(p.at(250, 50)).toEqual([0, 0, 255, 255]);
@@ -261,7 +252,8 @@ describe('image cache keys', () => {
   it('writes absent kind and id as 0', async () => {
     const cache = new CountingCache();
     await render({ face: new PictureModel(null, null, 0.0, 0.0, 10.0, 10.0, 0.0, RED) }, 64, cache);
-    expect([...cache.map.keys()]).toEqual(['app://image/0/0']);
+    expect(cache.decodes).toBe(1);
+    expect(cache.get('app://image/0/0')).toBeDefined();
   });
 });
 
