@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { createNodeImageCodec } from '../../../../platform/node/image_codec';
+import { type MeasureContext, textSizeCalculator } from './text_measure';
+import { colorText, completeTextModel, initialDialogColor, newDialogTextModel } from './text_dialog';
+import { TextModel } from './text_model';
+
+const ctx = createNodeImageCodec().createSurface(1, 1).context as MeasureContext;
+const measure = (m: TextModel) => textSizeCalculator(m, ctx);
+
+describe('colour text', () => {
+  it.each([
+    [0xff14171a, '#ff14171a'],
+    [0xffff0000, '#ffff0000'],
+    [0x0000ff00, '#ff00'],
+  ])('%d is written as %s', (argb, textForm) => {
+    expect(colorText(argb)).toBe(textForm);
+  });
+});
+
+describe('completeTextModel', () => {
+  it('a new text gets its id, its measured size and a centred box', () => {
+    const m = newDialogTextModel();
+    expect([m.id, m.text, m.fontSize, m.color, m.actionIndex, m.left, m.top]).toEqual([null, '', 50, '#ff14171a', 4, 12, 12]);
+    expect(completeTextModel(m, 'Hi', initialDialogColor(m, false), [], [], measure)).toBe(true);
+    const size = measure(m);
+    expect(m.id).toBe(4001);
+    expect(m.text).toBe('Hi');
+    expect(m.color).toBe('#ff14171a');
+    expect(m.fontSize).toBe(50);
+    expect(m.width).toBeCloseTo(size.width);
+    expect(m.height).toBe(size.height);
+    expect(m.left + m.width / 2).toBeCloseTo(256);
+    expect(m.top + m.height / 2).toBeCloseTo(256);
+  });
+
+  it('an edited text keeps its id, place and font size and is measured again', () => {
+    const m = new TextModel(4002, 'Hi', 63, '#ffff0000', { left: 20, top: 30 });
+    m.width = measure(m).width;
+    const oldWidth = m.width;
+    expect(initialDialogColor(m, true)).toBe(0xffff0000);
+    completeTextModel(m, 'Hello', 0xff00ff00, [m], [4002], measure);
+    expect([m.id, m.left, m.top, m.fontSize, m.color]).toEqual([4002, 20, 30, 63, '#ff00ff00']);
+    expect(m.width).toBeGreaterThan(oldWidth);
+  });
+
+  it('a selected text without a colour opens in black', () => {
+    expect(initialDialogColor(new TextModel(4001, 'x', 50, null), true)).toBe(0xff000000);
+  });
+
+  it('an empty text changes nothing', () => {
+    const m = newDialogTextModel();
+    expect(completeTextModel(m, '', 0xffff0000, [], [], measure)).toBe(false);
+    expect([m.id, m.text, m.color, m.width]).toEqual([null, '', '#ff14171a', 512]);
+  });
+
+  it('a new text takes the next free id when the counted one is in use', () => {
+    const a = new TextModel(4002, 'b', 50, null);
+    const m = newDialogTextModel();
+    completeTextModel(m, 'c', 0xff000000, [a], [a.id], measure);
+    expect(m.id).toBe(4003);
+  });
+});

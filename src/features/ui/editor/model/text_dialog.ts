@@ -1,0 +1,55 @@
+// What the text dialog writes into a text layer when the user confirms.
+import { toColor } from '../../../../utils/color_utils';
+import { LAYER_SPACE } from '../../shared/sticker_draw';
+import { textLayerId } from './layer_ids';
+import { TextModel } from './text_model';
+
+/** The dialog's first colour, opaque #14171A. */
+export const INITIAL_TEXT_COLOR = 0xff14171a;
+/** Font size of a new text. */
+export const NEW_TEXT_FONT_SIZE = 50;
+/** Longest text the field takes. */
+export const MAX_TEXT_LENGTH = 10;
+
+/** "#" and the lowercase hex digits of the 32-bit ARGB value, without leading zeros. */
+export function colorText(argb: number): string {
+  return `#${(argb >>> 0).toString(16)}`;
+}
+
+/** The colour the dialog starts with for `model`: its own (black when it has none). */
+export function initialDialogColor(model: TextModel, isExisting: boolean): number {
+  if (!isExisting) return INITIAL_TEXT_COLOR;
+  return toColor(model.color ?? '000000');
+}
+
+/** A new, empty text in the dialog's first colour; no id until it is confirmed. */
+export function newDialogTextModel(): TextModel {
+  return new TextModel(null, '', NEW_TEXT_FONT_SIZE, colorText(INITIAL_TEXT_COLOR));
+}
+
+/**
+ * Fills `model` in place with the confirmed text and colour and its measured
+ * size. A new text (no id) also gets its id and a position that centres it in
+ * the sticker. Returns false, changing nothing, for an empty text.
+ */
+export function completeTextModel(
+  model: TextModel,
+  text: string,
+  color: number,
+  existingTexts: readonly { id: number | null }[],
+  takenIds: Iterable<number | null | undefined>,
+  measure: (model: TextModel) => { width: number; height: number },
+): boolean {
+  if (text === '') return false;
+  model.text = text;
+  model.color = colorText(color);
+  const { width: tw, height: th } = measure(model);
+  model.width = tw;
+  model.height = th;
+  if (model.id == null) {
+    model.id = textLayerId(existingTexts.length, takenIds);
+    model.left = (LAYER_SPACE - tw) * 0.5;
+    model.top = (LAYER_SPACE - th) * 0.5;
+  }
+  return true;
+}

@@ -1,0 +1,113 @@
+// What the editor does with the user's choices: menu items, taps on layers,
+// the text dialog and the delete handles. Every handler changes the holders
+// synchronously and leaves the layer it added selected.
+import type { IMaterial } from '../../../../app/data/local/model/i_material';
+import type { MaterialBackgroundColor } from '../../../../app/data/local/model/material_background_color';
+import { containerProvider } from '../../../../container';
+import type { ILayer } from '../model/i_layer';
+import { freeStickerId } from '../model/layer_ids';
+import { PictureModel } from '../model/picture_model';
+import { StickerEditorAction } from '../model/sticker_editor_action';
+import { TextModel } from '../model/text_model';
+import {
+  allEditorLayers,
+  currentLayerProvider,
+  layerProvider,
+  type Store,
+  StickerLayerNotifier,
+  TextLayerNotifier,
+} from './layer_provider';
+
+/** Box of a new picture layer: 35 % of the sticker, centred horizontally, near the top. */
+export const NEW_PICTURE_LEFT = 166.4;
+export const NEW_PICTURE_TOP = 70.0;
+export const NEW_PICTURE_SIZE = 179.2;
+
+/** A picture layer of `action` from a catalogue item, or null when the item has no image. */
+export function newPictureLayer(action: StickerEditorAction, item: IMaterial, id: number | null): PictureModel | null {
+  if (item.image == null) return null;
+  return new PictureModel(id, action, NEW_PICTURE_TOP, NEW_PICTURE_LEFT, NEW_PICTURE_SIZE, NEW_PICTURE_SIZE, 0.0, item.image);
+}
+
+/** A full-sticker background layer of a catalogue colour. */
+export function newBackgroundColorLayer(entry: MaterialBackgroundColor): PictureModel {
+  return new PictureModel(entry.id, StickerEditorAction.selectBackground, 0.0, 0.0, 512.0, 512.0, 0.0, null, entry.backgroundColor);
+}
+
+export interface StickerEditorHandlerOptions {
+  /** Closes the open menu sheet (called after a part or a colour is chosen). */
+  closeMenu?: () => void;
+}
+
+export class StickerEditorHandlers {
+  readonly stickers: StickerLayerNotifier;
+  readonly texts: TextLayerNotifier;
+
+  constructor(
+    readonly store: Store = containerProvider,
+    private readonly options: StickerEditorHandlerOptions = {},
+  ) {
+    this.stickers = new StickerLayerNotifier(store);
+    this.texts = new TextLayerNotifier(store);
+  }
+
+  /** A catalogue item was chosen for `action`; an item without an image changes nothing. */
+  _onImage = (action: StickerEditorAction, item: IMaterial): void => {
+    if (item.image == null) return;
+    let layer: PictureModel;
+    if (action === StickerEditorAction.selectSticker) {
+      const id = freeStickerId(
+        item.id,
+        this.stickers.state.length,
+        allEditorLayers(this.store).map((l) => l.id),
+      );
+      layer = newPictureLayer(action, item, id)!;
+      this.stickers.add(layer);
+    } else {
+      layer = newPictureLayer(action, item, item.id)!;
+      this.store.set(layerProvider(action), layer);
+    }
+    this.store.set(currentLayerProvider, layer);
+    this.options.closeMenu?.();
+  };
+
+  /** A background colour was chosen: it replaces the background image or colour. */
+  _onBackgroundColor = (entry: MaterialBackgroundColor): void => {
+    const layer = newBackgroundColorLayer(entry);
+    this.store.set(layerProvider(StickerEditorAction.selectBackground), layer);
+    this.store.set(currentLayerProvider, layer);
+    this.options.closeMenu?.();
+  };
+
+  /** The text dialog finished: an edited text keeps its place, a new one is appended. */
+  _onAddText = (textModel: TextModel): void => {
+    const selected = this.store.get(currentLayerProvider);
+    if (selected instanceof TextModel) this.texts.update(selected);
+    else this.texts.add(textModel);
+    this.store.set(currentLayerProvider, textModel);
+  };
+
+  /** A layer's delete handle was pressed. */
+  _onDelete = (layer: ILayer, _flag?: boolean): void => {
+    if (layer instanceof TextModel) {
+      this.texts.delete(layer);
+    } else if (layer.actionIndex === StickerEditorAction.selectSticker) {
+      this.stickers.delete(layer as PictureModel);
+    } else if (layer.actionIndex != null) {
+      const slot = layerProvider(layer.actionIndex);
+      // Only the layer that is still in its slot is removed.
+      if (this.store.get(slot) === layer) this.store.set(slot, null);
+    }
+    this.store.set(currentLayerProvider, null);
+  };
+
+  /** A layer was touched: the selected layer is deselected, any other one selected. */
+  _updateSelected = (layer: ILayer, isEditing: boolean): void => {
+    this.store.set(currentLayerProvider, isEditing ? null : layer);
+  };
+
+  /** A tap outside every editable layer. */
+  clearSelection = (): void => {
+    this.store.set(currentLayerProvider, null);
+  };
+}
