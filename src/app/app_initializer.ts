@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+import { platform } from '../platform/registry';
+import { debugLog } from '../utils/debug_log';
+import { DI } from './di';
+
+/** Absolute path of the storage directory (trimmed). Set once at start-up. */
+export let stickerDir = '';
+/** The application's display name. Set once at start-up. */
+export let appName = '';
+/** The device identifier. Set once at start-up. */
+export let deviceId = '';
+
+/** Test hook: sets the three process-wide values directly. */
+export function setProcessValuesForTest(values: { stickerDir?: string; appName?: string; deviceId?: string }): void {
+  if (values.stickerDir !== undefined) stickerDir = values.stickerDir;
+  if (values.appName !== undefined) appName = values.appName;
+  if (values.deviceId !== undefined) deviceId = values.deviceId;
+}
+
+export interface AppInitializerOptions {
+  /** Shows the view tree. */
+  mount(root: ReactNode): void;
+  /** Builds the root of the view tree. */
+  app(): ReactNode;
+  /** Shown instead of the app when start-up stops at a step. */
+  failure(error: unknown): ReactNode;
+  /** Routes every uncaught error and unhandled rejection to the handler. */
+  installUncaughtErrorHandler?(handler: (error: unknown, stack: string | undefined) => void): void;
+}
+
+export class AppInitializer {
+  /** The step start-up stopped at, if it did. */
+  failedStep: string | null = null;
+
+  constructor(private readonly options: AppInitializerOptions) {}
+
+  async initialize(): Promise<void> {
+    this.options.installUncaughtErrorHandler?.((error, stack) => this._onRunZonedError(error, stack));
+    let step = 'ui';
+    try {
+      await this._setUIPreferences();
+      step = 'storage';
+      await DI.configureDependencies();
+      platform().systemUi.holdLaunchScreen();
+      step = 'dir';
+      await this.getDir();
+      step = 'package';
+      await this.getPackageInfo();
+      step = 'device';
+      await this.getDeviceInfo();
+    } catch (error) {
+      this.failedStep = step;
+      this._onRunZonedError(error, (error as Error | undefined)?.stack);
+      platform().systemUi.releaseLaunchScreen();
+      this.options.mount(this.options.failure(error));
+      return;
+    }
+    this.options.mount(this._app());
+  }
+
+  /** Uncaught asynchronous errors end here and are ignored; the app keeps running. */
+  _onRunZonedError(error: unknown, _stack?: string): void {
+    debugLog('runZonedGuarded', error);
+  }
+
+  async _setUIPreferences(): Promise<void> {
+    const ui = platform().systemUi;
+    await ui.setPortraitOnly();
+    await ui.setEdgeToEdge();
+    await ui.setOverlayStyle();
+    await ui.hideHomeIndicator();
+  }
+
+  async getDir(): Promise<void> {
+    const dir = await platform().fileStore.storageDirectory();
+    stickerDir = dir.trim();
+    debugLog('stickerDir', stickerDir);
+  }
+
+  async getPackageInfo(): Promise<void> {
+    const info = await platform().packageInfo.read();
+    appName = info.appName;
+    debugLog('packageInfo', JSON.stringify(info));
+    debugLog('appName', `${info.appName} packageName: ${info.packageName}`);
+  }
+
+  async getDeviceInfo(): Promise<void> {
+    deviceId = await platform().deviceInfo.id();
+  }
+
+  _app(): ReactNode {
+    return this.options.app();
+  }
+}

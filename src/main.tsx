@@ -1,0 +1,31 @@
+import { Provider } from 'jotai';
+import { StickerApp } from './app/app';
+import { AppInitializer } from './app/app_initializer';
+import { ErrorBoundary } from './app/error_boundary';
+import { applySettings, settings } from './app/settings';
+import { createTestHooks } from './app/test_hooks';
+import { StartupFailure } from './app/startup_failure';
+import { containerProvider } from './container';
+import { installPlatform } from './platform/registry';
+import { createWebPlatform } from './platform/web';
+import { exposeTestHooks, fetchSettingsJson, installUncaughtErrorHandler, mountRoot } from './platform/web/runtime';
+
+async function main(): Promise<void> {
+  applySettings(await fetchSettingsJson());
+  installPlatform(createWebPlatform());
+  await new AppInitializer({
+    mount: mountRoot,
+    installUncaughtErrorHandler,
+    failure: (error) => <StartupFailure error={error} />,
+    app: () => (
+      <Provider store={containerProvider}>
+        <ErrorBoundary>
+          <StickerApp />
+        </ErrorBoundary>
+      </Provider>
+    ),
+  }).initialize();
+  if (settings().exposeTestHooks === true) exposeTestHooks(createTestHooks());
+}
+
+void main();

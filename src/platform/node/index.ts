@@ -1,0 +1,37 @@
+// Node adapters, for tests, benchmarks and tools.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Platform } from '../registry';
+import { SimulatedAdsSdk } from '../simulated_ads';
+import { FixedDeviceInfo, FixedPackageInfo } from './device_info';
+import { NodeFileStore } from './file_store';
+import { createNodeImageCache } from './image_cache';
+import { createNodeImageCodec } from './image_codec';
+import { JsonFileKeyValueStore } from './key_value_store';
+import { NodeSqlDriver } from './sql_driver';
+import { RecordingSystemUi } from './system_ui';
+
+export interface NodePlatformOptions {
+  /** Folder for the database file, the settings file and the storage directory. */
+  dir: string;
+  /** What the storage directory is reported as (defaults to `<dir>/storage`). */
+  reportedStorageDir?: string;
+  deviceId?: string;
+}
+
+export function createNodePlatform(options: NodePlatformOptions): Platform & { systemUi: RecordingSystemUi } {
+  mkdirSync(options.dir, { recursive: true });
+  const storage = join(options.dir, 'storage');
+  const imageCodec = createNodeImageCodec();
+  return {
+    createSqlDriver: () => new NodeSqlDriver(options.dir),
+    keyValueStore: new JsonFileKeyValueStore(join(options.dir, 'prefs.json')),
+    fileStore: new NodeFileStore(storage, options.reportedStorageDir ?? storage),
+    deviceInfo: new FixedDeviceInfo(options.deviceId),
+    packageInfo: new FixedPackageInfo(),
+    systemUi: new RecordingSystemUi(),
+    imageCodec,
+    imageCache: createNodeImageCache(imageCodec),
+    adsSdk: new SimulatedAdsSdk(),
+  };
+}
