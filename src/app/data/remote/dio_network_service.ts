@@ -1,0 +1,57 @@
+// The app's only client of the catalogue web service: one GET per endpoint,
+// answering with the platform response (body already decoded when it is JSON).
+import type { HttpClient, HttpClientFactory, HttpClientOptions, HttpResponse } from '../../../platform/ports';
+import { debugLog } from '../../../utils/debug_log';
+import { settings } from '../../settings';
+
+/** The label of the interceptor's error lines in the debug log. */
+export const networkErrorLabel = 'DioNetworkService onError';
+
+export class DioNetworkService {
+  /** Base URL from the settings and the two fixed headers; no time-outs. */
+  static clientOptions(): HttpClientOptions {
+    return {
+      baseUrl: settings().apiBaseUrl,
+      headers: { accept: 'application/json', 'content-type': 'application/json' },
+    };
+  }
+
+  /** A service over a fresh client from the given factory. */
+  static create(factory: HttpClientFactory): DioNetworkService {
+    return new DioNetworkService(factory(DioNetworkService.clientOptions()));
+  }
+
+  constructor(readonly client: HttpClient) {
+    client.setInterceptor({
+      onRequest: (request) => request,
+      onResponse: (response) => response,
+      onError: (error) => {
+        debugLog(networkErrorLabel, error);
+        return error;
+      },
+    });
+  }
+
+  private get(path: string, query?: Record<string, string>): Promise<HttpResponse> {
+    return this.client.get(query ? { path, query } : { path });
+  }
+
+  checkMaterialUpdate = () => this.get('/get_latest_materials_update/');
+  checkPresetPackUpdate = () => this.get('/get_latest_stickers_update/');
+  materialStickerSubCategories = () => this.get('/materials/sticker/subcategories/');
+  materialFaceSubCategories = () => this.get('/materials/face/subcategories/');
+  materialBodySubCategories = () => this.get('/materials/body/subcategories/');
+  materialStickers = () => this.get('/materials/stickers_base64/');
+  materialFaces = () => this.get('/materials/faces_base64/');
+  materialBody = () => this.get('/materials/body_base64/');
+  materialBackgroundsColors = () => this.get('/materials/backgrounds_colors/');
+  materialBackgrounds = () => this.get('/materials/backgrounds_base64/');
+  presetPacksCategory = () => this.get('/get_subcategory_sticker_packs/');
+  /** The packs of one category; the identifier goes into the path in decimal. */
+  presetPacks = (categoryId: number) => this.get(`/get_sticker_packs/${categoryId}/`);
+  /** The sticker record of the pack with this "uuid_pack" key. */
+  presetStickers = (uuid: string) => this.get('/get_sticker_pack/', { uuid });
+  banner = () => this.get('/get_banner/');
+  privacy = () => this.get('/privacy_policy/');
+  terms = () => this.get('/terms_of_use/');
+}
