@@ -1,6 +1,7 @@
 // Node adapters, for tests, benchmarks and tools.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { createFetchHttpClient } from '../fetch_http_client';
 import type { Platform } from '../registry';
 import { SimulatedAdsSdk } from '../simulated_ads';
 import { FixedDeviceInfo, FixedPackageInfo } from './device_info';
@@ -33,5 +34,6 @@ export function createNodePlatform(options: NodePlatformOptions): Platform & { s
     imageCodec,
     imageCache: createNodeImageCache(imageCodec),
     adsSdk: new SimulatedAdsSdk(),
+    httpClientFactory: createFetchHttpClient,
   };
 }

@@ -1,4 +1,5 @@
 // Browser adapters, chosen once at start-up.
+import { createFetchHttpClient } from '../fetch_http_client';
 import type { Platform } from '../registry';
 import { SimulatedAdsSdk } from '../simulated_ads';
 import { WebDeviceInfo, WebPackageInfo } from './device_info';
@@ -20,5 +21,6 @@ export function createWebPlatform(): Platform {
     imageCodec: createWebImageCodec(),
     imageCache: createWebImageCache(),
     adsSdk: new SimulatedAdsSdk(),
+    httpClientFactory: createFetchHttpClient,
   };
 }
