@@ -79,7 +79,14 @@ export class NodeSqlDriver implements SqlDriver {
     return this.enqueue(() => {
       if (this.db) throw new Error(`Database already open: ${this.path}`);
       const path = fileName === ':memory:' || isAbsolute(fileName) ? fileName : join(this.directory, fileName);
-      this.db = new Database(path);
+      const db = new Database(path);
+      if (path !== ':memory:') {
+        // Write-ahead logging with normal syncing, as Android opens app databases:
+        // a commit no longer waits for a full sync of the main file.
+        db.pragma('journal_mode = WAL');
+        db.pragma('synchronous = NORMAL');
+      }
+      this.db = db;
       this.path = path;
     });
   }
