@@ -1,0 +1,73 @@
+// Saving the sticker being edited into a pack: the sticker row, its image
+// file, the pack's icon and version, and the current pack and sticker.
+import type { Pack } from '../../../app/data/local/model/pack';
+import { Sticker } from '../../../app/data/local/model/sticker';
+import { containerProvider } from '../../../container';
+import { isNotEmptySticker as editorHasLayers, readEditorLayers, type Store } from '../editor/provider/layer_provider';
+import { currentPackProvider, currentStickerProvider, packRepositoryProvider, stickerRepositoryProvider } from '../screens/main/provider/main_provider';
+import { saveIconProvider, type StickerIconAdapters } from './sticker_icon';
+
+/** The error text of a sticker row that could not be read back. */
+export const FAILED_TO_SAVE = 'Failed to save';
+
+export interface StickerSaveOptions {
+  /** The state container holding the editor's layers and the pack holders. */
+  store?: Store;
+  /** Image codec, image cache and file store; the installed platform by default. */
+  adapters?: StickerIconAdapters;
+}
+
+/**
+ * Saves the editor's layers into `pack`. With `isNewSticker` false the pack's
+ * current sticker (if any) is rewritten in place; otherwise a new row is added.
+ * Does nothing for an empty composition. Fails with "Failed to save" when the
+ * new row cannot be read back, and with the underlying error for a pack that
+ * has not been stored or a failed render, encoding or file write. Steps done
+ * before a failure stay done.
+ */
+export async function saveSticker(pack: Pack, isNewSticker = true, options: StickerSaveOptions = {}): Promise<void> {
+  const store = options.store ?? containerProvider;
+  const packs = store.get(packRepositoryProvider);
+
+  pack.imageDataVersion += 1;
+  void packs.update(pack);
+
+  const layers = readEditorLayers(store);
+  if (!editorHasLayers(store)) return;
+
+  const current = store.get(currentStickerProvider(pack));
+  const id = !isNewSticker && current !== null ? current.id : null;
+
+  if (pack.id === null) throw new Error('The pack has not been stored yet');
+  // The record gets list objects of its own: the editor empties its lists in
+  // place when it is reset, which must not empty the saved sticker's lists.
+  const sticker = Sticker.optional(id, pack.id, layers.background, layers.body, layers.face, [...layers.stickers], [...layers.texts]);
+
+  const stored = await store.get(stickerRepositoryProvider(pack)).insert(sticker);
+  if (stored === null) throw new Error(FAILED_TO_SAVE);
+
+  const path = await saveIconProvider(stored, options.adapters);
+
+  if (pack.icon === null || pack.icon === '') {
+    pack.icon = path;
+    await packs.update(pack);
+  }
+
+  pack.updated = true;
+  void packs.update(pack);
+
+  store.set(currentPackProvider, pack);
+  store.set(currentStickerProvider(pack), stored);
+}
+
+/** False only when the three layer slots and both layer lists are empty. */
+export function isNotEmptySticker(store: Store = containerProvider): boolean {
+  return editorHasLayers(store);
+}
+
+/** The save operations shared by the sticker screen and the pack selection. */
+export const StickerSave = {
+  /** `saveSticker(pack)` is the pack-selection form: always a new sticker. */
+  saveSticker,
+  isNotEmptySticker,
+};
