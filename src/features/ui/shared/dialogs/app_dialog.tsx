@@ -1,0 +1,54 @@
+// A modal dialog: a dialog to assistive technology, labelled, closed by
+// Escape or a tap outside unless told otherwise.
+import '../shared.css';
+import * as Dialog from '@radix-ui/react-dialog';
+import type { CSSProperties, ReactNode } from 'react';
+import { DialogCloseContext } from './dialog_close_context';
+
+export interface AppDialogProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  /** Accessible name of the dialog (not shown). */
+  label: string;
+  children?: ReactNode;
+  /** "plain": white card; "transparent": the content draws its own card. */
+  surface?: 'plain' | 'transparent';
+  /** Whether a tap outside or Escape closes it. */
+  dismissible?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+export function AppDialog({
+  open,
+  onOpenChange,
+  label,
+  children,
+  surface = 'plain',
+  dismissible = true,
+  className,
+  style,
+}: AppDialogProps) {
+  const block = (e: Event) => {
+    if (!dismissible) e.preventDefault();
+  };
+  return (
+    <Dialog.Root open={open} onOpenChange={onOpenChange}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="qelv-dialog-overlay" />
+        <Dialog.Content
+          className={`qelv-dialog qelv-dialog--${surface}${className ? ` ${className}` : ''}`}
+          style={style}
+          aria-modal="true"
+          aria-describedby={undefined}
+          onEscapeKeyDown={block}
+          onPointerDownOutside={block}
+          onInteractOutside={block}
+        >
+          <Dialog.Title className="qelv-visually-hidden">{label}</Dialog.Title>
+          <DialogCloseContext value={() => onOpenChange(false)}>{children}</DialogCloseContext>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}

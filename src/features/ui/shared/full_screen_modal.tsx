@@ -1,0 +1,28 @@
+// A full-screen modal page over the darkened, blurred page below.
+import './shared.css';
+import * as Dialog from '@radix-ui/react-dialog';
+import type { ReactNode } from 'react';
+import { DialogCloseContext } from './dialogs/dialog_close_context';
+
+export interface FullModalScreenWithBlurProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  /** Accessible name of the page. */
+  label: string;
+  children?: ReactNode;
+}
+
+/** Enters and leaves in 500 ms; Escape (the back action) closes it. */
+export function FullModalScreenWithBlur({ open, onOpenChange, label, children }: FullModalScreenWithBlurProps) {
+  return (
+    <Dialog.Root open={open} onOpenChange={onOpenChange}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="qelv-full-modal-overlay" />
+        <Dialog.Content className="qelv-full-modal" aria-modal="true" aria-describedby={undefined}>
+          <Dialog.Title className="qelv-visually-hidden">{label}</Dialog.Title>
+          <DialogCloseContext value={() => onOpenChange(false)}>{children}</DialogCloseContext>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
