@@ -1,0 +1,68 @@
+// The menu bar under the work area. "Text" opens the text dialog; the other
+// items open a sheet from the bottom with the parts of their kind.
+import { useState } from 'react';
+import { SvgAssets, type SvgAsset } from '../../../../app/assets/svg_assets';
+import { StickerEditorAction } from '../model/sticker_editor_action';
+import type { TextModel } from '../model/text_model';
+import { ModalBottomSheet } from '../../shared/modal_wrapper_view';
+import { MenuModal, type OnBackgroundColor, type OnImage } from './menu_modal';
+import { TextDialog } from './modal_add_text';
+
+export interface MenuItem {
+  icon: SvgAsset;
+  title: string;
+  action: StickerEditorAction;
+}
+
+export const Menu = {
+  items: [
+    { icon: SvgAssets.icBody, title: 'Body', action: StickerEditorAction.selectBody },
+    { icon: SvgAssets.icFace, title: 'Face', action: StickerEditorAction.selectFace },
+    { icon: SvgAssets.icBackground, title: 'Background', action: StickerEditorAction.selectBackground },
+    { icon: SvgAssets.icSticker, title: 'Sticker', action: StickerEditorAction.selectSticker },
+    { icon: SvgAssets.icText, title: 'Text', action: StickerEditorAction.selectText },
+  ] as readonly MenuItem[],
+};
+
+export interface MenuEditorProps {
+  onImage: OnImage;
+  onAddText: (textModel: TextModel) => void;
+  onBackgroundColor: OnBackgroundColor;
+  /** The open sheet or dialog (null when none); the editor closes it after a choice. */
+  open: StickerEditorAction | null;
+  onOpenChange: (open: StickerEditorAction | null) => void;
+}
+
+export function MenuEditor({ onImage, onAddText, onBackgroundColor, open, onOpenChange }: MenuEditorProps) {
+  const sheetAction = open !== null && open !== StickerEditorAction.selectText ? open : null;
+  // The sheet keeps its content while it slides away.
+  const [shown, setShown] = useState<StickerEditorAction | null>(null);
+  if (sheetAction !== null && sheetAction !== shown) setShown(sheetAction);
+  const title = Menu.items.find((i) => i.action === shown)?.title ?? '';
+  return (
+    <>
+      <nav className="qelv-ed-menu-editor" aria-label="Editor menu">
+        {Menu.items.map((item) => (
+          <button type="button" key={item.action} className="qelv-ed-menu-tile" onClick={() => onOpenChange(item.action)}>
+            {SvgAssets.menuItemBackground.svg({ fit: 'fill', width: 78, height: 78, className: 'qelv-ed-menu-tile-background' })}
+            <span className="qelv-ed-menu-tile-content">
+              {item.icon.svg({ width: 30, height: 30 })}
+              <span className="qelv-ed-menu-tile-title">{item.title}</span>
+            </span>
+          </button>
+        ))}
+      </nav>
+      <ModalBottomSheet open={sheetAction !== null} onOpenChange={(o) => !o && onOpenChange(null)} label={title}>
+        {shown !== null && <MenuModal action={shown} onImage={onImage} onBackgroundColor={onBackgroundColor} />}
+      </ModalBottomSheet>
+      <TextDialog
+        open={open === StickerEditorAction.selectText}
+        onClose={() => onOpenChange(null)}
+        onDone={(textModel) => {
+          onAddText(textModel);
+          onOpenChange(null);
+        }}
+      />
+    </>
+  );
+}

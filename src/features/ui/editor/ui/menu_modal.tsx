@@ -1,0 +1,282 @@
+// The content of a menu sheet: a strip of subcategories (or, for the
+// background, of colours) above a grid of catalogue parts.
+import { type Atom, useAtom, useAtomValue, useSetAtom } from 'jotai';
+import { useEffect, useState } from 'react';
+import { ImageAssets } from '../../../../app/assets/image_assets';
+import { SvgAssets } from '../../../../app/assets/svg_assets';
+import type { IMaterial } from '../../../../app/data/local/model/i_material';
+import type { ISubCategory } from '../../../../app/data/local/model/i_sub_category';
+import type { MaterialBackgroundColor } from '../../../../app/data/local/model/material_background_color';
+import {
+  materialBackgroundColorProvider,
+  materialBackgroundProvider,
+  materialBodyProvider,
+  materialFaceProvider,
+  materialStickerProvider,
+  subCategoryBodyProvider,
+  subCategoryFaceProvider,
+  subCategoryStickerProvider,
+} from '../../../providers/sub_category_provider';
+import { useAsyncValue } from '../../shared/async_value';
+import { AsyncValueWidget } from '../../shared/async_value_widget';
+import { CircularProgress } from '../../shared/circular_progress';
+import { EmptyList } from '../../shared/empty_list';
+import { argbToCss, toColor } from '../../../../utils/color_utils';
+import { StickerEditorAction } from '../model/sticker_editor_action';
+import { currentSubMenuProvider } from '../provider/current_sub_menu_provider';
+import { base64ImageUrl } from './image_data_url';
+
+export type OnImage = (action: StickerEditorAction, item: IMaterial) => void;
+export type OnBackgroundColor = (entry: MaterialBackgroundColor) => void;
+
+export interface MenuModalProps {
+  action: StickerEditorAction;
+  onImage: OnImage;
+  onBackgroundColor: OnBackgroundColor;
+}
+
+/** The sheet's content: the strip, a gap of 16, the grid. */
+export function MenuModal({ action, onImage, onBackgroundColor }: MenuModalProps) {
+  return (
+    <div className="qelv-ed-menu-modal" data-testid="menu-modal" data-action={action}>
+      <div className="qelv-ed-sub-category-strip">
+        <SubCategoryMenu action={action} onBackgroundColor={onBackgroundColor} />
+      </div>
+      <div className="qelv-ed-materials">
+        <MenuMaterials action={action} onImage={onImage} />
+      </div>
+    </div>
+  );
+}
+
+function subCategoryList(action: StickerEditorAction): Atom<Promise<ISubCategory[]>> | null {
+  switch (action) {
+    case StickerEditorAction.selectFace:
+      return subCategoryFaceProvider;
+    case StickerEditorAction.selectBody:
+      return subCategoryBodyProvider;
+    case StickerEditorAction.selectSticker:
+      return subCategoryStickerProvider;
+    default:
+      return null;
+  }
+}
+
+/** The strip: subcategories of faces, bodies or stickers; colours for the background. */
+export function SubCategoryMenu({ action, onBackgroundColor }: { action: StickerEditorAction; onBackgroundColor: OnBackgroundColor }) {
+  const selected = useAtomValue(currentSubMenuProvider(action));
+  const list = subCategoryList(action);
+  if (list === null) return <SubBackground onBackgroundColor={onBackgroundColor} />;
+  return <SubCategoryStrip list={list} action={action} selected={selected} />;
+}
+
+function SubCategoryStrip({ list, action, selected }: { list: Atom<Promise<ISubCategory[]>>; action: StickerEditorAction; selected: number | null }) {
+  const value = useAsyncValue(list);
+  return (
+    <AsyncValueWidget
+      value={value}
+      loading={<ListProgress />}
+      data={(items) => (items.length === 0 ? <EmptyList /> : <SubMenuCategoryBase list={items} action={action} selected={selected} />)}
+    />
+  );
+}
+
+export interface SubMenuCategoryBaseProps {
+  list: readonly ISubCategory[];
+  action: StickerEditorAction;
+  selected: number | null;
+}
+
+/** The subcategories in a row; the first is chosen when nothing is chosen yet. */
+export function SubMenuCategoryBase({ list, action, selected }: SubMenuCategoryBaseProps) {
+  const setSelected = useSetAtom(currentSubMenuProvider(action));
+  const first = list[0];
+  useEffect(() => {
+    if (selected === null && first && first.id != null) setSelected(first.id);
+  }, [selected, first, setSelected]);
+  return (
+    <div className="qelv-ed-h-list" data-testid="sub-category-list">
+      {list.map((entry, i) => (
+        <SubCategoryMenuItem
+          key={entry.id ?? `i${i}`}
+          entry={entry}
+          isSelected={entry.id != null && entry.id === selected}
+          onTap={() => setSelected(entry.id)}
+        />
+      ))}
+    </div>
+  );
+}
+
+const SELECTED_INK = '#000000';
+const UNSELECTED_INK = '#9E9E9E';
+
+function isWebAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A subcategory tile: its vector icon from the catalogue address (black when
+ * chosen, grey otherwise), or its name ("empty name" without one). While the
+ * icon loads a placeholder is shown; an icon that cannot be loaded gives way
+ * to the name.
+ */
+export function SubCategoryMenuItem({ entry, isSelected, onTap }: { entry: ISubCategory; isSelected: boolean; onTap: () => void }) {
+  const icon = entry.icon && isWebAddress(entry.icon) ? entry.icon : null;
+  const [status, setStatus] = useState<{ icon: string | null; state: 'loading' | 'ready' | 'failed' }>({ icon, state: 'loading' });
+  const state = status.icon === icon ? status.state : 'loading';
+  const name = entry.name || 'empty name';
+  const ink = isSelected ? SELECTED_INK : UNSELECTED_INK;
+  const showIcon = icon !== null && state !== 'failed';
+  return (
+    <button
+      type="button"
+      className="qelv-ed-sub-category-item"
+      aria-pressed={isSelected}
+      aria-label={entry.name || undefined}
+      data-sub-category-id={entry.id ?? undefined}
+      onClick={onTap}
+    >
+      {SvgAssets.menuItemBackground.svg({ fit: 'fill', width: '100%', height: '100%', className: 'qelv-ed-menu-tile-background' })}
+      <span className="qelv-ed-sub-category-item-content" style={{ color: ink }}>
+        {showIcon ? (
+          <>
+            {state === 'loading' && <span className="qelv-ed-icon-placeholder" aria-hidden="true" />}
+            <img
+              className="qelv-ed-sub-category-icon"
+              src={icon}
+              alt=""
+              draggable={false}
+              data-selected={isSelected ? 'true' : 'false'}
+              style={state === 'loading' ? { position: 'absolute', opacity: 0 } : undefined}
+              onLoad={() => setStatus({ icon, state: 'ready' })}
+              onError={() => setStatus({ icon, state: 'failed' })}
+            />
+          </>
+        ) : (
+          name
+        )}
+      </span>
+    </button>
+  );
+}
+
+/** The background strip: a label, a divider and all colours. */
+export function SubBackground({ onBackgroundColor }: { onBackgroundColor: OnBackgroundColor }) {
+  const colors = useAsyncValue(materialBackgroundColorProvider);
+  return (
+    <div className="qelv-ed-sub-background">
+      <div className="qelv-ed-sub-background-label" aria-hidden="true">
+        {SvgAssets.menuItemBackground.svg({ fit: 'fill', width: 34, height: 34 })}
+        {SvgAssets.icBackground.svg({ width: 24, height: 24, style: { left: 5, top: 5 } })}
+      </div>
+      <div className="qelv-ed-vertical-divider" aria-hidden="true" />
+      <div className="qelv-ed-h-list qelv-ed-color-strip" data-testid="background-colors">
+        <AsyncValueWidget
+          value={colors}
+          loading={<ListProgress />}
+          data={(items) =>
+            items.length === 0 ? (
+              <EmptyList />
+            ) : (
+              items.map((entry, i) => <SubMenuBackgroundColorItem key={entry.id ?? `i${i}`} entry={entry} onTap={onBackgroundColor} />)
+            )
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A colour swatch: a 37 x 37 circle with the colour in a 27 x 27 circle
+ * (white without one), or the transparency pattern for "transparent".
+ */
+export function SubMenuBackgroundColorItem({ entry, onTap }: { entry: MaterialBackgroundColor; onTap: (entry: MaterialBackgroundColor) => void }) {
+  const transparent = entry.name === 'transparent';
+  const fill = entry.backgroundColor != null ? argbToCss(toColor(entry.backgroundColor)) : '#ffffff';
+  return (
+    <button
+      type="button"
+      className="qelv-ed-color-swatch"
+      aria-label={entry.name ?? entry.backgroundColor ?? 'colour'}
+      data-color-id={entry.id ?? undefined}
+      onClick={() => onTap(entry)}
+    >
+      {transparent ? (
+        ImageAssets.icTransparent.image({ fit: 'contain', width: '100%', height: '100%' })
+      ) : (
+        <span className="qelv-ed-color-swatch-fill" style={{ background: fill }} />
+      )}
+    </button>
+  );
+}
+
+function materialList(action: StickerEditorAction, key: number): Atom<Promise<IMaterial[]>> {
+  switch (action) {
+    case StickerEditorAction.selectFace:
+      return materialFaceProvider(key);
+    case StickerEditorAction.selectBody:
+      return materialBodyProvider(key);
+    case StickerEditorAction.selectBackground:
+      return materialBackgroundProvider(key);
+    default:
+      return materialStickerProvider(key);
+  }
+}
+
+/** The grid of parts of the chosen subcategory (−1 while none is chosen). */
+export function MenuMaterials({ action, onImage }: { action: StickerEditorAction; onImage: OnImage }) {
+  const [selected] = useAtom(currentSubMenuProvider(action));
+  const value = useAsyncValue(materialList(action, selected ?? -1));
+  return (
+    <AsyncValueWidget
+      value={value}
+      loading={<ListProgress />}
+      data={(items) => (items.length === 0 ? <EmptyList /> : <MenuMaterialsBase list={items} onTap={(item) => onImage(action, item)} />)}
+    />
+  );
+}
+
+/** Four columns with gaps of 10. */
+export function MenuMaterialsBase({ list, onTap }: { list: readonly IMaterial[]; onTap: (item: IMaterial) => void }) {
+  return (
+    <div className="qelv-ed-materials-grid" data-testid="materials-grid">
+      {list.map((item, i) => (
+        <button
+          type="button"
+          key={item.id ?? `i${i}`}
+          className="qelv-ed-material-item"
+          data-material-id={item.id ?? undefined}
+          aria-label={`Part ${item.id ?? i + 1}`}
+          onClick={() => onTap(item)}
+        >
+          <MenuMaterialItem image={item.image} />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** A part tile: its picture stretched to 64 x 64 on the tile background. */
+export function MenuMaterialItem({ image }: { image: string | null }) {
+  return (
+    <>
+      {SvgAssets.menuMaterialBackground.svg({ fit: 'fill', width: 78, height: 78, style: { left: 0, top: 0 } })}
+      {image ? <img className="qelv-ed-material-item-image" src={base64ImageUrl(image)} alt="" draggable={false} /> : null}
+    </>
+  );
+}
+
+function ListProgress() {
+  return (
+    <div className="qelv-ed-list-status">
+      <CircularProgress />
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+// The full-screen text dialog over the blurred editor: a one-line field of at
+// most 10 characters in the chosen colour, the colour swatches, close and
+// "Done". It edits the selected text layer, or fills in a new one.
+import { useAtomValue, useStore } from 'jotai';
+import { type FormEvent, useState } from 'react';
+import { SvgAssets } from '../../../../app/assets/svg_assets';
+import { S } from '../../../../generated/l10n';
+import { argbToCss, toColor } from '../../../../utils/color_utils';
+import { materialBackgroundColorProvider } from '../../../providers/sub_category_provider';
+import { useAsyncValue } from '../../shared/async_value';
+import { AsyncValueWidget } from '../../shared/async_value_widget';
+import { FullModalScreenWithBlur } from '../../shared/full_screen_modal';
+import { completeTextModel, initialDialogColor, MAX_TEXT_LENGTH, newDialogTextModel } from '../model/text_dialog';
+import { textSizeCalculator } from '../model/text_measure';
+import { TextModel } from '../model/text_model';
+import { allEditorLayers, currentLayerProvider, layerTextProvider } from '../provider/layer_provider';
+import { SubMenuBackgroundColorItem } from './menu_modal';
+
+export interface ModalAddTextProps {
+  onClose: () => void;
+  onDone: (textModel: TextModel) => void;
+}
+
+/** The dialog's content; its state is made when it opens. */
+export function ModalAddText({ onClose, onDone }: ModalAddTextProps) {
+  const store = useStore();
+  const [opened] = useState(() => {
+    const selected = store.get(currentLayerProvider);
+    const existing = selected instanceof TextModel;
+    const textModel = existing ? selected : newDialogTextModel();
+    return { textModel, color: initialDialogColor(textModel, existing) };
+  });
+  const { textModel } = opened;
+  const [color, setColor] = useState(opened.color);
+  const [text, setText] = useState(textModel.text ?? '');
+  const colors = useAsyncValue(materialBackgroundColorProvider);
+  const texts = useAtomValue(layerTextProvider);
+  const s = S.maybeOf();
+
+  const _onDone = (value: string) => {
+    const done = completeTextModel(
+      textModel,
+      value,
+      color,
+      texts,
+      allEditorLayers(store).map((l) => l.id),
+      (m) => textSizeCalculator(m),
+    );
+    if (done) onDone(textModel);
+  };
+
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    _onDone(text);
+  };
+
+  return (
+    <form className="qelv-ed-text-dialog-form" onSubmit={submit} autoComplete="off">
+      <div className="qelv-ed-text-dialog-top">
+        <button type="button" className="qelv-ed-text-dialog-close" aria-label="Close" onClick={onClose}>
+          {SvgAssets.icTextInputClose.svg({ width: 24, height: 24 })}
+        </button>
+        <button type="submit" className="qelv-ed-text-dialog-done">
+          {s?.done ?? 'Done'}
+        </button>
+      </div>
+      <div className="qelv-ed-text-dialog-body">
+        <input
+          className="qelv-ed-text-field"
+          aria-label={s?.input_text ?? 'Write text'}
+          placeholder={s?.input_text ?? 'Write text'}
+          value={text}
+          maxLength={MAX_TEXT_LENGTH}
+          onChange={(e) => setText(e.target.value.slice(0, MAX_TEXT_LENGTH))}
+          style={{ color: argbToCss(color) }}
+          enterKeyHint="done"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          // biome-ignore lint/a11y/noAutofocus: the dialog exists to type into this field
+          autoFocus
+        />
+        <div className="qelv-ed-h-list qelv-ed-text-color-strip" data-testid="text-colors">
+          <AsyncValueWidget
+            value={colors}
+            loading={null}
+            data={(items) =>
+              items.map((entry, i) => (
+                <SubMenuBackgroundColorItem
+                  key={entry.id ?? `i${i}`}
+                  entry={entry}
+                  onTap={(e) => {
+                    if (e.backgroundColor != null) setColor(toColor(e.backgroundColor));
+                  }}
+                />
+              ))
+            }
+          />
+        </div>
+      </div>
+    </form>
+  );
+}
+
+export interface TextDialogProps extends ModalAddTextProps {
+  open: boolean;
+}
+
+/** The dialog as a full-screen page with a blurred, transparent backdrop. */
+export function TextDialog({ open, onClose, onDone }: TextDialogProps) {
+  return (
+    <FullModalScreenWithBlur open={open} onOpenChange={(o) => !o && onClose()} label="Text">
+      {open && (
+        <div className="qelv-ed-text-dialog" data-testid="text-dialog">
+          <ModalAddText onClose={onClose} onDone={onDone} />
+        </div>
+      )}
+    </FullModalScreenWithBlur>
+  );
+}
