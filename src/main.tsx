@@ -1,3 +1,4 @@
+import './app/theme/fonts';
 import { Provider } from 'jotai';
 import { StickerApp } from './app/app';
 import { AppInitializer } from './app/app_initializer';
