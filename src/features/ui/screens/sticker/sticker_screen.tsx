@@ -1,0 +1,100 @@
+// The sticker route's screen: the editor under an app bar with "Save". A
+// sticker of a pack is saved through the ad-gated dialog; one without a pack
+// hands over to the pack selection.
+import './sticker_screen.css';
+import { useStore } from 'jotai';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { Pack } from '../../../../app/data/local/model/pack';
+import { HomeRoute, PackSelectRoute, PackView } from '../../../../app/routes/app_router';
+import { useRouter } from '../../../../app/routes/router_view';
+import { S } from '../../../../generated/l10n';
+import { StickerCreate } from '../../editor/provider/sticker_create';
+import { StickerEditor } from '../../editor/ui/sticker_editor';
+import { CustomAdaptiveAppBar } from '../../shared/custom_adaptive_app_bar';
+import { ScreenBase } from '../../shared/screen_base';
+import { isNotEmptySticker, saveSticker } from '../../shared/sticker_save';
+import { AdSaveStickerModal } from './ad_save_sticker_modal';
+
+export interface StickerScreenProps {
+  isNewSticker: boolean;
+  /** The pack to save into; null for a sticker begun without one. */
+  pack: Pack | null;
+}
+
+export function StickerScreen({ isNewSticker, pack }: StickerScreenProps) {
+  const store = useStore();
+  const router = useRouter();
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const dialogShown = useRef(false);
+  const [body, width] = useContentWidth();
+
+  const _save = () => {
+    if (!isNotEmptySticker(store)) return;
+    if (pack === null) {
+      // The layers stay in their holders for the pack selection to save.
+      void router.popAndPush(PackSelectRoute());
+      return;
+    }
+    if (dialogShown.current) return;
+    dialogShown.current = true;
+    setDialogOpen(true);
+  };
+
+  const onDialogOpenChange = (open: boolean) => {
+    if (open || !dialogShown.current) return;
+    dialogShown.current = false;
+    setDialogOpen(false);
+    void router.push(HomeRoute({ children: [PackView()] }));
+  };
+
+  return (
+    <>
+      <ScreenBase
+        appBar={<StickerAppBar onSave={_save} onBack={() => StickerCreate.clearLayersProvider(store)} />}
+        body={
+          <div ref={body} className="sticker-screen__body">
+            {width > 0 ? <StickerEditor size={width} /> : null}
+          </div>
+        }
+      />
+      {pack !== null ? (
+        <AdSaveStickerModal open={dialogOpen} onOpenChange={onDialogOpenChange} onSave={() => saveSticker(pack, isNewSticker, { store })} />
+      ) : null}
+    </>
+  );
+}
+
+/** The width of the element the ref is given to, following its changes. */
+function useContentWidth(): [(el: HTMLDivElement | null) => void, number] {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    if (!element) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return [setElement, width];
+}
+
+export interface StickerAppBarProps {
+  onSave: () => void;
+  /** Runs before the screen is left with the back button. */
+  onBack: () => void;
+}
+
+export function StickerAppBar({ onSave, onBack }: StickerAppBarProps) {
+  const s = S.of();
+  return <CustomAdaptiveAppBar title={s.create_sticker} centerTitle onBack={onBack} actions={<StickerSaveButton onPressed={onSave} />} />;
+}
+
+export function StickerSaveButton({ onPressed }: { onPressed: () => void }) {
+  const s = S.of();
+  return (
+    <button type="button" className="sticker-save-button" onClick={onPressed}>
+      {s.save}
+    </button>
+  );
+}
