@@ -7,7 +7,6 @@ import { AppDatabase, buildAppDatabase } from '../../app/data/local/db_service/a
 import { MaterialBackground } from '../../app/data/local/model/material_background';
 import { MaterialBackgroundColor } from '../../app/data/local/model/material_background_color';
 import { MaterialFace } from '../../app/data/local/model/material_face';
-import { MaterialSticker } from '../../app/data/local/model/material_sticker';
 import { SubCategoryFace } from '../../app/data/local/model/sub_category_face';
 import { ServiceLocator } from '../../app/service_locator';
 import { NodeSqlDriver } from '../../platform/node/sql_driver';
