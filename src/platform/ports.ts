@@ -258,3 +258,25 @@ export interface AdsSdk {
   loadRewarded(adUnitId: string, request: AdRequest, callbacks: FullScreenAdLoadCallbacks): Promise<void>;
   createBanner(adUnitId: string, size: { width: number; height: number }, request: AdRequest, listener: BannerAdListener): BannerAd;
 }
+
+/** One entry's state in the browser's session history, as the router writes it. */
+export interface HistoryEntryState {
+  /** Identifies one run of the app; entries of earlier runs (before a reload) carry another. */
+  run: string;
+  /** Position of the entry among this run's entries, from 0. */
+  index: number;
+  /** The router page the entry stands for. */
+  key: string;
+}
+
+/** The session history the router is bound to (browser back/forward). */
+export interface NavigationHistory {
+  /** Adds an entry after the current one (dropping any forward entries). */
+  push(state: HistoryEntryState, path: string): void;
+  /** Rewrites the current entry. */
+  replace(state: HistoryEntryState, path: string): void;
+  /** Moves by `delta` entries; the move is reported later through `listen`. */
+  go(delta: number): void;
+  /** Calls `listener` with the new current entry's state after every back/forward move. */
+  listen(listener: (state: unknown) => void): () => void;
+}

@@ -1,0 +1,273 @@
+// The app shell in Chromium: splash and hand-off, home tabs, history, the
+// failure dialog, settings and legal documents, and the page scaling.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { copyOfSampleCatalogue, expect, test } from './fixtures';
+
+const shots = process.env.SHELL_SHOTS_DIR ?? '/tmp';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(shots, `shell_${name}.png`), animations: 'disabled' });
+}
+
+async function openHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await expect(page.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+}
+
+const fab = (page: Page) => page.getByRole('button', { name: 'Make sticker' });
+
+test.describe('first start', () => {
+  test('shows the splash screen with the progress line, then the main tab with the floating button', async ({ page, app }) => {
+    // Hold one download so the splash screen stays long enough to look at.
+    app.catalogue!.setFault('/materials/backgrounds_base64/', { kind: 'delay', ms: 1500 });
+    await page.goto(app.url);
+    const splash = page.locator('[data-route="SplashRoute"] .splash');
+    await expect(splash).toBeVisible();
+    await expect(splash.locator('.splash__text')).toHaveText(/^(Loading \.\.\.|Loaded .+: \d+)$/);
+    // The launch overlay is gone once the splash screen has drawn.
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    const look = await splash.evaluate((el) => {
+      const logo = el.querySelector('img')!.getBoundingClientRect();
+      const text = getComputedStyle(el.querySelector('.splash__text')!);
+      return {
+        background: getComputedStyle(el).backgroundColor,
+        logo: { w: logo.width, h: logo.height, cy: logo.top + logo.height / 2, cx: logo.left + logo.width / 2 },
+        text: { color: text.color, size: text.fontSize, weight: text.fontWeight },
+        spinner: el.querySelector('[role="progressbar"]')!.getBoundingClientRect(),
+        textTop: el.querySelector('.splash__text')!.getBoundingClientRect().top,
+        logoBottom: logo.bottom,
+      };
+    });
+    await shot(page, 'splash_loading');
+    const scale = 392 / 450;
+    expect(look.background).toBe('rgb(221, 156, 244)');
+    expect(look.logo.w).toBeCloseTo(80 * scale, 1);
+    expect(look.logo.h).toBeCloseTo(80 * scale, 1);
+    expect(look.logo.cy).toBeCloseTo(850 / 2, 0);
+    expect(look.logo.cx).toBeCloseTo(392 / 2, 0);
+    expect(look.text).toEqual({ color: 'rgb(255, 255, 255)', size: '20px', weight: '700' });
+    expect(look.spinner.width).toBeCloseTo(30 * scale, 1);
+    expect(look.spinner.height).toBeCloseTo(30 * scale, 1);
+    // Column: logo, 24, spinner, 24, progress line.
+    expect(look.spinner.top - look.logoBottom).toBeCloseTo(24 * scale, 0);
+    expect(look.textTop - look.spinner.bottom).toBeCloseTo(24 * scale, 0);
+
+    await expect(page.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+    await expect(page.getByRole('tab', { name: 'Pack' })).toHaveAttribute('aria-selected', 'false');
+    await expect(fab(page)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'QELV' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Setting' })).toBeVisible();
+    await expect(page.locator('[data-route="SplashRoute"]')).toHaveCount(0);
+    await shot(page, 'home_main');
+  });
+
+  test('the pack tab hides the floating button and the main tab shows it again', async ({ page, app }) => {
+    await openHome(page, app.url);
+    await page.getByRole('tab', { name: 'Pack' }).tap();
+    await expect(page.getByRole('tab', { name: 'Pack' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tabpanel', { name: 'Pack' })).toBeVisible();
+    await expect(fab(page)).toHaveCount(0);
+    await page.waitForTimeout(350);
+    await shot(page, 'home_pack');
+    await page.getByRole('tab', { name: 'Main' }).tap();
+    await expect(page.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true');
+    await expect(fab(page)).toBeVisible();
+    await expect(page.getByRole('tabpanel', { name: 'Main' })).toBeVisible();
+  });
+
+  test('the floating button opens the sticker route with a history entry', async ({ page, app }) => {
+    await openHome(page, app.url);
+    await fab(page).tap();
+    await expect(page.locator('[data-route="StickerRoute"]')).toBeVisible();
+    expect(page.url()).toMatch(/#\/sticker-route$/);
+    await page.goBack();
+    await expect(fab(page)).toBeVisible();
+    await expect(page.locator('[data-route="StickerRoute"]')).toHaveCount(0);
+  });
+
+  test('browser back on the home screen never returns to the splash screen', async ({ page, app }) => {
+    await openHome(page, app.url);
+    // Back from a pushed page returns to home ...
+    await page.getByRole('button', { name: 'Setting' }).tap();
+    await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
+    expect(page.url()).toMatch(/#\/setting-route$/);
+    await page.goBack();
+    await expect(fab(page)).toBeVisible();
+    await expect(page.locator('[data-route="SettingRoute"]')).toHaveCount(0);
+    await expect(page.locator('[data-route="SplashRoute"]')).toHaveCount(0);
+    // ... and back on home leaves the app's page: the splash screen's entry was replaced.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test('a reload starts at the splash screen again', async ({ page, app }) => {
+    await openHome(page, app.url);
+    await page.getByRole('button', { name: 'Setting' }).tap();
+    await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
+    app.catalogue!.setFault('/get_latest_materials_update/', { kind: 'delay', ms: 1000 });
+    await page.reload();
+    await expect(page.locator('[data-route="SplashRoute"]')).toBeVisible();
+    expect(page.url()).toMatch(/#\/$/);
+    await expect(fab(page)).toBeVisible({ timeout: 30_000 });
+  });
+});
+
+test.describe('first start without the service', () => {
+  test.use({ catalogue: 'none' });
+
+  for (const way of ['button', 'tap outside', 'Escape'] as const) {
+    test(`shows the failure and ends the app when the dialog is closed (${way})`, async ({ page, app }) => {
+      await page.goto(app.url);
+      await expect(page.getByText('Error loading materials')).toBeVisible({ timeout: 30_000 });
+      const dialog = page.getByRole('dialog', { name: 'No internet connection' });
+      await expect(dialog).toBeVisible();
+      await expect(dialog.locator('p', { hasText: 'No internet connection' })).toBeVisible();
+      const button = dialog.getByRole('button', { name: 'Continue' });
+      await expect(button).toBeVisible();
+      if (way === 'button') {
+        const look = await button.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const cs = getComputedStyle(el);
+          return { w: r.width, h: r.height, bg: cs.backgroundColor, color: cs.color, size: cs.fontSize, weight: cs.fontWeight };
+        });
+        expect(look).toMatchObject({ bg: 'rgb(132, 72, 255)', color: 'rgb(255, 255, 255)', weight: '500' });
+        await shot(page, 'splash_failed_dialog');
+        await button.tap();
+      } else if (way === 'tap outside') {
+        await page.touchscreen.tap(20, 20);
+      } else {
+        await page.keyboard.press('Escape');
+      }
+      await expect(page.getByRole('heading', { name: 'QELV has closed' })).toBeVisible();
+      await expect(page.locator('[data-route="HomeRoute"]')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('settings and legal documents', () => {
+  const dir = copyOfSampleCatalogue();
+  const marker = '<p id="marker">static text</p><script>document.getElementById("marker").textContent = "script ran";</script>';
+  writeFileSync(
+    join(dir, 'legal/privacy.html'),
+    `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Privacy Policy</title></head><body><h1>Our privacy policy</h1>${marker}</body></html>`,
+  );
+  test.use({ catalogue: dir });
+
+  test('settings lists share, privacy policy and terms of use', async ({ page, app }) => {
+    await openHome(page, app.url);
+    await page.getByRole('button', { name: 'Setting' }).tap();
+    await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
+    for (const name of ['Share app', 'Privacy Policy', 'Terms of use']) await expect(page.getByRole('button', { name })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(page.locator('hr.setting-divider')).toHaveCount(2);
+    await shot(page, 'setting');
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(fab(page)).toBeVisible();
+  });
+
+  test('the privacy policy shows the service document, fetched on every opening, without running its script', async ({ page, app }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/privacy_policy/')) fetched.push(r.url());
+    });
+    await openHome(page, app.url);
+    await page.getByRole('button', { name: 'Setting' }).tap();
+    await page.getByRole('button', { name: 'Privacy Policy' }).tap();
+    await expect(page.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    const frame = page.frameLocator('iframe[title="Privacy Policy"]');
+    await expect(frame.getByRole('heading', { name: 'Our privacy policy' })).toBeVisible();
+    await expect(frame.locator('#marker')).toHaveText('static text');
+    const sandbox = await page.locator('iframe[title="Privacy Policy"]').getAttribute('sandbox');
+    expect(sandbox).toBe('');
+    await shot(page, 'privacy');
+    expect(fetched).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
+    await page.getByRole('button', { name: 'Privacy Policy' }).tap();
+    await expect(page.frameLocator('iframe[title="Privacy Policy"]').locator('#marker')).toHaveText('static text');
+    expect(fetched).toHaveLength(2);
+  });
+
+  test('terms of use: an empty document shows the fallback page, a failed request the error view', async ({ page, app }) => {
+    await openHome(page, app.url);
+    await page.getByRole('button', { name: 'Setting' }).tap();
+    await page.getByRole('button', { name: 'Terms of use' }).tap();
+    const frame = page.frameLocator('iframe[title="Terms of use"]');
+    await expect(frame.getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(frame.getByRole('heading', { name: 'Empty page' })).toHaveCount(0);
+    await shot(page, 'terms');
+    await page.goBack();
+
+    app.catalogue!.setFault('/terms_of_use/', { kind: 'wrongType' });
+    await page.getByRole('button', { name: 'Terms of use' }).tap();
+    // "content" of the wrong type: the common error view.
+    await expect(page.locator('.qelv-error-show')).toBeVisible();
+    await page.goBack();
+
+    app.catalogue!.setFault('/terms_of_use/', { status: 503 });
+    await page.getByRole('button', { name: 'Terms of use' }).tap();
+    await expect(page.locator('.qelv-error-show')).toBeVisible();
+    await shot(page, 'terms_error');
+  });
+});
+
+test.describe('empty legal document', () => {
+  const dir = copyOfSampleCatalogue();
+  writeFileSync(join(dir, 'legal/terms.html'), '');
+  test.use({ catalogue: dir });
+
+  test('shows the fallback page', async ({ page, app }) => {
+    await openHome(page, app.url);
+    await page.getByRole('button', { name: 'Setting' }).tap();
+    await page.getByRole('button', { name: 'Terms of use' }).tap();
+    const frame = page.frameLocator('iframe[title="Terms of use"]');
+    await expect(frame.getByRole('heading', { name: 'Empty page' })).toBeVisible();
+    await expect(frame.getByText('Empty!')).toBeVisible();
+    await shot(page, 'terms_empty');
+  });
+});
+
+test.describe('page scaling', () => {
+  test('at 392 wide pages are laid out 450 wide and scaled to fit', async ({ page, app }) => {
+    await openHome(page, app.url);
+    const m = await page.locator('.qelv-scaled-box').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const bar = el.querySelector('[data-route="HomeRoute"] .home-bottom-bar') as HTMLElement;
+      return {
+        layoutWidth: (el as HTMLElement).offsetWidth,
+        layoutHeight: (el as HTMLElement).offsetHeight,
+        drawnWidth: r.width,
+        drawnHeight: r.height,
+        barLayoutWidth: bar.offsetWidth,
+        barDrawnBottom: bar.getBoundingClientRect().bottom,
+        breakpoint: el.getAttribute('data-breakpoint'),
+      };
+    });
+    expect(m.breakpoint).toBe('MOBILE');
+    expect(m.layoutWidth).toBe(450);
+    expect(m.layoutHeight).toBeCloseTo(850 * (450 / 392), -0.5);
+    expect(m.drawnWidth).toBeCloseTo(392, 0);
+    expect(m.drawnHeight).toBeCloseTo(850, 0);
+    expect(m.barLayoutWidth).toBe(450);
+    expect(m.barDrawnBottom).toBeCloseTo(850, 0);
+  });
+
+  test.describe('at 451 wide', () => {
+    test.use({ viewport: { width: 451, height: 850 } });
+
+    test('pages are laid out at the real width, unscaled', async ({ page, app }) => {
+      await openHome(page, app.url);
+      const m = await page.locator('.qelv-scaled-box').evaluate((el) => ({
+        layoutWidth: (el as HTMLElement).offsetWidth,
+        drawnWidth: el.getBoundingClientRect().width,
+        transform: getComputedStyle(el).transform,
+        breakpoint: el.getAttribute('data-breakpoint'),
+      }));
+      expect(m).toEqual({ layoutWidth: 451, drawnWidth: 451, transform: 'none', breakpoint: 'TABLET' });
+      await shot(page, 'home_main_451');
+    });
+  });
+});

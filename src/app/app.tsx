@@ -1,0 +1,57 @@
+// The root view: title, locale and messages, themes, the route table bound to
+// the session history, and the scaled box every page is laid out in.
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useEffect, useMemo, useState } from 'react';
+import { localeToText } from '../extensions/locale_extensions';
+import { SProvider } from '../generated/l10n';
+import { BrowserHistory } from '../platform/web/history';
+import { initLocaleProvider } from './domain/providers/locale_provider';
+import { AppRouter, installAppRouter } from './routes/app_router';
+import { ScaledPages } from './routes/media_metrics';
+import { routePages } from './routes/route_pages';
+import { RouterView } from './routes/router_view';
+import { appThemeProvider } from './theme/app_theme_mode';
+import { AppThemeScope } from './theme/app_theme_scope';
+import './app.css';
+
+const localeLoadable = loadable(initLocaleProvider);
+
+export interface StickerAppProps {
+  /** The route table to show; by default one bound to the browser's session history. */
+  router?: AppRouter;
+}
+
+/** The root view. It rebuilds when the starting locale changes state; the theme mode is read, not watched. */
+export function StickerApp({ router: given }: StickerAppProps = {}) {
+  const [router] = useState(() => given ?? new AppRouter({ history: new BrowserHistory() }));
+  useEffect(() => {
+    installAppRouter(router);
+    return () => {
+      installAppRouter(null);
+      if (!given) router.dispose();
+    };
+  }, [router, given]);
+
+  const store = useStore();
+  const locale = useAtomValue(localeLoadable);
+  // Read without watching: a new mode alone does not rebuild the root view.
+  const mode = store.get(appThemeProvider);
+
+  const pages = useMemo(() => routePages, []);
+
+  if (locale.state !== 'hasData') return <div className="qelv-app qelv-app--empty" />;
+
+  return (
+    <SProvider locale={locale.data}>
+      <title>QELV</title>
+      <div className="qelv-app" lang={localeToText(locale.data)}>
+        <AppThemeScope mode={mode} className="qelv-theme-root">
+          <ScaledPages>
+            <RouterView router={router} pages={pages} />
+          </ScaledPages>
+        </AppThemeScope>
+      </div>
+    </SProvider>
+  );
+}

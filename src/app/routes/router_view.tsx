@@ -1,0 +1,87 @@
+// The router in the view tree: `useRouter()`, the page entry of the
+// surrounding page (`useRouteEntry`, `useRouteArgs`) and the stack of pages.
+import { createContext, type ReactNode, use, useMemo, useSyncExternalStore } from 'react';
+import { NavigationContext } from '../../features/ui/shared/navigation_context';
+import type { AppRouter, RouteArgsMap, RouteEntry, RouteName } from './app_router';
+
+const RouterContext = createContext<AppRouter | null>(null);
+const RouteEntryContext = createContext<RouteEntry | null>(null);
+
+/** The app's router (from any view below the root view). */
+export function useRouter(): AppRouter {
+  const router = use(RouterContext);
+  if (!router) throw new Error('useRouter() outside the root view');
+  return router;
+}
+
+/** The stack, re-rendering on every change. */
+export function useRouterStack(router: AppRouter): readonly RouteEntry[] {
+  return useSyncExternalStore(
+    (l) => router.subscribe(l),
+    () => router.stack,
+    () => router.stack,
+  );
+}
+
+/** The page this view belongs to, as it currently stands (its children change with the tabs). */
+export function useRouteEntry(): RouteEntry {
+  const entry = use(RouteEntryContext);
+  if (!entry) throw new Error('useRouteEntry() outside a page');
+  return entry;
+}
+
+/** The typed arguments of the surrounding page, which must be the named route. */
+export function useRouteArgs<N extends RouteName>(name: N): RouteArgsMap[N] {
+  const entry = useRouteEntry();
+  if (entry.name !== name) throw new Error(`useRouteArgs(${name}) on a ${entry.name} page`);
+  return entry.args as RouteArgsMap[N];
+}
+
+/** Builds the page of a stack entry. */
+export type PageBuilder = (entry: RouteEntry) => ReactNode;
+
+export interface RouterViewProps {
+  router: AppRouter;
+  pages: Readonly<Record<RouteName, PageBuilder>>;
+}
+
+interface PageProps {
+  entry: RouteEntry;
+  top: boolean;
+  build: PageBuilder;
+  router: AppRouter;
+}
+
+function Page({ entry, top, build, router }: PageProps) {
+  const navigation = useMemo(() => ({ pop: () => void router.pop() }), [router]);
+  // The builder runs for the entry's first version only; later versions (other
+  // children) reach the page through useRouteEntry().
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a page is built once per stack entry
+  const content = useMemo(() => build(entry), [entry.key, build]);
+  return (
+    <section
+      className={top ? 'qelv-page qelv-page--top' : 'qelv-page qelv-page--below'}
+      data-route={entry.name}
+      aria-hidden={top ? undefined : true}
+      inert={!top}
+    >
+      <RouteEntryContext value={entry}>
+        <NavigationContext value={navigation}>{content}</NavigationContext>
+      </RouteEntryContext>
+    </section>
+  );
+}
+
+/** All pages of the stack, each kept alive while it is on the stack; only the top one is visible. */
+export function RouterView({ router, pages }: RouterViewProps) {
+  const stack = useRouterStack(router);
+  return (
+    <RouterContext value={router}>
+      <div className="qelv-pages">
+        {stack.map((entry, i) => (
+          <Page key={entry.key} entry={entry} top={i === stack.length - 1} build={pages[entry.name]} router={router} />
+        ))}
+      </div>
+    </RouterContext>
+  );
+}

@@ -1,0 +1,109 @@
+// The two-tab frame after the splash screen: the main tab and the pack tab,
+// the centre-docked button that starts a new sticker, and the bottom bar.
+import { useAtom } from 'jotai';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { SvgAssets } from '../../../../app/assets/svg_assets';
+import { type ChildRouteInfo, MainView, PackView, PackViewArgs } from '../../../../app/routes/app_router';
+import { PackTabPlaceholder } from '../../../../app/routes/placeholder_pages';
+import { useRouteEntry, useRouter } from '../../../../app/routes/router_view';
+import { MainFab } from '../main/main_fab';
+import { MainScreen } from '../main/main_screen';
+import { fabVisibilityProvider } from './provider/home_provider';
+
+/** The consent flow the home screen runs: once when it is created, and after every build. */
+export interface HomeConsentFlow {
+  loadConsentInfo(): void;
+  updateConsent(): void;
+}
+
+export interface HomeScreenProps {
+  consent?: HomeConsentFlow | null;
+}
+
+interface TabItem {
+  label: string;
+  icon: ReactNode;
+  activeIcon: ReactNode;
+}
+
+const tabItems: readonly TabItem[] = [
+  { label: 'Main', icon: SvgAssets.icHome.svg({ width: 24, height: 24 }), activeIcon: SvgAssets.icHomeActive.svg({ width: 24, height: 24 }) },
+  { label: 'Pack', icon: SvgAssets.icPack.svg({ width: 24, height: 24 }), activeIcon: SvgAssets.icPackActive.svg({ width: 24, height: 24 }) },
+];
+
+/** The active tab of the home route's children: the pack tab when `PackView` is named, else the main tab. */
+export function activeTabOf(children: readonly ChildRouteInfo[]): 0 | 1 {
+  return children.some((c) => c.name === 'PackView') ? 1 : 0;
+}
+
+export function HomeScreen({ consent }: HomeScreenProps) {
+  const entry = useRouteEntry();
+  const router = useRouter();
+  const [fabVisible, setFabVisible] = useAtom(fabVisibilityProvider);
+  const active = activeTabOf(entry.children);
+  const packArgs = (entry.children.find((c) => c.name === 'PackView')?.args as PackViewArgs | undefined) ?? null;
+  const [packViewArgs, setPackViewArgs] = useState(() => packArgs ?? new PackViewArgs());
+  if (packArgs && packArgs !== packViewArgs) setPackViewArgs(packArgs);
+
+  // A tab's page is built the first time it is shown and kept afterwards.
+  const built = useRef(new Set<number>());
+  built.current.add(active);
+
+  const consentRef = useRef(consent);
+  useEffect(() => {
+    consentRef.current?.loadConsentInfo();
+  }, []);
+  useEffect(() => {
+    consentRef.current?.updateConsent();
+  });
+
+  const id = useId();
+  const onTap = (index: 0 | 1) => {
+    setFabVisible(index === 0);
+    router.setChildren(entry.key, [index === 0 ? MainView() : PackView(packViewArgs)]);
+  };
+
+  const panels: ReactNode[] = [<MainScreen key="main" />, <PackTabPlaceholder key="pack" args={packViewArgs} />];
+
+  return (
+    <div className="home-screen">
+      <div className="home-screen__tabs">
+        {panels.map((panel, i) => (
+          <div
+            key={tabItems[i].label}
+            id={`${id}-panel-${i}`}
+            role="tabpanel"
+            aria-labelledby={`${id}-tab-${i}`}
+            className="home-screen__tab"
+            data-inactive={i === active ? undefined : ''}
+            inert={i !== active}
+            style={{ transform: `translateX(${(i - active) * 100}%)` }}
+          >
+            {built.current.has(i) ? panel : null}
+          </div>
+        ))}
+      </div>
+      <nav className="home-bottom-bar">
+        {fabVisible && <MainFab />}
+        <div role="tablist" className="home-bottom-bar__list">
+          {tabItems.map((item, i) => (
+            <button
+              key={item.label}
+              type="button"
+              role="tab"
+              id={`${id}-tab-${i}`}
+              aria-selected={i === active}
+              aria-controls={`${id}-panel-${i}`}
+              tabIndex={i === active ? 0 : -1}
+              className="home-bottom-bar__item"
+              onClick={() => onTap(i as 0 | 1)}
+            >
+              {i === active ? item.activeIcon : item.icon}
+              <span className="qelv-visually-hidden">{item.label}</span>
+            </button>
+          ))}
+        </div>
+      </nav>
+    </div>
+  );
+}

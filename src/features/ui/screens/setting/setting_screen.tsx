@@ -1,0 +1,60 @@
+// The settings: share the app, read the privacy policy, read the terms of use.
+import { SvgAssets } from '../../../../app/assets/svg_assets';
+import { type NavigationFailure, PrivacyRoute, TermOfUseRoute } from '../../../../app/routes/app_router';
+import { useRouter } from '../../../../app/routes/router_view';
+import { S } from '../../../../generated/l10n';
+import { platform } from '../../../../platform/registry';
+import { debugLog } from '../../../../utils/debug_log';
+import { CustomAdaptiveAppBar } from '../../shared/custom_adaptive_app_bar';
+import { ScreenBase } from '../../shared/screen_base';
+import { SettingButton } from './setting_button';
+
+/** The share sheet's text and subject. */
+export const shareText = 'Share app';
+export const shareSubject = 'subject';
+
+function SettingDivider() {
+  return <hr className="setting-divider" />;
+}
+
+const onNavigationFailure = (failure: NavigationFailure) => debugLog('NavigationFailure', failure);
+
+export function SettingAppBar() {
+  return <CustomAdaptiveAppBar title={S.of().setting} />;
+}
+
+export function SettingScreen() {
+  const s = S.of();
+  const router = useRouter();
+  const icon = (asset: typeof SvgAssets.icShare) => asset.svg({ width: 24, height: 24 });
+  return (
+    <ScreenBase
+      appBar={<SettingAppBar />}
+      body={
+        <div className="setting-screen__body">
+          <div style={{ height: 16 }} />
+          <SettingButton
+            caption={s.share_app}
+            icon={icon(SvgAssets.icShare)}
+            onTap={() => {
+              // A failure to open the sheet goes to the app's top-level error handler.
+              void platform().systemUi.share(shareText, shareSubject);
+            }}
+          />
+          <SettingDivider />
+          <SettingButton
+            caption={s.privacy_policy}
+            icon={icon(SvgAssets.icPrivacy)}
+            onTap={() => void router.push(PrivacyRoute(), onNavigationFailure)}
+          />
+          <SettingButton
+            caption={s.terms_of_use}
+            icon={icon(SvgAssets.icTerms)}
+            onTap={() => void router.push(TermOfUseRoute(), onNavigationFailure)}
+          />
+          <SettingDivider />
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,90 @@
+// What the splash screen does once the catalogue update has settled: show the
+// preloaded interstitial, hand over to the home screen, or report the failure
+// and end the app. Each step happens at most once per run of the app (one
+// router per run), however often the splash screen is rebuilt meanwhile.
+import type { AppRouter } from '../../../../app/routes/app_router';
+import { HomeRoute } from '../../../../app/routes/app_router';
+import type { FullScreenAd } from '../../../../platform/ports';
+import { debugLog } from '../../../../utils/debug_log';
+
+export interface SplashHandOffDeps {
+  router: AppRouter;
+  /** Starts loading a new interstitial and stores it when it has loaded; not waited for. */
+  reloadInterstitial(): void;
+  /** Ends the app. */
+  closeApp(): void;
+  /** Runs the callback after the current frame. */
+  afterFrame?(callback: () => void): void;
+}
+
+const defaultAfterFrame = (callback: () => void) => {
+  setTimeout(callback, 0);
+};
+
+export class SplashHandOff {
+  private readyStarted = false;
+  private errorStarted = false;
+  private readonly shownAds = new WeakSet<FullScreenAd>();
+  private readonly afterFrame: (callback: () => void) => void;
+
+  constructor(private readonly deps: SplashHandOffDeps) {
+    this.afterFrame = deps.afterFrame ?? defaultAfterFrame;
+  }
+
+  /** Whether the hand-off to the home screen has started. */
+  get handedOff(): boolean {
+    return this.readyStarted;
+  }
+
+  /** After the current frame, makes the home screen the only page. */
+  onReady(): void {
+    if (this.readyStarted) return;
+    this.readyStarted = true;
+    this.afterFrame(() => {
+      void this.deps.router.pushAndPopUntil(HomeRoute(), () => false);
+    });
+  }
+
+  /** Shows the preloaded interstitial; its dismissal (or failure to show) hands over. */
+  showBanner(ad: FullScreenAd): void {
+    if (this.readyStarted || this.shownAds.has(ad)) return;
+    this.shownAds.add(ad);
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => {},
+      onAdImpression: () => {},
+      onAdClicked: () => {},
+      onAdDismissedFullScreenContent: () => {
+        void ad.dispose();
+        this.onReady();
+      },
+      onAdFailedToShowFullScreenContent: (error) => {
+        debugLog('build onAdFailedToShowFullScreenContent InterstitialAd err:', error);
+        void ad.dispose();
+        this.deps.reloadInterstitial();
+        this.onReady();
+      },
+    };
+    void ad.show();
+  }
+
+  /** Shows the failure dialog through `showDialog` (which settles when it closes), then ends the app. */
+  showError(showDialog: () => Promise<void>): void {
+    if (this.errorStarted || this.readyStarted) return;
+    this.errorStarted = true;
+    this.afterFrame(() => {
+      void showDialog().then(() => this.deps.closeApp());
+    });
+  }
+}
+
+const handOffs = new WeakMap<AppRouter, SplashHandOff>();
+
+/** The one hand-off of a run (keyed by its router). */
+export function splashHandOffFor(router: AppRouter, create: () => SplashHandOffDeps): SplashHandOff {
+  let handOff = handOffs.get(router);
+  if (!handOff) {
+    handOff = new SplashHandOff(create());
+    handOffs.set(router, handOff);
+  }
+  return handOff;
+}

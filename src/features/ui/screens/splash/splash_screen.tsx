@@ -1,0 +1,142 @@
+// The first page: the logo and the catalogue update's progress; then the
+// interstitial, the hand-off to the home screen, or the failure dialog.
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useEffect, useState } from 'react';
+import { ImageAssets } from '../../../../app/assets/image_assets';
+import { useMediaMetrics } from '../../../../app/routes/media_metrics';
+import { useRouter } from '../../../../app/routes/router_view';
+import { settings } from '../../../../app/settings';
+import { containerProvider } from '../../../../container';
+import { S } from '../../../../generated/l10n';
+import { AdLoadError } from '../../../../platform/ports';
+import { platform } from '../../../../platform/registry';
+import { debugLog } from '../../../../utils/debug_log';
+import { InterstitialBannerLoader } from '../../../admob_banner/interstitial_banner_loader';
+import { interstitialBannerProvider } from '../../../admob_banner/provider/banner_provider';
+import { materialRemoteProvider, progressDownloadProvider } from '../../../providers/material_remote_provider';
+import { useAsyncValue } from '../../shared/async_value';
+import { AsyncValueWidget } from '../../shared/async_value_widget';
+import { CircularProgress } from '../../shared/circular_progress';
+import { NoInternetWarningDialog } from '../../shared/no_internet_warning_dialog';
+import { ScreenBase } from '../../shared/screen_base';
+import { type SplashHandOff, splashHandOffFor } from './splash_hand_off';
+
+export const splashBackground = '#DD9CF4';
+const logoSize = 80;
+const gap = 24;
+
+function Gap({ height }: { height: number }) {
+  return <div style={{ height, flex: 'none' }} />;
+}
+
+/** The update's latest progress text, or "Loading ..." before the first one. */
+export function LoadingProgress() {
+  const progress = useAtomValue(progressDownloadProvider);
+  return (
+    <p className="splash__text" aria-live="polite">
+      {progress ?? 'Loading ...'}
+    </p>
+  );
+}
+
+interface SplashColumnProps {
+  middle: ReactNode;
+  progress?: boolean;
+}
+
+function SplashColumn({ middle, progress = false }: SplashColumnProps) {
+  const { height } = useMediaMetrics();
+  return (
+    <div className="splash">
+      <Gap height={Math.max(0, (height - logoSize) / 2)} />
+      {ImageAssets.splashLogo.image({ width: logoSize, height: logoSize, fit: 'fill', alt: 'QELV' })}
+      <Gap height={gap} />
+      <div className="splash__middle">{middle}</div>
+      <Gap height={gap} />
+      {progress && (
+        <>
+          <LoadingProgress />
+          <Gap height={gap} />
+        </>
+      )}
+    </div>
+  );
+}
+
+function reloadInterstitial(): void {
+  // A failure of this load is left to the app's top-level error handler.
+  void new InterstitialBannerLoader(settings().adUnitInterstitial).load().then((ad) => {
+    containerProvider.set(interstitialBannerProvider, ad);
+  });
+}
+
+function Completed({ handOff }: { handOff: SplashHandOff }) {
+  const ad = useAtomValue(interstitialBannerProvider);
+  useEffect(() => {
+    if (ad === null) handOff.onReady();
+    else handOff.showBanner(ad);
+  });
+  return <SplashColumn middle={<CircularProgress />} />;
+}
+
+function Failed({ error, handOff }: { error: unknown; handOff: SplashHandOff }) {
+  const s = S.of();
+  const [closeDialog, setCloseDialog] = useState<(() => void) | null>(null);
+  const adError = error instanceof AdLoadError;
+  useEffect(() => {
+    debugLog('build onReady err', error);
+    if (adError) handOff.onReady();
+    else
+      handOff.showError(
+        () =>
+          new Promise<void>((resolve) => {
+            setCloseDialog(() => resolve);
+          }),
+      );
+  });
+  if (adError) return null;
+  return (
+    <>
+      <SplashColumn middle={<p className="splash__text">{s.error_loading_materials}</p>} />
+      <NoInternetWarningDialog
+        title="No internet connection"
+        open={closeDialog !== null}
+        onClosed={() => {
+          closeDialog?.();
+          setCloseDialog(null);
+        }}
+      />
+    </>
+  );
+}
+
+export function SplashScreen() {
+  const router = useRouter();
+  const { width, height } = useMediaMetrics();
+  const handOff = splashHandOffFor(router, () => ({
+    router,
+    reloadInterstitial,
+    closeApp: () => platform().systemUi.closeApp(),
+  }));
+  const value = useAsyncValue(materialRemoteProvider);
+
+  useEffect(() => {
+    debugLog(`build width:${width} height:${height}`);
+    // Releasing again on later builds does nothing.
+    platform().systemUi.releaseLaunchScreen();
+  });
+
+  return (
+    <ScreenBase
+      backgroundColor={splashBackground}
+      body={
+        <AsyncValueWidget
+          value={value}
+          loading={<SplashColumn middle={<CircularProgress />} progress />}
+          data={() => <Completed handOff={handOff} />}
+          error={(error) => <Failed error={error} handOff={handOff} />}
+        />
+      }
+    />
+  );
+}
