@@ -8,12 +8,13 @@ import { createTestHooks } from './app/test_hooks';
 import { StartupFailure } from './app/startup_failure';
 import { containerProvider } from './container';
 import { installPlatform } from './platform/registry';
+import { adsScriptFrom } from './platform/simulated_ads';
 import { createWebPlatform } from './platform/web';
 import { exposeTestHooks, fetchSettingsJson, installUncaughtErrorHandler, mountRoot } from './platform/web/runtime';
 
 async function main(): Promise<void> {
   applySettings(await fetchSettingsJson());
-  installPlatform(createWebPlatform());
+  installPlatform(createWebPlatform({ adsScript: adsScriptFrom(settings().simulatedAds) }));
   await new AppInitializer({
     mount: mountRoot,
     installUncaughtErrorHandler,

@@ -122,3 +122,19 @@ export class SimulatedAdsSdk implements AdsSdk {
     };
   }
 }
+
+/** Reads a script from untyped settings, keeping only known keys with valid values. */
+export function adsScriptFrom(value: unknown): Partial<AdsScript> {
+  if (!value || typeof value !== 'object') return {};
+  const v = value as Record<string, unknown>;
+  const out: Partial<AdsScript> = {};
+  for (const key of ['interstitial', 'rewarded', 'banner'] as const) {
+    if (v[key] === 'load' || v[key] === 'fail') out[key] = v[key];
+  }
+  if (v.show === 'dismiss' || v.show === 'failToShow') out.show = v.show;
+  for (const key of ['loadDelayMs', 'showDurationMs'] as const) {
+    const n = v[key];
+    if (typeof n === 'number' && Number.isFinite(n) && n >= 0) out[key] = n;
+  }
+  return out;
+}

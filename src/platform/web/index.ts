@@ -1,7 +1,8 @@
 // Browser adapters, chosen once at start-up.
 import { createFetchHttpClient } from '../fetch_http_client';
 import type { Platform } from '../registry';
-import { SimulatedAdsSdk } from '../simulated_ads';
+import { type AdsScript, SimulatedAdsSdk } from '../simulated_ads';
+import { presentTestAd } from './ad_presenter';
 import { WebDeviceInfo, WebPackageInfo } from './device_info';
 import { OpfsFileStore } from './file_store';
 import { createWebImageCache } from './image_cache';
@@ -10,7 +11,10 @@ import { LocalStorageKeyValueStore } from './key_value_store';
 import { WebSqlDriver } from './sql_driver';
 import { WebSystemUi } from './system_ui';
 
-export function createWebPlatform(): Platform {
+/** Builds the browser adapters; `adsScript` scripts the simulated ads SDK (from settings.json). */
+export function createWebPlatform(options: { adsScript?: Partial<AdsScript> } = {}): Platform {
+  const adsSdk = new SimulatedAdsSdk(options.adsScript);
+  adsSdk.presenter = presentTestAd;
   return {
     createSqlDriver: () => new WebSqlDriver(),
     keyValueStore: new LocalStorageKeyValueStore(),
@@ -20,7 +24,7 @@ export function createWebPlatform(): Platform {
     systemUi: new WebSystemUi(),
     imageCodec: createWebImageCodec(),
     imageCache: createWebImageCache(),
-    adsSdk: new SimulatedAdsSdk(),
+    adsSdk,
     httpClientFactory: createFetchHttpClient,
   };
 }
