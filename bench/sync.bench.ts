@@ -1,0 +1,271 @@
+// Catalogue sync benchmark: a catalogue of 2,000 pictures of about 40 KB each
+// (noise in a valid PNG container), served by the real catalogue service on
+// loopback and synced by the catalogue update into a real SQLite file with the
+// Node adapters; beside it, the same rows inserted straight from the already
+// parsed JSON by raw prepared better-sqlite3 statements in one transaction.
+// The service runs in a child process, as a remote service would, so the
+// figures (and the peak memory) are the app's own. A breakdown splits the
+// update's time into transfer, JSON decoding and the database inserts.
+//
+//   node --expose-gc --import tsx bench/sync.bench.ts [pictures]
+import { spawn } from 'node:child_process';
+import { randomFillSync } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import Database from 'better-sqlite3';
+import { buildAppDatabase, CREATE_STATEMENTS } from '../src/app/data/local/db_service/app_database';
+import { SharedPrefsService } from '../src/app/data/local/shared_prefs_storage_service';
+import { DioNetworkService } from '../src/app/data/remote/dio_network_service';
+import { materialFaceFromJson } from '../src/app/data/remote/model/catalogue_json';
+import { MaterialUpdate } from '../src/features/providers/material_update';
+import { createFetchHttpClient } from '../src/platform/fetch_http_client';
+import { JsonFileKeyValueStore } from '../src/platform/node/key_value_store';
+import { NodeSqlDriver } from '../src/platform/node/sql_driver';
+import type { SqlStatement } from '../src/platform/ports';
+import { SimulatedAdsSdk } from '../src/platform/simulated_ads';
+import { setDebugLogSink } from '../src/utils/debug_log';
+
+const PICTURES = Number(process.argv[2] ?? 2000);
+const SIDE = 115; // 115 x 115 RGB noise, stored uncompressed: about 40 KB per file
+const gc = (globalThis as { gc?: () => void }).gc;
+
+const peak = { rss: 0, heapUsed: 0 };
+function sample(): void {
+  const m = process.memoryUsage();
+  if (m.rss > peak.rss) peak.rss = m.rss;
+  if (m.heapUsed > peak.heapUsed) peak.heapUsed = m.heapUsed;
+}
+const sampler = setInterval(sample, 5);
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+// --- PNG of noise -------------------------------------------------------------
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Uint8Array): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const out = Buffer.alloc(body.length + 8);
+  out.writeUInt32BE(data.length, 0);
+  body.copy(out, 4);
+  out.writeUInt32BE(crc32(body), body.length + 4);
+  return out;
+}
+
+function noisePng(): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(SIDE, 0);
+  header.writeUInt32BE(SIDE, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const raw = randomFillSync(Buffer.alloc(SIDE * (SIDE * 3 + 1)));
+  for (let y = 0; y < SIDE; y++) raw[y * (SIDE * 3 + 1)] = 0; // filter type "none"
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 0 })),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+}
+
+/** Four kinds of part share the pictures; a handful of subcategories and colours; one empty preset category. */
+function writeCatalogue(dir: string): number {
+  const kinds = ['faces', 'bodies', 'stickers', 'backgrounds'] as const;
+  const lists: Record<string, unknown[]> = { faces: [], bodies: [], stickers: [], backgrounds: [] };
+  let bytes = 0;
+  for (const kind of kinds) mkdirSync(join(dir, 'parts', kind), { recursive: true });
+  for (let i = 0; i < PICTURES; i++) {
+    const kind = kinds[i % kinds.length];
+    const png = noisePng();
+    bytes += png.length;
+    writeFileSync(join(dir, 'parts', kind, `${i}.png`), png);
+    lists[kind].push({ image: `${kind}/${i}.png`, subcategory: (i % 3) + 1, sort: i });
+  }
+  const subs = [1, 2, 3].map((id) => ({ id, name: `Sub ${id}`, icon: `icons/${id}.svg`, sort: id }));
+  writeFileSync(
+    join(dir, 'parts', 'parts.json'),
+    JSON.stringify({
+      subcategories: { face: subs, body: subs, sticker: subs },
+      ...lists,
+      background_colors: Array.from({ length: 8 }, (_, i) => ({ name: `c${i}`, background_color: 'FF8800', sort: i + 1 })),
+    }),
+  );
+  mkdirSync(join(dir, 'preset'), { recursive: true });
+  writeFileSync(join(dir, 'preset', 'preset.json'), JSON.stringify({ categories: [{ id: 1, name: 'Empty', sort: 1 }], packs: [] }));
+  writeFileSync(join(dir, 'stamps.json'), JSON.stringify({ materials_last_update: '2026-01-01T00:00:00Z', stickers_last_update: '2026-01-01T00:00:00Z' }));
+  return bytes;
+}
+
+const PICTURE_PATHS = ['/materials/faces_base64/', '/materials/body_base64/', '/materials/stickers_base64/', '/materials/backgrounds_base64/'];
+const PICTURE_TABLES = ['MaterialFace', 'MaterialBody', 'MaterialSticker', 'MaterialBackground'];
+
+async function timed<T>(work: () => Promise<T> | T): Promise<[T, number]> {
+  gc?.();
+  sample();
+  const start = performance.now();
+  const result = await work();
+  const elapsed = performance.now() - start;
+  sample();
+  return [result, elapsed];
+}
+
+/** A raw better-sqlite3 file with the app's schema and the Node driver's journal settings. */
+function rawDatabase(file: string): Database.Database {
+  const raw = new Database(file);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('synchronous = NORMAL');
+  for (const sql of CREATE_STATEMENTS) raw.exec(sql);
+  return raw;
+}
+
+/** Starts the catalogue service in a child process; resolves with its API base URL. */
+function startService(dir: string): Promise<{ apiBaseUrl: string; stop(): void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '..', 'server', 'cli.ts'), '--port', '0', '--dir', dir], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (data: Buffer) => {
+      out += data.toString();
+      const m = /API base URL: (\S+)\)/.exec(out);
+      if (m) resolve({ apiBaseUrl: m[1], stop: () => child.kill('SIGTERM') });
+    });
+    child.on('exit', (code) => reject(new Error(`catalogue service exited with ${code}`)));
+  });
+}
+
+async function main(): Promise<void> {
+  setDebugLogSink(() => {});
+  const root = mkdtempSync(join(tmpdir(), 'qelv-sync-bench-'));
+  const catalogueDir = join(root, 'catalogue');
+  let stopService = () => {};
+  try {
+    const [bytes, generate] = await timed(() => writeCatalogue(catalogueDir));
+    const server = await startService(catalogueDir);
+    stopService = server.stop;
+    const client = () => createFetchHttpClient({ ...DioNetworkService.clientOptions(), baseUrl: server.apiBaseUrl });
+
+    // Warm the service's base64 cache (not timed).
+    const warm = client();
+    await Promise.all(PICTURE_PATHS.map((p) => warm.get({ path: p })));
+
+    // --- the catalogue update ------------------------------------------------------
+    const appDir = join(root, 'app');
+    mkdirSync(appDir);
+    const db = await buildAppDatabase(new NodeSqlDriver(appDir));
+    const storage = new SharedPrefsService(async () => new JsonFileKeyValueStore(join(appDir, 'prefs.json')));
+    await storage.init();
+    let progress = 0;
+    const update = new MaterialUpdate({
+      db,
+      network: new DioNetworkService(client()),
+      storage,
+      ads: new SimulatedAdsSdk(),
+      adUnitInterstitial: 'i',
+      adUnitRewarded: 'r',
+      adTestDevices: [],
+      setProgress: () => {
+        progress++;
+      },
+      setInterstitial: () => {},
+      setRewarded: () => {},
+    });
+    const [, updateTime] = await timed(async () => {
+      await update.run();
+      await update.whenBackgroundSettled(); // every queued insert has run
+    });
+    let stored = 0;
+    for (const t of PICTURE_TABLES) stored += Number((await db.driver.get(`SELECT COUNT(*) AS n FROM ${t}`))!.n);
+    if (stored !== PICTURES) throw new Error(`update stored ${stored} pictures, expected ${PICTURES}`);
+    await db.driver.close();
+    gc?.();
+    const updatePeak = { ...peak };
+
+    // The parsed lists for the raw path; timing the fetch gives transfer + JSON decoding.
+    const [parsed, transferTime] = await timed(async () => {
+      const c = client();
+      return Promise.all(PICTURE_PATHS.map(async (p) => (await c.get<Record<string, unknown>[]>({ path: p })).data));
+    });
+    const texts = parsed.map((list) => JSON.stringify(list));
+    const jsonChars = texts.reduce((n, t) => n + t.length, 0);
+
+    // --- raw: prepared statements, one transaction, from the parsed JSON ------------
+    const raw = rawDatabase(join(root, 'raw.db'));
+    const [, rawTime] = await timed(() => {
+      const inserts = PICTURE_TABLES.map((t) => raw.prepare(`INSERT OR REPLACE INTO ${t} (id, image, subcategory, sort) VALUES (?, ?, ?, ?)`));
+      raw.transaction(() => {
+        parsed.forEach((list, k) => {
+          for (const o of list) inserts[k].run(null, o.image as string, o.subcategory as number, o.sort as number);
+        });
+      })();
+    });
+    raw.close();
+
+    // --- breakdown -----------------------------------------------------------------
+    // 1. transfer + JSON decoding of the four picture lists, concurrently, through the app's HTTP client: above
+    // 2. JSON decoding alone (part of 1)
+    const [, parseTime] = await timed(() => {
+      for (const t of texts) JSON.parse(t);
+    });
+    texts.length = 0;
+    // 3. the same rows through the data-access objects: one statement per row, issued without waiting
+    const daoDir = join(root, 'dao');
+    mkdirSync(daoDir);
+    const daoDb = await buildAppDatabase(new NodeSqlDriver(daoDir));
+    const daos = [daoDb.materialFaceDao, daoDb.materialBodyDao, daoDb.materialStickerDao, daoDb.materialBackgroundDao];
+    const [, daoTime] = await timed(async () => {
+      parsed.forEach((list, k) => {
+        for (const o of list) void daos[k].add(materialFaceFromJson(o));
+      });
+      await daoDb.driver.get('SELECT 1');
+    });
+    // 4. the same rows through the driver in one batch (one transaction)
+    const batchDir = join(root, 'batch');
+    mkdirSync(batchDir);
+    const batchDb = await buildAppDatabase(new NodeSqlDriver(batchDir));
+    const [, batchTime] = await timed(async () => {
+      const statements: SqlStatement[] = [];
+      parsed.forEach((list, k) => {
+        for (const o of list) {
+          const m = materialFaceFromJson(o);
+          statements.push({ sql: `INSERT OR REPLACE INTO \`${PICTURE_TABLES[k]}\` (\`id\`,\`image\`,\`subcategory\`,\`sort\`) VALUES (?,?,?,?)`, params: [m.id, m.image, m.subcategory, m.sort] });
+        }
+      });
+      await batchDb.driver.batch(statements);
+    });
+    await daoDb.driver.close();
+    await batchDb.driver.close();
+    server.stop();
+
+    clearInterval(sampler);
+    sample();
+    console.log(`catalogue: ${PICTURES} pictures, ${mb(bytes)} of PNG, ${mb(jsonChars)} of JSON text; generated in ${ms(generate)}`);
+    console.log(`catalogue update (service on loopback -> SQLite file): ${ms(updateTime)}  (${progress} progress texts)`);
+    console.log(`raw prepared statements, one transaction, from parsed JSON: ${ms(rawTime)}`);
+    console.log(`ratio update / raw: ${(updateTime / rawTime).toFixed(1)}x`);
+    console.log('breakdown:');
+    console.log(`  transfer + JSON decoding of the four picture lists: ${ms(transferTime)}`);
+    console.log(`    of which JSON.parse of the bodies: ${ms(parseTime)}`);
+    console.log(`  data-access inserts, one statement per row, not awaited: ${ms(daoTime)}`);
+    console.log(`  driver batch, one transaction: ${ms(batchTime)}`);
+    console.log(`peak memory of the app process during the update: rss ${mb(updatePeak.rss)}, heap ${mb(updatePeak.heapUsed)}`);
+    console.log(`peak memory over the whole run: rss ${mb(peak.rss)}, heap ${mb(peak.heapUsed)}`);
+  } finally {
+    stopService();
+    clearInterval(sampler);
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+await main();
