@@ -24,12 +24,13 @@ export const progressDownloadProvider = atom<string | null>(null);
  * (once per store, so once per start of the app); it resolves with an empty
  * list when done and rejects with the error that stopped it.
  */
-export const materialRemoteProvider: Atom<Promise<[]>> = atom((get) => {
+export const materialRemoteProvider: Atom<Promise<[]>> = atom(async (get) => {
   const db = get(dbProvider);
   const network = get(networkServiceProvider);
   const storage = get(storageServiceProvider);
   const app = settings();
   const store = containerProvider;
+  // Any failure, including a missing service, arrives as the rejection.
   return new MaterialUpdate({
     db,
     network,
