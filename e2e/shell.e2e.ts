@@ -16,6 +16,11 @@ async function openHome(page: Page, url: string): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
 }
 
+/** Waits for the page transition (the entering page's animation) to end. */
+async function pageSettled(page: Page): Promise<void> {
+  await page.locator('.qelv-page--top').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+}
+
 const fab = (page: Page) => page.getByRole('button', { name: 'Make sticker' });
 
 test.describe('first start', () => {
@@ -100,6 +105,34 @@ test.describe('first start', () => {
     // ... and back on home leaves the app's page: the splash screen's entry was replaced.
     await page.goBack();
     expect(page.url()).toBe('about:blank');
+  });
+
+  test('forward to a page that was closed is undone', async ({ page, app }) => {
+    await openHome(page, app.url);
+    await page.getByRole('button', { name: 'Setting' }).tap();
+    await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(fab(page)).toBeVisible();
+    await page.goForward();
+    await expect.poll(() => page.url()).toMatch(/#\/$/);
+    await expect(page.locator('[data-route="SettingRoute"]')).toHaveCount(0);
+    await expect(fab(page)).toBeVisible();
+    // The history still ends at home: back leaves the app's page.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  test('the tabs follow the arrow keys', async ({ page, app }) => {
+    await openHome(page, app.url);
+    await page.getByRole('tab', { name: 'Main' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('tab', { name: 'Pack' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Pack' })).toBeFocused();
+    await expect(fab(page)).toHaveCount(0);
+    expect(page.url()).toMatch(/#\/packView$/);
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true');
+    await expect(fab(page)).toBeVisible();
   });
 
   test('a reload starts at the splash screen again', async ({ page, app }) => {
@@ -233,6 +266,7 @@ test.describe('empty legal document', () => {
 test.describe('page scaling', () => {
   test('at 392 wide pages are laid out 450 wide and scaled to fit', async ({ page, app }) => {
     await openHome(page, app.url);
+    await pageSettled(page);
     const m = await page.locator('.qelv-scaled-box').evaluate((el) => {
       const r = el.getBoundingClientRect();
       const bar = el.querySelector('[data-route="HomeRoute"] .home-bottom-bar') as HTMLElement;

@@ -48,11 +48,13 @@ export interface RouterViewProps {
 interface PageProps {
   entry: RouteEntry;
   top: boolean;
+  /** The bottom page appears without a transition. */
+  bottom: boolean;
   build: PageBuilder;
   router: AppRouter;
 }
 
-function Page({ entry, top, build, router }: PageProps) {
+function Page({ entry, top, bottom, build, router }: PageProps) {
   const navigation = useMemo(() => ({ pop: () => void router.pop() }), [router]);
   // The builder runs for the entry's first version only; later versions (other
   // children) reach the page through useRouteEntry().
@@ -60,7 +62,7 @@ function Page({ entry, top, build, router }: PageProps) {
   const content = useMemo(() => build(entry), [entry.key, build]);
   return (
     <section
-      className={top ? 'qelv-page qelv-page--top' : 'qelv-page qelv-page--below'}
+      className={`qelv-page ${top ? 'qelv-page--top' : 'qelv-page--below'}${bottom ? ' qelv-page--bottom' : ''}`}
       data-route={entry.name}
       aria-hidden={top ? undefined : true}
       inert={!top}
@@ -79,7 +81,7 @@ export function RouterView({ router, pages }: RouterViewProps) {
     <RouterContext value={router}>
       <div className="qelv-pages">
         {stack.map((entry, i) => (
-          <Page key={entry.key} entry={entry} top={i === stack.length - 1} build={pages[entry.name]} router={router} />
+          <Page key={entry.key} entry={entry} top={i === stack.length - 1} bottom={i === 0} build={pages[entry.name]} router={router} />
         ))}
       </div>
     </RouterContext>

@@ -58,6 +58,7 @@ export function HomeScreen({ consent }: HomeScreenProps) {
   });
 
   const id = useId();
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const onTap = (index: 0 | 1) => {
     setFabVisible(index === 0);
     router.setChildren(entry.key, [index === 0 ? MainView() : PackView(packViewArgs)]);
@@ -85,10 +86,23 @@ export function HomeScreen({ consent }: HomeScreenProps) {
       </div>
       <nav className="home-bottom-bar">
         {fabVisible && <MainFab />}
-        <div role="tablist" className="home-bottom-bar__list">
+        <div
+          role="tablist"
+          className="home-bottom-bar__list"
+          onKeyDown={(e) => {
+            if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+            e.preventDefault();
+            const next = (active + (e.key === 'ArrowRight' ? 1 : tabItems.length - 1)) % tabItems.length;
+            onTap(next as 0 | 1);
+            tabRefs.current[next]?.focus();
+          }}
+        >
           {tabItems.map((item, i) => (
             <button
               key={item.label}
+              ref={(el) => {
+                tabRefs.current[i] = el;
+              }}
               type="button"
               role="tab"
               id={`${id}-tab-${i}`}

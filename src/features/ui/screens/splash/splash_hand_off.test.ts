@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppRouter, SettingRoute } from '../../../../app/routes/app_router';
 import { RecordingSystemUi } from '../../../../platform/node/system_ui';
-import type { FullScreenAd } from '../../../../platform/ports';
+import { AdLoadError, type FullScreenAd } from '../../../../platform/ports';
 import { type AdsScript, SimulatedAdsSdk } from '../../../../platform/simulated_ads';
 import { captureDebugLog } from '../../../../utils/debug_log';
 import { SplashHandOff } from './splash_hand_off';
@@ -104,5 +104,21 @@ describe('SplashHandOff', () => {
     close();
     await until(() => systemUi.calls.length > 0);
     expect(systemUi.calls).toEqual([{ kind: 'closeApp' }]);
+  });
+
+  it.each([
+    ['an advertisement load error hands over to the home screen', new AdLoadError(3, 'No fill.'), false],
+    ['any other error shows the dialog and ends the app', new TypeError('fetch failed'), true],
+  ])('%s', async (_what, error, stops) => {
+    log = captureDebugLog();
+    const { router, systemUi, handOff, flush } = setup();
+    let opened = 0;
+    expect(handOff.onFailed(error, async () => void opened++)).toBe(stops);
+    flush();
+    await until(() => systemUi.calls.length > 0 || router.current.name === 'HomeRoute');
+    expect(router.current.name).toBe(stops ? 'SplashRoute' : 'HomeRoute');
+    expect(opened).toBe(stops ? 1 : 0);
+    expect(systemUi.calls).toEqual(stops ? [{ kind: 'closeApp' }] : []);
+    expect(log.lines).toContain(`build onReady err: ${error.name}: ${error.message}`);
   });
 });

@@ -4,7 +4,7 @@
 // router per run), however often the splash screen is rebuilt meanwhile.
 import type { AppRouter } from '../../../../app/routes/app_router';
 import { HomeRoute } from '../../../../app/routes/app_router';
-import type { FullScreenAd } from '../../../../platform/ports';
+import { AdLoadError, type FullScreenAd } from '../../../../platform/ports';
 import { debugLog } from '../../../../utils/debug_log';
 
 export interface SplashHandOffDeps {
@@ -65,6 +65,21 @@ export class SplashHandOff {
       },
     };
     void ad.show();
+  }
+
+  /**
+   * The update failed: an advertisement load error does not stop the app (hand
+   * over); any other error shows the failure dialog and ends the app. Returns
+   * whether the failure stops the app.
+   */
+  onFailed(error: unknown, showDialog: () => Promise<void>): boolean {
+    debugLog('build onReady err', error);
+    if (error instanceof AdLoadError) {
+      this.onReady();
+      return false;
+    }
+    this.showError(showDialog);
+    return true;
   }
 
   /** Shows the failure dialog through `showDialog` (which settles when it closes), then ends the app. */

@@ -84,15 +84,13 @@ function Failed({ error, handOff }: { error: unknown; handOff: SplashHandOff }) 
   const [closeDialog, setCloseDialog] = useState<(() => void) | null>(null);
   const adError = error instanceof AdLoadError;
   useEffect(() => {
-    debugLog('build onReady err', error);
-    if (adError) handOff.onReady();
-    else
-      handOff.showError(
-        () =>
-          new Promise<void>((resolve) => {
-            setCloseDialog(() => resolve);
-          }),
-      );
+    handOff.onFailed(
+      error,
+      () =>
+        new Promise<void>((resolve) => {
+          setCloseDialog(() => resolve);
+        }),
+    );
   });
   if (adError) return null;
   return (
