@@ -42,6 +42,17 @@ export const FRAME_GAP = 2;
 const FRAME_WIDTH = 2;
 const FRAME_COLOR = '#2196F3';
 
+/**
+ * Layout units per screen pixel at the element: the page may be drawn
+ * scaled (a CSS transform), while gestures report screen pixels.
+ */
+function layoutUnitsPerPixel(el: HTMLElement | null): number {
+  const area = el?.offsetParent as HTMLElement | null | undefined;
+  if (!area || area.offsetWidth === 0) return 1;
+  const shown = area.getBoundingClientRect().width;
+  return shown > 0 ? area.offsetWidth / shown : 1;
+}
+
 function displayBox(layer: ILayer, scale: number) {
   return { left: layer.left * scale, top: layer.top * scale, width: layer.width * scale, height: layer.height * scale };
 }
@@ -53,6 +64,7 @@ function displayBox(layer: ILayer, scale: number) {
  */
 export function LayerBox({ layer, isEditing, onSelect, onDelete, width, height }: LayerBoxProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const boxRef = useRef<HTMLDivElement>(null);
   const scale = width / 512;
   // Gesture handlers run between renders; they read the newest values from here.
   const latest = useRef({ isEditing, onSelect, width, height, scale });
@@ -65,7 +77,7 @@ export function LayerBox({ layer, isEditing, onSelect, onDelete, width, height }
 
   const bindContent = useGesture(
     {
-      onDrag: ({ tap, delta: [dx, dy], pinching, touches }) => {
+      onDrag: ({ tap, delta: [px, py], pinching, touches }) => {
         const l = latest.current;
         if (tap) {
           l.onSelect?.(layer, l.isEditing);
@@ -74,6 +86,8 @@ export function LayerBox({ layer, isEditing, onSelect, onDelete, width, height }
         // Two fingers turn the layer (onPinch); one finger, or three and more, move it.
         if (pinching && touches === 2) return;
         selectOnGesture();
+        const unit = layoutUnitsPerPixel(boxRef.current);
+        const [dx, dy] = [px * unit, py * unit];
         const moved = moveBox(displayBox(layer, l.scale), dx, dy, l.width, l.height);
         layer.left = moved.left / l.scale;
         layer.top = moved.top / l.scale;
@@ -93,11 +107,12 @@ export function LayerBox({ layer, isEditing, onSelect, onDelete, width, height }
   );
 
   const bindResize = useDrag(
-    ({ delta: [dx, dy], event }) => {
+    ({ delta: [px, py], event }) => {
       event.stopPropagation();
       const l = latest.current;
       if (!l.isEditing) return;
-      const [ldx, ldy] = toBoxFrame(dx, dy, layer.angle);
+      const unit = layoutUnitsPerPixel(boxRef.current);
+      const [ldx, ldy] = toBoxFrame(px * unit, py * unit, layer.angle);
       if (layer instanceof TextModel) {
         resizeTextLayer(layer, ldx, l.scale, l.width, l.height, () => textSizeCalculator(layer));
       } else {
@@ -129,6 +144,7 @@ export function LayerBox({ layer, isEditing, onSelect, onDelete, width, height }
 
   return (
     <div
+      ref={boxRef}
       className="qelv-ed-layer-box"
       style={boxStyle}
       data-layer-id={layer.id ?? undefined}
