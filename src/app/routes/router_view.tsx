@@ -3,6 +3,7 @@
 import { createContext, type ReactNode, use, useMemo, useSyncExternalStore } from 'react';
 import { NavigationContext } from '../../features/ui/shared/navigation_context';
 import type { AppRouter, RouteArgsMap, RouteEntry, RouteName } from './app_router';
+import { ErrorBoundary } from '../error_boundary';
 
 const RouterContext = createContext<AppRouter | null>(null);
 const RouteEntryContext = createContext<RouteEntry | null>(null);
@@ -54,6 +55,18 @@ interface PageProps {
   router: AppRouter;
 }
 
+/** Stands in for a page whose view failed; the rest of the app keeps running. */
+function PageFailure({ onBack }: { onBack: () => void }) {
+  return (
+    <div className="qelv-page-failure" role="alert">
+      <p>This page could not be shown.</p>
+      <button type="button" onClick={onBack}>
+        Back
+      </button>
+    </div>
+  );
+}
+
 function Page({ entry, top, bottom, build, router }: PageProps) {
   const navigation = useMemo(() => ({ pop: () => void router.pop() }), [router]);
   // The builder runs for the entry's first version only; later versions (other
@@ -68,7 +81,9 @@ function Page({ entry, top, bottom, build, router }: PageProps) {
       inert={!top}
     >
       <RouteEntryContext value={entry}>
-        <NavigationContext value={navigation}>{content}</NavigationContext>
+        <NavigationContext value={navigation}>
+          <ErrorBoundary fallback={<PageFailure onBack={navigation.pop} />}>{content}</ErrorBoundary>
+        </NavigationContext>
       </RouteEntryContext>
     </section>
   );
