@@ -147,6 +147,66 @@ test.describe('first start', () => {
   });
 });
 
+/**
+ * Records, in order, when the advertisement card appears and goes and when
+ * the home screen first appears.
+ */
+async function recordHandOff(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const events: string[] = [];
+    (window as unknown as { __handOff: string[] }).__handOff = events;
+    let ad = false;
+    let home = false;
+    new MutationObserver(() => {
+      const adNow = document.querySelector('[role="dialog"][aria-label="Advertisement"]') !== null;
+      if (adNow !== ad) events.push(adNow ? 'ad shown' : 'ad closed');
+      ad = adNow;
+      if (!home && document.querySelector('[data-route="HomeRoute"]')) {
+        home = true;
+        events.push('home');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const handOffEvents = (page: Page) => page.evaluate(() => (window as unknown as { __handOff: string[] }).__handOff);
+
+test.describe('interstitial after the update', () => {
+  test('the splash screen shows the loaded interstitial and the home screen opens only when it is closed', async ({ page, app }) => {
+    app.settings.simulatedAds = { interstitial: 'load' };
+    await recordHandOff(page);
+    await page.goto(app.url);
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await expect(ad).toBeVisible({ timeout: 30_000 });
+    // Behind it the splash screen waits in its completed state: logo and spinner, no progress line.
+    const splash = page.locator('[data-route="SplashRoute"] .splash');
+    await expect(splash.locator('[role="progressbar"]')).toHaveCount(1);
+    await expect(splash.locator('.splash__text')).toHaveCount(0);
+    await shot(page, 'splash_interstitial');
+    // Give a premature hand-off time to happen.
+    await page.waitForTimeout(1000);
+    await expect(page.locator('[data-route="HomeRoute"]')).toHaveCount(0);
+    expect(await handOffEvents(page)).toEqual(['ad shown']);
+
+    await ad.getByRole('button', { name: 'Close ad' }).tap();
+    await expect(page.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true');
+    await expect(fab(page)).toBeVisible();
+    await expect(page.locator('[data-route="SplashRoute"]')).toHaveCount(0);
+    await expect(ad).toHaveCount(0);
+    expect(await handOffEvents(page)).toEqual(['ad shown', 'ad closed', 'home']);
+  });
+
+  test('an interstitial that fails to show does not hold the home screen', async ({ page, app }) => {
+    app.settings.simulatedAds = { interstitial: 'load', show: 'failToShow' };
+    await recordHandOff(page);
+    await page.goto(app.url);
+    await expect(page.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+    await expect(fab(page)).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Advertisement' })).toHaveCount(0);
+    expect(await handOffEvents(page)).toEqual(['home']);
+  });
+});
+
 test.describe('first start without the service', () => {
   test.use({ catalogue: 'none' });
 
@@ -166,6 +226,10 @@ test.describe('first start without the service', () => {
           return { w: r.width, h: r.height, bg: cs.backgroundColor, color: cs.color, size: cs.fontSize, weight: cs.fontWeight };
         });
         expect(look).toMatchObject({ bg: 'rgb(132, 72, 255)', color: 'rgb(255, 255, 255)', weight: '500' });
+        // Drawn in the page's scaled box: 207 x 43 and 16 px scaled like the page.
+        expect(look.w).toBeCloseTo(207 * (392 / 450), 0);
+        expect(look.h).toBeCloseTo(43 * (392 / 450), 0);
+        expect(await dialog.evaluate((el) => el.closest('.qelv-scaled-box') !== null)).toBe(true);
         await shot(page, 'splash_failed_dialog');
         await button.tap();
       } else if (way === 'tap outside') {
@@ -287,6 +351,60 @@ test.describe('page scaling', () => {
     expect(m.drawnHeight).toBeCloseTo(850, 0);
     expect(m.barLayoutWidth).toBe(450);
     expect(m.barDrawnBottom).toBeCloseTo(850, 0);
+  });
+
+  test('sheets and full-screen dialogs are drawn in the scaled page: at its bottom, over all of it', async ({ page, app }) => {
+    await openHome(page, app.url);
+    await fab(page).tap();
+    const screen = page.locator('[data-route="StickerRoute"]');
+    await screen.getByRole('button', { name: 'Face', exact: true }).tap();
+    await expect(page.getByTestId('materials-grid')).toBeVisible();
+    const sheet = page.getByRole('dialog', { name: 'Face' });
+    await expect(sheet).toBeVisible();
+    // Let the sheet finish sliding in.
+    await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const m = await sheet.evaluate((el) => {
+      const rect = (q: Element | null) => {
+        const r = q!.getBoundingClientRect();
+        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
+      };
+      return {
+        inBox: el.closest('.qelv-scaled-box') !== null,
+        sheet: rect(el),
+        overlay: rect(document.querySelector('.qelv-sheet-overlay')),
+        strip: rect(el.querySelector('.qelv-ed-sub-category-strip')),
+        tile: rect(el.querySelector('.qelv-ed-material-item')),
+      };
+    });
+    const scale = 392 / 450;
+    expect(m.inBox).toBe(true);
+    expect(m.sheet.bottom).toBeCloseTo(850, 0);
+    expect(m.sheet.left).toBeCloseTo(0, 0);
+    expect(m.sheet.width).toBeCloseTo(392, 0);
+    expect(m.overlay).toMatchObject({ left: 0, top: 0 });
+    expect(m.overlay.width).toBeCloseTo(392, 0);
+    expect(m.overlay.height).toBeCloseTo(850, 0);
+    expect(m.strip.height).toBeCloseTo(34 * scale, 1);
+    expect(m.tile.width).toBeCloseTo(78 * scale, 1);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    await screen.getByRole('button', { name: 'Text', exact: true }).tap();
+    const text = page.getByRole('dialog', { name: 'Text' });
+    await expect(text).toBeVisible();
+    const full = await text.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const o = document.querySelector('.qelv-full-modal-overlay')!.getBoundingClientRect();
+      return { inBox: el.closest('.qelv-scaled-box') !== null, w: r.width, h: r.height, ow: o.width, oh: o.height };
+    });
+    expect(full.inBox).toBe(true);
+    for (const [w, h] of [
+      [full.w, full.h],
+      [full.ow, full.oh],
+    ]) {
+      expect(w).toBeCloseTo(392, 0);
+      expect(h).toBeCloseTo(850, 0);
+    }
   });
 
   test.describe('at 451 wide', () => {

@@ -1,7 +1,9 @@
-// A full-screen modal page over the darkened, blurred page below.
+// A full-screen modal page over the darkened, blurred page below, drawn inside
+// the page's scaled box so that it covers the page and scales with it.
 import './shared.css';
 import * as Dialog from '@radix-ui/react-dialog';
 import type { ReactNode } from 'react';
+import { usePortalContainer } from '../../../app/routes/media_metrics';
 import { DialogCloseContext } from './dialogs/dialog_close_context';
 
 export interface FullModalScreenWithBlurProps {
@@ -14,9 +16,10 @@ export interface FullModalScreenWithBlurProps {
 
 /** Enters and leaves in 500 ms; Escape (the back action) closes it. */
 export function FullModalScreenWithBlur({ open, onOpenChange, label, children }: FullModalScreenWithBlurProps) {
+  const container = usePortalContainer();
   return (
     <Dialog.Root open={open} onOpenChange={onOpenChange}>
-      <Dialog.Portal>
+      <Dialog.Portal container={container}>
         <Dialog.Overlay className="qelv-full-modal-overlay" />
         <Dialog.Content className="qelv-full-modal" aria-modal="true" aria-describedby={undefined}>
           <Dialog.Title className="qelv-visually-hidden">{label}</Dialog.Title>

@@ -1,8 +1,10 @@
 // The frame of the bottom sheets, and the sheet that shows it over a blurred
-// page.
+// page. The sheet is drawn inside the page's scaled box, so it scales with the
+// page and its fixed position is taken from the box: the bottom of the page.
 import './shared.css';
 import type { ReactNode } from 'react';
 import { Drawer } from 'vaul';
+import { usePortalContainer } from '../../../app/routes/media_metrics';
 import { DialogCloseContext } from './dialogs/dialog_close_context';
 
 export interface ModalCaptionProps {
@@ -44,8 +46,9 @@ export interface ModalBottomSheetProps {
  * blurred. Dragging it down, a tap outside or Escape closes it.
  */
 export function ModalBottomSheet({ open, onOpenChange, title, label, children }: ModalBottomSheetProps) {
+  const container = usePortalContainer();
   return (
-    <Drawer.Root open={open} onOpenChange={onOpenChange} repositionInputs>
+    <Drawer.Root open={open} onOpenChange={onOpenChange} repositionInputs container={container}>
       <Drawer.Portal>
         <Drawer.Overlay className="qelv-sheet-overlay" />
         <Drawer.Content className="qelv-sheet-content" aria-modal="true" aria-describedby={undefined}>

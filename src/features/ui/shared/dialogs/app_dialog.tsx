@@ -1,8 +1,10 @@
 // A modal dialog: a dialog to assistive technology, labelled, closed by
-// Escape or a tap outside unless told otherwise.
+// Escape or a tap outside unless told otherwise. It is drawn inside the page's
+// scaled box, so it scales with the page.
 import '../shared.css';
 import * as Dialog from '@radix-ui/react-dialog';
 import type { CSSProperties, ReactNode } from 'react';
+import { usePortalContainer } from '../../../../app/routes/media_metrics';
 import { DialogCloseContext } from './dialog_close_context';
 
 export interface AppDialogProps {
@@ -29,12 +31,13 @@ export function AppDialog({
   className,
   style,
 }: AppDialogProps) {
+  const container = usePortalContainer();
   const block = (e: Event) => {
     if (!dismissible) e.preventDefault();
   };
   return (
     <Dialog.Root open={open} onOpenChange={onOpenChange}>
-      <Dialog.Portal>
+      <Dialog.Portal container={container}>
         <Dialog.Overlay className="qelv-dialog-overlay" />
         <Dialog.Content
           className={`qelv-dialog qelv-dialog--${surface}${className ? ` ${className}` : ''}`}
