@@ -1,26 +1,8 @@
 // The editor's work area in the built app: choosing parts, selecting, moving,
 // turning, resizing and deleting layers with touches, and the text dialog.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-type Point = [number, number];
-
-async function touches(page: Page): Promise<{ cdp: CDPSession; touch: (type: string, points: Point[]) => Promise<void> }> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = async (type: string, points: Point[]) => {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: type as 'touchStart',
-      touchPoints: points.map(([x, y], id) => ({ x, y, id })),
-    });
-  };
-  return { cdp, touch };
-}
-
-async function centreOf(page: Page, selector: string): Promise<Point> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
-  return [box.x + box.width / 2, box.y + box.height / 2];
-}
+import { angleOf, centreOf, drag, type Point, touches, twist } from './touch';
 
 async function openEditor(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -66,13 +48,11 @@ test('one finger moves a layer under the finger, two fingers turn it, the handle
   await page.getByTestId('work-area-tap').click({ position: { x: 5, y: 5 } });
   await expect(layer).toHaveAttribute('data-editing', 'false');
 
-  const { touch } = await touches(page);
+  const t = await touches(page);
   const before = (await layer.locator('[data-testid=layer-picture]').boundingBox())!;
   const start: Point = [before.x + before.width / 2, before.y + before.height / 2];
   // A drag on an unselected layer selects it and moves it in the same gesture.
-  await touch('touchStart', [start]);
-  for (let i = 1; i <= 10; i++) await touch('touchMove', [[start[0] + 4 * i, start[1] + 3 * i]]);
-  await touch('touchEnd', []);
+  await drag(t, start, 40, 30);
   await expect(layer).toHaveAttribute('data-editing', 'true');
   const after = (await layer.locator('[data-testid=layer-picture]').boundingBox())!;
   // The first few pixels decide between a tap and a drag; the rest follows the finger.
@@ -83,18 +63,8 @@ test('one finger moves a layer under the finger, two fingers turn it, the handle
 
   // Two fingers about the centre, turned by 30 degrees.
   const c = await centreOf(page, '[data-layer-kind="3"] [data-testid=layer-picture]');
-  const pair = (deg: number): Point[] => {
-    const a = (deg * Math.PI) / 180;
-    return [
-      [c[0] - 40 * Math.cos(a), c[1] - 40 * Math.sin(a)],
-      [c[0] + 40 * Math.cos(a), c[1] + 40 * Math.sin(a)],
-    ];
-  };
-  await touch('touchStart', [pair(0)[0]]);
-  await touch('touchStart', pair(0));
-  for (let i = 1; i <= 10; i++) await touch('touchMove', pair(3 * i));
-  await touch('touchEnd', []);
-  const angle = await layer.evaluate((el) => Number(/rotate\(([-\d.e]+)rad\)/.exec((el as HTMLElement).style.transform)?.[1] ?? 0));
+  await twist(t, c, 30);
+  const angle = await layer.evaluate(angleOf);
   expect(angle).toBeCloseTo(Math.PI / 6, 2);
   // The handles turn with the layer.
   const handle = page.getByRole('slider', { name: 'Resize layer' });
@@ -105,9 +75,7 @@ test('one finger moves a layer under the finger, two fingers turn it, the handle
   // The resize handle keeps a free sticker square and wins over the move.
   const sizeBefore = await layer.evaluate((el) => (el as HTMLElement).offsetWidth);
   const hc: Point = [h.x + h.width / 2, h.y + h.height / 2];
-  await touch('touchStart', [hc]);
-  for (let i = 1; i <= 5; i++) await touch('touchMove', [[hc[0] + 4 * i, hc[1] + 4 * i]]);
-  await touch('touchEnd', []);
+  await drag(t, hc, 20, 20, 5);
   const size = await layer.evaluate((el) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight]);
   expect(size[0]).toBeGreaterThan(sizeBefore);
   expect(size[0]).toBe(size[1]);

@@ -1,0 +1,397 @@
+// A sticker from first touch to its stored row in Chromium: parts chosen
+// through the menus and the text dialog, gestures on the layers, the save into
+// a pack (with and without the rewarded advertisement), the stored layer text,
+// the PNG file and the pack's icon, reopening and saving in place, and the
+// agreement of the work area with the renderer's drawing of the saved sticker.
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import type { Locator, Page } from '@playwright/test';
+import { appSql, expect, test } from './fixtures';
+import { angleOf, drag, type Point, touches, twist } from './touch';
+
+interface Hooks {
+  insertPack(name: string): Promise<{ id: number; name: string; uuid: string } | null>;
+  openNewSticker(packId: number): Promise<void>;
+  openSticker(packId: number, stickerId: number): Promise<void>;
+  readFile(path: string): Promise<string | null>;
+  renderStickerPng(stickerId: number, size: number): Promise<string>;
+}
+
+/** Calls one of the app's test hooks in the page. */
+async function hook<K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>): Promise<Awaited<ReturnType<Hooks[K]>>> {
+  await page.waitForFunction(() => (window as unknown as { __qelvTest?: unknown }).__qelvTest !== undefined);
+  return page.evaluate(
+    ([n, a]) => {
+      const hooks = (window as unknown as { __qelvTest: Record<string, (...x: unknown[]) => unknown> }).__qelvTest;
+      return hooks[n as string](...(a as unknown[]));
+    },
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<Hooks[K]>>>;
+}
+
+async function waitForHome(page: Page): Promise<void> {
+  await expect(page.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+}
+
+/** A new pack and the editor opened on it for a new sticker. */
+async function openEditorOnNewPack(page: Page, name: string): Promise<number> {
+  const pack = await hook(page, 'insertPack', name);
+  if (!pack) throw new Error('The pack was not stored');
+  await hook(page, 'openNewSticker', pack.id);
+  await expect(stickerScreen(page).getByTestId('work-area')).toBeVisible();
+  return pack.id;
+}
+
+/** The sticker screen on top (a saved sticker's screen stays on the stack under the pack tab). */
+const stickerScreen = (page: Page) => page.locator('[data-route="StickerRoute"]').last();
+const packTabShown = (page: Page) => expect(page.getByRole('tab', { name: 'Pack' })).toHaveAttribute('aria-selected', 'true');
+
+/** Opens a menu, taps the grid's n-th part and gives the part's catalogue id. */
+async function choosePart(page: Page, menu: 'Body' | 'Face' | 'Sticker', n: number): Promise<number> {
+  await stickerScreen(page).getByRole('button', { name: menu, exact: true }).tap();
+  const part = page.getByTestId('materials-grid').getByRole('button').nth(n);
+  await expect(part).toBeVisible();
+  const label = (await part.getAttribute('aria-label')) ?? '';
+  await part.tap();
+  await expect(page.getByTestId('menu-modal')).toHaveCount(0);
+  const id = Number(/^Part (\d+)$/.exec(label)?.[1]);
+  expect(id).toBeGreaterThan(0);
+  return id;
+}
+
+async function chooseColour(page: Page, name: string): Promise<void> {
+  await stickerScreen(page).getByRole('button', { name: 'Background', exact: true }).tap();
+  await page.getByTestId('background-colors').getByRole('button', { name, exact: true }).tap();
+  await expect(page.getByTestId('menu-modal')).toHaveCount(0);
+}
+
+async function addText(page: Page, text: string): Promise<void> {
+  await stickerScreen(page).getByRole('button', { name: 'Text', exact: true }).tap();
+  await page.getByRole('textbox').fill(text);
+  await page.getByRole('button', { name: 'Done' }).tap();
+  await expect(page.getByTestId('text-dialog')).toHaveCount(0);
+}
+
+const layerBox = (page: Page, kind: number, id?: number): Locator =>
+  stickerScreen(page).locator(id === undefined ? `[data-layer-kind="${kind}"]` : `[data-layer-kind="${kind}"][data-layer-id="${id}"]`);
+
+async function contentCentre(box: Locator): Promise<Point> {
+  const b = await box.locator('[data-testid^=layer-]').first().boundingBox();
+  if (!b) throw new Error('The layer is not shown');
+  return [b.x + b.width / 2, b.y + b.height / 2];
+}
+
+async function clearSelection(page: Page): Promise<void> {
+  await stickerScreen(page).getByTestId('work-area-tap').tap({ position: { x: 4, y: 4 } });
+  await expect(stickerScreen(page).locator('[data-editing="true"]')).toHaveCount(0);
+}
+
+interface StickerRow {
+  id: number;
+  packId: number;
+  background: string | null;
+  backgroundColor: string | null;
+  body: string | null;
+  face: string | null;
+  stickers: string | null;
+  texts: string | null;
+}
+
+interface PackRow {
+  id: number;
+  icon: string | null;
+  imageDataVersion: number;
+  updated: number;
+}
+
+const PICTURE_KEYS = ['id', 'actionIndex', 'top', 'left', 'width', 'height', 'angle', 'backgroundColor', 'base64Image'];
+const TEXT_KEYS = ['id', 'actionIndex', 'text', 'top', 'left', 'width', 'height', 'angle', 'fontSize', 'fontFamily', 'color', 'backgroundColor', 'fontWeight'];
+const PICTURE_REALS = ['top', 'left', 'width', 'height', 'angle'];
+const TEXT_REALS = [...PICTURE_REALS, 'fontSize'];
+
+/**
+ * Reads one layer's stored text: its keys in the stored order, and every real
+ * field written as a real (with a fraction or an exponent, never as 70).
+ */
+function layerOf(text: string, keys: string[], reals: string[]): Record<string, unknown> {
+  const value = JSON.parse(text) as Record<string, unknown>;
+  expect(Object.keys(value)).toEqual(keys);
+  for (const key of reals) {
+    const raw = new RegExp(`"${key}":(-?[0-9][0-9.eE+-]*)`).exec(text)?.[1];
+    expect(raw, `${key} in ${text.slice(0, 200)}`).toMatch(/[.eE]/);
+  }
+  return value;
+}
+
+const pictureOf = (text: string | null) => layerOf(text ?? 'null', PICTURE_KEYS, PICTURE_REALS);
+const textOf = (text: string) => layerOf(text, TEXT_KEYS, TEXT_REALS);
+/** A stored layer list: a JSON array of layer texts. */
+function listOf(column: string | null): string[] {
+  const list = JSON.parse(column ?? 'null') as unknown;
+  expect(Array.isArray(list)).toBe(true);
+  for (const entry of list as unknown[]) expect(typeof entry).toBe('string');
+  return list as string[];
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): [number, number] {
+  expect([...bytes.subarray(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
+  expect(bytes.subarray(12, 16).toString('latin1')).toBe('IHDR');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+async function stickerRows(page: Page, packId: number): Promise<StickerRow[]> {
+  return appSql<StickerRow>(page, 'SELECT * FROM sticker WHERE packId = ?1 ORDER BY id', [packId]);
+}
+
+async function packRow(page: Page, packId: number): Promise<PackRow> {
+  const rows = await appSql<PackRow>(page, 'SELECT id, icon, imageDataVersion, updated FROM pack WHERE id = ?1', [packId]);
+  expect(rows).toHaveLength(1);
+  return rows[0];
+}
+
+async function saveWithoutAd(page: Page): Promise<void> {
+  await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
+  await packTabShown(page);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+test('a sticker composed with the menus and gestures is stored with its layers, file and icon, and saved again in place', async ({
+  page,
+  app,
+}) => {
+  await page.goto(app.url);
+  await waitForHome(page);
+  const packId = await openEditorOnNewPack(page, 'Flow pack');
+  const t = await touches(page);
+
+  // Background colour, body, face.
+  await chooseColour(page, 'Sunny');
+  const [colour] = await appSql<{ id: number; background_color: string }>(
+    page,
+    "SELECT id, background_color FROM materialBackgroundColor WHERE name = 'Sunny'",
+  );
+  const bodyId = await choosePart(page, 'Body', 1);
+  const faceId = await choosePart(page, 'Face', 0);
+  const face = layerBox(page, 0, faceId);
+  await expect(face).toHaveAttribute('data-editing', 'true');
+
+  // One finger moves the face down; the handle makes it wider and a little taller.
+  const faceBefore = (await face.boundingBox())!;
+  await drag(t, await contentCentre(face), 0, 80);
+  const faceMoved = (await face.boundingBox())!;
+  expect(faceMoved.y - faceBefore.y).toBeGreaterThan(70);
+  expect(Math.abs(faceMoved.x - faceBefore.x)).toBeLessThan(1);
+  const handle = stickerScreen(page).getByRole('slider', { name: 'Resize layer' });
+  const h = (await handle.boundingBox())!;
+  await drag(t, [h.x + h.width / 2, h.y + h.height / 2], 30, 10, 6);
+  const faceSized = (await face.boundingBox())!;
+  expect(faceSized.width - faceMoved.width).toBeGreaterThan(20);
+  expect(faceSized.height - faceMoved.height).toBeGreaterThan(4);
+  expect(faceSized.width - faceMoved.width).toBeGreaterThan(faceSized.height - faceMoved.height + 10);
+
+  // Three free stickers; the first is turned with two fingers, the third moved
+  // aside so that the second can be selected and deleted.
+  const s1Item = await choosePart(page, 'Sticker', 0);
+  const s1 = layerBox(page, 3, s1Item * 1000 + 1);
+  await expect(s1).toHaveAttribute('data-editing', 'true');
+  await twist(t, await contentCentre(s1), 30);
+  expect(await s1.evaluate(angleOf)).toBeCloseTo(Math.PI / 6, 2);
+  const s2Item = await choosePart(page, 'Sticker', 1);
+  const s2 = layerBox(page, 3, s2Item * 1000 + 2);
+  await expect(s2).toHaveAttribute('data-editing', 'true');
+  const s3Item = await choosePart(page, 'Sticker', 2);
+  const s3 = layerBox(page, 3, s3Item * 1000 + 3);
+  await expect(s3).toHaveAttribute('data-editing', 'true');
+  await drag(t, await contentCentre(s3), -90, 100);
+  const s2Centre = await contentCentre(s2);
+  await t.touch('touchStart', [s2Centre]);
+  await t.touch('touchEnd', []);
+  await expect(s2).toHaveAttribute('data-editing', 'true');
+  await stickerScreen(page).getByRole('button', { name: 'Delete layer' }).tap();
+  await expect(s2).toHaveCount(0);
+  await expect(layerBox(page, 3)).toHaveCount(2);
+
+  await addText(page, 'Hi');
+  await expect(layerBox(page, 4, 4001)).toHaveText('Hi');
+
+  await saveWithoutAd(page);
+  const rows = await stickerRows(page, packId);
+  expect(rows).toHaveLength(1);
+  const row = rows[0];
+
+  // The background colour covers the whole sticker whatever the menus' geometry.
+  expect(row.background).toBe(
+    `{"id":${colour.id},"actionIndex":2,"top":0.0,"left":0.0,"width":512.0,"height":512.0,"angle":0.0,"backgroundColor":${JSON.stringify(colour.background_color)},"base64Image":null}`,
+  );
+  expect(row.backgroundColor).toBeNull();
+  const [bodyImage] = await appSql<{ image: string }>(page, 'SELECT image FROM materialBody WHERE id = ?1', [bodyId]);
+  expect(row.body).toBe(
+    `{"id":${bodyId},"actionIndex":1,"top":70.0,"left":166.4,"width":179.2,"height":179.2,"angle":0.0,"backgroundColor":null,"base64Image":${JSON.stringify(bodyImage.image)}}`,
+  );
+
+  const storedFace = pictureOf(row.face);
+  expect(storedFace).toMatchObject({ id: faceId, actionIndex: 0, angle: 0, backgroundColor: null });
+  expect(storedFace.left as number).toBeCloseTo(166.4, 6);
+  expect(storedFace.top as number).toBeGreaterThan(70 + 60);
+  expect(storedFace.width as number).toBeGreaterThan(179.2 + 25);
+  expect(storedFace.height as number).toBeGreaterThan(179.2 + 5);
+  expect(storedFace.width as number).toBeGreaterThan((storedFace.height as number) + 15);
+  const [faceImage] = await appSql<{ image: string }>(page, 'SELECT image FROM materialFace WHERE id = ?1', [faceId]);
+  expect(storedFace.base64Image).toBe(faceImage.image);
+
+  const stickers = listOf(row.stickers).map(pictureOf);
+  expect(stickers.map((l) => l.id)).toEqual([s1Item * 1000 + 1, s3Item * 1000 + 3]);
+  expect(stickers.map((l) => l.actionIndex)).toEqual([3, 3]);
+  expect(stickers[0]).toMatchObject({ top: 70, left: 166.4, width: 179.2, height: 179.2 });
+  expect(stickers[0].angle as number).toBeCloseTo(Math.PI / 6, 2);
+  expect(stickers[1]).toMatchObject({ width: 179.2, height: 179.2, angle: 0 });
+  expect(stickers[1].left as number).toBeLessThan(166.4 - 100);
+  expect(stickers[1].top as number).toBeGreaterThan(70 + 120);
+  expect(row.stickers).toContain('\\"top\\":70.0,\\"left\\":166.4,\\"width\\":179.2,\\"height\\":179.2');
+
+  const texts = listOf(row.texts).map(textOf);
+  expect(texts).toHaveLength(1);
+  const text = texts[0];
+  expect(text).toMatchObject({
+    id: 4001,
+    actionIndex: 4,
+    text: 'Hi',
+    angle: 0,
+    fontSize: 50,
+    fontFamily: null,
+    color: '#ff14171a',
+    backgroundColor: null,
+    fontWeight: null,
+  });
+  expect(text.left as number).toBeCloseTo((512 - (text.width as number)) / 2, 6);
+  expect(text.top as number).toBeCloseTo((512 - (text.height as number)) / 2, 6);
+  expect(listOf(row.texts)[0]).toContain('"fontSize":50.0');
+
+  // The 96 x 96 image file and the pack's icon.
+  const path = `/storage/stickers/${packId}_${row.id}.png`;
+  const file = await hook(page, 'readFile', path);
+  expect(file).not.toBeNull();
+  expect(pngSize(Buffer.from(file!, 'base64'))).toEqual([96, 96]);
+  expect(await packRow(page, packId)).toMatchObject({ icon: path, imageDataVersion: 1, updated: 1 });
+
+  // Reopened, changed and saved again: the same row is rewritten.
+  await hook(page, 'openSticker', packId, row.id);
+  await expect(stickerScreen(page).getByTestId('work-area')).toBeVisible();
+  await expect(layerBox(page, 3)).toHaveCount(2);
+  await expect(layerBox(page, 4, 4001)).toHaveText('Hi');
+  await chooseColour(page, 'Coral');
+  await saveWithoutAd(page);
+  const again = await stickerRows(page, packId);
+  expect(again).toHaveLength(1);
+  expect(again[0].id).toBe(row.id);
+  expect(pictureOf(again[0].background).backgroundColor).toBe('#FF8A80');
+  expect(again[0].face).toBe(row.face);
+  expect(again[0].stickers).toBe(row.stickers);
+  expect(again[0].texts).toBe(row.texts);
+  expect(await packRow(page, packId)).toMatchObject({ icon: path, imageDataVersion: 2, updated: 1 });
+  expect(pngSize(Buffer.from((await hook(page, 'readFile', path))!, 'base64'))).toEqual([96, 96]);
+});
+
+test.describe('with a rewarded advertisement loaded', () => {
+  test('the save waits for the advertisement to close; the close button saves nothing', async ({ page, app }) => {
+    app.settings.simulatedAds = { interstitial: 'load', rewarded: 'load' };
+    await page.goto(app.url);
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await expect(ad).toBeVisible({ timeout: 30_000 });
+    await expect(ad).toContainText('Test interstitial ad');
+    await ad.getByRole('button', { name: 'Close ad' }).tap();
+    await waitForHome(page);
+
+    const packId = await openEditorOnNewPack(page, 'Ad pack');
+    await choosePart(page, 'Face', 0);
+    await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
+    const card = page.getByTestId('ad-save-card');
+    await expect(card.getByRole('heading', { name: 'Watch a reward AD to Save sticker' })).toBeVisible();
+    await card.getByRole('button', { name: 'Save sticker' }).tap();
+    await expect(ad).toContainText('Test rewarded ad');
+    await page.waitForTimeout(300);
+    expect(await stickerRows(page, packId)).toHaveLength(0);
+    await ad.getByRole('button', { name: 'Close ad' }).tap();
+    await packTabShown(page);
+    await expect.poll(async () => (await stickerRows(page, packId)).length).toBe(1);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await packRow(page, packId)).toMatchObject({ imageDataVersion: 1, updated: 1 });
+
+    // A second sticker: the reloaded advertisement is offered, and the card's close button saves nothing.
+    await hook(page, 'openNewSticker', packId);
+    await choosePart(page, 'Face', 1);
+    await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
+    await expect(card.getByRole('button', { name: 'Save sticker' })).toBeVisible();
+    await card.getByRole('button', { name: 'Close', exact: true }).tap();
+    await packTabShown(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await stickerRows(page, packId)).toHaveLength(1);
+    expect(await packRow(page, packId)).toMatchObject({ imageDataVersion: 1 });
+  });
+});
+
+/** Decodes a PNG (base64 or bytes) into its RGBA pixels. */
+async function pixelsOf(png: Buffer): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
+  const image = await loadImage(png);
+  const canvas = createCanvas(image.width, image.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  return { width: image.width, height: image.height, data: ctx.getImageData(0, 0, image.width, image.height).data };
+}
+
+test('the work area shows what the renderer draws for the saved sticker', async ({ page, app }) => {
+  await page.goto(app.url);
+  await waitForHome(page);
+  const packId = await openEditorOnNewPack(page, 'Pixel pack');
+  const t = await touches(page);
+  await chooseColour(page, 'Sunny');
+  await choosePart(page, 'Body', 0);
+  const faceId = await choosePart(page, 'Face', 0);
+  await drag(t, await contentCentre(layerBox(page, 0, faceId)), -30, 90);
+  const item = await choosePart(page, 'Sticker', 3);
+  await twist(t, await contentCentre(layerBox(page, 3, item * 1000 + 1)), 40);
+  await addText(page, 'Pixel');
+  await clearSelection(page);
+
+  // The layer area (inside the 2-unit frame) in page pixels; the page is scaled.
+  const area = (await stickerScreen(page).locator('.qelv-ed-layer-area').first().boundingBox())!;
+  const x = Math.ceil(area.x);
+  const y = Math.ceil(area.y);
+  const size = Math.floor(Math.min(area.x + area.width - x, area.y + area.height - y));
+  const shot = await page.screenshot({ clip: { x, y, width: size, height: size }, animations: 'disabled', caret: 'hide' });
+
+  await saveWithoutAd(page);
+  const [row] = await stickerRows(page, packId);
+  // Drawn at the layer area's pixel width and cut to the screenshot's pixels.
+  const rendered = Buffer.from(await hook(page, 'renderStickerPng', row.id, area.width), 'base64');
+  const a = await pixelsOf(shot);
+  const full = await pixelsOf(rendered);
+  const ox = x - area.x;
+  const oy = y - area.y;
+  const b = createCanvas(size, size);
+  const bctx = b.getContext('2d');
+  bctx.drawImage(await loadImage(rendered), -ox, -oy);
+  const bData = bctx.getImageData(0, 0, size, size).data;
+  expect([a.width, a.height]).toEqual([size, size]);
+  expect(full.width).toBeGreaterThanOrEqual(size);
+
+  let sum = 0;
+  let count = 0;
+  let large = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    let px = 0;
+    for (let c = 0; c < 3; c++) px += Math.abs(a.data[i + c] - bData[i + c]);
+    sum += px;
+    count += 3;
+    if (px / 3 > 64) large++;
+  }
+  const mean = sum / count;
+  console.log(
+    `work area vs renderer: ${size}x${size} px, mean per-channel difference ${mean.toFixed(3)}/255, ${((100 * large) / (size * size)).toFixed(2)}% of pixels off by more than 64`,
+  );
+  // Aligned, the two differ by about 1.2/255 (edges and text antialiasing); the
+  // same comparison one pixel off gives about 3/255 and 1.5 % of pixels far off.
+  expect(mean).toBeLessThan(2.5);
+  expect(large / (size * size)).toBeLessThan(0.006);
+});
