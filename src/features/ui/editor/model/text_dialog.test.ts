@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createNodeImageCodec } from '../../../../platform/node/image_codec';
 import { type MeasureContext, textSizeCalculator } from './text_measure';
-import { colorText, completeTextModel, initialDialogColor, newDialogTextModel } from './text_dialog';
+import { characterCount, colorText, completeTextModel, initialDialogColor, limitTextLength, newDialogTextModel } from './text_dialog';
 import { TextModel } from './text_model';
 
 const ctx = createNodeImageCodec().createSurface(1, 1).context as MeasureContext;
@@ -58,5 +58,27 @@ describe('completeTextModel', () => {
     const m = newDialogTextModel();
     completeTextModel(m, 'c', 0xff000000, [a], [a.id], measure);
     expect(m.id).toBe(4003);
+  });
+});
+
+describe('the ten-character limit', () => {
+  const tenEmoji = '😀'.repeat(10);
+  it('counts an emoji, a flag and a letter with its accent as one character each', () => {
+    expect(tenEmoji.length).toBe(20);
+    expect(characterCount(tenEmoji)).toBe(10);
+    expect(characterCount('🇫🇷e\u0301')).toBe(2);
+  });
+
+  it.each([
+    ['ten emoji fit', '😀'.repeat(9), tenEmoji, tenEmoji],
+    ['an 11th character on a full field is refused', 'abcdefghij', 'abcdefghijk', 'abcdefghij'],
+    ['an insertion into a full field is refused', 'abcdefghij', 'abcXdefghij', 'abcdefghij'],
+    ['a long paste is cut after whole characters', 'abc', `abc${'😀'.repeat(8)}`, `abc${'😀'.repeat(7)}`],
+    ['a shorter text is taken as it is', 'abcdefghij', 'abc', 'abc'],
+  ])('%s', (_case, oldText, newText, expected) => {
+    const out = limitTextLength(oldText, newText);
+    expect(out).toBe(expected);
+    // never half an emoji
+    expect(out).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
   });
 });

@@ -11,6 +11,33 @@ export const NEW_TEXT_FONT_SIZE = 50;
 /** Longest text the field takes. */
 export const MAX_TEXT_LENGTH = 10;
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The characters of `text` as the user sees them (an emoji or a letter with its accents is one). */
+export function characterCount(text: string): number {
+  let n = 0;
+  for (const _ of graphemes.segment(text)) n++;
+  return n;
+}
+
+/**
+ * The field's text after an edit from `oldText` to `newText`, holding at most
+ * `max` characters: an edit of a full field that would make it longer is
+ * refused, any other overlong text is cut after `max` whole characters.
+ */
+export function limitTextLength(oldText: string, newText: string, max: number = MAX_TEXT_LENGTH): string {
+  if (characterCount(newText) <= max) return newText;
+  if (characterCount(oldText) === max) return oldText;
+  let out = '';
+  let n = 0;
+  for (const { segment } of graphemes.segment(newText)) {
+    if (n === max) break;
+    out += segment;
+    n++;
+  }
+  return out;
+}
+
 /** "#" and the lowercase hex digits of the 32-bit ARGB value, without leading zeros. */
 export function colorText(argb: number): string {
   return `#${(argb >>> 0).toString(16)}`;

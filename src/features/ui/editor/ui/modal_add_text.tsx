@@ -2,7 +2,7 @@
 // most 10 characters in the chosen colour, the colour swatches, close and
 // "Done". It edits the selected text layer, or fills in a new one.
 import { useAtomValue, useStore } from 'jotai';
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import { SvgAssets } from '../../../../app/assets/svg_assets';
 import { S } from '../../../../generated/l10n';
 import { argbToCss, toColor } from '../../../../utils/color_utils';
@@ -10,7 +10,7 @@ import { materialBackgroundColorProvider } from '../../../providers/sub_category
 import { useAsyncValue } from '../../shared/async_value';
 import { AsyncValueWidget } from '../../shared/async_value_widget';
 import { FullModalScreenWithBlur } from '../../shared/full_screen_modal';
-import { completeTextModel, initialDialogColor, MAX_TEXT_LENGTH, newDialogTextModel } from '../model/text_dialog';
+import { completeTextModel, initialDialogColor, limitTextLength, newDialogTextModel } from '../model/text_dialog';
 import { textSizeCalculator } from '../model/text_measure';
 import { TextModel } from '../model/text_model';
 import { allEditorLayers, currentLayerProvider, layerTextProvider } from '../provider/layer_provider';
@@ -33,6 +33,16 @@ export function ModalAddText({ onClose, onDone }: ModalAddTextProps) {
   const { textModel } = opened;
   const [color, setColor] = useState(opened.color);
   const [text, setText] = useState(textModel.text ?? '');
+  // The length is counted in whole characters (an emoji is one), so the
+  // limit is applied here rather than by the field's code-unit maxLength;
+  // an input method's composition is limited once it ends.
+  const composing = useRef(false);
+  const accepted = useRef(text);
+  const edit = (value: string) => {
+    const next = composing.current ? value : limitTextLength(accepted.current, value);
+    if (!composing.current) accepted.current = next;
+    setText(next);
+  };
   const colors = useAsyncValue(materialBackgroundColorProvider);
   const texts = useAtomValue(layerTextProvider);
   const s = S.maybeOf();
@@ -51,7 +61,7 @@ export function ModalAddText({ onClose, onDone }: ModalAddTextProps) {
 
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    _onDone(text);
+    _onDone(limitTextLength('', text));
   };
 
   return (
@@ -70,8 +80,14 @@ export function ModalAddText({ onClose, onDone }: ModalAddTextProps) {
           aria-label={s?.input_text ?? 'Write text'}
           placeholder={s?.input_text ?? 'Write text'}
           value={text}
-          maxLength={MAX_TEXT_LENGTH}
-          onChange={(e) => setText(e.target.value.slice(0, MAX_TEXT_LENGTH))}
+          onChange={(e) => edit(e.target.value)}
+          onCompositionStart={() => {
+            composing.current = true;
+          }}
+          onCompositionEnd={(e) => {
+            composing.current = false;
+            edit(e.currentTarget.value);
+          }}
           style={{ color: argbToCss(color) }}
           enterKeyHint="done"
           autoCorrect="off"
