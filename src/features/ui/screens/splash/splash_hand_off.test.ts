@@ -84,7 +84,7 @@ describe('SplashHandOff', () => {
     expect(ad.disposed).toBe(true);
     expect(reloads()).toBe(1);
     expect(router.stack.map((e) => e.name)).toEqual(['HomeRoute']);
-    expect(log.lines.some((l) => l.startsWith('build onAdFailedToShowFullScreenContent InterstitialAd err:'))).toBe(true);
+    expect(log.lines).toContain('build onAdFailedToShowFullScreenContent InterstitialAd err:Error: Ad failed to show');
   });
 
   it('ends the app when the failure dialog closes, and shows the dialog once', async () => {

@@ -58,7 +58,8 @@ export class SplashHandOff {
         this.onReady();
       },
       onAdFailedToShowFullScreenContent: (error) => {
-        debugLog('build onAdFailedToShowFullScreenContent InterstitialAd err:', error);
+        // This line has no space after the colon.
+        debugLog(`build onAdFailedToShowFullScreenContent InterstitialAd err:${error}`);
         void ad.dispose();
         this.deps.reloadInterstitial();
         this.onReady();
