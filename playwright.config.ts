@@ -1,6 +1,5 @@
 import { defineConfig } from '@playwright/test';
-
-const isRoot = process.getuid?.() === 0;
+import { chromiumArgs, chromiumPath } from './scripts/ensure_chromium.mjs';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -17,14 +16,8 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 1,
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        ...(isRoot ? ['--no-sandbox'] : []),
-      ],
+      executablePath: chromiumPath(),
+      args: chromiumArgs(),
     },
   },
 });

@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../scripts/ensure_chromium.mjs';
 import { stickerMapping } from '../src/app/data/local/dao/sticker_dao';
 import { Sticker } from '../src/app/data/local/model/sticker';
 import { PictureModel } from '../src/features/ui/editor/model/picture_model';
@@ -88,16 +89,9 @@ async function main(): Promise<void> {
   const catalogue = await startCatalogueServer({ port: 0, dir: defaultCatalogueDir() });
   const settings = { apiBaseUrl: catalogue.apiBaseUrl, exposeTestHooks: true };
   const app = await serveStatic(distDir, { port: 0, settings });
-  const isRoot = process.getuid?.() === 0;
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      ...(isRoot ? ['--no-sandbox'] : []),
-    ],
+    executablePath: chromiumPath(),
+    args: chromiumArgs(),
   });
   try {
     const context = await browser.newContext({ viewport: { width: 392, height: 850 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 });

@@ -18,21 +18,9 @@ import { StickerRepository } from '../src/features/repository/sticker_repository
 import { PictureModel } from '../src/features/ui/editor/model/picture_model';
 import { TextModel } from '../src/features/ui/editor/model/text_model';
 import { NodeSqlDriver } from '../src/platform/node/sql_driver';
+import { gc, mb, ms, peak, sample, sampler } from './bench_support';
 
 const COUNT = Number(process.argv[2] ?? 10_000);
-const gc = (globalThis as { gc?: () => void }).gc;
-
-// Peak memory, sampled between awaits and at every phase boundary.
-const peak = { rss: 0, heapUsed: 0 };
-function sample(): void {
-  const m = process.memoryUsage();
-  if (m.rss > peak.rss) peak.rss = m.rss;
-  if (m.heapUsed > peak.heapUsed) peak.heapUsed = m.heapUsed;
-}
-const sampler = setInterval(sample, 5);
-
-const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
-const ms = (n: number) => `${n.toFixed(0)} ms`;
 
 /** A small image as base64 (the content is never decoded here). */
 const image = (bytes: number) => randomBytes(bytes).toString('base64');

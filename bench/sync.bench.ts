@@ -26,20 +26,11 @@ import { NodeSqlDriver } from '../src/platform/node/sql_driver';
 import type { SqlStatement } from '../src/platform/ports';
 import { SimulatedAdsSdk } from '../src/platform/simulated_ads';
 import { setDebugLogSink } from '../src/utils/debug_log';
+import { gc, mb, ms, peak, sample, sampler } from './bench_support';
 
 const PICTURES = Number(process.argv[2] ?? 2000);
 const SIDE = 115; // 115 x 115 RGB noise, stored uncompressed: about 40 KB per file
-const gc = (globalThis as { gc?: () => void }).gc;
 
-const peak = { rss: 0, heapUsed: 0 };
-function sample(): void {
-  const m = process.memoryUsage();
-  if (m.rss > peak.rss) peak.rss = m.rss;
-  if (m.heapUsed > peak.heapUsed) peak.heapUsed = m.heapUsed;
-}
-const sampler = setInterval(sample, 5);
-const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
-const ms = (n: number) => `${n.toFixed(0)} ms`;
 
 // --- PNG of noise -------------------------------------------------------------
 

@@ -2,6 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../scripts/ensure_chromium.mjs';
 import { appSql, expect, test } from './fixtures';
 
 const EXPECTED_TABLES = [
@@ -44,9 +45,9 @@ test.describe('local database in the browser', () => {
     const profile = mkdtempSync(join(tmpdir(), 'qelv-profile-'));
     const launch = () =>
       chromium.launchPersistentContext(profile, {
-        executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+        executablePath: chromiumPath(),
         viewport: { width: 392, height: 850 },
-        args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+        args: chromiumArgs(),
       });
     let context = await launch();
     let page = context.pages()[0] ?? (await context.newPage());

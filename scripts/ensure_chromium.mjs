@@ -39,3 +39,19 @@ export function ensureChromium() {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) console.log(ensureChromium());
+
+/** Flags for Debian's Chromium on these machines; --no-sandbox only when running as root. */
+export function chromiumArgs() {
+  return [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ];
+}
+
+/** The Chromium to drive: CHROMIUM_PATH, else Debian's. */
+export function chromiumPath() {
+  return process.env.CHROMIUM_PATH || findChromium() || '/usr/bin/chromium';
+}

@@ -1,0 +1,4 @@
+export function findChromium(): string | null;
+export function ensureChromium(): string;
+export function chromiumArgs(): string[];
+export function chromiumPath(): string;
