@@ -75,7 +75,11 @@ async function storeSticker(page: Page): Promise<{ packId: number; stickerId: nu
   );
   sticker.packId = pack.id;
   const [, ...values] = stickerMapping.toRow(sticker);
-  await sql(page, 'INSERT INTO sticker (packId, background, backgroundColor, body, face, stickers, texts) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7)', values);
+  await sql(
+    page,
+    'INSERT INTO sticker (packId, background, backgroundColor, body, face, stickers, texts) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7)',
+    values,
+  );
   const [row] = await sql(page, 'SELECT max(id) AS id FROM sticker WHERE packId = ?1', [pack.id]);
   return { packId: pack.id, stickerId: row.id as number };
 }
@@ -94,14 +98,18 @@ async function main(): Promise<void> {
     args: chromiumArgs(),
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 392, height: 850 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 });
+    const context = await browser.newContext({
+      viewport: { width: 392, height: 850 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 1,
+    });
     const page = await context.newPage();
     await page.goto(app.url);
     await page.getByRole('tab', { name: 'Main' }).and(page.locator('[aria-selected="true"]')).waitFor({ timeout: 30_000 });
     const { packId, stickerId } = await storeSticker(page);
     await page.evaluate(
-      ([p, s]) =>
-        (window as unknown as { __qelvTest: { openSticker(p: number, s: number): Promise<void> } }).__qelvTest.openSticker(p, s),
+      ([p, s]) => (window as unknown as { __qelvTest: { openSticker(p: number, s: number): Promise<void> } }).__qelvTest.openSticker(p, s),
       [packId, stickerId] as const,
     );
     const screen = page.locator('[data-route="StickerRoute"]').last();

@@ -31,7 +31,16 @@ function picture(size: number, hue: number): string {
 function buildSticker(): Sticker {
   const measure = codec.createSurface(1, 1).context;
   const stickers = Array.from({ length: 10 }, (_, i) => {
-    const layer = new PictureModel(100 * (i + 1) * 1000 + i + 1, 3, 20.0 + i * 40, 20.0 + (i % 5) * 90, 100.0, 100.0, i * 0.3, picture(128, i * 36));
+    const layer = new PictureModel(
+      100 * (i + 1) * 1000 + i + 1,
+      3,
+      20.0 + i * 40,
+      20.0 + (i % 5) * 90,
+      100.0,
+      100.0,
+      i * 0.3,
+      picture(128, i * 36),
+    );
     return layer;
   });
   const texts = ['Hello', 'Sticker', 'QELV!'].map((t, i) => {

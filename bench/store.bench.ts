@@ -122,7 +122,9 @@ async function main(): Promise<void> {
 
     clearInterval(sampler);
     console.log(`stickers: ${COUNT} (5 layers each, ~${Math.round((appFileSize / COUNT) * 10) / 10} bytes per row on disk)`);
-    console.log(`app store  insert (StickerRepository.insert, one at a time): ${ms(appInsert)}  (${((appInsert * 1000) / COUNT).toFixed(1)} us/sticker)`);
+    console.log(
+      `app store  insert (StickerRepository.insert, one at a time): ${ms(appInsert)}  (${((appInsert * 1000) / COUNT).toFixed(1)} us/sticker)`,
+    );
     console.log(`app store  read   (fromPack, decoded to Sticker records):    ${ms(appRead)}`);
     console.log(`raw sqlite insert (prepared, one transaction):               ${ms(rawInsert)}`);
     console.log(`raw sqlite insert (prepared, autocommit + read back per row): ${ms(rawEachInsert)}`);

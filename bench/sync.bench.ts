@@ -31,7 +31,6 @@ import { gc, mb, ms, peak, sample, sampler } from './bench_support';
 const PICTURES = Number(process.argv[2] ?? 2000);
 const SIDE = 115; // 115 x 115 RGB noise, stored uncompressed: about 40 KB per file
 
-
 // --- PNG of noise -------------------------------------------------------------
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -94,11 +93,19 @@ function writeCatalogue(dir: string): number {
   );
   mkdirSync(join(dir, 'preset'), { recursive: true });
   writeFileSync(join(dir, 'preset', 'preset.json'), JSON.stringify({ categories: [{ id: 1, name: 'Empty', sort: 1 }], packs: [] }));
-  writeFileSync(join(dir, 'stamps.json'), JSON.stringify({ materials_last_update: '2026-01-01T00:00:00Z', stickers_last_update: '2026-01-01T00:00:00Z' }));
+  writeFileSync(
+    join(dir, 'stamps.json'),
+    JSON.stringify({ materials_last_update: '2026-01-01T00:00:00Z', stickers_last_update: '2026-01-01T00:00:00Z' }),
+  );
   return bytes;
 }
 
-const PICTURE_PATHS = ['/materials/faces_base64/', '/materials/body_base64/', '/materials/stickers_base64/', '/materials/backgrounds_base64/'];
+const PICTURE_PATHS = [
+  '/materials/faces_base64/',
+  '/materials/body_base64/',
+  '/materials/stickers_base64/',
+  '/materials/backgrounds_base64/',
+];
 const PICTURE_TABLES = ['MaterialFace', 'MaterialBody', 'MaterialSticker', 'MaterialBackground'];
 
 async function timed<T>(work: () => Promise<T> | T): Promise<[T, number]> {
@@ -122,9 +129,13 @@ function rawDatabase(file: string): Database.Database {
 
 /** Starts the catalogue service in a child process; resolves with its API base URL. */
 function startService(dir: string): Promise<{ apiBaseUrl: string; stop(): void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '..', 'server', 'cli.ts'), '--port', '0', '--dir', dir], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(import.meta.dirname, '..', 'server', 'cli.ts'), '--port', '0', '--dir', dir],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (data: Buffer) => {
@@ -194,7 +205,9 @@ async function main(): Promise<void> {
     // --- raw: prepared statements, one transaction, from the parsed JSON ------------
     const raw = rawDatabase(join(root, 'raw.db'));
     const [, rawTime] = await timed(() => {
-      const inserts = PICTURE_TABLES.map((t) => raw.prepare(`INSERT OR REPLACE INTO ${t} (id, image, subcategory, sort) VALUES (?, ?, ?, ?)`));
+      const inserts = PICTURE_TABLES.map((t) =>
+        raw.prepare(`INSERT OR REPLACE INTO ${t} (id, image, subcategory, sort) VALUES (?, ?, ?, ?)`),
+      );
       raw.transaction(() => {
         parsed.forEach((list, k) => {
           for (const o of list) inserts[k].run(null, o.image as string, o.subcategory as number, o.sort as number);
@@ -230,7 +243,10 @@ async function main(): Promise<void> {
       parsed.forEach((list, k) => {
         for (const o of list) {
           const m = materialFaceFromJson(o);
-          statements.push({ sql: `INSERT OR REPLACE INTO \`${PICTURE_TABLES[k]}\` (\`id\`,\`image\`,\`subcategory\`,\`sort\`) VALUES (?,?,?,?)`, params: [m.id, m.image, m.subcategory, m.sort] });
+          statements.push({
+            sql: `INSERT OR REPLACE INTO \`${PICTURE_TABLES[k]}\` (\`id\`,\`image\`,\`subcategory\`,\`sort\`) VALUES (?,?,?,?)`,
+            params: [m.id, m.image, m.subcategory, m.sort],
+          });
         }
       });
       await batchDb.driver.batch(statements);

@@ -81,7 +81,9 @@ async function contentCentre(box: Locator): Promise<Point> {
 }
 
 async function clearSelection(page: Page): Promise<void> {
-  await stickerScreen(page).getByTestId('work-area-tap').tap({ position: { x: 4, y: 4 } });
+  await stickerScreen(page)
+    .getByTestId('work-area-tap')
+    .tap({ position: { x: 4, y: 4 } });
   await expect(stickerScreen(page).locator('[data-editing="true"]')).toHaveCount(0);
 }
 
@@ -104,7 +106,21 @@ interface PackRow {
 }
 
 const PICTURE_KEYS = ['id', 'actionIndex', 'top', 'left', 'width', 'height', 'angle', 'backgroundColor', 'base64Image'];
-const TEXT_KEYS = ['id', 'actionIndex', 'text', 'top', 'left', 'width', 'height', 'angle', 'fontSize', 'fontFamily', 'color', 'backgroundColor', 'fontWeight'];
+const TEXT_KEYS = [
+  'id',
+  'actionIndex',
+  'text',
+  'top',
+  'left',
+  'width',
+  'height',
+  'angle',
+  'fontSize',
+  'fontFamily',
+  'color',
+  'backgroundColor',
+  'fontWeight',
+];
 const PICTURE_REALS = ['top', 'left', 'width', 'height', 'angle'];
 const TEXT_REALS = [...PICTURE_REALS, 'fontSize'];
 

@@ -49,7 +49,10 @@ async function counts(page: Page): Promise<Record<string, number>> {
 }
 
 const checkTimes = (page: Page) =>
-  page.evaluate(() => [localStorage.getItem('qelv.prefs.material_last_update'), localStorage.getItem('qelv.prefs.preset_pack_last_update')]);
+  page.evaluate(() => [
+    localStorage.getItem('qelv.prefs.material_last_update'),
+    localStorage.getItem('qelv.prefs.preset_pack_last_update'),
+  ]);
 
 test.describe('catalogue update at start-up', () => {
   test('the first start fills the tables from the service; a start without the service keeps them', async ({ page, app }) => {

@@ -21,9 +21,7 @@ export function ensureChromium() {
   if (path) return path;
   const isRoot = process.getuid?.() === 0;
   if (!isRoot) {
-    console.error(
-      'Chromium was not found. Install Debian\'s browser first: sudo apt-get install -y chromium (or set CHROMIUM_PATH).',
-    );
+    console.error("Chromium was not found. Install Debian's browser first: sudo apt-get install -y chromium (or set CHROMIUM_PATH).");
     process.exit(1);
   }
   console.log('Installing chromium with apt-get...');

@@ -49,7 +49,8 @@ export function wrongTypeOf(body: unknown): unknown {
 /** Checks a fault handed in by a caller, so a typo fails loudly instead of being ignored. */
 export function checkFault(fault: Fault): Fault {
   if ('status' in fault) {
-    if (!Number.isInteger(fault.status) || fault.status < 100 || fault.status > 599) throw new RangeError(`Bad fault status ${fault.status}`);
+    if (!Number.isInteger(fault.status) || fault.status < 100 || fault.status > 599)
+      throw new RangeError(`Bad fault status ${fault.status}`);
     return fault;
   }
   switch (fault.kind) {

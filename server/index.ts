@@ -158,10 +158,7 @@ export function createCatalogueApp(dir: string, faults: Map<string, Fault>): Hon
   const table = routes(cat);
   const app = new Hono();
 
-  app.use(
-    '*',
-    cors({ origin: '*', allowMethods: ['GET'], allowHeaders: ['content-type', 'accept'], maxAge: 600 }),
-  );
+  app.use('*', cors({ origin: '*', allowMethods: ['GET'], allowHeaders: ['content-type', 'accept'], maxAge: 600 }));
 
   app.onError((err) => {
     if (err instanceof CatalogueError) return jsonResponse(500, { detail: `Catalogue error: ${err.message}` });

@@ -11,9 +11,7 @@ const TAU = Math.PI * 2;
 /** Lightens (amt > 0) or darkens (amt < 0) a "#rrggbb" colour. */
 export function shade(hex: string, amt: number): string {
   const n = Number.parseInt(hex.slice(1), 16);
-  const ch = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((c) =>
-    Math.round(amt >= 0 ? c + (255 - c) * amt : c * (1 + amt)),
-  );
+  const ch = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((c) => Math.round(amt >= 0 ? c + (255 - c) * amt : c * (1 + amt)));
   return `#${ch.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 }
 
@@ -659,18 +657,7 @@ export function drawDecor(ctx: Ctx, kind: DecorKind): void {
 // ---------------------------------------------------------------- backgrounds
 
 export type BackgroundKind =
-  | 'sunset'
-  | 'glow'
-  | 'stripes'
-  | 'dots'
-  | 'checks'
-  | 'hearts'
-  | 'night'
-  | 'waves'
-  | 'rays'
-  | 'grid'
-  | 'confetti'
-  | 'clouds';
+  'sunset' | 'glow' | 'stripes' | 'dots' | 'checks' | 'hearts' | 'night' | 'waves' | 'rays' | 'grid' | 'confetti' | 'clouds';
 
 /** An opaque 512 x 512 background. */
 export function drawBackground(ctx: Ctx, kind: BackgroundKind): void {

@@ -288,7 +288,10 @@ const privacy = legalPage('Privacy Policy', [
 ]);
 
 const terms = legalPage('Terms of use', [
-  ['Using the app', 'QELV lets you make stickers from the parts it offers and share them in messaging apps. Use it for your own, lawful purposes.'],
+  [
+    'Using the app',
+    'QELV lets you make stickers from the parts it offers and share them in messaging apps. Use it for your own, lawful purposes.',
+  ],
   [
     'Your stickers',
     'You keep the rights to the text you add. The parts and ready-made packs remain the property of QELV; you may use them in stickers you make and share for personal use.',
@@ -318,7 +321,13 @@ function main(): void {
       return { image: `stickers/${d.kind}.png`, subcategory: d.sub, sort: i + 1 };
     }),
     backgrounds: backgrounds.map((k, i) => {
-      write(`parts/backgrounds/${k}.webp`, webp(render(512, 512, (ctx) => drawBackground(ctx, k)), 85));
+      write(
+        `parts/backgrounds/${k}.webp`,
+        webp(
+          render(512, 512, (ctx) => drawBackground(ctx, k)),
+          85,
+        ),
+      );
       return { image: `backgrounds/${k}.webp`, sort: i + 1 };
     }),
     background_colors: colours.map((c, i) => ({ ...c, sort: i + 1 })),
@@ -333,7 +342,13 @@ function main(): void {
         write(`preset/${name}`, webp(render(512, 512, (ctx) => drawSticker(ctx, spec))));
         return name;
       });
-      write(`preset/${p.slug}/preview.webp`, webp(render(256, 512, (ctx) => drawSticker(ctx, p.stickers[0])), 85));
+      write(
+        `preset/${p.slug}/preview.webp`,
+        webp(
+          render(256, 512, (ctx) => drawSticker(ctx, p.stickers[0])),
+          85,
+        ),
+      );
       return {
         id: p.id,
         category: p.category,

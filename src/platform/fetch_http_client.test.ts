@@ -153,11 +153,7 @@ describe('queued interceptor', () => {
         onResponse: (res: HttpResponse) => slow(`response ${new URL(res.url).pathname}`, res),
       });
       const started = Date.now();
-      await Promise.all([
-        c.get({ path: '/get_banner/' }),
-        c.get({ path: '/privacy_policy/' }),
-        c.get({ path: '/terms_of_use/' }),
-      ]);
+      await Promise.all([c.get({ path: '/get_banner/' }), c.get({ path: '/privacy_policy/' }), c.get({ path: '/terms_of_use/' })]);
       expect(maxBusy).toBe(1);
       expect(events.slice(0, 3)).toEqual(['request /get_banner/', 'request /privacy_policy/', 'request /terms_of_use/']);
       // The delayed banner answered last although it was sent first: the transfers overlapped.

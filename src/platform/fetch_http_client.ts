@@ -63,7 +63,8 @@ export class FetchHttpClient implements HttpClient {
       url = requestUrl(this.options.baseUrl, sent);
       response = await this.transfer(url, sent);
     } catch (e) {
-      const error = e instanceof HttpError ? e : new HttpError(`Request to ${url} failed: ${String((e as Error)?.message ?? e)}`, url, undefined, e);
+      const error =
+        e instanceof HttpError ? e : new HttpError(`Request to ${url} failed: ${String((e as Error)?.message ?? e)}`, url, undefined, e);
       throw await this.queue.run(() => interceptor.onError?.(error) ?? error);
     }
     return (await this.queue.run(() => interceptor.onResponse?.(response) ?? response)) as HttpResponse<T>;

@@ -8,7 +8,7 @@ const silentSink: DebugLogSink = () => {};
 
 function defaultSink(): DebugLogSink {
   const env = (import.meta as { env?: { PROD?: boolean; MODE?: string } }).env;
-  if (env?.MODE === 'test' || typeof process !== 'undefined' && process.env?.VITEST) return silentSink;
+  if (env?.MODE === 'test' || (typeof process !== 'undefined' && process.env?.VITEST)) return silentSink;
   return env?.PROD ? silentSink : consoleSink;
 }
 

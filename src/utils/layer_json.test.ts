@@ -144,7 +144,13 @@ describe('writing', () => {
   });
 
   it('writes objects compactly in the given key order and arrays of escaped strings', () => {
-    expect(writeObject([['z', writeInt(1)], ['a', writeString('q"\n')], ['n', writeString(null)]])).toBe('{"z":1,"a":"q\\"\\n","n":null}');
+    expect(
+      writeObject([
+        ['z', writeInt(1)],
+        ['a', writeString('q"\n')],
+        ['n', writeString(null)],
+      ]),
+    ).toBe('{"z":1,"a":"q\\"\\n","n":null}');
     expect(writeStringArray(['{"a":1}', ''])).toBe('["{\\"a\\":1}",""]');
     expect(writeStringArray([])).toBe('[]');
   });

@@ -75,7 +75,10 @@ export const svgSources: Readonly<Record<string, string>> = {
     '<rect x="3" y="4" width="18" height="16" rx="2"/><circle cx="8.5" cy="9" r="1.5"/><path d="M3 17l5-5 4 4 3-3 6 6"/>',
   ),
   ic_face: line(INK, '<circle cx="12" cy="12" r="9"/><path d="M9 10h.01 M15 10h.01 M8.5 14.5a4.5 4.5 0 0 0 7 0"/>'),
-  ic_body: line(INK, '<path d="M12 3a6 6 0 0 0-6 6v3.5a4 4 0 0 0-2 3.5V19a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-3a4 4 0 0 0-2-3.5V9a6 6 0 0 0-6-6z M10 21v-3 M14 21v-3"/>'),
+  ic_body: line(
+    INK,
+    '<path d="M12 3a6 6 0 0 0-6 6v3.5a4 4 0 0 0-2 3.5V19a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-3a4 4 0 0 0-2-3.5V9a6 6 0 0 0-6-6z M10 21v-3 M14 21v-3"/>',
+  ),
   menu_item_background: picture(
     78,
     78,
@@ -103,12 +106,7 @@ export const svgSources: Readonly<Record<string, string>> = {
       `<circle cx="250" cy="120" r="3" fill="${WHITE}" fill-opacity="0.5"/>`,
     true,
   ),
-  background__button_create_pack: picture(
-    340,
-    56,
-    `${gradient('b')}<rect width="340" height="56" rx="14" fill="url(#b)"/>`,
-    true,
-  ),
+  background__button_create_pack: picture(340, 56, `${gradient('b')}<rect width="340" height="56" rx="14" fill="url(#b)"/>`, true),
   border_create_pack: picture(
     55,
     55,

@@ -102,8 +102,7 @@ export const StickerRoute = (args: StickerRouteArgs | ConstructorParameters<type
   page('StickerRoute', args instanceof StickerRouteArgs ? args : new StickerRouteArgs(args));
 export const PresetPackRoute = (
   args: PresetPackRouteArgs | ConstructorParameters<typeof PresetPackRouteArgs>[0],
-): PageRouteInfo<'PresetPackRoute'> =>
-  page('PresetPackRoute', args instanceof PresetPackRouteArgs ? args : new PresetPackRouteArgs(args));
+): PageRouteInfo<'PresetPackRoute'> => page('PresetPackRoute', args instanceof PresetPackRouteArgs ? args : new PresetPackRouteArgs(args));
 
 export const MainView = (): ChildRouteInfo<'MainView'> => Object.freeze({ name: 'MainView', args: null });
 /** The pack tab; a missing argument is an empty `PackViewArgs`. */

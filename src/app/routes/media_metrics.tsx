@@ -95,13 +95,7 @@ export function ScaledPages({ children }: ScaledPagesProps) {
       <div ref={probeTopLeft} className="qelv-inset-probe qelv-inset-probe--top-left" aria-hidden="true" />
       <div ref={probeBottomRight} className="qelv-inset-probe qelv-inset-probe--bottom-right" aria-hidden="true" />
       {metrics && (
-        <div
-          ref={setBox}
-          className="qelv-scaled-box"
-          data-breakpoint={metrics.breakpoint}
-          data-scale={metrics.scale}
-          style={style}
-        >
+        <div ref={setBox} className="qelv-scaled-box" data-breakpoint={metrics.breakpoint} data-scale={metrics.scale} style={style}>
           <MediaMetricsContext value={metrics}>
             <PortalContainerContext value={box}>{children}</PortalContainerContext>
           </MediaMetricsContext>

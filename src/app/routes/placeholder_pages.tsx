@@ -18,7 +18,12 @@ function Placeholder({ title, text }: { title: string; text: string }) {
 /** The pack tab's body until the pack screen exists. */
 export function PackTabPlaceholder(_props: { args: PackViewArgs }) {
   const s = S.of();
-  return <ScreenBase appBar={<CustomAdaptiveAppBar title={s.pack_caption} leading={<div />} />} body={<Placeholder title={s.pack_caption} text={s.no_stickers} />} />;
+  return (
+    <ScreenBase
+      appBar={<CustomAdaptiveAppBar title={s.pack_caption} leading={<div />} />}
+      body={<Placeholder title={s.pack_caption} text={s.no_stickers} />}
+    />
+  );
 }
 
 /** The sticker route's page until the sticker editor screen exists. */
@@ -27,7 +32,12 @@ export function StickerPlaceholderPage({ args }: { args: StickerRouteArgs }) {
   return (
     <ScreenBase
       appBar={<CustomAdaptiveAppBar title={s.sticker} />}
-      body={<Placeholder title={s.sticker} text={args.isNewSticker ? 'The sticker editor is not available yet.' : 'Editing stickers is not available yet.'} />}
+      body={
+        <Placeholder
+          title={s.sticker}
+          text={args.isNewSticker ? 'The sticker editor is not available yet.' : 'Editing stickers is not available yet.'}
+        />
+      }
     />
   );
 }

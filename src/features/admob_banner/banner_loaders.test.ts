@@ -27,7 +27,12 @@ describe('banner loaders', () => {
     const sdk = new RequestRecordingAds({ interstitial: 'load', rewarded: 'load' });
     const interstitial = await new InterstitialBannerLoader('i-unit', sdk).load();
     const rewarded = await new RewardedBannerLoader('r-unit', sdk).load();
-    expect([interstitial.kind, interstitial.adUnitId, rewarded.kind, rewarded.adUnitId]).toEqual(['interstitial', 'i-unit', 'rewarded', 'r-unit']);
+    expect([interstitial.kind, interstitial.adUnitId, rewarded.kind, rewarded.adUnitId]).toEqual([
+      'interstitial',
+      'i-unit',
+      'rewarded',
+      'r-unit',
+    ]);
     expect(sdk.requests).toEqual([
       ['interstitial', { httpTimeoutMillis: 10000 }],
       ['rewarded', {}],

@@ -16,6 +16,10 @@ export class InterstitialBannerLoader {
   load(): Promise<FullScreenAd> {
     const sdk = this.sdk;
     if (!sdk) return Promise.reject(new Error('No ads SDK installed'));
-    return loadFullScreenAd((unit, request, callbacks) => sdk.loadInterstitial(unit, request, callbacks), this.adUnitId, interstitialAdRequest);
+    return loadFullScreenAd(
+      (unit, request, callbacks) => sdk.loadInterstitial(unit, request, callbacks),
+      this.adUnitId,
+      interstitialAdRequest,
+    );
   }
 }

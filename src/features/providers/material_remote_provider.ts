@@ -8,13 +8,7 @@ import { settings } from '../../app/settings';
 import { containerProvider } from '../../container';
 import { platform } from '../../platform/registry';
 import { interstitialBannerProvider, rewardedBannerProvider } from '../admob_banner/provider/banner_provider';
-import {
-  MaterialUpdate,
-  materialLastUpdateKey,
-  presetPackLastUpdateKey,
-  readLastUpdate,
-  writeLastUpdate,
-} from './material_update';
+import { MaterialUpdate, materialLastUpdateKey, presetPackLastUpdateKey, readLastUpdate, writeLastUpdate } from './material_update';
 
 /** The latest progress text of the update; null until the first download has answered. */
 export const progressDownloadProvider = atom<string | null>(null);

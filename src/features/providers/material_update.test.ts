@@ -112,7 +112,15 @@ function writeCatalogue(dir: string, f: CatalogueFixture = {}): void {
     file(`preset/p${id}/1.webp`, `pack ${id} sticker 1`);
     file(`preset/p${id}/2.webp`, `pack ${id} sticker 2`);
     file(`preset/p${id}/preview.webp`, `pack ${id} preview`);
-    return { id, category, name: `Pack ${id}`, sort: id, uuid_pack: `uuid-${id}`, preview: `p${id}/preview.webp`, stickers: [`p${id}/1.webp`, `p${id}/2.webp`] };
+    return {
+      id,
+      category,
+      name: `Pack ${id}`,
+      sort: id,
+      uuid_pack: `uuid-${id}`,
+      preview: `p${id}/preview.webp`,
+      stickers: [`p${id}/1.webp`, `p${id}/2.webp`],
+    };
   };
   file(
     'preset/preset.json',
@@ -327,7 +335,10 @@ describe('MaterialUpdate', () => {
     ]);
 
     // The category without an identifier has no pack list requested.
-    expect(s.client.requests.filter((p) => p.startsWith('/get_sticker_packs/')).sort()).toEqual(['/get_sticker_packs/1/', '/get_sticker_packs/2/']);
+    expect(s.client.requests.filter((p) => p.startsWith('/get_sticker_packs/')).sort()).toEqual([
+      '/get_sticker_packs/1/',
+      '/get_sticker_packs/2/',
+    ]);
     expect(s.client.requests.filter((p) => p.startsWith('/get_sticker_pack/?')).sort()).toEqual([
       '/get_sticker_pack/?uuid=uuid-11',
       '/get_sticker_pack/?uuid=uuid-12',
@@ -347,7 +358,12 @@ describe('MaterialUpdate', () => {
       ]),
     );
     const fromStickers = s.progress.slice(s.progress.indexOf('Loaded material stickers: 3'));
-    expect(fromStickers.slice(0, 4)).toEqual(['Loaded material stickers: 3', 'Loaded sticker: 0', 'Loaded sticker: 1', 'Loaded sticker: 2']);
+    expect(fromStickers.slice(0, 4)).toEqual([
+      'Loaded material stickers: 3',
+      'Loaded sticker: 0',
+      'Loaded sticker: 1',
+      'Loaded sticker: 2',
+    ]);
   });
 
   it('issues the nine downloads together, before any of them has answered', async () => {
@@ -477,7 +493,13 @@ describe('MaterialUpdate', () => {
       ['a face of the wrong type', '/materials/faces_base64/', { kind: 'wrongType' }, 'fails', {}],
       ['a truncated list', '/materials/stickers_base64/', { kind: 'truncated' }, 'fails', {}],
       ['preset categories not a list', '/get_subcategory_sticker_packs/', { kind: 'nonArray' }, 'fails', {}],
-      ['one pack list not a list: nothing for that category', '/get_sticker_packs/1/', { kind: 'nonArray' }, 'ok', { PresetPack: 1, PresetSticker: 1 }],
+      [
+        'one pack list not a list: nothing for that category',
+        '/get_sticker_packs/1/',
+        { kind: 'nonArray' },
+        'ok',
+        { PresetPack: 1, PresetSticker: 1 },
+      ],
       ['the parts stamp fails: counts as absent', '/get_latest_materials_update/', { status: 500 }, 'ok', {}],
     ])('%s', async (_name, path, fault, outcome, differences) => {
       const h = await harness();
@@ -530,9 +552,30 @@ describe('MaterialUpdate', () => {
 
   describe('advertising start-up', () => {
     it.each<[string, Partial<AdsScript>, string[], boolean, boolean, string[]]>([
-      ['interstitial fails: no rewarded request', { interstitial: 'fail', rewarded: 'load' }, ['load:interstitial'], false, false, ['preload banner err: ']],
-      ['both load: both holders set', { interstitial: 'load', rewarded: 'load' }, ['load:interstitial', 'load:rewarded'], true, true, ['preload interstitialAd: InterstitialAd(unit-interstitial)']],
-      ['rewarded fails: the interstitial is kept', { interstitial: 'load', rewarded: 'fail' }, ['load:interstitial', 'load:rewarded'], true, false, ['RewardedAd failed to load: ', 'preload banner err: ']],
+      [
+        'interstitial fails: no rewarded request',
+        { interstitial: 'fail', rewarded: 'load' },
+        ['load:interstitial'],
+        false,
+        false,
+        ['preload banner err: '],
+      ],
+      [
+        'both load: both holders set',
+        { interstitial: 'load', rewarded: 'load' },
+        ['load:interstitial', 'load:rewarded'],
+        true,
+        true,
+        ['preload interstitialAd: InterstitialAd(unit-interstitial)'],
+      ],
+      [
+        'rewarded fails: the interstitial is kept',
+        { interstitial: 'load', rewarded: 'fail' },
+        ['load:interstitial', 'load:rewarded'],
+        true,
+        false,
+        ['RewardedAd failed to load: ', 'preload banner err: '],
+      ],
     ])('%s', async (_name, script, loads, interstitial, rewarded, logged) => {
       const h = await harness();
       const log = captureDebugLog();

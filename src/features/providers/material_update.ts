@@ -266,14 +266,44 @@ export class MaterialUpdate {
   private partDownloads(): PartDownload[] {
     const { db, network } = this.deps;
     return [
-      part('materialBackgrounds', network.materialBackgrounds, 'Loaded material backgrounds: ', materialBackgroundFromJson, db.materialBackgroundDao),
-      part('materialBackgroundsColors', network.materialBackgroundsColors, 'Loaded material background colors: ', materialBackgroundColorFromJson, db.materialBackgroundColorDao),
+      part(
+        'materialBackgrounds',
+        network.materialBackgrounds,
+        'Loaded material backgrounds: ',
+        materialBackgroundFromJson,
+        db.materialBackgroundDao,
+      ),
+      part(
+        'materialBackgroundsColors',
+        network.materialBackgroundsColors,
+        'Loaded material background colors: ',
+        materialBackgroundColorFromJson,
+        db.materialBackgroundColorDao,
+      ),
       part('materialBody', network.materialBody, 'Loaded material bodies: ', materialBodyFromJson, db.materialBodyDao),
       part('materialFaces', network.materialFaces, 'Loaded material faces: ', materialFaceFromJson, db.materialFaceDao),
       part('materialStickers', network.materialStickers, 'Loaded material stickers: ', materialStickerFromJson, db.materialStickerDao),
-      part('materialBodySubCategories', network.materialBodySubCategories, 'Loaded body categories: ', subCategoryBodyFromJson, db.subCategoryBodyDao),
-      part('materialFaceSubCategories', network.materialFaceSubCategories, 'Loaded face categories: ', subCategoryFaceFromJson, db.subCategoryFaceDao),
-      part('materialStickerSubCategories', network.materialStickerSubCategories, 'Loaded sticker categories: ', subCategoryStickerFromJson, db.subCategoryStickerDao),
+      part(
+        'materialBodySubCategories',
+        network.materialBodySubCategories,
+        'Loaded body categories: ',
+        subCategoryBodyFromJson,
+        db.subCategoryBodyDao,
+      ),
+      part(
+        'materialFaceSubCategories',
+        network.materialFaceSubCategories,
+        'Loaded face categories: ',
+        subCategoryFaceFromJson,
+        db.subCategoryFaceDao,
+      ),
+      part(
+        'materialStickerSubCategories',
+        network.materialStickerSubCategories,
+        'Loaded sticker categories: ',
+        subCategoryStickerFromJson,
+        db.subCategoryStickerDao,
+      ),
     ];
   }
 

@@ -52,7 +52,11 @@ interface TableOperations {
 /** One sample record per catalogue table, each made fresh. */
 const tables: [string, (db: AppDatabase) => TableOperations, (i: number) => unknown][] = [
   ['materialBackground', (d) => d.materialBackgroundDao, (i) => new MaterialBackground({ image: `b${i}`, sort: i })],
-  ['materialBackgroundColor', (d) => d.materialBackgroundColorDao, (i) => new MaterialBackgroundColor({ name: `c${i}`, backgroundColor: 'FFFFFF', sort: i })],
+  [
+    'materialBackgroundColor',
+    (d) => d.materialBackgroundColorDao,
+    (i) => new MaterialBackgroundColor({ name: `c${i}`, backgroundColor: 'FFFFFF', sort: i }),
+  ],
   ['materialBody', (d) => d.materialBodyDao, (i) => new MaterialBody({ image: `y${i}`, subcategory: 1, sort: i })],
   ['materialFace', (d) => d.materialFaceDao, (i) => new MaterialFace({ image: `f${i}`, subcategory: 1, sort: i })],
   ['materialSticker', (d) => d.materialStickerDao, (i) => new MaterialSticker({ image: `s${i}`, subcategory: 1, sort: i })],

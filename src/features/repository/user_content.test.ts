@@ -215,7 +215,8 @@ describe('StickerRepository', () => {
     expect(damaged.values).toEqual([[]]);
 
     // A face whose "top" is stored as an integer cannot be read back.
-    const bad = '{"id":5,"actionIndex":0,"top":70,"left":1.0,"width":1.0,"height":1.0,"angle":0.0,"backgroundColor":null,"base64Image":null}';
+    const bad =
+      '{"id":5,"actionIndex":0,"top":70,"left":1.0,"width":1.0,"height":1.0,"angle":0.0,"backgroundColor":null,"base64Image":null}';
     await db.driver.run('INSERT INTO sticker (packId, face, stickers, texts) VALUES (?1, ?2, ?3, ?3)', [pack.id, bad, '[]']);
     db.changes.publish('Sticker');
     await settle();

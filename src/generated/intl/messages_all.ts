@@ -10,7 +10,10 @@ let defaultLocale: string | null = null;
 
 /** "en-US" / "en_us" -> "en_US"; a bare language is lower-cased. */
 export function canonicalizedLocale(name: string): string {
-  const parts = name.trim().split(/[-_]/).filter((p) => p !== '');
+  const parts = name
+    .trim()
+    .split(/[-_]/)
+    .filter((p) => p !== '');
   if (parts.length === 0) return '';
   const [language, ...rest] = parts;
   if (rest.length === 0) return language.toLowerCase();

@@ -34,7 +34,6 @@ export function mountRoot(element: ReactNode): void {
   root.render(element);
 }
 
-
 /** Test-only inspection hooks, installed only when settings.json asks for them. */
 export function exposeTestHooks(hooks: object): void {
   (window as unknown as { __qelvTest?: object }).__qelvTest = hooks;

@@ -19,9 +19,7 @@ export type SqlRequest = { id: number } & (
   | { op: 'close' }
 );
 
-export type SqlResponse =
-  | { id: number; ok: true; result: unknown }
-  | { id: number; ok: false; error: { name: string; message: string } };
+export type SqlResponse = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: { name: string; message: string } };
 
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
 type Call = DistributiveOmit<SqlRequest, 'id'>;

@@ -6,12 +6,7 @@ export class EnumState {
   static readonly LOADING = new EnumState('LOADING');
   static readonly COMPLETED = new EnumState('COMPLETED');
   static readonly ERROR = new EnumState('ERROR');
-  static readonly values: readonly EnumState[] = [
-    EnumState.INITIAL,
-    EnumState.LOADING,
-    EnumState.COMPLETED,
-    EnumState.ERROR,
-  ];
+  static readonly values: readonly EnumState[] = [EnumState.INITIAL, EnumState.LOADING, EnumState.COMPLETED, EnumState.ERROR];
 
   private constructor(readonly name: 'INITIAL' | 'LOADING' | 'COMPLETED' | 'ERROR') {}
 

@@ -3,10 +3,7 @@ import { type Atom, useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useState } from 'react';
 
-export type AsyncValue<T> =
-  | { state: 'loading' }
-  | { state: 'hasData'; data: T }
-  | { state: 'hasError'; error: unknown };
+export type AsyncValue<T> = { state: 'loading' } | { state: 'hasData'; data: T } | { state: 'hasError'; error: unknown };
 
 /** The holder's value as an `AsyncValue`; the view redraws as it changes. */
 export function useAsyncValue<T>(holder: Atom<T | Promise<T>>): AsyncValue<T> {

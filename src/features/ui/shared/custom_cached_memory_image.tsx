@@ -26,13 +26,15 @@ export function CustomCachedMemoryImage({ width, height, cacheKey, image }: Cust
   useEffect(() => {
     if (image == null || cached || !cache) return;
     let live = true;
-    cache.load(cacheKey, () => base64ToBytes(image)).then(
-      (result) => live && setDecoded({ key: cacheKey, image: result }),
-      (error: unknown) => {
-        debugLog('err: ', error);
-        if (live) setDecoded({ key: cacheKey, failed: true });
-      },
-    );
+    cache
+      .load(cacheKey, () => base64ToBytes(image))
+      .then(
+        (result) => live && setDecoded({ key: cacheKey, image: result }),
+        (error: unknown) => {
+          debugLog('err: ', error);
+          if (live) setDecoded({ key: cacheKey, failed: true });
+        },
+      );
     return () => {
       live = false;
     };

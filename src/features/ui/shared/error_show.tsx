@@ -21,12 +21,7 @@ export function ErrorShow({ message, onContinue }: ErrorShowProps) {
       {ImageAssets.removeSticker.image({ width: 96, style: { height: 'auto' } })}
       <p className="qelv-error-show__message">{message}</p>
       <p className="qelv-error-show__fixed">{fixedTexts.failedToAddStickerPack}</p>
-      <TextButtonDialog
-        text={s?.btn_continue ?? 'Continue'}
-        onTap={onContinue ?? close}
-        backgroundColor="#8448FF"
-        textColor="#ffffff"
-      />
+      <TextButtonDialog text={s?.btn_continue ?? 'Continue'} onTap={onContinue ?? close} backgroundColor="#8448FF" textColor="#ffffff" />
     </div>
   );
 }

@@ -43,9 +43,7 @@ describe('AsyncValueWidget', () => {
   });
 
   it('uses the caller error view when it gives one', () => {
-    const out = html(
-      <AsyncValueWidget value={{ state: 'hasError', error: 'x' }} data={() => null} error={() => <i>own</i>} />,
-    );
+    const out = html(<AsyncValueWidget value={{ state: 'hasError', error: 'x' }} data={() => null} error={() => <i>own</i>} />);
     expect(out).toContain('<i>own</i>');
     expect(out).not.toContain('Failed to add sticker pack');
   });
@@ -53,9 +51,7 @@ describe('AsyncValueWidget', () => {
 
 describe('lists', () => {
   it('a loaded empty list shows the empty view; a grid gets its columns and gap 10', () => {
-    expect(html(<LoadedListView value={{ state: 'hasData', data: [] }} itemBuilder={() => null} />)).toContain(
-      'qelv-empty-list',
-    );
+    expect(html(<LoadedListView value={{ state: 'hasData', data: [] }} itemBuilder={() => null} />)).toContain('qelv-empty-list');
     const grid = html(
       <LoadedListView value={{ state: 'hasData', data: ['a', 'b'] }} isGrid crossAxisCount={4} itemBuilder={(_i, t) => t} />,
     );

@@ -27,11 +27,7 @@ function roundHalfAwayFromZero(x: number): number {
 }
 
 /** Where a released drag comes to rest. */
-export function snapTarget(
-  release: ScrollRelease,
-  itemWidth: number,
-  tolerance: number = DEFAULT_VELOCITY_TOLERANCE,
-): SnapDecision {
+export function snapTarget(release: ScrollRelease, itemWidth: number, tolerance: number = DEFAULT_VELOCITY_TOLERANCE): SnapDecision {
   const { offset: p, velocity: v, minScrollExtent: min, maxScrollExtent: max } = release;
   if ((v <= 0 && p <= min) || (v >= 0 && p >= max)) return { kind: 'parent' };
   let page = p / itemWidth;

@@ -290,8 +290,10 @@ describe('text drawing', () => {
   };
 
   // Ink with full alpha; anti-aliased edges are premultiplied and differ in tone.
-  const isColor = (rgb: [number, number, number]) => ([r, g, b, a]: Rgba) =>
-    a < 255 || (Math.abs(r - rgb[0]) <= 1 && Math.abs(g - rgb[1]) <= 1 && Math.abs(b - rgb[2]) <= 1);
+  const isColor =
+    (rgb: [number, number, number]) =>
+    ([r, g, b, a]: Rgba) =>
+      a < 255 || (Math.abs(r - rgb[0]) <= 1 && Math.abs(g - rgb[1]) <= 1 && Math.abs(b - rgb[2]) <= 1);
 
   it.each([
     ['#ffff0000', [255, 0, 0]],
@@ -331,7 +333,10 @@ describe('text drawing', () => {
 
 describe('encodings', () => {
   async function sticker512(): Promise<Uint8Array> {
-    return generateImage({ background: new PictureModel(1, 2, 0.0, 0.0, 512.0, 512.0, 0.0, null, '#FFFF0000') }, { imageCodec: codec, imageCache: new CountingCache() });
+    return generateImage(
+      { background: new PictureModel(1, 2, 0.0, 0.0, 512.0, 512.0, 0.0, null, '#FFFF0000') },
+      { imageCodec: codec, imageCache: new CountingCache() },
+    );
   }
 
   it('toPng gives a 96 x 96 PNG', async () => {

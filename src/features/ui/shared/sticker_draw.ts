@@ -48,7 +48,10 @@ export function imageCacheKey(layer: { actionIndex: number | null; id: number | 
 }
 
 /** The displayed box of an editable layer in a sticker W display units wide. */
-export function layerBox(layer: LayerGeometry, stickerWidth: number): { left: number; top: number; width: number; height: number; angle: number } {
+export function layerBox(
+  layer: LayerGeometry,
+  stickerWidth: number,
+): { left: number; top: number; width: number; height: number; angle: number } {
   const s = stickerWidth / LAYER_SPACE;
   return { left: layer.left * s, top: layer.top * s, width: layer.width * s, height: layer.height * s, angle: layer.angle };
 }
@@ -87,7 +90,13 @@ export function drawTextModel(ctx: Canvas2D, layer: TextLayerModelLike, displaye
 }
 
 /** A background or body over the whole W x H area, whatever its geometry. */
-export function drawLayerNonEditable(ctx: Canvas2D, layer: PictureLayerLike | null | undefined, width: number, height: number, images: LayerImages): void {
+export function drawLayerNonEditable(
+  ctx: Canvas2D,
+  layer: PictureLayerLike | null | undefined,
+  width: number,
+  height: number,
+  images: LayerImages,
+): void {
   if (!layer) return;
   drawPictureModel(ctx, layer, width, height, images(layer));
 }
@@ -153,12 +162,14 @@ export async function loadStickerImages(cache: ImageCache, sticker: StickerLayer
     const base64 = layer.base64Image as string;
     pending.set(
       key,
-      cache.load(key, () => base64ToBytes(base64)).then(
-        (image) => {
-          decoded.set(key, image);
-        },
-        () => {},
-      ),
+      cache
+        .load(key, () => base64ToBytes(base64))
+        .then(
+          (image) => {
+            decoded.set(key, image);
+          },
+          () => {},
+        ),
     );
   }
   await Promise.all(pending.values());

@@ -15,7 +15,12 @@ import { PictureModel } from '../editor/model/picture_model';
 import { TextModel } from '../editor/model/text_model';
 import { layerProvider, type Store, StickerLayerNotifier, TextLayerNotifier } from '../editor/provider/layer_provider';
 import { StickerCreate } from '../editor/provider/sticker_create';
-import { currentPackProvider, currentStickerProvider, packRepositoryProvider, stickerRepositoryProvider } from '../screens/main/provider/main_provider';
+import {
+  currentPackProvider,
+  currentStickerProvider,
+  packRepositoryProvider,
+  stickerRepositoryProvider,
+} from '../screens/main/provider/main_provider';
 import { saveIconProvider, stickerImagePath } from './sticker_icon';
 import { FAILED_TO_SAVE, isNotEmptySticker, StickerSave, saveSticker } from './sticker_save';
 
@@ -165,10 +170,13 @@ describe('saveSticker into a pack', () => {
   it.each([
     ['the pack-selection form', (pack: Pack) => StickerSave.saveSticker(pack, undefined, { store })],
     ['a new sticker', (pack: Pack) => saveSticker(pack, true, { store })],
-    ['an edit without a current sticker', (pack: Pack) => {
-      store.set(currentStickerProvider(pack), null);
-      return saveSticker(pack, false, { store });
-    }],
+    [
+      'an edit without a current sticker',
+      (pack: Pack) => {
+        store.set(currentStickerProvider(pack), null);
+        return saveSticker(pack, false, { store });
+      },
+    ],
   ])('adds a row for %s even when the pack has a current sticker', async (_name, save) => {
     const pack = await newPack();
     compose();

@@ -4,7 +4,12 @@ import type { Pack } from '../../../app/data/local/model/pack';
 import { Sticker } from '../../../app/data/local/model/sticker';
 import { containerProvider } from '../../../container';
 import { isNotEmptySticker as editorHasLayers, readEditorLayers, type Store } from '../editor/provider/layer_provider';
-import { currentPackProvider, currentStickerProvider, packRepositoryProvider, stickerRepositoryProvider } from '../screens/main/provider/main_provider';
+import {
+  currentPackProvider,
+  currentStickerProvider,
+  packRepositoryProvider,
+  stickerRepositoryProvider,
+} from '../screens/main/provider/main_provider';
 import { saveIconProvider, type StickerIconAdapters } from './sticker_icon';
 
 /** The error text of a sticker row that could not be read back. */

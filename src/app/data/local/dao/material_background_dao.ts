@@ -6,7 +6,10 @@ export class MaterialBackgroundDao extends CatalogueDao<MaterialBackground> {
   protected readonly queryTable = 'materialBackground';
 
   constructor(context: DaoContext) {
-    super(context, materialMapping('MaterialBackground', (init) => new MaterialBackground(init)));
+    super(
+      context,
+      materialMapping('MaterialBackground', (init) => new MaterialBackground(init)),
+    );
   }
 
   /** Every background, by `sort`. */

@@ -6,7 +6,10 @@ export class MaterialBodyDao extends CatalogueDao<MaterialBody> {
   protected readonly queryTable = 'materialBody';
 
   constructor(context: DaoContext) {
-    super(context, materialMapping('MaterialBody', (init) => new MaterialBody(init)));
+    super(
+      context,
+      materialMapping('MaterialBody', (init) => new MaterialBody(init)),
+    );
   }
 
   /** The subcategory's items, in the order SQLite returns them. */

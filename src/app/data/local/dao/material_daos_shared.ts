@@ -18,10 +18,7 @@ export function materialMapping<T extends IMaterial>(table: string, make: (init:
   };
 }
 
-export function subCategoryMapping<T extends ISubCategory>(
-  table: string,
-  make: (init: SubCategoryInit) => T,
-): TableMapping<T> {
+export function subCategoryMapping<T extends ISubCategory>(table: string, make: (init: SubCategoryInit) => T): TableMapping<T> {
   return {
     table,
     columns: ['id', 'name', 'icon', 'sort'],

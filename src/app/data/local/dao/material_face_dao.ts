@@ -6,7 +6,10 @@ export class MaterialFaceDao extends CatalogueDao<MaterialFace> {
   protected readonly queryTable = 'materialFace';
 
   constructor(context: DaoContext) {
-    super(context, materialMapping('MaterialFace', (init) => new MaterialFace(init)));
+    super(
+      context,
+      materialMapping('MaterialFace', (init) => new MaterialFace(init)),
+    );
   }
 
   /** The subcategory's items, in the order SQLite returns them. */

@@ -6,7 +6,10 @@ export class MaterialStickerDao extends CatalogueDao<MaterialSticker> {
   protected readonly queryTable = 'materialSticker';
 
   constructor(context: DaoContext) {
-    super(context, materialMapping('MaterialSticker', (init) => new MaterialSticker(init)));
+    super(
+      context,
+      materialMapping('MaterialSticker', (init) => new MaterialSticker(init)),
+    );
   }
 
   /** The subcategory's items, in the order SQLite returns them. */

@@ -5,8 +5,7 @@ export const presetPackCategoryMapping: TableMapping<PresetPackCategory> = {
   table: 'PresetPackCategory',
   columns: ['id', 'name', 'sort'],
   toRow: (c) => [c.id, c.name, c.sort],
-  fromRow: (row) =>
-    new PresetPackCategory({ id: intColumn(row, 'id'), name: textColumn(row, 'name'), sort: intColumn(row, 'sort') }),
+  fromRow: (row) => new PresetPackCategory({ id: intColumn(row, 'id'), name: textColumn(row, 'name'), sort: intColumn(row, 'sort') }),
   idOf: (c) => c.id,
 };
 

@@ -1,7 +1,4 @@
-import {
-  ListPictureModelConverter,
-  PictureModelConverter,
-} from '../converter/picture_model_converter';
+import { ListPictureModelConverter, PictureModelConverter } from '../converter/picture_model_converter';
 import { ListTextModelConverter } from '../converter/text_model_converter';
 import { Sticker } from '../model/sticker';
 import { BaseDao, type DaoContext, intColumn, type ObservedQuery, type TableMapping, textColumn } from './base_dao';

@@ -6,7 +6,10 @@ export class SubCategoryBodyDao extends CatalogueDao<SubCategoryBody> {
   protected readonly queryTable = 'subCategoryBody';
 
   constructor(context: DaoContext) {
-    super(context, subCategoryMapping('SubCategoryBody', (init) => new SubCategoryBody(init)));
+    super(
+      context,
+      subCategoryMapping('SubCategoryBody', (init) => new SubCategoryBody(init)),
+    );
   }
 
   /** Every subcategory, by `sort`. */

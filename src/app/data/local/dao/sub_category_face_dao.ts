@@ -6,7 +6,10 @@ export class SubCategoryFaceDao extends CatalogueDao<SubCategoryFace> {
   protected readonly queryTable = 'subCategoryFace';
 
   constructor(context: DaoContext) {
-    super(context, subCategoryMapping('SubCategoryFace', (init) => new SubCategoryFace(init)));
+    super(
+      context,
+      subCategoryMapping('SubCategoryFace', (init) => new SubCategoryFace(init)),
+    );
   }
 
   /** Every subcategory, by `sort`. */

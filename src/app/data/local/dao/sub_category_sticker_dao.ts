@@ -6,7 +6,10 @@ export class SubCategoryStickerDao extends CatalogueDao<SubCategorySticker> {
   protected readonly queryTable = 'subCategorySticker';
 
   constructor(context: DaoContext) {
-    super(context, subCategoryMapping('SubCategorySticker', (init) => new SubCategorySticker(init)));
+    super(
+      context,
+      subCategoryMapping('SubCategorySticker', (init) => new SubCategorySticker(init)),
+    );
   }
 
   /** Every subcategory, by `sort`. */

@@ -15,7 +15,8 @@ function wrongType(key: string, expected: string, value: unknown): TypeError {
 
 /** The argument as a string-keyed object, or a TypeError. */
 export function asJsonMap(json: unknown): JsonMap {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError(`expected a JSON object, got ${json === null ? 'null' : typeName(json)}`);
+  if (json === null || typeof json !== 'object' || Array.isArray(json))
+    throw new TypeError(`expected a JSON object, got ${json === null ? 'null' : typeName(json)}`);
   return json as JsonMap;
 }
 

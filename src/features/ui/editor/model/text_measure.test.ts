@@ -45,6 +45,13 @@ describe('text measuring', () => {
 
   it('gives the DOM the same font and a line height equal to the measured height', () => {
     const style = textDomStyle(new TextModel(1, 'Hi', 50, '#ff00ff00'), ctx);
-    expect(style).toMatchObject({ fontFamily: 'RoundsBlack', fontWeight: 700, fontSize: '50px', lineHeight: '69px', whiteSpace: 'pre', color: 'rgba(0, 255, 0, 1)' });
+    expect(style).toMatchObject({
+      fontFamily: 'RoundsBlack',
+      fontWeight: 700,
+      fontSize: '50px',
+      lineHeight: '69px',
+      whiteSpace: 'pre',
+      color: 'rgba(0, 255, 0, 1)',
+    });
   });
 });

@@ -95,7 +95,8 @@ describe('picture layers from the menus', () => {
 });
 
 describe('free-sticker identifiers', () => {
-  const add = (h: StickerEditorHandlers, id: number | null) => h._onImage(StickerEditorAction.selectSticker, new MaterialSticker({ id, image: IMG }));
+  const add = (h: StickerEditorHandlers, id: number | null) =>
+    h._onImage(StickerEditorAction.selectSticker, new MaterialSticker({ id, image: IMG }));
   const ids = (store: ReturnType<typeof createStore>) => store.get(layerStickerProvider).map((l) => l.id);
 
   it('three stickers of item 12 get 12001, 12002, 12003, the last selected', () => {

@@ -89,7 +89,14 @@ export function BackgroundWorkArea({ size }: { size: number }) {
   }, []);
   return (
     <div className="qelv-ed-work-area-background" style={{ width: size, height: size }} data-testid="background-work-area">
-      <svg width={inner} height={inner} viewBox={`0 0 ${CHECKER_CELLS} ${CHECKER_CELLS}`} preserveAspectRatio="none" shapeRendering="crispEdges" aria-hidden="true">
+      <svg
+        width={inner}
+        height={inner}
+        viewBox={`0 0 ${CHECKER_CELLS} ${CHECKER_CELLS}`}
+        preserveAspectRatio="none"
+        shapeRendering="crispEdges"
+        aria-hidden="true"
+      >
         <rect width={CHECKER_CELLS} height={CHECKER_CELLS} fill="#FFFFFF" />
         {greys.map(([r, c]) => (
           <rect key={`${r}-${c}`} x={c} y={r} width={1} height={1} fill="#CACACC" />

@@ -70,7 +70,15 @@ export function SubCategoryMenu({ action, onBackgroundColor }: { action: Sticker
   return <SubCategoryStrip list={list} action={action} selected={selected} />;
 }
 
-function SubCategoryStrip({ list, action, selected }: { list: Atom<Promise<ISubCategory[]>>; action: StickerEditorAction; selected: number | null }) {
+function SubCategoryStrip({
+  list,
+  action,
+  selected,
+}: {
+  list: Atom<Promise<ISubCategory[]>>;
+  action: StickerEditorAction;
+  selected: number | null;
+}) {
   const value = useAsyncValue(list);
   return (
     <AsyncValueWidget
@@ -197,7 +205,13 @@ export function SubBackground({ onBackgroundColor }: { onBackgroundColor: OnBack
  * A colour swatch: a 37 x 37 circle with the colour in a 27 x 27 circle
  * (white without one), or the transparency pattern for "transparent".
  */
-export function SubMenuBackgroundColorItem({ entry, onTap }: { entry: MaterialBackgroundColor; onTap: (entry: MaterialBackgroundColor) => void }) {
+export function SubMenuBackgroundColorItem({
+  entry,
+  onTap,
+}: {
+  entry: MaterialBackgroundColor;
+  onTap: (entry: MaterialBackgroundColor) => void;
+}) {
   const transparent = entry.name === 'transparent';
   const fill = entry.backgroundColor != null ? argbToCss(toColor(entry.backgroundColor)) : '#ffffff';
   return (

@@ -3,7 +3,7 @@
 // user's choices into changes of them.
 import '../editor.css';
 import { useAtomValue, useStore } from 'jotai';
-import { Fragment, useEffect, useMemo, useReducer, useState } from "react";
+import { Fragment, useEffect, useMemo, useReducer, useState } from 'react';
 import { platform, hasPlatform } from '../../../../platform/registry';
 import { StickerEditorAction } from '../model/sticker_editor_action';
 import { currentLayerProvider, layerProvider, layerStickerProvider, layerTextProvider } from '../provider/layer_provider';

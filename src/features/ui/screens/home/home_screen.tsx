@@ -27,8 +27,16 @@ interface TabItem {
 }
 
 const tabItems: readonly TabItem[] = [
-  { label: 'Main', icon: SvgAssets.icHome.svg({ width: 24, height: 24 }), activeIcon: SvgAssets.icHomeActive.svg({ width: 24, height: 24 }) },
-  { label: 'Pack', icon: SvgAssets.icPack.svg({ width: 24, height: 24 }), activeIcon: SvgAssets.icPackActive.svg({ width: 24, height: 24 }) },
+  {
+    label: 'Main',
+    icon: SvgAssets.icHome.svg({ width: 24, height: 24 }),
+    activeIcon: SvgAssets.icHomeActive.svg({ width: 24, height: 24 }),
+  },
+  {
+    label: 'Pack',
+    icon: SvgAssets.icPack.svg({ width: 24, height: 24 }),
+    activeIcon: SvgAssets.icPackActive.svg({ width: 24, height: 24 }),
+  },
 ];
 
 /** The active tab of the home route's children: the pack tab when `PackView` is named, else the main tab. */

@@ -28,10 +28,10 @@ export const presetPackCategoryRepositoryProvider: Atom<PresetPackCategoryReposi
   (get) => new PresetPackCategoryRepository(get(dbProvider)),
 );
 
-export const presetPackRepositoryProvider: (categoryId: number) => Atom<PresetPackRepository> = valueFamily(
-  (categoryId: number) => atom((get) => new PresetPackRepository(get(dbProvider), categoryId)),
+export const presetPackRepositoryProvider: (categoryId: number) => Atom<PresetPackRepository> = valueFamily((categoryId: number) =>
+  atom((get) => new PresetPackRepository(get(dbProvider), categoryId)),
 );
 
-export const presetStickerRepositoryProvider: (uuidPack: string) => Atom<PresetStickerRepository> = valueFamily(
-  (uuidPack: string) => atom((get) => new PresetStickerRepository(get(dbProvider), uuidPack)),
+export const presetStickerRepositoryProvider: (uuidPack: string) => Atom<PresetStickerRepository> = valueFamily((uuidPack: string) =>
+  atom((get) => new PresetStickerRepository(get(dbProvider), uuidPack)),
 );
