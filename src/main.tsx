@@ -8,13 +8,19 @@ import { createTestHooks } from './app/test_hooks';
 import { StartupFailure } from './app/startup_failure';
 import { containerProvider } from './container';
 import { installPlatform } from './platform/registry';
+import { providePlatform } from './app/domain/providers/platform_provider';
 import { adsScriptFrom } from './platform/simulated_ads';
 import { createWebPlatform } from './platform/web';
 import { exposeTestHooks, fetchSettingsJson, installUncaughtErrorHandler, mountRoot } from './platform/web/runtime';
+import { setDebugLogSink } from './utils/debug_log';
 
 async function main(): Promise<void> {
   applySettings(await fetchSettingsJson());
-  installPlatform(createWebPlatform({ adsScript: adsScriptFrom(settings().simulatedAds) }));
+  // A page that exposes the test hooks also writes its debug log to the console, for browser tests and benchmarks.
+  if (settings().exposeTestHooks === true) setDebugLogSink((line) => console.debug(line));
+  const adapters = createWebPlatform({ adsScript: adsScriptFrom(settings().simulatedAds) });
+  installPlatform(adapters);
+  providePlatform(containerProvider, adapters);
   await new AppInitializer({
     mount: mountRoot,
     installUncaughtErrorHandler,
@@ -27,7 +33,7 @@ async function main(): Promise<void> {
       </Provider>
     ),
   }).initialize();
-  if (settings().exposeTestHooks === true) exposeTestHooks(createTestHooks());
+  if (settings().exposeTestHooks === true) exposeTestHooks(createTestHooks(adapters));
 }
 
 void main();

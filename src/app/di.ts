@@ -12,7 +12,7 @@ export class DI {
   static async configureDependencies(): Promise<void> {
     const locator = DI._instance;
     locator.registerSingletonAsync(AppDatabase, () => buildAppDatabase(platform().createSqlDriver(), 'app_database.db'));
-    locator.registerSingleton(StorageService, new SharedPrefsService());
+    locator.registerSingleton(StorageService, new SharedPrefsService(async () => platform().keyValueStore));
     await locator.allReady();
   }
 }

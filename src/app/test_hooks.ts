@@ -5,7 +5,7 @@ import { StickerCreate } from '../features/ui/editor/provider/sticker_create';
 import { currentPackProvider, currentStickerProvider } from '../features/ui/screens/main/provider/main_provider';
 import { renderSticker } from '../features/ui/shared/sticker_draw';
 import type { SqlValue } from '../platform/ports';
-import { platform } from '../platform/registry';
+import type { Platform } from '../platform/registry';
 import { AppDatabase } from './data/local/db_service/app_database';
 import type { Pack } from './data/local/model/pack';
 import type { Sticker } from './data/local/model/sticker';
@@ -16,7 +16,7 @@ import { ServiceLocator } from './service_locator';
  * Hooks through which browser tests read and seed the app's own database and
  * open screens that no control reaches yet. Each one calls the app's own code.
  */
-export function createTestHooks() {
+export function createTestHooks(platform: Platform) {
   const db = () => ServiceLocator.instance.get(AppDatabase);
   const store = containerProvider;
 
@@ -54,12 +54,12 @@ export function createTestHooks() {
     },
     /** Base64 of the stored file's bytes, or null when there is none. */
     readFile: async (path: string): Promise<string | null> => {
-      const bytes = await platform().fileStore.readBytes(path);
+      const bytes = await platform.fileStore.readBytes(path);
       return bytes ? bytesToBase64(bytes) : null;
     },
     /** Base64 PNG of the stored sticker drawn by the renderer at size x size pixels. */
     renderStickerPng: async (stickerId: number, size: number): Promise<string> => {
-      const { imageCodec, imageCache } = platform();
+      const { imageCodec, imageCache } = platform;
       if (!imageCodec || !imageCache) throw new Error('No image codec installed');
       const sticker = await stickerById(stickerId);
       const surface = await renderSticker(imageCodec, imageCache, sticker, size, size, 1);

@@ -1,5 +1,6 @@
 // The adapters chosen for this process. The composition root installs them
-// once (di.ts, or a test's setup); everything else reads them from here.
+// once (main.tsx, or a test's setup) and hands them to the start-up and to
+// the state container's platform holder; nothing else reads them from here.
 import type {
   AdsSdk,
   DeviceInfo,
@@ -13,6 +14,7 @@ import type {
   SystemUi,
 } from './ports';
 
+/** Every port of the runtime, one named member each. */
 export interface Platform {
   /** A new connection; the database opens exactly one per process. */
   createSqlDriver(): SqlDriver;
@@ -21,12 +23,10 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   packageInfo: PackageInfo;
   systemUi: SystemUi;
-  imageCodec?: ImageCodec;
-  imageCache?: ImageCache;
-  httpClientFactory?: HttpClientFactory;
-  adsSdk?: AdsSdk;
-  /** Ports added by later subsystems (ads, consent, hand-off) live here too. */
-  [extra: string]: unknown;
+  imageCodec: ImageCodec;
+  imageCache: ImageCache;
+  httpClientFactory: HttpClientFactory;
+  adsSdk: AdsSdk;
 }
 
 let installed: Platform | null = null;
@@ -35,11 +35,8 @@ export function installPlatform(platform: Platform): void {
   installed = platform;
 }
 
+/** The installed adapters; for the composition root and the start-up sequence. */
 export function platform(): Platform {
   if (!installed) throw new Error('No platform adapters installed');
   return installed;
-}
-
-export function hasPlatform(): boolean {
-  return installed !== null;
 }

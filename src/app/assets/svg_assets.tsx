@@ -111,3 +111,6 @@ export class SvgAssets {
   static readonly icWhatsapNew = new SvgAsset('ic_whatsap_new');
   static readonly icWhatsapp = new SvgAsset('ic_whatsap');
 }
+
+/** The name of one of the packaged vector pictures. */
+export type SvgAssetName = Exclude<keyof typeof SvgAssets, 'prototype'>;

@@ -1,7 +1,8 @@
 // The box every page is laid out in: at "MOBILE" widths 450 wide and scaled
 // down (CSS transform) to the real width, with the screen metrics that pages
 // read (`useMediaMetrics`) recomputed for the scaled layout.
-import { createContext, type CSSProperties, type ReactNode, use, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, type CSSProperties, type ReactNode, use, useRef, useState } from 'react';
+import { screenRect, useSizeObserver } from '../../features/ui/shared/dom_measure_hooks';
 import { type Insets, type MediaMetrics, pageMetrics, zeroInsets } from './breakpoints';
 
 const MediaMetricsContext = createContext<MediaMetrics>(pageMetrics(450, 0));
@@ -54,27 +55,19 @@ export function ScaledPages({ children }: ScaledPagesProps) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const [screen, setScreen] = useState<RealScreen | null>(null);
 
-  useLayoutEffect(() => {
+  useSizeObserver([viewport, probeTopLeft, probeBottomRight], () => {
     const el = viewport.current;
     if (!el) return;
-    const measure = () => {
-      const rect = el.getBoundingClientRect();
-      const tl = probeTopLeft.current;
-      const br = probeBottomRight.current;
-      const next: RealScreen = {
-        width: rect.width,
-        height: rect.height,
-        padding: tl && br ? { top: tl.offsetHeight, left: tl.offsetWidth, bottom: br.offsetHeight, right: br.offsetWidth } : zeroInsets,
-      };
-      setScreen((prev) => (prev && sameScreen(prev, next) ? prev : next));
+    const rect = screenRect(el);
+    const tl = probeTopLeft.current;
+    const br = probeBottomRight.current;
+    const next: RealScreen = {
+      width: rect.width,
+      height: rect.height,
+      padding: tl && br ? { top: tl.offsetHeight, left: tl.offsetWidth, bottom: br.offsetHeight, right: br.offsetWidth } : zeroInsets,
     };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    if (probeTopLeft.current) observer.observe(probeTopLeft.current);
-    if (probeBottomRight.current) observer.observe(probeBottomRight.current);
-    return () => observer.disconnect();
-  }, []);
+    setScreen((prev) => (prev && sameScreen(prev, next) ? prev : next));
+  });
 
   const metrics = screen ? pageMetrics(screen.width, screen.height, screen.padding) : null;
   const style: CSSProperties | undefined = metrics

@@ -1,5 +1,4 @@
 import type { AdRequest, AdsSdk, FullScreenAd } from '../../platform/ports';
-import { platform } from '../../platform/registry';
 import { loadFullScreenAd } from './full_screen_ad_load';
 
 /** The interstitial request: a network time-out of ten seconds. */
@@ -9,7 +8,7 @@ export const interstitialAdRequest: AdRequest = { httpTimeoutMillis: 10000 };
 export class InterstitialBannerLoader {
   constructor(
     readonly adUnitId: string,
-    private readonly sdk: AdsSdk | undefined = platform().adsSdk,
+    private readonly sdk: AdsSdk | undefined,
   ) {}
 
   /** The loaded advertisement; fails with the SDK's load error. */

@@ -1,5 +1,4 @@
 import type { AdsSdk, FullScreenAd } from '../../platform/ports';
-import { platform } from '../../platform/registry';
 import { debugLog } from '../../utils/debug_log';
 import { loadFullScreenAd } from './full_screen_ad_load';
 
@@ -7,7 +6,7 @@ import { loadFullScreenAd } from './full_screen_ad_load';
 export class RewardedBannerLoader {
   constructor(
     readonly adUnitId: string,
-    private readonly sdk: AdsSdk | undefined = platform().adsSdk,
+    private readonly sdk: AdsSdk | undefined,
   ) {}
 
   /** The loaded advertisement; a failure is logged and passed on. */

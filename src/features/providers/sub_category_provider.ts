@@ -1,6 +1,9 @@
 // Catalogue lists of the editor's menus. Each holder loads its list on first
 // use and keeps it for the run of the app.
 import { type Atom, atom } from 'jotai';
+import type { IMaterial } from '../../app/data/local/model/i_material';
+import type { ISubCategory } from '../../app/data/local/model/i_sub_category';
+import type { CatalogueName } from '../ui/editor/model/layer_kinds';
 import { valueFamily } from '../../app/domain/providers/db_provider';
 import type { MaterialBackground } from '../../app/data/local/model/material_background';
 import type { MaterialBackgroundColor } from '../../app/data/local/model/material_background_color';
@@ -51,3 +54,17 @@ export const materialBackgroundProvider: (subcategoryId: number) => Atom<Promise
 export const materialBackgroundColorProvider: Atom<Promise<MaterialBackgroundColor[]>> = atom((get) =>
   get(materialRepositoryProvider(-1)).fetchBackgroundColor(),
 );
+
+/** A catalogue's lists for a menu: its subcategories (none for a catalogue without them) and its parts by subcategory. */
+export interface CatalogueLists {
+  subCategories: Atom<Promise<ISubCategory[]>> | null;
+  materials: (subcategoryId: number) => Atom<Promise<IMaterial[]>>;
+}
+
+/** The lists of each catalogue, by the catalogue names the layer kinds give. */
+export const catalogueLists: Readonly<Record<CatalogueName, CatalogueLists>> = {
+  face: { subCategories: subCategoryFaceProvider, materials: materialFaceProvider },
+  body: { subCategories: subCategoryBodyProvider, materials: materialBodyProvider },
+  background: { subCategories: null, materials: materialBackgroundProvider },
+  sticker: { subCategories: subCategoryStickerProvider, materials: materialStickerProvider },
+};

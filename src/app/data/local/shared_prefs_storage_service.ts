@@ -1,5 +1,4 @@
 import type { KeyValueStore } from '../../../platform/ports';
-import { platform } from '../../../platform/registry';
 import { StorageService } from './storage_service';
 
 /**
@@ -12,7 +11,7 @@ export class SharedPrefsService extends StorageService {
   private readonly store: Promise<KeyValueStore>;
   private started = false;
 
-  constructor(private readonly openStore: () => Promise<KeyValueStore> = async () => platform().keyValueStore) {
+  constructor(private readonly openStore: () => Promise<KeyValueStore>) {
     super();
     this.store = new Promise<KeyValueStore>((resolve, reject) => {
       this.resolveStore = resolve;

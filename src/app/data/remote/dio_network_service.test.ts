@@ -7,7 +7,7 @@ import { type CatalogueServer, defaultCatalogueDir, startCatalogueServer } from 
 import { createFetchHttpClient } from '../../../platform/fetch_http_client';
 import { createNodePlatform } from '../../../platform/node';
 import { HttpError, type HttpResponse } from '../../../platform/ports';
-import { installPlatform } from '../../../platform/registry';
+import { providePlatform } from '../../domain/providers/platform_provider';
 import { captureDebugLog } from '../../../utils/debug_log';
 import { networkServiceProvider } from '../../domain/providers/network_service_provider';
 import { applySettings } from '../../settings';
@@ -147,14 +147,14 @@ describe('networkServiceProvider', () => {
 
   it('builds one service per store from the installed client factory', async () => {
     const built: string[] = [];
-    installPlatform({
+    const store = createStore();
+    providePlatform(store, {
       ...createNodePlatform({ dir }),
       httpClientFactory: (options) => {
         built.push(options.baseUrl);
         return createFetchHttpClient(options);
       },
     });
-    const store = createStore();
     const first = store.get(networkServiceProvider);
     expect(store.get(networkServiceProvider)).toBe(first);
     expect(built).toEqual([server.apiBaseUrl]);

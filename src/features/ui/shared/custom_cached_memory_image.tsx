@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { base64ToBytes } from '../../../extensions/base64_to_image';
 import type { DecodedImage } from '../../../platform/ports';
-import { platform } from '../../../platform/registry';
+import { usePlatform } from '../../../app/domain/providers/platform_provider';
 import { debugLog } from '../../../utils/debug_log';
 import { CircularProgress } from './circular_progress';
 
@@ -19,7 +19,7 @@ export interface CustomCachedMemoryImageProps {
 type Decode = { key: string; image: DecodedImage } | { key: string; failed: true } | null;
 
 export function CustomCachedMemoryImage({ width, height, cacheKey, image }: CustomCachedMemoryImageProps) {
-  const cache = platform().imageCache;
+  const cache = usePlatform().imageCache;
   const cached = image != null ? cache?.get(cacheKey) : undefined;
   const [decoded, setDecoded] = useState<Decode>(null);
 
@@ -55,7 +55,7 @@ export function CustomCachedMemoryImage({ width, height, cacheKey, image }: Cust
 
 function DecodedImageView({ image, width, height }: { image: DecodedImage; width: number; height: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const ratio = platform().imageCodec?.pixelRatio?.() ?? 1;
+  const ratio = usePlatform().imageCodec.pixelRatio?.() ?? 1;
   useLayoutEffect(() => {
     const canvas = ref.current;
     const g = canvas?.getContext('2d');

@@ -3,19 +3,14 @@
 import { base64ToBytes } from '../../../extensions/base64_to_image';
 import type { DecodedImage, ImageCache, ImageCodec, RenderSurface } from '../../../platform/ports';
 import { argbToCss, toColor } from '../../../utils/color_utils';
+import { displayedBox, type LayerGeometry as LayerBoxGeometry, textScale } from '../editor/model/layer_geometry';
+import { type LayerKind, layersOfKind, stackedKinds, stackedLayers, unreachable } from '../editor/model/layer_kinds';
+import type { StickerLayerSet } from '../editor/model/sticker_layer_set';
 import { type TextLayerLike, textPainterFromModel } from '../editor/model/text_measure';
 
-/** Side of the layer space. */
-export const LAYER_SPACE = 512;
-
-interface LayerGeometry {
+interface LayerGeometry extends LayerBoxGeometry {
   id: number | null;
   actionIndex: number | null;
-  top: number;
-  left: number;
-  width: number;
-  height: number;
-  angle: number;
 }
 
 /** The fields of a picture layer that its drawing reads (`PictureModel`). */
@@ -27,14 +22,8 @@ export interface PictureLayerLike extends LayerGeometry {
 /** The fields of a text layer that its drawing reads (`TextModel`). */
 export interface TextLayerModelLike extends LayerGeometry, TextLayerLike {}
 
-/** The layers of a sticker (`Sticker` or the editor's holders). */
-export interface StickerLayers {
-  background?: PictureLayerLike | null;
-  body?: PictureLayerLike | null;
-  face?: PictureLayerLike | null;
-  stickers?: readonly PictureLayerLike[] | null;
-  texts?: readonly TextLayerModelLike[] | null;
-}
+/** The layers of a sticker (`Sticker` or the editor's holders); a missing member draws nothing. */
+export type StickerLayers = Partial<StickerLayerSet<PictureLayerLike, TextLayerModelLike>>;
 
 /** The decoded image of a picture layer, absent while missing or undecodable. */
 export type LayerImages = (layer: PictureLayerLike) => DecodedImage | undefined;
@@ -45,15 +34,6 @@ export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContex
 /** Key of a layer's decoded image: "app://image/<actionIndex>/<id>", absent values as 0. */
 export function imageCacheKey(layer: { actionIndex: number | null; id: number | null }): string {
   return `app://image/${layer.actionIndex ?? 0}/${layer.id ?? 0}`;
-}
-
-/** The displayed box of an editable layer in a sticker W display units wide. */
-export function layerBox(
-  layer: LayerGeometry,
-  stickerWidth: number,
-): { left: number; top: number; width: number; height: number; angle: number } {
-  const s = stickerWidth / LAYER_SPACE;
-  return { left: layer.left * s, top: layer.top * s, width: layer.width * s, height: layer.height * s, angle: layer.angle };
 }
 
 /**
@@ -77,7 +57,7 @@ export function drawPictureModel(ctx: Canvas2D, layer: PictureLayerLike, w: numb
 export function drawTextModel(ctx: Canvas2D, layer: TextLayerModelLike, displayedWidth: number): void {
   const layout = textPainterFromModel(layer, ctx);
   if (layout.text === '') return;
-  const factor = layer.width > 0 && Number.isFinite(layer.width) ? displayedWidth / layer.width : displayedWidth / LAYER_SPACE;
+  const factor = textScale(layer.width, displayedWidth);
   ctx.save();
   ctx.scale(factor, factor);
   ctx.font = layout.style.font;
@@ -101,49 +81,57 @@ export function drawLayerNonEditable(
   drawPictureModel(ctx, layer, width, height, images(layer));
 }
 
-function isTextLayer(layer: PictureLayerLike | TextLayerModelLike): layer is TextLayerModelLike {
-  return 'fontSize' in layer;
-}
-
-/** A face, free sticker or text in its box, rotated about the box's centre. */
+/** A layer of an editable kind (face, free sticker, text) in its box, rotated about the box's centre. */
 export function drawLayerEditable(
   ctx: Canvas2D,
+  kind: LayerKind,
   layer: PictureLayerLike | TextLayerModelLike | null | undefined,
   stickerWidth: number,
   images: LayerImages,
 ): void {
   if (!layer) return;
-  const box = layerBox(layer, stickerWidth);
+  const box = displayedBox(layer, stickerWidth);
   ctx.save();
   ctx.translate(box.left + box.width / 2, box.top + box.height / 2);
   ctx.rotate(box.angle);
   ctx.translate(-box.width / 2, -box.height / 2);
-  if (isTextLayer(layer)) drawTextModel(ctx, layer, box.width);
-  else drawPictureModel(ctx, layer, box.width, box.height, images(layer));
+  switch (kind.drawing) {
+    case 'text':
+      drawTextModel(ctx, layer as TextLayerModelLike, box.width);
+      break;
+    case 'picture':
+      drawPictureModel(ctx, layer as PictureLayerLike, box.width, box.height, images(layer as PictureLayerLike));
+      break;
+    default:
+      unreachable(kind.drawing);
+  }
   ctx.restore();
 }
 
 /**
- * The sticker in a W x H area at the context's origin: background, body,
- * face, free stickers and texts in that order, cut off at the area's edges.
+ * The sticker in a W x H area at the context's origin, its layers in the
+ * stacking order (background, body, face, free stickers, texts), cut off at
+ * the area's edges.
  */
 export function drawSticker(ctx: Canvas2D, sticker: StickerLayers, width: number, height: number, images: LayerImages): void {
   ctx.save();
   ctx.beginPath();
   ctx.rect(0, 0, width, height);
   ctx.clip();
-  drawLayerNonEditable(ctx, sticker.background, width, height, images);
-  drawLayerNonEditable(ctx, sticker.body, width, height, images);
-  drawLayerEditable(ctx, sticker.face, width, images);
-  for (const layer of sticker.stickers ?? []) drawLayerEditable(ctx, layer, width, images);
-  for (const layer of sticker.texts ?? []) drawLayerEditable(ctx, layer, width, images);
+  for (const { kind, layer } of stackedLayers(sticker)) {
+    if (kind.fillsArea) drawLayerNonEditable(ctx, layer as PictureLayerLike, width, height, images);
+    else drawLayerEditable(ctx, kind, layer, width, images);
+  }
   ctx.restore();
 }
 
 function pictureLayers(sticker: StickerLayers): PictureLayerLike[] {
   const layers: PictureLayerLike[] = [];
-  for (const layer of [sticker.background, sticker.body, sticker.face, ...(sticker.stickers ?? [])]) {
-    if (layer && layer.base64Image != null && layer.base64Image !== '') layers.push(layer);
+  for (const kind of stackedKinds) {
+    if (kind.drawing !== 'picture') continue;
+    for (const layer of layersOfKind(sticker, kind) as PictureLayerLike[]) {
+      if (layer.base64Image != null && layer.base64Image !== '') layers.push(layer);
+    }
   }
   return layers;
 }

@@ -1,7 +1,7 @@
 // `StickerDraw` as a view: a sticker drawn into a <canvas> at the given size,
 // for thumbnails and previews. Same drawing as the off-screen image.
 import { type CSSProperties, useEffect, useRef } from 'react';
-import { platform } from '../../../platform/registry';
+import { usePlatform } from '../../../app/domain/providers/platform_provider';
 import { type Canvas2D, drawSticker, loadStickerImages, type StickerLayers } from './sticker_draw';
 
 export interface StickerDrawViewProps {
@@ -15,11 +15,10 @@ export interface StickerDrawViewProps {
 
 export function StickerDrawView({ sticker, width, height, className, style }: StickerDrawViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const { imageCodec, imageCache } = usePlatform();
 
   useEffect(() => {
     let cancelled = false;
-    const { imageCodec, imageCache } = platform();
-    if (!imageCodec || !imageCache) return;
     const ratio = imageCodec.pixelRatio?.() ?? 1;
     Promise.all([loadStickerImages(imageCache, sticker), imageCodec.ready?.()]).then(([images]) => {
       const canvas = canvasRef.current;
@@ -35,7 +34,7 @@ export function StickerDrawView({ sticker, width, height, className, style }: St
     return () => {
       cancelled = true;
     };
-  }, [sticker, width, height]);
+  }, [sticker, width, height, imageCodec, imageCache]);
 
   return <canvas ref={canvasRef} className={className} style={{ display: 'block', width, height, ...style }} />;
 }

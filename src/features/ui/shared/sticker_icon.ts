@@ -3,7 +3,6 @@
 import { stickerDir } from '../../../app/app_initializer';
 import type { Sticker } from '../../../app/data/local/model/sticker';
 import type { FileStore } from '../../../platform/ports';
-import { platform } from '../../../platform/registry';
 import { generateImage, type ImageAdapters, toPng } from './sticker_image';
 
 /** What writing a sticker's image needs from the platform. */
@@ -17,7 +16,7 @@ export function stickerImagePath(packId: number, id: number, dir: string = stick
 }
 
 /** PNG bytes of the sticker drawn at 512 x 512. */
-export function generateImageProvider(sticker: Sticker, adapters: ImageAdapters = platform()): Promise<Uint8Array> {
+export function generateImageProvider(sticker: Sticker, adapters: ImageAdapters): Promise<Uint8Array> {
   return generateImage(sticker, adapters);
 }
 
@@ -25,7 +24,7 @@ export function generateImageProvider(sticker: Sticker, adapters: ImageAdapters 
  * Renders a stored sticker, encodes it as the small PNG and (re)writes its
  * image file; gives the file's path. The sticker must have its pack and row ids.
  */
-export async function saveIconProvider(sticker: Sticker, adapters: StickerIconAdapters = platform()): Promise<string> {
+export async function saveIconProvider(sticker: Sticker, adapters: StickerIconAdapters): Promise<string> {
   const { packId, id } = sticker;
   if (packId === null || id === null) throw new Error('The sticker has not been stored yet');
   const image = await generateImageProvider(sticker, adapters);

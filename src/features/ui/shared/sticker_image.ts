@@ -1,6 +1,5 @@
 // The sticker's off-screen image and its encodings for the pack icon file and export.
 import type { EncodeOptions, ImageCache, ImageCodec } from '../../../platform/ports';
-import { platform } from '../../../platform/registry';
 import { renderSticker, type StickerLayers } from './sticker_draw';
 
 /** Side of the sticker image, in pixels. */
@@ -23,7 +22,7 @@ function codecOf(adapters: ImageAdapters): ImageCodec {
  * PNG bytes of the sticker drawn at 512 x 512 with a pixel ratio of 1, taken
  * only after every layer image is decoded and painted.
  */
-export async function generateImage(sticker: StickerLayers, adapters: ImageAdapters = platform()): Promise<Uint8Array> {
+export async function generateImage(sticker: StickerLayers, adapters: ImageAdapters): Promise<Uint8Array> {
   const codec = codecOf(adapters);
   if (!adapters.imageCache) throw new Error('No image cache installed');
   const surface = await renderSticker(codec, adapters.imageCache, sticker, STICKER_IMAGE_SIZE, STICKER_IMAGE_SIZE, 1);
@@ -31,12 +30,12 @@ export async function generateImage(sticker: StickerLayers, adapters: ImageAdapt
 }
 
 /** The image as a PNG scaled down to 96 x 96 (pack icon file). */
-export function toPng(bytes: Uint8Array, adapters: ImageAdapters = platform()): Promise<Uint8Array> {
+export function toPng(bytes: Uint8Array, adapters: ImageAdapters): Promise<Uint8Array> {
   return codecOf(adapters).encode(bytes, PNG_OPTIONS);
 }
 
 /** The image as a 512 x 512 WebP (export). */
-export function toWebp(bytes: Uint8Array, adapters: ImageAdapters = platform()): Promise<Uint8Array> {
+export function toWebp(bytes: Uint8Array, adapters: ImageAdapters): Promise<Uint8Array> {
   return codecOf(adapters).encode(bytes, WEBP_OPTIONS);
 }
 

@@ -10,7 +10,8 @@ import { Pack } from '../../../app/data/local/model/pack';
 import { Sticker } from '../../../app/data/local/model/sticker';
 import { ServiceLocator } from '../../../app/service_locator';
 import { createNodePlatform } from '../../../platform/node';
-import { installPlatform, type Platform } from '../../../platform/registry';
+import { providePlatform } from '../../../app/domain/providers/platform_provider';
+import type { Platform } from '../../../platform/registry';
 import { PictureModel } from '../editor/model/picture_model';
 import { TextModel } from '../editor/model/text_model';
 import { layerProvider, type Store, StickerLayerNotifier, TextLayerNotifier } from '../editor/provider/layer_provider';
@@ -33,13 +34,13 @@ let adapters: Platform;
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'qelv-save-'));
   adapters = createNodePlatform({ dir });
-  installPlatform(adapters);
   storage = await adapters.fileStore.storageDirectory();
   setProcessValuesForTest({ stickerDir: storage });
   db = await buildAppDatabase(adapters.createSqlDriver());
   ServiceLocator.instance.reset();
   ServiceLocator.instance.registerSingleton(AppDatabase, db);
   store = createStore();
+  providePlatform(store, adapters);
 });
 
 afterEach(async () => {
@@ -99,7 +100,7 @@ describe('saveSticker into a pack', () => {
   it('stores a new sticker, writes its 96 x 96 image and makes it the pack icon', async () => {
     const pack = await newPack();
     compose();
-    await saveSticker(pack, true, { store });
+    await saveSticker(store, pack, true);
 
     const rows = await db.driver.all('SELECT * FROM sticker');
     expect(rows).toHaveLength(1);
@@ -128,9 +129,9 @@ describe('saveSticker into a pack', () => {
   it('leaves the icon of a pack that has one', async () => {
     const pack = await newPack();
     compose();
-    await saveSticker(pack, true, { store });
+    await saveSticker(store, pack, true);
     const firstIcon = pack.icon;
-    await saveSticker(pack, true, { store });
+    await saveSticker(store, pack, true);
 
     const ids = (await db.driver.all('SELECT id FROM sticker ORDER BY id')).map((r) => r.id);
     expect(ids).toHaveLength(2);
@@ -142,7 +143,7 @@ describe('saveSticker into a pack', () => {
   it('rewrites an opened sticker in place: one row, one file, version up by 2', async () => {
     const pack = await newPack();
     compose();
-    await saveSticker(pack, true, { store });
+    await saveSticker(store, pack, true);
     const original = store.get(currentStickerProvider(pack))!;
     const versionBefore = (await storedPack(pack.id!))!.imageDataVersion;
 
@@ -152,9 +153,9 @@ describe('saveSticker into a pack', () => {
     store.set(currentStickerProvider(pack), opened);
 
     opened.face!.left = 0;
-    await saveSticker(pack, false, { store });
+    await saveSticker(store, pack, false);
     store.get(layerProvider(2))!.left = 300; // ignored for a full-box layer
-    await saveSticker(pack, false, { store });
+    await saveSticker(store, pack, false);
 
     const rows = await db.driver.all('SELECT * FROM sticker');
     expect(rows).toHaveLength(1);
@@ -168,19 +169,19 @@ describe('saveSticker into a pack', () => {
   });
 
   it.each([
-    ['the pack-selection form', (pack: Pack) => StickerSave.saveSticker(pack, undefined, { store })],
-    ['a new sticker', (pack: Pack) => saveSticker(pack, true, { store })],
+    ['the pack-selection form', (pack: Pack) => StickerSave.saveSticker(store, pack, undefined)],
+    ['a new sticker', (pack: Pack) => saveSticker(store, pack, true)],
     [
       'an edit without a current sticker',
       (pack: Pack) => {
         store.set(currentStickerProvider(pack), null);
-        return saveSticker(pack, false, { store });
+        return saveSticker(store, pack, false);
       },
     ],
   ])('adds a row for %s even when the pack has a current sticker', async (_name, save) => {
     const pack = await newPack();
     compose();
-    await saveSticker(pack, true, { store });
+    await saveSticker(store, pack, true);
     await save(pack);
     expect(await db.driver.all('SELECT id FROM sticker')).toHaveLength(2);
     expect(files()).toHaveLength(2);
@@ -192,7 +193,7 @@ describe('saveSticker into a pack', () => {
     const seen: string[] = [];
     store.sub(currentPackProvider, () => seen.push('pack'));
     store.sub(currentStickerProvider(pack), () => seen.push('sticker'));
-    await saveSticker(pack, true, { store });
+    await saveSticker(store, pack, true);
 
     expect(seen).toEqual(['pack', 'sticker']);
     expect(store.get(currentPackProvider)).toBe(pack);
@@ -206,7 +207,7 @@ describe('saveSticker into a pack', () => {
   it('gives the saved sticker lists of its own, so resetting the editor keeps them', async () => {
     const pack = await newPack();
     compose();
-    await saveSticker(pack, true, { store });
+    await saveSticker(store, pack, true);
     StickerCreate.clearLayersProvider(store);
     const current = store.get(currentStickerProvider(pack))!;
     expect(current.stickers).toHaveLength(1);
@@ -219,7 +220,7 @@ describe('saveSticker stops or fails', () => {
     const pack = await newPack();
     StickerCreate.clearLayersProvider(store);
     expect(isNotEmptySticker(store)).toBe(false);
-    await saveSticker(pack, true, { store });
+    await saveSticker(store, pack, true);
 
     expect(await db.driver.all('SELECT id FROM sticker')).toHaveLength(0);
     expect(files()).toEqual([]);
@@ -242,7 +243,7 @@ describe('saveSticker stops or fails', () => {
   it('fails for a pack that was never stored, after raising its version', async () => {
     const pack = Pack.optional('loose');
     compose();
-    await expect(saveSticker(pack, true, { store })).rejects.toThrow();
+    await expect(saveSticker(store, pack, true)).rejects.toThrow();
     expect(pack.imageDataVersion).toBe(1);
     await flush();
     expect(await db.driver.all('SELECT id FROM sticker')).toHaveLength(0);
@@ -254,7 +255,7 @@ describe('saveSticker stops or fails', () => {
     compose();
     // The pack's stickers are deleted while the save is under way: the delete
     // runs between the insert and the read-back on the one connection.
-    const saving = saveSticker(pack, true, { store });
+    const saving = saveSticker(store, pack, true);
     const deleting = store.get(stickerRepositoryProvider(pack)).deleteFromPack();
     await expect(saving).rejects.toThrow(FAILED_TO_SAVE);
     await deleting;
@@ -271,7 +272,7 @@ describe('saveSticker stops or fails', () => {
     writeFileSync(blocker, 'x');
     setProcessValuesForTest({ stickerDir: blocker });
 
-    await expect(saveSticker(pack, true, { store })).rejects.toThrow(/ENOTDIR|EEXIST/);
+    await expect(saveSticker(store, pack, true)).rejects.toThrow(/ENOTDIR|EEXIST/);
 
     expect(await db.driver.all('SELECT id FROM sticker')).toHaveLength(1);
     expect(pack.icon).toBeNull();
@@ -282,5 +283,5 @@ describe('saveSticker stops or fails', () => {
 });
 
 it('refuses to write the image of an unstored sticker', async () => {
-  await expect(saveIconProvider(Sticker.optional(null, 1, null, null, null, null, null))).rejects.toThrow();
+  await expect(saveIconProvider(Sticker.optional(null, 1, null, null, null, null, null), adapters)).rejects.toThrow();
 });

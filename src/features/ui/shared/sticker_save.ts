@@ -2,7 +2,7 @@
 // file, the pack's icon and version, and the current pack and sticker.
 import type { Pack } from '../../../app/data/local/model/pack';
 import { Sticker } from '../../../app/data/local/model/sticker';
-import { containerProvider } from '../../../container';
+import { platformProvider } from '../../../app/domain/providers/platform_provider';
 import { isNotEmptySticker as editorHasLayers, readEditorLayers, type Store } from '../editor/provider/layer_provider';
 import {
   currentPackProvider,
@@ -16,9 +16,7 @@ import { saveIconProvider, type StickerIconAdapters } from './sticker_icon';
 export const FAILED_TO_SAVE = 'Failed to save';
 
 export interface StickerSaveOptions {
-  /** The state container holding the editor's layers and the pack holders. */
-  store?: Store;
-  /** Image codec, image cache and file store; the installed platform by default. */
+  /** Image codec, image cache and file store; the store's platform by default. */
   adapters?: StickerIconAdapters;
 }
 
@@ -30,8 +28,7 @@ export interface StickerSaveOptions {
  * has not been stored or a failed render, encoding or file write. Steps done
  * before a failure stay done.
  */
-export async function saveSticker(pack: Pack, isNewSticker = true, options: StickerSaveOptions = {}): Promise<void> {
-  const store = options.store ?? containerProvider;
+export async function saveSticker(store: Store, pack: Pack, isNewSticker = true, options: StickerSaveOptions = {}): Promise<void> {
   const packs = store.get(packRepositoryProvider);
 
   pack.imageDataVersion += 1;
@@ -51,7 +48,7 @@ export async function saveSticker(pack: Pack, isNewSticker = true, options: Stic
   const stored = await store.get(stickerRepositoryProvider(pack)).insert(sticker);
   if (stored === null) throw new Error(FAILED_TO_SAVE);
 
-  const path = await saveIconProvider(stored, options.adapters);
+  const path = await saveIconProvider(stored, options.adapters ?? store.get(platformProvider));
 
   if (pack.icon === null || pack.icon === '') {
     pack.icon = path;
@@ -66,13 +63,13 @@ export async function saveSticker(pack: Pack, isNewSticker = true, options: Stic
 }
 
 /** False only when the three layer slots and both layer lists are empty. */
-export function isNotEmptySticker(store: Store = containerProvider): boolean {
+export function isNotEmptySticker(store: Store): boolean {
   return editorHasLayers(store);
 }
 
 /** The save operations shared by the sticker screen and the pack selection. */
 export const StickerSave = {
-  /** `saveSticker(pack)` is the pack-selection form: always a new sticker. */
+  /** `saveSticker(store, pack)` is the pack-selection form: always a new sticker. */
   saveSticker,
   isNotEmptySticker,
 };

@@ -1,6 +1,6 @@
 // What the text dialog writes into a text layer when the user confirms.
 import { toColor } from '../../../../utils/color_utils';
-import { LAYER_SPACE } from '../../shared/sticker_draw';
+import { LAYER_SPACE } from './layer_geometry';
 import { textLayerId } from './layer_ids';
 import { TextModel } from './text_model';
 

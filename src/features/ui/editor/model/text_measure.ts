@@ -10,7 +10,6 @@
 // below the top of the box. A DOM element with the same font, `line-height:
 // <height>px` and `white-space: pre` (see `textDomStyle`) puts its baseline at
 // the same place, so the work area and the renderer paint the same pixels.
-import { platform } from '../../../../platform/registry';
 import type { ImageCodec } from '../../../../platform/ports';
 import { argbToCss, toColor } from '../../../../utils/color_utils';
 
@@ -73,25 +72,23 @@ export function textStyleFromModel(model: TextLayerLike): StickerTextStyle {
   };
 }
 
-let measureCodec: ImageCodec | null = null;
-let measureCtx: MeasureContext | null = null;
+const measureContexts = new WeakMap<ImageCodec, MeasureContext>();
 
-/** A 1 x 1 context of the installed codec, kept for measuring. */
-function defaultMeasureContext(): MeasureContext {
-  const codec = platform().imageCodec;
-  if (!codec) throw new Error('No image codec installed');
-  if (codec !== measureCodec || !measureCtx) {
-    measureCtx = codec.createSurface(1, 1).context as MeasureContext;
-    measureCodec = codec;
+/** A 1 x 1 context of the codec, kept per codec for measuring. */
+export function measureContextOf(codec: ImageCodec): MeasureContext {
+  let ctx = measureContexts.get(codec);
+  if (!ctx) {
+    ctx = codec.createSurface(1, 1).context as MeasureContext;
+    measureContexts.set(codec, ctx);
   }
-  return measureCtx;
+  return ctx;
 }
 
 /**
  * Lays out the text on one line, left to right, without a width limit. The
- * context is the one to draw with; by default a context of the installed codec.
+ * context is the one to draw with.
  */
-export function textPainterFromModel(model: TextLayerLike, ctx: MeasureContext = defaultMeasureContext()): TextLayout {
+export function textPainterFromModel(model: TextLayerLike, ctx: MeasureContext): TextLayout {
   const style = textStyleFromModel(model);
   const text = model.text ?? '';
   const previous = ctx.font;
@@ -104,7 +101,7 @@ export function textPainterFromModel(model: TextLayerLike, ctx: MeasureContext =
 }
 
 /** Size of the laid-out text in layer units. */
-export function textSizeCalculator(model: TextLayerLike, ctx?: MeasureContext): { width: number; height: number } {
+export function textSizeCalculator(model: TextLayerLike, ctx: MeasureContext): { width: number; height: number } {
   const layout = textPainterFromModel(model, ctx);
   return { width: layout.width, height: layout.height };
 }
@@ -114,7 +111,7 @@ export function textSizeCalculator(model: TextLayerLike, ctx?: MeasureContext): 
  * before the layer's scale: place the element at the box's top-left corner and
  * scale it with `transform-origin: 0 0`.
  */
-export function textDomStyle(model: TextLayerLike, ctx?: MeasureContext): Record<string, string | number> {
+export function textDomStyle(model: TextLayerLike, ctx: MeasureContext): Record<string, string | number> {
   const layout = textPainterFromModel(model, ctx);
   return {
     fontFamily: STICKER_TEXT_FAMILY,

@@ -2,12 +2,12 @@
 // background), the free stickers, the texts and the selected layer. All live
 // in the process-wide store; each holder notifies its observers synchronously
 // when its value is replaced.
-import { atom, type PrimitiveAtom } from 'jotai';
+import { type Atom, atom, type PrimitiveAtom } from 'jotai';
 import type { Store } from 'jotai/vanilla/store';
-import { containerProvider } from '../../../../container';
 import type { ILayer } from '../model/i_layer';
 import type { PictureModel } from '../model/picture_model';
-import { StickerEditorAction, stickerEditorActions } from '../model/sticker_editor_action';
+import { type LayerKind, stackedKinds, stackedLayers } from '../model/layer_kinds';
+import type { LayerField, StickerLayerSet } from '../model/sticker_layer_set';
 import type { TextModel } from '../model/text_model';
 
 export type { Store } from 'jotai/vanilla/store';
@@ -44,7 +44,7 @@ currentLayerProvider.debugLabel = 'currentLayerProvider';
 export class ListNotifier<T extends ILayer> {
   constructor(
     readonly holder: PrimitiveAtom<T[]>,
-    readonly store: Store = containerProvider,
+    readonly store: Store,
   ) {}
 
   get state(): T[] {
@@ -79,52 +79,84 @@ export class ListNotifier<T extends ILayer> {
 }
 
 export class StickerLayerNotifier extends ListNotifier<PictureModel> {
-  constructor(store: Store = containerProvider) {
+  constructor(store: Store) {
     super(layerStickerProvider, store);
   }
 }
 
 export class TextLayerNotifier extends ListNotifier<TextModel> {
-  constructor(store: Store = containerProvider) {
+  constructor(store: Store) {
     super(layerTextProvider, store);
   }
 }
 
 /** The layers of the sticker being edited, as the save and the preview read them. */
-export interface EditorLayers {
-  background: PictureModel | null;
-  body: PictureModel | null;
-  face: PictureModel | null;
+export interface EditorLayers extends StickerLayerSet<PictureModel, TextModel> {
   stickers: PictureModel[];
   texts: TextModel[];
 }
 
-/** The layers held now (the lists are the held list objects). */
-export function readEditorLayers(store: Store = containerProvider): EditorLayers {
-  return {
-    background: store.get(layerProvider(StickerEditorAction.selectBackground)) as PictureModel | null,
-    body: store.get(layerProvider(StickerEditorAction.selectBody)) as PictureModel | null,
-    face: store.get(layerProvider(StickerEditorAction.selectFace)) as PictureModel | null,
-    stickers: store.get(layerStickerProvider),
-    texts: store.get(layerTextProvider),
-  };
+const listHolders: Partial<Record<LayerField, PrimitiveAtom<ILayer[]>>> = {
+  stickers: layerStickerProvider as unknown as PrimitiveAtom<ILayer[]>,
+  texts: layerTextProvider as unknown as PrimitiveAtom<ILayer[]>,
+};
+
+/** The list holder of a list kind. */
+export function listHolderOf(kind: LayerKind): PrimitiveAtom<ILayer[]> {
+  const holder = kind.holder === 'list' ? listHolders[kind.field] : undefined;
+  if (!holder) throw new Error(`No list holder for the layers of ${kind.field}`);
+  return holder;
 }
 
-/** Every layer of the sticker being edited. */
-export function allEditorLayers(store: Store = containerProvider): ILayer[] {
-  const layers: ILayer[] = [];
-  for (const action of stickerEditorActions) {
-    const layer = store.get(layerProvider(action));
-    if (layer) layers.push(layer);
+const kindHolders = new Map<LayerKind, Atom<readonly ILayer[]>>();
+
+/** The layers of one kind as one holder: the slot's layer (or none), or the list. */
+export function kindLayersProvider(kind: LayerKind): Atom<readonly ILayer[]> {
+  let holder = kindHolders.get(kind);
+  if (!holder) {
+    holder =
+      kind.holder === 'slot'
+        ? atom((get) => {
+            const layer = get(layerProvider(kind.action));
+            return layer ? [layer] : [];
+          })
+        : listHolderOf(kind);
+    kindHolders.set(kind, holder);
   }
-  layers.push(...store.get(layerStickerProvider), ...store.get(layerTextProvider));
-  return layers;
+  return holder;
 }
 
-/** False only when the three slots and both lists are empty. */
-export function isNotEmptySticker(store: Store = containerProvider): boolean {
-  const layers = readEditorLayers(store);
-  return (
-    layers.background !== null || layers.body !== null || layers.face !== null || layers.stickers.length > 0 || layers.texts.length > 0
-  );
+/** The layers held now (the lists are the held list objects). */
+export function readEditorLayers(store: Store): EditorLayers {
+  const set: Record<string, unknown> = {};
+  for (const kind of stackedKinds)
+    set[kind.field] = kind.holder === 'slot' ? store.get(layerProvider(kind.action)) : store.get(listHolderOf(kind));
+  return set as unknown as EditorLayers;
+}
+
+/** Every layer of the sticker being edited, bottom first. */
+export function allEditorLayers(store: Store): ILayer[] {
+  return stackedLayers(readEditorLayers(store)).map((entry) => entry.layer);
+}
+
+/** The kind whose holder has this very layer object, or null for a layer the editor does not hold. */
+export function holdingKind(store: Store, layer: ILayer): LayerKind | null {
+  for (const kind of stackedKinds) if (store.get(kindLayersProvider(kind)).includes(layer)) return kind;
+  return null;
+}
+
+/**
+ * Takes a held layer out of the editor: a slot is emptied, a list loses the
+ * entries of the layer's id. A layer no holder has changes nothing.
+ */
+export function removeLayer(store: Store, layer: ILayer): void {
+  const kind = holdingKind(store, layer);
+  if (kind === null) return;
+  if (kind.holder === 'slot') store.set(layerProvider(kind.action), null);
+  else new ListNotifier(listHolderOf(kind), store).delete(layer);
+}
+
+/** False only when every slot and list is empty. */
+export function isNotEmptySticker(store: Store): boolean {
+  return allEditorLayers(store).length > 0;
 }

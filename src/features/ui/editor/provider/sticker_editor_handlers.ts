@@ -3,16 +3,20 @@
 // synchronously and leaves the layer it added selected.
 import type { IMaterial } from '../../../../app/data/local/model/i_material';
 import type { MaterialBackgroundColor } from '../../../../app/data/local/model/material_background_color';
-import { containerProvider } from '../../../../container';
 import type { ILayer } from '../model/i_layer';
+import { layerKind, unreachable } from '../model/layer_kinds';
 import { freeStickerId } from '../model/layer_ids';
 import { PictureModel } from '../model/picture_model';
 import { StickerEditorAction } from '../model/sticker_editor_action';
-import { TextModel } from '../model/text_model';
+import type { TextModel } from '../model/text_model';
 import {
   allEditorLayers,
   currentLayerProvider,
+  holdingKind,
+  ListNotifier,
   layerProvider,
+  listHolderOf,
+  removeLayer,
   type Store,
   StickerLayerNotifier,
   TextLayerNotifier,
@@ -44,7 +48,7 @@ export class StickerEditorHandlers {
   readonly texts: TextLayerNotifier;
 
   constructor(
-    readonly store: Store = containerProvider,
+    readonly store: Store,
     private readonly options: StickerEditorHandlerOptions = {},
   ) {
     this.stickers = new StickerLayerNotifier(store);
@@ -54,18 +58,24 @@ export class StickerEditorHandlers {
   /** A catalogue item was chosen for `action`; an item without an image changes nothing. */
   _onImage = (action: StickerEditorAction, item: IMaterial): void => {
     if (item.image == null) return;
+    const kind = layerKind(action);
     let layer: PictureModel;
-    if (action === StickerEditorAction.selectSticker) {
-      const id = freeStickerId(
-        item.id,
-        this.stickers.state.length,
-        allEditorLayers(this.store).map((l) => l.id),
-      );
-      layer = newPictureLayer(action, item, id)!;
-      this.stickers.add(layer);
-    } else {
-      layer = newPictureLayer(action, item, item.id)!;
-      this.store.set(layerProvider(action), layer);
+    switch (kind.newId) {
+      case 'freeSticker': {
+        const list = new ListNotifier(listHolderOf(kind), this.store);
+        const taken = allEditorLayers(this.store).map((l) => l.id);
+        layer = newPictureLayer(action, item, freeStickerId(item.id, list.state.length, taken))!;
+        list.add(layer);
+        break;
+      }
+      case 'item':
+        layer = newPictureLayer(action, item, item.id)!;
+        this.store.set(layerProvider(action), layer);
+        break;
+      case 'text':
+        return;
+      default:
+        unreachable(kind.newId);
     }
     this.store.set(currentLayerProvider, layer);
     this.options.closeMenu?.();
@@ -82,22 +92,15 @@ export class StickerEditorHandlers {
   /** The text dialog finished: an edited text keeps its place, a new one is appended. */
   _onAddText = (textModel: TextModel): void => {
     const selected = this.store.get(currentLayerProvider);
-    if (selected instanceof TextModel) this.texts.update(selected);
+    const edited = selected !== null && holdingKind(this.store, selected)?.drawing === 'text';
+    if (edited) this.texts.update(selected as TextModel);
     else this.texts.add(textModel);
     this.store.set(currentLayerProvider, textModel);
   };
 
-  /** A layer's delete handle was pressed. */
+  /** A layer's delete handle was pressed; only a layer the editor still holds is removed. */
   _onDelete = (layer: ILayer, _flag?: boolean): void => {
-    if (layer instanceof TextModel) {
-      this.texts.delete(layer);
-    } else if (layer.actionIndex === StickerEditorAction.selectSticker) {
-      this.stickers.delete(layer as PictureModel);
-    } else if (layer.actionIndex != null) {
-      const slot = layerProvider(layer.actionIndex);
-      // Only the layer that is still in its slot is removed.
-      if (this.store.get(slot) === layer) this.store.set(slot, null);
-    }
+    removeLayer(this.store, layer);
     this.store.set(currentLayerProvider, null);
   };
 

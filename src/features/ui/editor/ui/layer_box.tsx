@@ -8,15 +8,20 @@ import { SvgAssets } from '../../../../app/assets/svg_assets';
 import type { ILayer } from '../model/i_layer';
 import { degreesToRadians, moveBox, resizePictureBox, resizeTextLayer, toBoxFrame } from '../model/layer_gestures';
 import type { PictureModel } from '../model/picture_model';
-import { StickerEditorAction } from '../model/sticker_editor_action';
+import { displayedBox, displayScale } from '../model/layer_geometry';
+import { type LayerKind, unreachable } from '../model/layer_kinds';
 import { textSizeCalculator } from '../model/text_measure';
-import { TextModel } from '../model/text_model';
+import type { TextModel } from '../model/text_model';
+import { useMeasureContext } from './use_measure_context';
+import { layoutUnitsPerPixel } from '../../shared/dom_measure_hooks';
 import { DrawPictureModel, DrawTextModel } from './layer_views';
 
 export type LayerCallback = (layer: ILayer, flag: boolean) => void;
 
 export interface LayerEditableProps {
   layer: ILayer | null | undefined;
+  /** The layer's kind: how it is drawn and resized. */
+  kind: LayerKind;
   isEditing: boolean;
   onSelect?: LayerCallback;
   onDelete?: LayerCallback;
@@ -42,19 +47,9 @@ export const FRAME_GAP = 2;
 const FRAME_WIDTH = 2;
 const FRAME_COLOR = '#2196F3';
 
-/**
- * Layout units per screen pixel at the element: the page may be drawn
- * scaled (a CSS transform), while gestures report screen pixels.
- */
-function layoutUnitsPerPixel(el: HTMLElement | null): number {
-  const area = el?.offsetParent as HTMLElement | null | undefined;
-  if (!area || area.offsetWidth === 0) return 1;
-  const shown = area.getBoundingClientRect().width;
-  return shown > 0 ? area.offsetWidth / shown : 1;
-}
-
-function displayBox(layer: ILayer, scale: number) {
-  return { left: layer.left * scale, top: layer.top * scale, width: layer.width * scale, height: layer.height * scale };
+/** Layout units per screen pixel at the work area that holds the box. */
+function unitsPerPixel(box: HTMLElement | null): number {
+  return layoutUnitsPerPixel((box?.offsetParent as HTMLElement | null | undefined) ?? null);
 }
 
 /**
@@ -62,13 +57,14 @@ function displayBox(layer: ILayer, scale: number) {
  * scale W / 512, so a change written into the layer elsewhere (the text
  * dialog) shows at the next redraw just as the saved image will draw it.
  */
-export function LayerBox({ layer, isEditing, onSelect, onDelete, width, height }: LayerBoxProps) {
+export function LayerBox({ layer, kind, isEditing, onSelect, onDelete, width, height }: LayerBoxProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const boxRef = useRef<HTMLDivElement>(null);
-  const scale = width / 512;
+  const measure = useMeasureContext();
+  const scale = displayScale(width);
   // Gesture handlers run between renders; they read the newest values from here.
-  const latest = useRef({ isEditing, onSelect, width, height, scale });
-  latest.current = { isEditing, onSelect, width, height, scale };
+  const latest = useRef({ isEditing, onSelect, width, height, scale, kind, measure });
+  latest.current = { isEditing, onSelect, width, height, scale, kind, measure };
 
   const selectOnGesture = () => {
     const l = latest.current;
@@ -86,9 +82,9 @@ export function LayerBox({ layer, isEditing, onSelect, onDelete, width, height }
         // Two fingers turn the layer (onPinch); one finger, or three and more, move it.
         if (pinching && touches === 2) return;
         selectOnGesture();
-        const unit = layoutUnitsPerPixel(boxRef.current);
+        const unit = unitsPerPixel(boxRef.current);
         const [dx, dy] = [px * unit, py * unit];
-        const moved = moveBox(displayBox(layer, l.scale), dx, dy, l.width, l.height);
+        const moved = moveBox(displayedBox(layer, l.width), dx, dy, l.width, l.height);
         layer.left = moved.left / l.scale;
         layer.top = moved.top / l.scale;
         redraw();
@@ -111,28 +107,29 @@ export function LayerBox({ layer, isEditing, onSelect, onDelete, width, height }
       event.stopPropagation();
       const l = latest.current;
       if (!l.isEditing) return;
-      const unit = layoutUnitsPerPixel(boxRef.current);
+      const unit = unitsPerPixel(boxRef.current);
       const [ldx, ldy] = toBoxFrame(px * unit, py * unit, layer.angle);
-      if (layer instanceof TextModel) {
-        resizeTextLayer(layer, ldx, l.scale, l.width, l.height, () => textSizeCalculator(layer));
-      } else {
-        const size = resizePictureBox(
-          displayBox(layer, l.scale),
-          ldx,
-          ldy,
-          layer.actionIndex === StickerEditorAction.selectSticker,
-          l.width,
-          l.height,
-        );
-        layer.width = size.width / l.scale;
-        layer.height = size.height / l.scale;
+      switch (l.kind.drawing) {
+        case 'text': {
+          const text = layer as TextModel;
+          resizeTextLayer(text, ldx, l.scale, l.width, l.height, () => textSizeCalculator(text, l.measure));
+          break;
+        }
+        case 'picture': {
+          const size = resizePictureBox(displayedBox(layer, l.width), ldx, ldy, l.kind.keepsSquare, l.width, l.height);
+          layer.width = size.width / l.scale;
+          layer.height = size.height / l.scale;
+          break;
+        }
+        default:
+          unreachable(l.kind.drawing);
       }
       redraw();
     },
     { filterTaps: false },
   );
 
-  const box = displayBox(layer, scale);
+  const box = displayedBox(layer, width);
   const boxStyle: CSSProperties = {
     left: box.left,
     top: box.top,
@@ -140,29 +137,35 @@ export function LayerBox({ layer, isEditing, onSelect, onDelete, width, height }
     height: box.height,
     transform: layer.angle === 0 ? undefined : `rotate(${layer.angle}rad)`,
   };
-  const kind = layer instanceof TextModel ? 'text' : 'picture';
-
   return (
     <div
       ref={boxRef}
       className="qelv-ed-layer-box"
       style={boxStyle}
       data-layer-id={layer.id ?? undefined}
-      data-layer-kind={layer.actionIndex ?? undefined}
+      data-layer-kind={kind.action}
       data-editing={isEditing ? 'true' : 'false'}
     >
-      <div className="qelv-ed-layer-content" data-testid={`layer-${kind}`} {...bindContent()}>
-        {layer instanceof TextModel ? (
-          <DrawTextModel layer={layer} displayedWidth={box.width} />
-        ) : (
-          <DrawPictureModel layer={layer as PictureModel} width={box.width} height={box.height} />
-        )}
+      <div className="qelv-ed-layer-content" data-testid={`layer-${kind.drawing}`} {...bindContent()}>
+        <LayerContent kind={kind} layer={layer} width={box.width} height={box.height} />
       </div>
       {isEditing && <LayerBorder width={box.width} height={box.height} />}
       {isEditing && onDelete && <ButtonDeleteLayer onTap={() => onDelete(layer, false)} />}
       {isEditing && <ButtonMoveLayer left={box.width - HANDLE_TOUCH / 2} top={box.height - HANDLE_TOUCH / 2} bind={bindResize} />}
     </div>
   );
+}
+
+/** The layer's own drawing in its displayed box. */
+function LayerContent({ kind, layer, width, height }: { kind: LayerKind; layer: ILayer; width: number; height: number }) {
+  switch (kind.drawing) {
+    case 'text':
+      return <DrawTextModel layer={layer as TextModel} displayedWidth={width} />;
+    case 'picture':
+      return <DrawPictureModel layer={layer as PictureModel} width={width} height={height} />;
+    default:
+      return unreachable(kind.drawing);
+  }
 }
 
 /** The dotted frame: blue, 2 wide, dashes of 6 and gaps of 4, 2 units off the content. */

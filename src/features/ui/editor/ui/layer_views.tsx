@@ -3,13 +3,13 @@
 // to the box; a text is one line of bold "RoundsBlack" at its font size,
 // scaled by the displayed width over the layer's width, with the top-left of
 // the line box at the box's top-left.
-import { useAtomValue } from 'jotai';
 import { type CSSProperties, useMemo } from 'react';
 import { argbToCss, toColor } from '../../../../utils/color_utils';
 import type { PictureModel } from '../model/picture_model';
+import { textScale } from '../model/layer_geometry';
 import { textDomStyle } from '../model/text_measure';
+import { useMeasureContext } from './use_measure_context';
 import type { TextModel } from '../model/text_model';
-import { layerProvider } from '../provider/layer_provider';
 import { base64ImageUrl } from './image_data_url';
 
 export interface DrawPictureModelProps {
@@ -37,10 +37,11 @@ export interface DrawTextModelProps {
 
 /** The text scaled by displayedWidth / the layer's width, from the box's top-left corner. */
 export function DrawTextModel({ layer, displayedWidth }: DrawTextModelProps) {
+  const measure = useMeasureContext();
   if (!layer.text) return null;
-  const factor = layer.width > 0 && Number.isFinite(layer.width) ? displayedWidth / layer.width : displayedWidth / 512;
+  const factor = textScale(layer.width, displayedWidth);
   const style: CSSProperties = {
-    ...(textDomStyle(layer) as CSSProperties),
+    ...(textDomStyle(layer, measure) as CSSProperties),
     position: 'absolute',
     left: 0,
     top: 0,
@@ -54,24 +55,13 @@ export function DrawTextModel({ layer, displayedWidth }: DrawTextModelProps) {
   );
 }
 
-function FullAreaSlot({ slot, width, height }: { slot: number; width: number; height: number }) {
-  const layer = useAtomValue(layerProvider(slot)) as PictureModel | null;
-  if (!layer) return null;
+/** A layer of a kind that fills the area (background, body) over the whole layer area; its own geometry is not used. */
+export function FullAreaLayer({ layer, width, height }: { layer: PictureModel; width: number; height: number }) {
   return (
     <div className="qelv-ed-full-area-layer">
       <DrawPictureModel layer={layer} width={width} height={height} />
     </div>
   );
-}
-
-/** The background slot over the whole layer area; its own geometry is not used. */
-export function LayerBackground({ width, height }: { width: number; height: number }) {
-  return <FullAreaSlot slot={2} width={width} height={height} />;
-}
-
-/** The body slot over the whole layer area; its own geometry is not used. */
-export function LayerBody({ width, height }: { width: number; height: number }) {
-  return <FullAreaSlot slot={1} width={width} height={height} />;
 }
 
 const CHECKER_CELLS = 18;

@@ -2,7 +2,8 @@
 // items open a sheet from the bottom with the parts of their kind.
 import { useState } from 'react';
 import { SvgAssets, type SvgAsset } from '../../../../app/assets/svg_assets';
-import { StickerEditorAction } from '../model/sticker_editor_action';
+import { layerKinds, menuOrder } from '../model/layer_kinds';
+import type { StickerEditorAction } from '../model/sticker_editor_action';
 import type { TextModel } from '../model/text_model';
 import { ModalBottomSheet } from '../../shared/modal_wrapper_view';
 import { MenuModal, type OnBackgroundColor, type OnImage } from './menu_modal';
@@ -14,14 +15,12 @@ export interface MenuItem {
   action: StickerEditorAction;
 }
 
+/** The menu bar's entries, from the layer kinds in their menu order. */
 export const Menu = {
-  items: [
-    { icon: SvgAssets.icBody, title: 'Body', action: StickerEditorAction.selectBody },
-    { icon: SvgAssets.icFace, title: 'Face', action: StickerEditorAction.selectFace },
-    { icon: SvgAssets.icBackground, title: 'Background', action: StickerEditorAction.selectBackground },
-    { icon: SvgAssets.icSticker, title: 'Sticker', action: StickerEditorAction.selectSticker },
-    { icon: SvgAssets.icText, title: 'Text', action: StickerEditorAction.selectText },
-  ] as readonly MenuItem[],
+  items: menuOrder.map((action): MenuItem => {
+    const { title, icon } = layerKinds[action].menu;
+    return { icon: SvgAssets[icon], title, action };
+  }),
 };
 
 export interface MenuEditorProps {
@@ -34,7 +33,8 @@ export interface MenuEditorProps {
 }
 
 export function MenuEditor({ onImage, onAddText, onBackgroundColor, open, onOpenChange }: MenuEditorProps) {
-  const sheetAction = open !== null && open !== StickerEditorAction.selectText ? open : null;
+  const opens = open !== null ? layerKinds[open].menu.opens : null;
+  const sheetAction = opens === 'catalogueSheet' ? open : null;
   // The sheet keeps its content while it slides away.
   const [shown, setShown] = useState<StickerEditorAction | null>(null);
   if (sheetAction !== null && sheetAction !== shown) setShown(sheetAction);
@@ -56,7 +56,7 @@ export function MenuEditor({ onImage, onAddText, onBackgroundColor, open, onOpen
         {shown !== null && <MenuModal action={shown} onImage={onImage} onBackgroundColor={onBackgroundColor} />}
       </ModalBottomSheet>
       <TextDialog
-        open={open === StickerEditorAction.selectText}
+        open={opens === 'textDialog'}
         onClose={() => onOpenChange(null)}
         onDone={(textModel) => {
           onAddText(textModel);

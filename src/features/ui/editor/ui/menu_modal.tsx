@@ -1,28 +1,20 @@
 // The content of a menu sheet: a strip of subcategories (or, for the
 // background, of colours) above a grid of catalogue parts.
-import { type Atom, useAtom, useAtomValue, useSetAtom } from 'jotai';
+import { type Atom, atom, useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ImageAssets } from '../../../../app/assets/image_assets';
 import { SvgAssets } from '../../../../app/assets/svg_assets';
 import type { IMaterial } from '../../../../app/data/local/model/i_material';
 import type { ISubCategory } from '../../../../app/data/local/model/i_sub_category';
 import type { MaterialBackgroundColor } from '../../../../app/data/local/model/material_background_color';
-import {
-  materialBackgroundColorProvider,
-  materialBackgroundProvider,
-  materialBodyProvider,
-  materialFaceProvider,
-  materialStickerProvider,
-  subCategoryBodyProvider,
-  subCategoryFaceProvider,
-  subCategoryStickerProvider,
-} from '../../../providers/sub_category_provider';
+import { catalogueLists, materialBackgroundColorProvider } from '../../../providers/sub_category_provider';
 import { useAsyncValue } from '../../shared/async_value';
 import { AsyncValueWidget } from '../../shared/async_value_widget';
 import { CircularProgress } from '../../shared/circular_progress';
 import { EmptyList } from '../../shared/empty_list';
 import { argbToCss, toColor } from '../../../../utils/color_utils';
-import { StickerEditorAction } from '../model/sticker_editor_action';
+import { layerKinds, unreachable } from '../model/layer_kinds';
+import type { StickerEditorAction } from '../model/sticker_editor_action';
 import { currentSubMenuProvider } from '../provider/current_sub_menu_provider';
 import { base64ImageUrl } from './image_data_url';
 
@@ -49,25 +41,28 @@ export function MenuModal({ action, onImage, onBackgroundColor }: MenuModalProps
   );
 }
 
+/** The subcategories of the kind's catalogue, or null for a menu whose strip shows something else. */
 function subCategoryList(action: StickerEditorAction): Atom<Promise<ISubCategory[]>> | null {
-  switch (action) {
-    case StickerEditorAction.selectFace:
-      return subCategoryFaceProvider;
-    case StickerEditorAction.selectBody:
-      return subCategoryBodyProvider;
-    case StickerEditorAction.selectSticker:
-      return subCategoryStickerProvider;
-    default:
-      return null;
-  }
+  const { strip, catalogue } = layerKinds[action].menu;
+  if (strip !== 'subCategories' || catalogue === null) return null;
+  return catalogueLists[catalogue].subCategories;
 }
 
 /** The strip: subcategories of faces, bodies or stickers; colours for the background. */
 export function SubCategoryMenu({ action, onBackgroundColor }: { action: StickerEditorAction; onBackgroundColor: OnBackgroundColor }) {
   const selected = useAtomValue(currentSubMenuProvider(action));
+  const strip = layerKinds[action].menu.strip;
   const list = subCategoryList(action);
-  if (list === null) return <SubBackground onBackgroundColor={onBackgroundColor} />;
-  return <SubCategoryStrip list={list} action={action} selected={selected} />;
+  switch (strip) {
+    case 'backgroundColors':
+      return <SubBackground onBackgroundColor={onBackgroundColor} />;
+    case 'subCategories':
+      return list === null ? null : <SubCategoryStrip list={list} action={action} selected={selected} />;
+    case null:
+      return null;
+    default:
+      return unreachable(strip);
+  }
 }
 
 function SubCategoryStrip({
@@ -231,18 +226,13 @@ export function SubMenuBackgroundColorItem({
   );
 }
 
+/** The parts of the kind's catalogue in subcategory `key`; none for a kind without a catalogue. */
 function materialList(action: StickerEditorAction, key: number): Atom<Promise<IMaterial[]>> {
-  switch (action) {
-    case StickerEditorAction.selectFace:
-      return materialFaceProvider(key);
-    case StickerEditorAction.selectBody:
-      return materialBodyProvider(key);
-    case StickerEditorAction.selectBackground:
-      return materialBackgroundProvider(key);
-    default:
-      return materialStickerProvider(key);
-  }
+  const catalogue = layerKinds[action].menu.catalogue;
+  return catalogue === null ? noMaterials : catalogueLists[catalogue].materials(key);
 }
+
+const noMaterials: Atom<Promise<IMaterial[]>> = atom(async () => []);
 
 /** The grid of parts of the chosen subcategory (−1 while none is chosen). */
 export function MenuMaterials({ action, onImage }: { action: StickerEditorAction; onImage: OnImage }) {

@@ -12,8 +12,9 @@ import { AsyncValueWidget } from '../../shared/async_value_widget';
 import { FullModalScreenWithBlur } from '../../shared/full_screen_modal';
 import { completeTextModel, initialDialogColor, limitTextLength, newDialogTextModel } from '../model/text_dialog';
 import { textSizeCalculator } from '../model/text_measure';
-import { TextModel } from '../model/text_model';
-import { allEditorLayers, currentLayerProvider, layerTextProvider } from '../provider/layer_provider';
+import type { TextModel } from '../model/text_model';
+import { allEditorLayers, currentLayerProvider, holdingKind, layerTextProvider } from '../provider/layer_provider';
+import { useMeasureContext } from './use_measure_context';
 import { SubMenuBackgroundColorItem } from './menu_modal';
 
 export interface ModalAddTextProps {
@@ -24,10 +25,11 @@ export interface ModalAddTextProps {
 /** The dialog's content; its state is made when it opens. */
 export function ModalAddText({ onClose, onDone }: ModalAddTextProps) {
   const store = useStore();
+  const measure = useMeasureContext();
   const [opened] = useState(() => {
     const selected = store.get(currentLayerProvider);
-    const existing = selected instanceof TextModel;
-    const textModel = existing ? selected : newDialogTextModel();
+    const existing = selected !== null && holdingKind(store, selected)?.drawing === 'text';
+    const textModel = existing ? (selected as TextModel) : newDialogTextModel();
     return { textModel, color: initialDialogColor(textModel, existing) };
   });
   const { textModel } = opened;
@@ -54,7 +56,7 @@ export function ModalAddText({ onClose, onDone }: ModalAddTextProps) {
       color,
       texts,
       allEditorLayers(store).map((l) => l.id),
-      (m) => textSizeCalculator(m),
+      (m) => textSizeCalculator(m, measure),
     );
     if (done) onDone(textModel);
   };

@@ -1,15 +1,18 @@
 // The editor: the square work area with the sticker's layers above the
-// menu bar. The layers come from the editor's holders; the handlers turn the
-// user's choices into changes of them.
+// menu bar. The layers come from the editor's holders, kind by kind in the
+// stacking order; the handlers turn the user's choices into changes of them.
 import '../editor.css';
 import { useAtomValue, useStore } from 'jotai';
-import { Fragment, useEffect, useMemo, useReducer, useState } from 'react';
-import { platform, hasPlatform } from '../../../../platform/registry';
-import { StickerEditorAction } from '../model/sticker_editor_action';
-import { currentLayerProvider, layerProvider, layerStickerProvider, layerTextProvider } from '../provider/layer_provider';
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { usePlatform } from '../../../../app/domain/providers/platform_provider';
+import type { ILayer } from '../model/i_layer';
+import { type LayerKind, stackedKinds } from '../model/layer_kinds';
+import type { PictureModel } from '../model/picture_model';
+import type { StickerEditorAction } from '../model/sticker_editor_action';
+import { currentLayerProvider, kindLayersProvider } from '../provider/layer_provider';
 import { StickerEditorHandlers } from '../provider/sticker_editor_handlers';
 import { LayerEditable } from './layer_box';
-import { BackgroundWorkArea, LayerBackground, LayerBody } from './layer_views';
+import { BackgroundWorkArea, FullAreaLayer } from './layer_views';
 import { MenuEditor } from './menu_editor';
 
 /** Width of the frame around the layer area. */
@@ -20,56 +23,41 @@ export interface StickerEditorProps {
   size: number;
 }
 
+const fullAreaKinds = stackedKinds.filter((kind) => kind.fillsArea);
+const editableKinds = stackedKinds.filter((kind) => !kind.fillsArea);
+
 export function StickerEditor({ size }: StickerEditorProps) {
   const store = useStore();
+  const codec = usePlatform().imageCodec;
   const [open, setOpen] = useState<StickerEditorAction | null>(null);
   const handlers = useMemo(() => new StickerEditorHandlers(store, { closeMenu: () => setOpen(null) }), [store]);
-  const face = useAtomValue(layerProvider(StickerEditorAction.selectFace));
-  const stickers = useAtomValue(layerStickerProvider);
-  const texts = useAtomValue(layerTextProvider);
   const current = useAtomValue(currentLayerProvider);
   const [, fontReady] = useReducer((n: number) => n + 1, 0);
 
   // Texts are measured with the sticker face; draw again once it has loaded.
   useEffect(() => {
-    if (!hasPlatform()) return;
     let live = true;
-    platform()
-      .imageCodec?.ready?.()
-      .then(() => live && fontReady());
+    codec.ready?.().then(() => live && fontReady());
     return () => {
       live = false;
     };
-  }, []);
+  }, [codec]);
 
   const s = Math.max(0, size - 2 * WORK_AREA_FRAME);
-  const editable = (layer: Parameters<typeof LayerEditable>[0]['layer']) => (
-    <LayerEditable
-      layer={layer}
-      isEditing={layer === current}
-      onSelect={handlers._updateSelected}
-      onDelete={handlers._onDelete}
-      width={s}
-      height={s}
-    />
-  );
 
   return (
     <div className="qelv-ed-sticker-editor" style={{ width: size }} data-testid="sticker-editor">
       <div className="qelv-ed-work-area" style={{ width: size, height: size }} data-testid="work-area">
         <BackgroundWorkArea size={size} />
         <div className="qelv-ed-layer-area" style={{ width: s, height: s }}>
-          <LayerBackground width={s} height={s} />
-          <LayerBody width={s} height={s} />
+          {fullAreaKinds.map((kind) => (
+            <FullAreaKind key={kind.action} kind={kind} size={s} />
+          ))}
         </div>
         <div className="qelv-ed-work-area-tap" data-testid="work-area-tap" onClick={handlers.clearSelection} aria-hidden="true" />
         <div className="qelv-ed-layer-area qelv-ed-layer-area-editable" style={{ width: s, height: s }}>
-          {face && <Fragment key={`f${face.id}`}>{editable(face)}</Fragment>}
-          {stickers.map((layer) => (
-            <Fragment key={`s${layer.id}`}>{editable(layer)}</Fragment>
-          ))}
-          {texts.map((layer) => (
-            <Fragment key={`t${layer.id}`}>{editable(layer)}</Fragment>
+          {editableKinds.map((kind) => (
+            <EditableKind key={kind.action} kind={kind} size={s} current={current} handlers={handlers} />
           ))}
         </div>
       </div>
@@ -82,4 +70,37 @@ export function StickerEditor({ size }: StickerEditorProps) {
       />
     </div>
   );
+}
+
+/** The layers of a kind that fills the area, over the whole layer area. */
+function FullAreaKind({ kind, size }: { kind: LayerKind; size: number }) {
+  const layers = useAtomValue(kindLayersProvider(kind));
+  return layers.map((layer) => <FullAreaLayer key={layer.id ?? 'none'} layer={layer as PictureModel} width={size} height={size} />);
+}
+
+/** The layers of an editable kind, each in its box with gestures and handles. */
+function EditableKind({
+  kind,
+  size,
+  current,
+  handlers,
+}: {
+  kind: LayerKind;
+  size: number;
+  current: ILayer | null;
+  handlers: StickerEditorHandlers;
+}) {
+  const layers = useAtomValue(kindLayersProvider(kind));
+  return layers.map((layer) => (
+    <LayerEditable
+      key={layer.id ?? 'none'}
+      layer={layer}
+      kind={kind}
+      isEditing={layer === current}
+      onSelect={handlers._updateSelected}
+      onDelete={handlers._onDelete}
+      width={size}
+      height={size}
+    />
+  ));
 }

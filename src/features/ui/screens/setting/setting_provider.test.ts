@@ -7,20 +7,29 @@ import { applySettings } from '../../../../app/settings';
 import { LegalDocument } from '../../../../app/data/remote/model/legal_document';
 import { createFetchHttpClient } from '../../../../platform/fetch_http_client';
 import { createNodePlatform } from '../../../../platform/node';
-import { installPlatform } from '../../../../platform/registry';
+import { providePlatform } from '../../../../app/domain/providers/platform_provider';
+import type { Platform } from '../../../../platform/registry';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { emptyLegalPage, legalDocumentHtml, privacyProvider, termsProvider } from './setting_provider';
 
 let server: CatalogueServer;
 let requests: string[];
+let adapters: Platform;
+
+/** A fresh store with the test's adapters. */
+function newStore(): ReturnType<typeof createStore> {
+  const store = createStore();
+  providePlatform(store, adapters);
+  return store;
+}
 
 beforeAll(async () => {
   server = await startCatalogueServer({ port: 0, dir: defaultCatalogueDir() });
   applySettings({ apiBaseUrl: server.apiBaseUrl });
   const base = createNodePlatform({ dir: mkdtempSync(join(tmpdir(), 'qelv-setting-')) });
   requests = [];
-  installPlatform({
+  adapters = {
     ...base,
     httpClientFactory: (options) => {
       const client = createFetchHttpClient(options);
@@ -31,7 +40,7 @@ beforeAll(async () => {
       };
       return client;
     },
-  });
+  };
 });
 
 afterAll(async () => {
@@ -43,7 +52,7 @@ describe('privacyProvider / termsProvider', () => {
     ['privacy', privacyProvider, '/privacy_policy/', 'legal/privacy.html'],
     ['terms', termsProvider, '/terms_of_use/', 'legal/terms.html'],
   ] as const)('%s: fetches the document from the service', async (_name, provider, path, file) => {
-    const store = createStore();
+    const store = newStore();
     requests.length = 0;
     const doc = await store.get(provider());
     expect(requests).toEqual([path]);
@@ -52,7 +61,7 @@ describe('privacyProvider / termsProvider', () => {
   });
 
   it('fetches again for every new holder (every opening of the screen)', async () => {
-    const store = createStore();
+    const store = newStore();
     requests.length = 0;
     const first = privacyProvider();
     await store.get(first);
@@ -67,7 +76,7 @@ describe('privacyProvider / termsProvider', () => {
   ])('fails on a bad answer %o', async (fault, type) => {
     server.setFault('/privacy_policy/', fault);
     try {
-      await expect(createStore().get(privacyProvider())).rejects.toBeInstanceOf(type);
+      await expect(newStore().get(privacyProvider())).rejects.toBeInstanceOf(type);
     } finally {
       server.setFault('/privacy_policy/', null);
     }

@@ -3,7 +3,7 @@ import { SvgAssets } from '../../../../app/assets/svg_assets';
 import { type NavigationFailure, PrivacyRoute, TermOfUseRoute } from '../../../../app/routes/app_router';
 import { useRouter } from '../../../../app/routes/router_view';
 import { S } from '../../../../generated/l10n';
-import { platform } from '../../../../platform/registry';
+import { usePlatform } from '../../../../app/domain/providers/platform_provider';
 import { debugLog } from '../../../../utils/debug_log';
 import { CustomAdaptiveAppBar } from '../../shared/custom_adaptive_app_bar';
 import { ScreenBase } from '../../shared/screen_base';
@@ -26,6 +26,7 @@ export function SettingAppBar() {
 export function SettingScreen() {
   const s = S.of();
   const router = useRouter();
+  const { systemUi } = usePlatform();
   const icon = (asset: typeof SvgAssets.icShare) => asset.svg({ width: 24, height: 24 });
   return (
     <ScreenBase
@@ -38,7 +39,7 @@ export function SettingScreen() {
             icon={icon(SvgAssets.icShare)}
             onTap={() => {
               // A failure to open the sheet goes to the app's top-level error handler.
-              void platform().systemUi.share(shareText, shareSubject);
+              void systemUi.share(shareText, shareSubject);
             }}
           />
           <SettingDivider />

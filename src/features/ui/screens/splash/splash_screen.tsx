@@ -1,15 +1,15 @@
 // The first page: the logo and the catalogue update's progress; then the
 // interstitial, the hand-off to the home screen, or the failure dialog.
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
+import type { Store } from 'jotai/vanilla/store';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ImageAssets } from '../../../../app/assets/image_assets';
 import { useMediaMetrics } from '../../../../app/routes/media_metrics';
 import { useRouter } from '../../../../app/routes/router_view';
 import { settings } from '../../../../app/settings';
-import { containerProvider } from '../../../../container';
 import { S } from '../../../../generated/l10n';
 import { AdLoadError } from '../../../../platform/ports';
-import { platform } from '../../../../platform/registry';
+import { platformProvider, usePlatform } from '../../../../app/domain/providers/platform_provider';
 import { debugLog } from '../../../../utils/debug_log';
 import { InterstitialBannerLoader } from '../../../admob_banner/interstitial_banner_loader';
 import { interstitialBannerProvider } from '../../../admob_banner/provider/banner_provider';
@@ -63,10 +63,11 @@ function SplashColumn({ middle, progress = false }: SplashColumnProps) {
   );
 }
 
-function reloadInterstitial(): void {
+/** Loads a new interstitial into the store's holder. */
+function reloadInterstitial(store: Store): void {
   // A failure of this load is left to the app's top-level error handler.
-  void new InterstitialBannerLoader(settings().adUnitInterstitial).load().then((ad) => {
-    containerProvider.set(interstitialBannerProvider, ad);
+  void new InterstitialBannerLoader(settings().adUnitInterstitial, store.get(platformProvider).adsSdk).load().then((ad) => {
+    store.set(interstitialBannerProvider, ad);
   });
 }
 
@@ -111,17 +112,19 @@ function Failed({ error, handOff }: { error: unknown; handOff: SplashHandOff }) 
 export function SplashScreen() {
   const router = useRouter();
   const { width, height } = useMediaMetrics();
+  const { systemUi } = usePlatform();
+  const store = useStore();
   const handOff = splashHandOffFor(router, () => ({
     router,
-    reloadInterstitial,
-    closeApp: () => platform().systemUi.closeApp(),
+    reloadInterstitial: () => reloadInterstitial(store),
+    closeApp: () => systemUi.closeApp(),
   }));
   const value = useAsyncValue(materialRemoteProvider);
 
   useEffect(() => {
     debugLog(`build width:${width} height:${height}`);
     // Releasing again on later builds does nothing.
-    platform().systemUi.releaseLaunchScreen();
+    systemUi.releaseLaunchScreen();
   });
 
   return (

@@ -10,7 +10,7 @@ import { ServiceLocator } from '../../../../app/service_locator';
 import { applySettings } from '../../../../app/settings';
 import { createNodePlatform } from '../../../../platform/node';
 import type { FullScreenAd } from '../../../../platform/ports';
-import { installPlatform } from '../../../../platform/registry';
+import { providePlatform } from '../../../../app/domain/providers/platform_provider';
 import { SimulatedAdsSdk } from '../../../../platform/simulated_ads';
 import { rewardedBannerProvider } from '../../../admob_banner/provider/banner_provider';
 import { RewardedBannerLoader } from '../../../admob_banner/rewarder_banner_loader';
@@ -32,13 +32,13 @@ beforeEach(async () => {
   const adapters = createNodePlatform({ dir });
   ads = new SimulatedAdsSdk({ rewarded: 'load', show: 'dismiss' });
   adapters.adsSdk = ads;
-  installPlatform(adapters);
   applySettings({ adUnitRewarded: 'unit-rewarded' });
   setProcessValuesForTest({ stickerDir: await adapters.fileStore.storageDirectory() });
   db = await buildAppDatabase(adapters.createSqlDriver());
   ServiceLocator.instance.reset();
   ServiceLocator.instance.registerSingleton(AppDatabase, db);
   store = createStore();
+  providePlatform(store, adapters);
   pack = (await store.get(packRepositoryProvider).insert('mine'))!;
   store.set(layerProvider(2), new PictureModel(5, 2, 0, 0, 512, 512, 0, null, 'FF336699'));
 });
@@ -55,7 +55,7 @@ async function stickerCount(): Promise<number> {
 }
 
 /** A dialog opening that saves the editor's sticker into the pack and counts its closes. */
-function opening(onSave: () => Promise<void> = () => saveSticker(pack, true, { store })) {
+function opening(onSave: () => Promise<void> = () => saveSticker(store, pack, true)) {
   const closes = { count: 0 };
   const controller = new AdSaveStickerController({ onSave, close: () => closes.count++, store });
   return { controller, closes };
@@ -87,7 +87,7 @@ describe('without an advertisement', () => {
   it('stays open with "Failed to save" and offers no second save', async () => {
     const { controller, closes } = opening(() => {
       // The pack's stickers go while the save runs, so the new row cannot be read back.
-      const saving = saveSticker(pack, true, { store });
+      const saving = saveSticker(store, pack, true);
       void store.get(stickerRepositoryProvider(pack)).deleteFromPack();
       return saving;
     });

@@ -3,7 +3,7 @@
 // the load of the next one.
 import type { Store } from 'jotai/vanilla/store';
 import { settings } from '../../../../app/settings';
-import { containerProvider } from '../../../../container';
+import { platformProvider } from '../../../../app/domain/providers/platform_provider';
 import type { FullScreenAd } from '../../../../platform/ports';
 import { debugLog } from '../../../../utils/debug_log';
 import { rewardedBannerProvider } from '../../../admob_banner/provider/banner_provider';
@@ -30,8 +30,8 @@ export interface AdSaveStickerControllerOptions {
   onSave: () => Promise<void>;
   /** Closes the dialog. */
   close: () => void;
-  /** The container of `rewardedBannerProvider`. */
-  store?: Store;
+  /** The container of `rewardedBannerProvider` and of the platform's ads SDK. */
+  store: Store;
   /** Loads the replacement advertisement. */
   loadRewarded?: () => Promise<FullScreenAd>;
 }
@@ -51,8 +51,9 @@ export class AdSaveStickerController {
   private live = true;
 
   constructor(private readonly options: AdSaveStickerControllerOptions) {
-    this.store = options.store ?? containerProvider;
-    this.loadRewarded = options.loadRewarded ?? (() => new RewardedBannerLoader(settings().adUnitRewarded).load());
+    this.store = options.store;
+    this.loadRewarded =
+      options.loadRewarded ?? (() => new RewardedBannerLoader(settings().adUnitRewarded, this.store.get(platformProvider).adsSdk).load());
   }
 
   get status(): EnumState {

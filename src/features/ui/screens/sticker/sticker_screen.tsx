@@ -11,6 +11,7 @@ import { S } from '../../../../generated/l10n';
 import { StickerCreate } from '../../editor/provider/sticker_create';
 import { StickerEditor } from '../../editor/ui/sticker_editor';
 import { CustomAdaptiveAppBar } from '../../shared/custom_adaptive_app_bar';
+import { useContentWidth } from '../../shared/dom_measure_hooks';
 import { ScreenBase } from '../../shared/screen_base';
 import { isNotEmptySticker, saveSticker } from '../../shared/sticker_save';
 import { AdSaveStickerModal } from './ad_save_sticker_modal';
@@ -58,25 +59,10 @@ export function StickerScreen({ isNewSticker, pack }: StickerScreenProps) {
         }
       />
       {pack !== null ? (
-        <AdSaveStickerModal open={dialogOpen} onOpenChange={onDialogOpenChange} onSave={() => saveSticker(pack, isNewSticker, { store })} />
+        <AdSaveStickerModal open={dialogOpen} onOpenChange={onDialogOpenChange} onSave={() => saveSticker(store, pack, isNewSticker)} />
       ) : null}
     </>
   );
-}
-
-/** The width of the element the ref is given to, following its changes. */
-function useContentWidth(): [(el: HTMLDivElement | null) => void, number] {
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return [setElement, width];
 }
 
 export interface StickerAppBarProps {
