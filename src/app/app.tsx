@@ -5,8 +5,8 @@ import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useState } from 'react';
 import { localeToText } from '../extensions/locale_extensions';
 import { SProvider } from '../generated/l10n';
-import { BrowserHistory } from '../platform/web/history';
 import { initLocaleProvider } from './domain/providers/locale_provider';
+import { usePlatform } from './domain/providers/platform_provider';
 import { AppRouter, installAppRouter } from './routes/app_router';
 import { ScaledPages } from './routes/media_metrics';
 import { routePages } from './routes/route_pages';
@@ -24,7 +24,8 @@ export interface StickerAppProps {
 
 /** The root view. It rebuilds when the starting locale changes state; the theme mode is read, not watched. */
 export function StickerApp({ router: given }: StickerAppProps = {}) {
-  const [router] = useState(() => given ?? new AppRouter({ history: new BrowserHistory() }));
+  const platform = usePlatform();
+  const [router] = useState(() => given ?? new AppRouter({ history: platform.createNavigationHistory() }));
   useEffect(() => {
     installAppRouter(router);
     return () => {

@@ -280,3 +280,9 @@ export interface NavigationHistory {
   /** Calls `listener` with the new current entry's state after every back/forward move. */
   listen(listener: (state: unknown) => void): () => void;
 }
+
+/** The device's language settings. */
+export interface DeviceLocale {
+  /** Preferred locale texts such as "en-US" or "ru_RU", most preferred first (empty when unknown). */
+  languages(): readonly string[];
+}

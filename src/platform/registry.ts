@@ -3,12 +3,14 @@
 // the state container's platform holder; nothing else reads them from here.
 import type {
   AdsSdk,
+  DeviceLocale,
   DeviceInfo,
   FileStore,
   HttpClientFactory,
   ImageCache,
   ImageCodec,
   KeyValueStore,
+  NavigationHistory,
   PackageInfo,
   SqlDriver,
   SystemUi,
@@ -27,6 +29,9 @@ export interface Platform {
   imageCache: ImageCache;
   httpClientFactory: HttpClientFactory;
   adsSdk: AdsSdk;
+  deviceLocale: DeviceLocale;
+  /** The session history the router is bound to; one per root view. */
+  createNavigationHistory(): NavigationHistory;
 }
 
 let installed: Platform | null = null;

@@ -9,6 +9,7 @@ import { NodeFileStore } from './file_store';
 import { createNodeImageCache } from './image_cache';
 import { createNodeImageCodec } from './image_codec';
 import { JsonFileKeyValueStore } from './key_value_store';
+import { MemoryHistory } from './memory_history';
 import { NodeSqlDriver } from './sql_driver';
 import { RecordingSystemUi } from './system_ui';
 
@@ -18,6 +19,8 @@ export interface NodePlatformOptions {
   /** What the storage directory is reported as (defaults to `<dir>/storage`). */
   reportedStorageDir?: string;
   deviceId?: string;
+  /** The device's preferred locale texts (default "en-US"). */
+  languages?: readonly string[];
 }
 
 export function createNodePlatform(options: NodePlatformOptions): Platform & { systemUi: RecordingSystemUi } {
@@ -35,5 +38,7 @@ export function createNodePlatform(options: NodePlatformOptions): Platform & { s
     imageCache: createNodeImageCache(imageCodec),
     adsSdk: new SimulatedAdsSdk(),
     httpClientFactory: createFetchHttpClient,
+    deviceLocale: { languages: () => options.languages ?? ['en-US'] },
+    createNavigationHistory: () => new MemoryHistory(),
   };
 }

@@ -4,6 +4,8 @@ import type { Platform } from '../registry';
 import { type AdsScript, SimulatedAdsSdk } from '../simulated_ads';
 import { presentTestAd } from './ad_presenter';
 import { WebDeviceInfo, WebPackageInfo } from './device_info';
+import { BrowserHistory } from './history';
+import { browserLanguages } from './locale';
 import { OpfsFileStore } from './file_store';
 import { createWebImageCache } from './image_cache';
 import { createWebImageCodec } from './image_codec';
@@ -26,5 +28,7 @@ export function createWebPlatform(options: { adsScript?: Partial<AdsScript> } = 
     imageCache: createWebImageCache(),
     adsSdk,
     httpClientFactory: createFetchHttpClient,
+    deviceLocale: { languages: browserLanguages },
+    createNavigationHistory: () => new BrowserHistory(),
   };
 }

@@ -1,7 +1,7 @@
 // The app's locale, chosen once at start from the device's locale text.
 import { atom } from 'jotai';
 import type { AppLocale } from '../../../extensions/locale_extensions';
-import { browserLanguages } from '../../../platform/web/locale';
+import { platformProvider } from './platform_provider';
 
 /** The language for a device locale text such as "en_US" or "pt-BR"; no text gives "ru". */
 export function chooseLanguage(deviceLocale: string | null | undefined): string {
@@ -15,13 +15,15 @@ export function chooseLanguage(deviceLocale: string | null | undefined): string 
 
 export type DeviceLocaleSource = () => string | null | undefined | Promise<string | null | undefined>;
 
-/** The browser's current locale text. */
-export const browserLocale: DeviceLocaleSource = () => browserLanguages()[0];
-
 /** A holder of the app's locale read from `source`. */
 export function createInitLocaleProvider(source: DeviceLocaleSource) {
   return atom(async (): Promise<AppLocale> => ({ languageCode: chooseLanguage(await source()), countryCode: null }));
 }
 
-/** The app's locale (language code only), from the browser's language. */
-export const initLocaleProvider = createInitLocaleProvider(browserLocale);
+/** The app's locale (language code only), from the device's most preferred language. */
+export const initLocaleProvider = atom(
+  async (get): Promise<AppLocale> => ({
+    languageCode: chooseLanguage(get(platformProvider).deviceLocale.languages()[0]),
+    countryCode: null,
+  }),
+);
