@@ -5,23 +5,16 @@ import { SettingScreen } from '../../features/ui/screens/setting/setting_screen'
 import { SplashScreen } from '../../features/ui/screens/splash/splash_screen';
 import { StickerScreen } from '../../features/ui/screens/sticker/sticker_screen';
 import { TermOfUseScreen } from '../../features/ui/screens/termofuse/termofuse_screen';
-import type { PresetPackRouteArgs, RouteName, StickerRouteArgs } from './app_router';
 import { PackSelectPlaceholderPage, PresetPackPlaceholderPage } from './placeholder_pages';
-import type { PageBuilder } from './router_view';
+import type { RoutePages } from './router_view';
 
-export const routePages: Readonly<Record<RouteName, PageBuilder>> = {
+export const routePages: RoutePages = {
   SplashRoute: () => <SplashScreen />,
   HomeRoute: () => <HomeScreen />,
   PackSelectRoute: () => <PackSelectPlaceholderPage />,
   PrivacyRoute: () => <PrivacyScreen />,
   TermOfUseRoute: () => <TermOfUseScreen />,
   SettingRoute: () => <SettingScreen />,
-  StickerRoute: (entry) => {
-    const args = entry.args as StickerRouteArgs;
-    return <StickerScreen key={args.key} isNewSticker={args.isNewSticker} pack={args.pack} />;
-  },
-  PresetPackRoute: (entry) => {
-    const args = entry.args as PresetPackRouteArgs;
-    return <PresetPackPlaceholderPage key={args.key} args={args} />;
-  },
+  StickerRoute: ({ args }) => <StickerScreen key={args.key} isNewSticker={args.isNewSticker} pack={args.pack} />,
+  PresetPackRoute: ({ args }) => <PresetPackPlaceholderPage key={args.key} args={args} />,
 };

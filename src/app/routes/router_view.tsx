@@ -38,12 +38,22 @@ export function useRouteArgs<N extends RouteName>(name: N): RouteArgsMap[N] {
   return entry.args as RouteArgsMap[N];
 }
 
-/** Builds the page of a stack entry. */
-export type PageBuilder = (entry: RouteEntry) => ReactNode;
+/** Builds the page of a stack entry of one route, with that route's typed arguments. */
+export type PageBuilder<N extends RouteName = RouteName> = (entry: RouteEntry<N>) => ReactNode;
+
+/** The page builder of every route. */
+export type RoutePages = { readonly [N in RouteName]: PageBuilder<N> };
+
+/** The page of an entry, built by its own route's builder. */
+function buildPage(pages: RoutePages, entry: RouteEntry): ReactNode {
+  // The entry's name selects the builder written for exactly that name.
+  const build = pages[entry.name] as PageBuilder;
+  return build(entry);
+}
 
 export interface RouterViewProps {
   router: AppRouter;
-  pages: Readonly<Record<RouteName, PageBuilder>>;
+  pages: RoutePages;
 }
 
 interface PageProps {
@@ -51,7 +61,7 @@ interface PageProps {
   top: boolean;
   /** The bottom page appears without a transition. */
   bottom: boolean;
-  build: PageBuilder;
+  pages: RoutePages;
   router: AppRouter;
 }
 
@@ -67,12 +77,12 @@ function PageFailure({ onBack }: { onBack: () => void }) {
   );
 }
 
-function Page({ entry, top, bottom, build, router }: PageProps) {
+function Page({ entry, top, bottom, pages, router }: PageProps) {
   const navigation = useMemo(() => ({ pop: () => void router.pop() }), [router]);
   // The builder runs for the entry's first version only; later versions (other
   // children) reach the page through useRouteEntry().
   // biome-ignore lint/correctness/useExhaustiveDependencies: a page is built once per stack entry
-  const content = useMemo(() => build(entry), [entry.key, build]);
+  const content = useMemo(() => buildPage(pages, entry), [entry.key, pages]);
   return (
     <section
       className={`qelv-page ${top ? 'qelv-page--top' : 'qelv-page--below'}${bottom ? ' qelv-page--bottom' : ''}`}
@@ -96,7 +106,7 @@ export function RouterView({ router, pages }: RouterViewProps) {
     <RouterContext value={router}>
       <div className="qelv-pages">
         {stack.map((entry, i) => (
-          <Page key={entry.key} entry={entry} top={i === stack.length - 1} bottom={i === 0} build={pages[entry.name]} router={router} />
+          <Page key={entry.key} entry={entry} top={i === stack.length - 1} bottom={i === 0} pages={pages} router={router} />
         ))}
       </div>
     </RouterContext>

@@ -1,8 +1,9 @@
 import type { PictureModel } from '../../../../features/ui/editor/model/picture_model';
+import type { StickerLayerSet } from '../../../../features/ui/editor/model/sticker_layer_set';
 import type { TextModel } from '../../../../features/ui/editor/model/text_model';
 
 /** One of the user's stickers (table `Sticker`): its layers, stored as JSON text. */
-export class Sticker {
+export class Sticker implements StickerLayerSet<PictureModel, TextModel> {
   id: number | null;
   packId: number | null;
   background: PictureModel | null;
