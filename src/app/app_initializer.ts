@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import { platform } from '../platform/registry';
 import { debugLog } from '../utils/debug_log';
+import { repairStickerFiles } from '../features/repository/sticker_file_repair';
+import { AppDatabase } from './data/local/db_service/app_database';
 import { DI } from './di';
+import { ServiceLocator } from './service_locator';
 
 /** Absolute path of the storage directory (trimmed). Set once at start-up. */
 export let stickerDir = '';
@@ -48,6 +51,7 @@ export class AppInitializer {
       await this.getPackageInfo();
       step = 'device';
       await this.getDeviceInfo();
+      await this.repairStickers();
     } catch (error) {
       this.failedStep = step;
       this._onRunZonedError(error, (error as Error | undefined)?.stack);
@@ -86,6 +90,16 @@ export class AppInitializer {
 
   async getDeviceInfo(): Promise<void> {
     deviceId = await platform().deviceInfo.id();
+  }
+
+  /** Completes stickers whose save was cut short; a failure is logged and start-up goes on. */
+  async repairStickers(): Promise<void> {
+    try {
+      const report = await repairStickerFiles(ServiceLocator.instance.get(AppDatabase), platform(), stickerDir);
+      if (report.files > 0 || report.packs > 0) debugLog('repairStickerFiles', JSON.stringify(report));
+    } catch (error) {
+      debugLog('repairStickerFiles err', error);
+    }
   }
 
   _app(): ReactNode {

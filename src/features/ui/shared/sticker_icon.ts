@@ -24,12 +24,12 @@ export function generateImageProvider(sticker: Sticker, adapters: ImageAdapters)
  * Renders a stored sticker, encodes it as the small PNG and (re)writes its
  * image file; gives the file's path. The sticker must have its pack and row ids.
  */
-export async function saveIconProvider(sticker: Sticker, adapters: StickerIconAdapters): Promise<string> {
+export async function saveIconProvider(sticker: Sticker, adapters: StickerIconAdapters, dir: string = stickerDir): Promise<string> {
   const { packId, id } = sticker;
   if (packId === null || id === null) throw new Error('The sticker has not been stored yet');
   const image = await generateImageProvider(sticker, adapters);
   const png = await toPng(image, adapters);
-  const path = stickerImagePath(packId, id);
+  const path = stickerImagePath(packId, id, dir);
   await adapters.fileStore.writeBytes(path, png);
   return path;
 }
