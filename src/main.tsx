@@ -5,7 +5,7 @@ import { AppInitializer } from './app/app_initializer';
 import { ErrorBoundary } from './app/error_boundary';
 import { applySettings, settings } from './app/settings';
 import { createTestHooks } from './app/test_hooks';
-import { StartupFailure } from './app/startup_failure';
+import { CopyTakenOver, OtherCopyRunning, StartupFailure } from './app/startup_failure';
 import { containerProvider } from './container';
 import { installPlatform } from './platform/registry';
 import { providePlatform } from './app/domain/providers/platform_provider';
@@ -25,6 +25,8 @@ async function main(): Promise<void> {
     mount: mountRoot,
     installUncaughtErrorHandler,
     failure: (error) => <StartupFailure error={error} />,
+    otherCopy: (useHere) => <OtherCopyRunning onUseHere={useHere} />,
+    takenOver: () => <CopyTakenOver />,
     app: () => (
       <Provider store={containerProvider}>
         <ErrorBoundary>

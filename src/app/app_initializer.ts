@@ -27,6 +27,10 @@ export interface AppInitializerOptions {
   app(): ReactNode;
   /** Shown instead of the app when start-up stops at a step. */
   failure(error: unknown): ReactNode;
+  /** Shown while another copy of the app holds the storage; `useHere` takes it over. */
+  otherCopy?(useHere: () => void): ReactNode;
+  /** Shown once another copy took the storage over from this one. */
+  takenOver?(): ReactNode;
   /** Routes every uncaught error and unhandled rejection to the handler. */
   installUncaughtErrorHandler?(handler: (error: unknown, stack: string | undefined) => void): void;
 }
@@ -42,6 +46,8 @@ export class AppInitializer {
     let step = 'ui';
     try {
       await this._setUIPreferences();
+      step = 'instance';
+      await this.becomeRunningCopy();
       step = 'storage';
       await DI.configureDependencies();
       platform().systemUi.holdLaunchScreen();
@@ -60,6 +66,32 @@ export class AppInitializer {
       return;
     }
     this.options.mount(this._app());
+  }
+
+  /**
+   * Waits until this copy of the app holds the storage: at once when no
+   * other copy runs, otherwise once the user chose to use the app here and
+   * the other copy let go. When a later copy takes over from this one, the
+   * database is closed after its pending writes and the app makes way.
+   */
+  async becomeRunningCopy(): Promise<void> {
+    const instance = platform().singleInstance;
+    if (!(await instance.acquire())) {
+      platform().systemUi.releaseLaunchScreen();
+      await new Promise<void>((resolve, reject) => {
+        this.options.mount(this.options.otherCopy?.(() => instance.takeOver().then(resolve, reject)) ?? null);
+      });
+    }
+    instance.onTakenOver(async () => {
+      if (ServiceLocator.instance.isRegistered(AppDatabase)) {
+        try {
+          await ServiceLocator.instance.get(AppDatabase).driver.close();
+        } catch (error) {
+          debugLog('close database err', error);
+        }
+      }
+      this.options.mount(this.options.takenOver?.() ?? null);
+    });
   }
 
   /** Uncaught asynchronous errors end here and are ignored; the app keeps running. */

@@ -160,6 +160,12 @@ export interface HttpInterceptor {
 export interface HttpClientOptions {
   baseUrl: string;
   headers: Record<string, string>;
+  /**
+   * When set, a request fails with an HttpError once this many milliseconds
+   * pass without progress: before the answer's headers arrive, or between two
+   * pieces of its body. A slow answer that keeps arriving is never cut off.
+   */
+  idleTimeoutMs?: number;
 }
 
 export interface HttpClient {
@@ -285,4 +291,80 @@ export interface NavigationHistory {
 export interface DeviceLocale {
   /** Preferred locale texts such as "en-US" or "ru_RU", most preferred first (empty when unknown). */
   languages(): readonly string[];
+}
+
+/**
+ * One running copy of the app per device storage (in the browser: one tab
+ * of the site). The running copy holds the storage; another copy may take it
+ * over, and the running copy is then asked to let go first.
+ */
+export interface SingleInstance {
+  /** Becomes the running copy when no other holds the storage; false while one does. */
+  acquire(): Promise<boolean>;
+  /**
+   * Asks the running copy to let go and becomes the running copy once it has
+   * (or once it failed to answer within a few seconds).
+   */
+  takeOver(): Promise<void>;
+  /**
+   * Sets what the running copy does when another one takes over: release
+   * the storage (waiting for pending writes) before the promise resolves.
+   */
+  onTakenOver(release: () => Promise<void>): void;
+}
+
+// ---- WhatsApp sticker hand-off --------------------------------------------
+//
+// A method channel of the platform's hand-off plug-in with two calls:
+//   "sendToWhatsApp"      argument: the map below, keys in this order;
+//                         replies nothing when WhatsApp took the pack, or an
+//                         error reply (code and message) when it did not.
+//   "isWhatsAppInstalled" no argument; replies true when WhatsApp is installed.
+// The channel's name and native side belong to the plug-in.
+
+/** The two method names of the hand-off channel. */
+export const STICKER_HAND_OFF_METHODS = { send: 'sendToWhatsApp', isInstalled: 'isWhatsAppInstalled' } as const;
+
+/**
+ * The argument map of "sendToWhatsApp". Image references are "file://"
+ * followed by the absolute path of a local file. A caller builds it with its
+ * keys in declaration order; `stickers` keeps its entries in pack order.
+ */
+export interface StickerPackArguments {
+  identifier: string;
+  name: string;
+  publisher: string;
+  /** Image reference of the pack's tray icon. */
+  trayImageFileName: string;
+  /** Decimal or date text; a new value tells WhatsApp the images changed. */
+  imageDataVersion: string;
+  publisherWebsite: string | null;
+  privacyPolicyWebsite: string | null;
+  licenseAgreementWebsite: string | null;
+  /** Sticker image reference -> its emoji texts, in pack order. */
+  stickers: Readonly<Record<string, readonly string[]>>;
+}
+
+/** An error reply of the hand-off channel. Any other failure of a call is not one of these. */
+export class HandOffErrorReply extends Error {
+  constructor(
+    /** The reply's code, as the plug-in spells it (e.g. "IMAGE_TOO_BIG"). */
+    readonly code: string,
+    /** The reply's message text; none when the reply carried none. */
+    readonly replyMessage: string | null,
+  ) {
+    super(replyMessage ?? code);
+    this.name = 'HandOffErrorReply';
+  }
+}
+
+export interface StickerHandOff {
+  /**
+   * "sendToWhatsApp". Resolves once WhatsApp took the pack; rejects with a
+   * `HandOffErrorReply` when it answered with an error reply; any other
+   * rejection is a failure of the channel itself, passed on unchanged.
+   */
+  sendToWhatsApp(pack: StickerPackArguments): Promise<void>;
+  /** "isWhatsAppInstalled". */
+  isWhatsAppInstalled(): Promise<boolean>;
 }

@@ -12,7 +12,9 @@ import type {
   KeyValueStore,
   NavigationHistory,
   PackageInfo,
+  SingleInstance,
   SqlDriver,
+  StickerHandOff,
   SystemUi,
 } from './ports';
 
@@ -29,7 +31,11 @@ export interface Platform {
   imageCache: ImageCache;
   httpClientFactory: HttpClientFactory;
   adsSdk: AdsSdk;
+  /** The WhatsApp sticker hand-off plug-in. */
+  stickerHandOff: StickerHandOff;
   deviceLocale: DeviceLocale;
+  /** Keeps one running copy of the app on the device's storage. */
+  singleInstance: SingleInstance;
   /** The session history the router is bound to; one per root view. */
   createNavigationHistory(): NavigationHistory;
 }

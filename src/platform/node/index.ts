@@ -10,6 +10,7 @@ import { createNodeImageCache } from './image_cache';
 import { createNodeImageCodec } from './image_codec';
 import { JsonFileKeyValueStore } from './key_value_store';
 import { MemoryHistory } from './memory_history';
+import { type InstanceGroup, NodeSingleInstance } from './single_instance';
 import { NodeSqlDriver } from './sql_driver';
 import { RecordingSystemUi } from './system_ui';
 
@@ -21,6 +22,8 @@ export interface NodePlatformOptions {
   deviceId?: string;
   /** The device's preferred locale texts (default "en-US"). */
   languages?: readonly string[];
+  /** Copies of the app sharing one storage (a fresh group by default). */
+  instances?: InstanceGroup;
 }
 
 export function createNodePlatform(options: NodePlatformOptions): Platform & { systemUi: RecordingSystemUi } {
@@ -40,5 +43,6 @@ export function createNodePlatform(options: NodePlatformOptions): Platform & { s
     httpClientFactory: createFetchHttpClient,
     deviceLocale: { languages: () => options.languages ?? ['en-US'] },
     createNavigationHistory: () => new MemoryHistory(),
+    singleInstance: new NodeSingleInstance(options.instances),
   };
 }

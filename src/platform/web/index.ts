@@ -10,6 +10,7 @@ import { OpfsFileStore } from './file_store';
 import { createWebImageCache } from './image_cache';
 import { createWebImageCodec } from './image_codec';
 import { LocalStorageKeyValueStore } from './key_value_store';
+import { WebSingleInstance } from './single_instance';
 import { WebSqlDriver } from './sql_driver';
 import { WebSystemUi } from './system_ui';
 
@@ -29,6 +30,7 @@ export function createWebPlatform(options: { adsScript?: Partial<AdsScript> } = 
     adsSdk,
     httpClientFactory: createFetchHttpClient,
     deviceLocale: { languages: browserLanguages },
+    singleInstance: new WebSingleInstance(),
     createNavigationHistory: () => new BrowserHistory(),
   };
 }
