@@ -1,7 +1,8 @@
 // The main tab: the house banner above the ready-made packs.
-import { MainBannerPlace, PresetPackViewPlace } from '../../../../app/routes/placeholder_pages';
+import { PresetPackViewPlace } from '../../../../app/routes/placeholder_pages';
 import { ScreenBase } from '../../shared/screen_base';
 import { MainAppBar } from './main_appbar';
+import { MainBanner } from './main_banner';
 
 /** Where the preset pack view places the banner among its rows. */
 export const presetBannerRowValue = 90;
@@ -12,7 +13,7 @@ export function MainScreen() {
       appBar={<MainAppBar />}
       body={
         <div className="main-screen__body">
-          <MainBannerPlace />
+          <MainBanner />
           <div className="main-screen__presets">
             <PresetPackViewPlace bannerValue={presetBannerRowValue} />
           </div>
