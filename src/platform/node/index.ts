@@ -12,6 +12,7 @@ import { JsonFileKeyValueStore } from './key_value_store';
 import { MemoryHistory } from './memory_history';
 import { type InstanceGroup, NodeSingleInstance } from './single_instance';
 import { NodeSqlDriver } from './sql_driver';
+import { RecordingStickerHandOff } from './sticker_hand_off';
 import { RecordingSystemUi } from './system_ui';
 
 export interface NodePlatformOptions {
@@ -26,20 +27,24 @@ export interface NodePlatformOptions {
   instances?: InstanceGroup;
 }
 
-export function createNodePlatform(options: NodePlatformOptions): Platform & { systemUi: RecordingSystemUi } {
+export function createNodePlatform(
+  options: NodePlatformOptions,
+): Platform & { systemUi: RecordingSystemUi; stickerHandOff: RecordingStickerHandOff } {
   mkdirSync(options.dir, { recursive: true });
   const storage = join(options.dir, 'storage');
   const imageCodec = createNodeImageCodec();
+  const fileStore = new NodeFileStore(storage, options.reportedStorageDir ?? storage);
   return {
     createSqlDriver: () => new NodeSqlDriver(options.dir),
     keyValueStore: new JsonFileKeyValueStore(join(options.dir, 'prefs.json')),
-    fileStore: new NodeFileStore(storage, options.reportedStorageDir ?? storage),
+    fileStore,
     deviceInfo: new FixedDeviceInfo(options.deviceId),
     packageInfo: new FixedPackageInfo(),
     systemUi: new RecordingSystemUi(),
     imageCodec,
     imageCache: createNodeImageCache(imageCodec),
     adsSdk: new SimulatedAdsSdk(),
+    stickerHandOff: new RecordingStickerHandOff(fileStore),
     httpClientFactory: createFetchHttpClient,
     deviceLocale: { languages: () => options.languages ?? ['en-US'] },
     createNavigationHistory: () => new MemoryHistory(),

@@ -12,22 +12,25 @@ import { createWebImageCodec } from './image_codec';
 import { LocalStorageKeyValueStore } from './key_value_store';
 import { WebSingleInstance } from './single_instance';
 import { WebSqlDriver } from './sql_driver';
+import { WebStickerHandOff } from './sticker_hand_off';
 import { WebSystemUi } from './system_ui';
 
 /** Builds the browser adapters; `adsScript` scripts the simulated ads SDK (from settings.json). */
 export function createWebPlatform(options: { adsScript?: Partial<AdsScript> } = {}): Platform {
   const adsSdk = new SimulatedAdsSdk(options.adsScript);
   adsSdk.presenter = presentTestAd;
+  const fileStore = new OpfsFileStore();
   return {
     createSqlDriver: () => new WebSqlDriver(),
     keyValueStore: new LocalStorageKeyValueStore(),
-    fileStore: new OpfsFileStore(),
+    fileStore,
     deviceInfo: new WebDeviceInfo(),
     packageInfo: new WebPackageInfo(),
     systemUi: new WebSystemUi(),
     imageCodec: createWebImageCodec(),
     imageCache: createWebImageCache(),
     adsSdk,
+    stickerHandOff: new WebStickerHandOff(fileStore),
     httpClientFactory: createFetchHttpClient,
     deviceLocale: { languages: browserLanguages },
     singleInstance: new WebSingleInstance(),

@@ -1,0 +1,82 @@
+// The browser's stand-in for WhatsApp's own confirmation: a dialog "Add to
+// WhatsApp" over the app, with "Add" and "Cancel". Drawn by the platform
+// layer, as another app's window would be.
+
+export interface AddPackQuestion {
+  name: string;
+  publisher: string;
+  stickerCount: number;
+}
+
+const CARD =
+  'width:min(320px,calc(100vw - 48px));box-sizing:border-box;padding:24px 20px 16px;border-radius:16px;background:#fff;color:#1f2c34;' +
+  'font:400 15px Roboto,system-ui,sans-serif;box-shadow:0 8px 32px rgba(0,0,0,.35);display:flex;flex-direction:column;gap:12px;';
+const BUTTON =
+  'font:500 15px Roboto,system-ui,sans-serif;padding:10px 16px;border:0;border-radius:20px;background:transparent;color:#008069;';
+
+/** Asks whether to add the pack; true for "Add", false for "Cancel" or Escape. */
+export function askToAddPack(question: AddPackQuestion): Promise<boolean> {
+  return new Promise((resolve) => {
+    const overlay = document.createElement('div');
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
+    overlay.setAttribute('aria-label', 'Add to WhatsApp');
+    overlay.style.cssText =
+      'position:fixed;inset:0;z-index:2147483600;display:flex;align-items:center;justify-content:center;background:rgba(11,20,26,.6);pointer-events:auto;';
+    // Another app's window: a modal dialog of the app open beneath it (which
+    // turns off pointer events on the body, keeps focus inside itself and
+    // closes on outside interaction) must neither block it nor hear of it.
+    for (const type of ['pointerdown', 'focusin']) overlay.addEventListener(type, (e) => e.stopPropagation());
+
+    const card = document.createElement('div');
+    card.style.cssText = CARD;
+    const title = document.createElement('h2');
+    title.textContent = 'Add to WhatsApp';
+    title.style.cssText = 'margin:0;font:500 19px Roboto,system-ui,sans-serif;';
+    const text = document.createElement('p');
+    text.style.cssText = 'margin:0;line-height:1.4;color:#54656f;';
+    // Names are shown as text, never as markup.
+    text.textContent = `Add the sticker pack “${question.name}” by ${question.publisher} (${question.stickerCount} stickers) to WhatsApp?`;
+    const row = document.createElement('div');
+    row.style.cssText = 'display:flex;justify-content:flex-end;gap:8px;margin-top:8px;';
+    const cancel = document.createElement('button');
+    cancel.type = 'button';
+    cancel.textContent = 'Cancel';
+    cancel.style.cssText = BUTTON;
+    const add = document.createElement('button');
+    add.type = 'button';
+    add.textContent = 'Add';
+    add.style.cssText = `${BUTTON}background:#008069;color:#fff;`;
+    row.append(cancel, add);
+    card.append(title, text, row);
+    overlay.append(card);
+
+    const finish = (answer: boolean) => {
+      overlay.remove();
+      resolve(answer);
+    };
+    cancel.addEventListener('click', () => finish(false));
+    add.addEventListener('click', () => finish(true));
+    overlay.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape') return;
+      e.stopPropagation();
+      finish(false);
+    });
+    document.body.appendChild(overlay);
+    add.focus();
+  });
+}
+
+/** Offers the bytes to the user as a download under the given file name. */
+export function offerDownload(bytes: Uint8Array, fileName: string, type = 'application/zip'): void {
+  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The download has taken its copy once the click's task is over.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
