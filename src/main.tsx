@@ -10,6 +10,7 @@ import { containerProvider } from './container';
 import { installPlatform } from './platform/registry';
 import { providePlatform } from './app/domain/providers/platform_provider';
 import { adsScriptFrom } from './platform/simulated_ads';
+import { consentScriptFrom } from './platform/simulated_consent';
 import { createWebPlatform } from './platform/web';
 import { exposeTestHooks, fetchSettingsJson, installUncaughtErrorHandler, mountRoot } from './platform/web/runtime';
 import { setDebugLogSink } from './utils/debug_log';
@@ -18,7 +19,10 @@ async function main(): Promise<void> {
   applySettings(await fetchSettingsJson());
   // A page that exposes the test hooks also writes its debug log to the console, for browser tests and benchmarks.
   if (settings().exposeTestHooks === true) setDebugLogSink((line) => console.debug(line));
-  const adapters = createWebPlatform({ adsScript: adsScriptFrom(settings().simulatedAds) });
+  const adapters = createWebPlatform({
+    adsScript: adsScriptFrom(settings().simulatedAds),
+    consentScript: consentScriptFrom(settings().simulatedConsent),
+  });
   installPlatform(adapters);
   providePlatform(containerProvider, adapters);
   await new AppInitializer({

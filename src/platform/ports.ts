@@ -253,6 +253,11 @@ export interface BannerAd {
   readonly adUnitId: string;
   readonly width: number;
   readonly height: number;
+  /**
+   * The label of a test creative that the app draws in the banner's box
+   * (simulated SDKs); null where the SDK draws the banner itself.
+   */
+  readonly testCreativeLabel: string | null;
   load(): Promise<void>;
   dispose(): Promise<void>;
 }
@@ -322,6 +327,23 @@ export interface SingleInstance {
 //   "isWhatsAppInstalled" no argument; replies true when WhatsApp is installed.
 // The channel's name and native side belong to the plug-in.
 
+/** WhatsApp's published limits for a sticker pack (sizes in bytes; 1 KB = 1024 bytes). */
+export const STICKER_PACK_LIMITS = {
+  minStickers: 3,
+  maxStickers: 30,
+  /** Identifier, name, publisher and image data version: 1 to this many characters. */
+  maxTextLength: 128,
+  minEmojis: 1,
+  maxEmojis: 3,
+  stickerSide: 512,
+  maxStickerBytes: 100 * 1024,
+  traySide: 96,
+  maxTrayBytes: 50 * 1024,
+} as const;
+
+/** Characters a pack identifier may hold: letters, digits, "_", "-", "." and space. */
+export const STICKER_PACK_IDENTIFIER_CHARACTERS = /^[A-Za-z0-9_\-. ]*$/;
+
 /** The two method names of the hand-off channel. */
 export const STICKER_HAND_OFF_METHODS = { send: 'sendToWhatsApp', isInstalled: 'isWhatsAppInstalled' } as const;
 
@@ -367,4 +389,26 @@ export interface StickerHandOff {
   sendToWhatsApp(pack: StickerPackArguments): Promise<void>;
   /** "isWhatsAppInstalled". */
   isWhatsAppInstalled(): Promise<boolean>;
+}
+
+/** The user's consent to personalised advertising, as the consent SDK reports it. */
+export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
+
+export interface ConsentInformation {
+  readonly status: ConsentStatus;
+}
+
+export interface ConsentRequestParameters {
+  /** Tags the user as under the age of consent. */
+  tagForUnderAgeOfConsent: boolean;
+}
+
+/** The platform's consent SDK. Every operation yields the consent information after it. */
+export interface ConsentSdk {
+  /** The information as it stands now. */
+  getConsentInformation(): Promise<ConsentInformation>;
+  /** Asks the consent service for fresh information (with the request parameters, when given). */
+  requestConsentInfoUpdate(parameters?: ConsentRequestParameters): Promise<ConsentInformation>;
+  /** Shows the consent form and resolves once the user has answered it. */
+  showConsentForm(): Promise<ConsentInformation>;
 }

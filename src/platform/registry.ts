@@ -3,6 +3,7 @@
 // the state container's platform holder; nothing else reads them from here.
 import type {
   AdsSdk,
+  ConsentSdk,
   DeviceLocale,
   DeviceInfo,
   FileStore,
@@ -31,6 +32,7 @@ export interface Platform {
   imageCache: ImageCache;
   httpClientFactory: HttpClientFactory;
   adsSdk: AdsSdk;
+  consentSdk: ConsentSdk;
   /** The WhatsApp sticker hand-off plug-in. */
   stickerHandOff: StickerHandOff;
   deviceLocale: DeviceLocale;

@@ -111,6 +111,7 @@ export class SimulatedAdsSdk implements AdsSdk {
       adUnitId,
       width: size.width,
       height: size.height,
+      testCreativeLabel: 'Test banner ad',
       async load() {
         sdk.calls.push('load:banner');
         setTimeout(() => {

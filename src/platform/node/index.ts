@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { createFetchHttpClient } from '../fetch_http_client';
 import type { Platform } from '../registry';
 import { SimulatedAdsSdk } from '../simulated_ads';
+import { SimulatedConsentSdk } from '../simulated_consent';
 import { FixedDeviceInfo, FixedPackageInfo } from './device_info';
 import { NodeFileStore } from './file_store';
 import { createNodeImageCache } from './image_cache';
@@ -44,6 +45,7 @@ export function createNodePlatform(
     imageCodec,
     imageCache: createNodeImageCache(imageCodec),
     adsSdk: new SimulatedAdsSdk(),
+    consentSdk: new SimulatedConsentSdk(),
     stickerHandOff: new RecordingStickerHandOff(fileStore),
     httpClientFactory: createFetchHttpClient,
     deviceLocale: { languages: () => options.languages ?? ['en-US'] },

@@ -2,7 +2,9 @@
 import { createFetchHttpClient } from '../fetch_http_client';
 import type { Platform } from '../registry';
 import { type AdsScript, SimulatedAdsSdk } from '../simulated_ads';
+import { type ConsentScript, SimulatedConsentSdk } from '../simulated_consent';
 import { presentTestAd } from './ad_presenter';
+import { presentTestConsentForm } from './consent_presenter';
 import { WebDeviceInfo, WebPackageInfo } from './device_info';
 import { BrowserHistory } from './history';
 import { browserLanguages } from './locale';
@@ -15,10 +17,12 @@ import { WebSqlDriver } from './sql_driver';
 import { WebStickerHandOff } from './sticker_hand_off';
 import { WebSystemUi } from './system_ui';
 
-/** Builds the browser adapters; `adsScript` scripts the simulated ads SDK (from settings.json). */
-export function createWebPlatform(options: { adsScript?: Partial<AdsScript> } = {}): Platform {
+/** Builds the browser adapters; the scripts drive the simulated ads and consent SDKs (from settings.json). */
+export function createWebPlatform(options: { adsScript?: Partial<AdsScript>; consentScript?: Partial<ConsentScript> } = {}): Platform {
   const adsSdk = new SimulatedAdsSdk(options.adsScript);
   adsSdk.presenter = presentTestAd;
+  const consentSdk = new SimulatedConsentSdk(options.consentScript);
+  consentSdk.presenter = presentTestConsentForm;
   const fileStore = new OpfsFileStore();
   return {
     createSqlDriver: () => new WebSqlDriver(),
@@ -30,6 +34,7 @@ export function createWebPlatform(options: { adsScript?: Partial<AdsScript> } = 
     imageCodec: createWebImageCodec(),
     imageCache: createWebImageCache(),
     adsSdk,
+    consentSdk,
     stickerHandOff: new WebStickerHandOff(fileStore),
     httpClientFactory: createFetchHttpClient,
     deviceLocale: { languages: browserLanguages },

@@ -8,7 +8,9 @@ import { PackTabPlaceholder } from '../../../../app/routes/placeholder_pages';
 import { useRouteEntry, useRouter } from '../../../../app/routes/router_view';
 import { MainFab } from '../main/main_fab';
 import { MainScreen } from '../main/main_screen';
+import { HomeConsent } from './consent_flow';
 import { fabVisibilityProvider } from './provider/home_provider';
+import { usePlatform } from '../../../../app/domain/providers/platform_provider';
 
 /** The consent flow the home screen runs: once when it is created, and after every build. */
 export interface HomeConsentFlow {
@@ -57,7 +59,9 @@ export function HomeScreen({ consent }: HomeScreenProps) {
   const built = useRef(new Set<number>());
   built.current.add(active);
 
-  const consentRef = useRef(consent);
+  const { consentSdk } = usePlatform();
+  // The platform's consent flow unless the caller gives one.
+  const consentRef = useRef(consent !== undefined ? consent : new HomeConsent(consentSdk).asHomeFlow());
   useEffect(() => {
     consentRef.current?.loadConsentInfo();
   }, []);
