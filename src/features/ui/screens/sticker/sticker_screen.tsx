@@ -3,7 +3,7 @@
 // hands over to the pack selection.
 import './sticker_screen.css';
 import { useStore } from 'jotai';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Pack } from '../../../../app/data/local/model/pack';
 import { HomeRoute, PackSelectRoute, PackView } from '../../../../app/routes/app_router';
 import { useRouter } from '../../../../app/routes/router_view';
@@ -27,6 +27,8 @@ export function StickerScreen({ isNewSticker, pack }: StickerScreenProps) {
   const router = useRouter();
   const [dialogOpen, setDialogOpen] = useState(false);
   const dialogShown = useRef(false);
+  /** Where this opening's save stands; a save that started leaves the editor behind. */
+  const saveRun = useRef<'none' | 'running' | 'done' | 'failed'>('none');
   const [body, width] = useContentWidth();
 
   const _save = () => {
@@ -41,11 +43,33 @@ export function StickerScreen({ isNewSticker, pack }: StickerScreenProps) {
     setDialogOpen(true);
   };
 
+  const save = () => {
+    if (pack === null) return Promise.resolve();
+    saveRun.current = 'running';
+    return saveSticker(store, pack, isNewSticker).then(
+      () => {
+        saveRun.current = 'done';
+      },
+      (error: unknown) => {
+        saveRun.current = 'failed';
+        throw error;
+      },
+    );
+  };
+
   const onDialogOpenChange = (open: boolean) => {
     if (open || !dialogShown.current) return;
     dialogShown.current = false;
     setDialogOpen(false);
-    void router.push(HomeRoute({ children: [PackView()] }));
+    const run = saveRun.current;
+    saveRun.current = 'none';
+    const packTab = HomeRoute({ children: [PackView()] });
+    // A saved (or still saving) sticker's editor leaves the stack: the home
+    // screen below takes its place, so back never returns to a stale editor
+    // whose Save would store the sticker a second time. Without a save the
+    // editor stays under the pack tab with its layers.
+    if (run === 'running' || run === 'done') void router.navigateTo(packTab);
+    else void router.push(packTab);
   };
 
   return (
@@ -58,9 +82,7 @@ export function StickerScreen({ isNewSticker, pack }: StickerScreenProps) {
           </div>
         }
       />
-      {pack !== null ? (
-        <AdSaveStickerModal open={dialogOpen} onOpenChange={onDialogOpenChange} onSave={() => saveSticker(store, pack, isNewSticker)} />
-      ) : null}
+      {pack !== null ? <AdSaveStickerModal open={dialogOpen} onOpenChange={onDialogOpenChange} onSave={save} /> : null}
     </>
   );
 }
