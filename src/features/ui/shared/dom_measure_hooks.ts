@@ -50,3 +50,75 @@ export function layoutUnitsPerPixel(el: HTMLElement | null): number {
   const shown = el.getBoundingClientRect().width;
   return shown > 0 ? el.offsetWidth / shown : 1;
 }
+
+type NearListener = (near: boolean) => void;
+const nearWatchers = new Map<string, { observer: IntersectionObserver; listeners: Map<Element, NearListener> }>();
+
+/** One shared intersection observer per margin (a list may hold a thousand watched items). */
+function nearWatcher(margin: string) {
+  let watcher = nearWatchers.get(margin);
+  if (!watcher) {
+    const listeners = new Map<Element, NearListener>();
+    // `scrollMargin` widens the clip of scrolled strips too, so items just outside a strip count as near.
+    const options = { rootMargin: margin, scrollMargin: margin } as IntersectionObserverInit;
+    const observer = new IntersectionObserver((entries) => {
+      for (const e of entries) listeners.get(e.target)?.(e.isIntersecting);
+    }, options);
+    watcher = { observer, listeners };
+    nearWatchers.set(margin, watcher);
+  }
+  return watcher;
+}
+
+/**
+ * Whether the element the returned ref is given to has come within `margin`
+ * of the visible part of the screen (also inside scrolled strips). It stays
+ * true once it has, so work started for a near item is not thrown away.
+ */
+export function useNearScreen(margin = '50%'): [(el: Element | null) => void, boolean] {
+  const [element, setElement] = useState<Element | null>(null);
+  const [near, setNear] = useState(false);
+  useLayoutEffect(() => {
+    if (!element || near) return;
+    const watcher = nearWatcher(margin);
+    watcher.listeners.set(element, (isNear) => {
+      if (isNear) setNear(true);
+    });
+    watcher.observer.observe(element);
+    return () => {
+      watcher.observer.unobserve(element);
+      watcher.listeners.delete(element);
+    };
+  }, [element, near, margin]);
+  return [setElement, near];
+}
+
+/**
+ * The height, in screen pixels, of what covers the bottom of the layout
+ * viewport (the on-screen keyboard when it overlays the page): the part of
+ * the window below the visual viewport. 0 when nothing covers it, or when the
+ * page itself is resized for the keyboard.
+ */
+export function coveredBottom(): number {
+  const vv = window.visualViewport;
+  if (!vv) return 0;
+  return Math.max(0, window.innerHeight - vv.height - vv.offsetTop);
+}
+
+/** `coveredBottom()`, following the visual viewport's changes. */
+export function useCoveredBottom(): number {
+  const [covered, setCovered] = useState(0);
+  useLayoutEffect(() => {
+    const vv = window.visualViewport;
+    const measure = () => setCovered(coveredBottom());
+    measure();
+    if (!vv) return;
+    vv.addEventListener('resize', measure);
+    vv.addEventListener('scroll', measure);
+    return () => {
+      vv.removeEventListener('resize', measure);
+      vv.removeEventListener('scroll', measure);
+    };
+  }, []);
+  return covered;
+}

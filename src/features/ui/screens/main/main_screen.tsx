@@ -1,7 +1,7 @@
 // The main tab: the house banner above the ready-made packs.
-import { PresetPackViewPlace } from '../../../../app/routes/placeholder_pages';
 import { ScreenBase } from '../../shared/screen_base';
 import { MainAppBar } from './main_appbar';
+import { PresetPackView } from './preset_pack_view';
 import { MainBanner } from './main_banner';
 
 /** Where the preset pack view places the banner among its rows. */
@@ -15,7 +15,7 @@ export function MainScreen() {
         <div className="main-screen__body">
           <MainBanner />
           <div className="main-screen__presets">
-            <PresetPackViewPlace bannerValue={presetBannerRowValue} />
+            <PresetPackView bannerValue={presetBannerRowValue} />
           </div>
         </div>
       }

@@ -1,0 +1,24 @@
+// One ready-made pack: its preview with the pack's name under it, in a
+// column as wide as the preview.
+import type { CSSProperties } from 'react';
+import type { PresetPack } from '../../../../app/data/local/model/preset_pack';
+import { PresetPackDraw } from './preset_pack_draw';
+
+export interface PresetPackItemProps {
+  pack: PresetPack;
+  isSelected: boolean;
+  size: number;
+  /** The name's text style (CSS); the theme's small title style when absent. */
+  textStyle?: CSSProperties;
+}
+
+export function PresetPackItem({ pack, isSelected, size, textStyle }: PresetPackItemProps) {
+  return (
+    <div className="preset-pack-item" style={{ width: size }}>
+      <PresetPackDraw pack={pack} isSelected={isSelected} width={size} height={size} />
+      <span className="preset-pack-item__title" style={textStyle}>
+        {pack.name ?? ''}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+// Follows a live list query while the view is mounted. A delivery whose rows
+// equal the ones shown keeps the shown list and its records, so the views
+// below do not redraw while unrelated rows of the same table are inserted,
+// and holders keyed by a shown record keep their key.
+import { useEffect, useState } from 'react';
+import type { PresetPack } from '../../../../../app/data/local/model/preset_pack';
+
+/** A live query: a first result on subscribe, then one after every change. */
+export interface LiveQuery<T> {
+  subscribe(onValue: (value: T[]) => void, onError?: (error: unknown) => void): () => void;
+}
+
+export type LiveList<T> =
+  /** No result yet. */
+  | { state: 'waiting' }
+  | { state: 'data'; items: readonly T[] }
+  /** The query failed: shown like an empty result. */
+  | { state: 'none' };
+
+/** The shown list when `next` holds the same rows, else `next`. */
+export function keepEqualList<T>(shown: readonly T[] | null, next: readonly T[], same: (a: T, b: T) => boolean): readonly T[] {
+  if (shown === null || shown.length !== next.length) return next;
+  for (let i = 0; i < next.length; i++) if (!same(shown[i], next[i])) return next;
+  return shown;
+}
+
+/** Two reads of one preset pack row. */
+export function samePresetPack(a: PresetPack, b: PresetPack): boolean {
+  return a.id === b.id && a.name === b.name && a.uuidPack === b.uuidPack && a.sort === b.sort && a.preview === b.preview;
+}
+
+export function useLiveList<T>(query: LiveQuery<T>, same: (a: T, b: T) => boolean): LiveList<T> {
+  const [state, setState] = useState<{ query: LiveQuery<T>; value: LiveList<T> }>({ query, value: { state: 'waiting' } });
+  useEffect(
+    () =>
+      query.subscribe(
+        (items) =>
+          setState((prev) => {
+            const shown = prev.query === query && prev.value.state === 'data' ? prev.value.items : null;
+            const kept = keepEqualList(shown, items, same);
+            return kept === shown ? prev : { query, value: { state: 'data', items: kept } };
+          }),
+        () => setState({ query, value: { state: 'none' } }),
+      ),
+    [query, same],
+  );
+  return state.query === query ? state.value : { state: 'waiting' };
+}
