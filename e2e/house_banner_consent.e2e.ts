@@ -1,0 +1,95 @@
+import { writeFileSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { copyOfSampleCatalogue, expect, test } from './fixtures';
+
+const home = (page: Page) => page.locator('[data-route="HomeRoute"]');
+
+/** A copy of the sample catalogue with the banner's fields changed. */
+function catalogueWithBanner(change: (banner: Record<string, unknown>) => void): string {
+  const dir = copyOfSampleCatalogue();
+  const file = join(dir, 'site.json');
+  const site = JSON.parse(readFileSync(file, 'utf8')) as { banner: Record<string, unknown> };
+  change(site.banner);
+  writeFileSync(file, JSON.stringify(site));
+  return dir;
+}
+
+test.describe('house banner', () => {
+  test("shows the service's banner: gradient, round picture, caption; a tap opens its https link", async ({ page, app }) => {
+    await page.goto(app.url);
+    const banner = page.getByTestId('inner-banner');
+    await expect(banner).toBeVisible({ timeout: 20_000 });
+    await expect(banner).toContainText('Make your own stickers!');
+    const strip = await page.getByTestId('main-banner').boundingBox();
+    const scale = Number(await page.locator('.qelv-scaled-box').getAttribute('data-scale'));
+    expect(Math.round(strip!.height / scale)).toBe(105);
+    await expect(banner.locator('.inner-banner__image--shown')).toHaveCount(1);
+    expect(await banner.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('linear-gradient');
+
+    await page.context().route('https://qelv.app/**', (route) => route.fulfill({ body: 'the site' }));
+    const popup = page.waitForEvent('popup');
+    await banner.click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe('https://qelv.app/');
+  });
+
+  test('a body served as text/plain holding the JSON object is still shown', async ({ page, app }) => {
+    app.catalogue!.setFault('/get_banner/', { kind: 'plainText' });
+    await page.goto(app.url);
+    await expect(page.getByTestId('inner-banner')).toContainText('Make your own stickers!', { timeout: 20_000 });
+  });
+
+  test.describe('without a second colour', () => {
+    test.use({ catalogue: catalogueWithBanner((b) => delete b.background_color_second) });
+    test('shows the built-in picture', async ({ page, app }) => {
+      await page.goto(app.url);
+      await expect(home(page)).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('main-banner-builtin')).toBeVisible();
+      await expect(page.getByTestId('inner-banner')).toHaveCount(0);
+    });
+  });
+
+  test.describe('with a link of another scheme', () => {
+    test.use({ catalogue: catalogueWithBanner((b) => (b.link = 'javascript:alert(1)')) });
+    test('opens nothing', async ({ page, app }) => {
+      await page.goto(app.url);
+      const banner = page.getByTestId('inner-banner');
+      await expect(banner).toBeVisible({ timeout: 20_000 });
+      let popups = 0;
+      page.on('popup', () => popups++);
+      const url = page.url();
+      await banner.click();
+      await page.waitForTimeout(500);
+      expect(popups).toBe(0);
+      expect(page.url()).toBe(url);
+    });
+  });
+});
+
+test.describe('consent', () => {
+  const formShown = (page: Page) => page.getByRole('dialog', { name: 'Consent form (test)' });
+
+  test('"required" shows the form after the home screen is built; once answered it stays away', async ({ page, app }) => {
+    app.settings.simulatedConsent = { status: 'required' };
+    await page.goto(app.url);
+    await expect(home(page)).toBeVisible({ timeout: 20_000 });
+    await expect(formShown(page)).toBeVisible();
+    await formShown(page).getByRole('button', { name: 'Consent', exact: true }).click();
+    await expect(formShown(page)).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Pack' }).click();
+    await page.waitForTimeout(300);
+    await expect(formShown(page)).toHaveCount(0);
+  });
+
+  test('"obtained" never shows it', async ({ page, app }) => {
+    app.settings.simulatedConsent = { status: 'obtained' };
+    await page.goto(app.url);
+    await expect(home(page)).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Pack' }).click();
+    await page.getByRole('tab', { name: 'Main' }).click();
+    await page.waitForTimeout(500);
+    await expect(formShown(page)).toHaveCount(0);
+  });
+});
