@@ -13,8 +13,8 @@ describe('message tables', () => {
   it.each([
     ['en', messagesEn],
     ['ru', messagesRu],
-  ])('%s holds exactly the 43 keys', (_name, table) => {
-    expect(messageKeys).toHaveLength(43);
+  ])('%s holds exactly the 55 keys', (_name, table) => {
+    expect(messageKeys).toHaveLength(55);
     expect(Object.keys(table).sort()).toEqual([...messageKeys].sort());
   });
 
@@ -36,8 +36,8 @@ describe('message tables', () => {
 });
 
 describe('S', () => {
-  it('offers 29 accessors, each named as a key', () => {
-    expect(accessorNames).toHaveLength(29);
+  it('offers 32 accessors, each named as a key', () => {
+    expect(accessorNames).toHaveLength(32);
     for (const name of accessorNames) expect(messageKeys).toContain(name);
     for (const unread of ['delete', 'empty_list', 'ready', 'well_done', 'update_data']) {
       expect(accessorNames).not.toContain(unread);
@@ -57,6 +57,23 @@ describe('S', () => {
     expect(s.localeName).toBe('pt_BR');
     expect(s.create_sticker).toBe('Make sticker');
     expect(lookupMessage('home_title', 'fallback', 'pt')).toBe('fallback');
+  });
+});
+
+describe('export texts with their values', () => {
+  it.each(['en', 'ru'])('%s', async (languageCode) => {
+    const s = await S.load({ languageCode });
+    expect(s.export_too_many_stickers(31, 1)).toBe(
+      'This pack has 31 stickers; WhatsApp takes at most 30. Remove 1 sticker or move it to a new pack.',
+    );
+    expect(s.export_too_many_stickers(33, 3)).toBe(
+      'This pack has 33 stickers; WhatsApp takes at most 30. Remove 3 stickers or move them to a new pack.',
+    );
+    expect(s.export_too_few_stickers(1, 2)).toBe('WhatsApp takes at least 3 stickers and this pack has 1; make 2 more for it.');
+    expect(s.export_sticker_too_big(4)).toMatch(/^Sticker 4 has too much detail/);
+    // A value that looks like a placeholder is put in as it is, not filled again.
+    expect(s.export_updating('{name} & <b>')).toBe('Sticker pack {name} & <b> updating');
+    expect(s.export_bad_identifier_characters('#, /')).toContain('(#, /)');
   });
 });
 

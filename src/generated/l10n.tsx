@@ -152,6 +152,47 @@ export class S {
   get what_inside_package(): string {
     return this.text('what_inside_package');
   }
+
+  // Texts of the WhatsApp export, with their values put in.
+  export_too_few_stickers(count: number, missing: number): string {
+    return this.fill('export_too_few_stickers', { count, missing });
+  }
+  /** `excess` decides between the one- and the many-sticker text. */
+  export_too_many_stickers(count: number, excess: number): string {
+    return this.fill(excess === 1 ? 'export_too_many_stickers_one' : 'export_too_many_stickers_other', { count, excess });
+  }
+  get export_no_name(): string {
+    return this.text('export_no_name');
+  }
+  export_long_name(count: number): string {
+    return this.fill('export_long_name', { count });
+  }
+  export_bad_publisher(count: number): string {
+    return this.fill('export_bad_publisher', { count });
+  }
+  export_bad_identifier_length(count: number): string {
+    return this.fill('export_bad_identifier_length', { count });
+  }
+  export_bad_identifier_characters(characters: string): string {
+    return this.fill('export_bad_identifier_characters', { characters });
+  }
+  get export_no_icon(): string {
+    return this.text('export_no_icon');
+  }
+  export_sticker_too_big(number: number): string {
+    return this.fill('export_sticker_too_big', { number });
+  }
+  get export_icon_too_big(): string {
+    return this.text('export_icon_too_big');
+  }
+  export_updating(name: string): string {
+    return this.fill('export_updating', { name });
+  }
+
+  /** The key's text with each "{name}" replaced by its value, in one pass. */
+  private fill(key: MessageKey, values: Readonly<Record<string, string | number>>): string {
+    return this.text(key).replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole));
+  }
 }
 
 /** The message delegate handed to the application. */

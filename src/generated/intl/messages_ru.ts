@@ -15,10 +15,29 @@ export const messagesRu: MessageTable = {
   empty_list: 'Empty list',
   empty_text: 'Empty text!',
   error_loading_materials: 'Error loading materials',
+  export_bad_identifier_characters:
+    'The pack identifier holds characters WhatsApp does not take ({characters}); please report this fault of the app.',
+  export_bad_identifier_length:
+    'The pack identifier has {count} characters and WhatsApp takes 1 to 128; please report this fault of the app.',
+  export_bad_publisher: 'The publisher name has {count} characters and WhatsApp takes 1 to 128; please report this fault of the app.',
+  export_icon_too_big:
+    "The pack icon is over 50 KB, more than WhatsApp takes; open the pack's first sticker, make it simpler and save it again.",
   export_in_telegram_not_implemented: 'Export in Telegram\nnot implemented',
+  export_long_name:
+    'The pack name has {count} characters and WhatsApp takes at most 128; create a pack with a shorter name and make its stickers there.',
+  export_no_icon: "This pack's icon is missing and WhatsApp needs one; open the pack's first sticker and save it again.",
+  export_no_name: 'WhatsApp needs a pack name and this pack has none; create a pack with a name and make its stickers there.',
   export_pack: 'Export pack',
   export_ready: 'Export ready',
+  export_sticker_too_big:
+    'Sticker {number} has too much detail for WhatsApp: even at the lowest quality it is over 100 KB; make it simpler and save it again.',
   export_to_gallery: 'Export to gallery',
+  export_too_few_stickers: 'WhatsApp takes at least 3 stickers and this pack has {count}; make {missing} more for it.',
+  export_too_many_stickers_one:
+    'This pack has {count} stickers; WhatsApp takes at most 30. Remove {excess} sticker or move it to a new pack.',
+  export_too_many_stickers_other:
+    'This pack has {count} stickers; WhatsApp takes at most 30. Remove {excess} stickers or move them to a new pack.',
+  export_updating: 'Sticker pack {name} updating',
   export_warning_3: 'The pack must contain at least 3 stickers',
   home_title: 'QELV',
   input_text: 'Write text',

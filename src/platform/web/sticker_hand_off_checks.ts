@@ -2,25 +2,15 @@
 // argument map of "sendToWhatsApp" and the bytes of the files it names. Pure:
 // the caller reads the files (any runtime) and gets the first refusal back as
 // the error reply WhatsApp would give, with a message that says what failed.
-import { type FileStore, HandOffErrorReply, type StickerPackArguments } from '../ports';
+import {
+  type FileStore,
+  HandOffErrorReply,
+  STICKER_PACK_IDENTIFIER_CHARACTERS,
+  STICKER_PACK_LIMITS,
+  type StickerPackArguments,
+} from '../ports';
 import { probePng, probeWebp } from './sticker_hand_off_images';
 
-export const STICKER_PACK_RULES = {
-  minStickers: 3,
-  maxStickers: 30,
-  maxTextLength: 128,
-  minEmojis: 1,
-  maxEmojis: 3,
-  stickerSide: 512,
-  /** 100 KB. */
-  maxStickerBytes: 100 * 1024,
-  traySide: 96,
-  /** 50 KB. */
-  maxTrayBytes: 50 * 1024,
-} as const;
-
-/** Letters, digits, "_", "-", "." and space. */
-const IDENTIFIER_CHARACTERS = /^[A-Za-z0-9_\-. ]*$/;
 const FILE_PREFIX = 'file://';
 
 /** The error codes of the hand-off's replies that these checks give. */
@@ -54,11 +44,11 @@ export function stickerPackFilePaths(pack: StickerPackArguments): string[] {
 }
 
 function checkText(label: string, value: string | null | undefined): HandOffErrorReply | null {
-  if (value == null || value.trim() === '') return refuse('EMPTY_STRING', `The pack's ${label} is empty.`);
-  if (value.length > STICKER_PACK_RULES.maxTextLength) {
+  if (value == null || value === '') return refuse('EMPTY_STRING', `The pack's ${label} is empty.`);
+  if (value.length > STICKER_PACK_LIMITS.maxTextLength) {
     return refuse(
       'STRING_TOO_LONG',
-      `The pack's ${label} has ${value.length} characters; at most ${STICKER_PACK_RULES.maxTextLength} are allowed.`,
+      `The pack's ${label} has ${value.length} characters; at most ${STICKER_PACK_LIMITS.maxTextLength} are allowed.`,
     );
   }
   return null;
@@ -72,18 +62,18 @@ function checkTray(reference: string, read: (path: string) => Uint8Array | null)
   if (path === null || bytes === null) return refuse('FILE_NOT_FOUND', `The tray image ${reference} was not found.`);
   const png = probePng(bytes);
   if (!png) return refuse('UNSUPPORTED_IMAGE_FORMAT', 'The tray image is not a PNG file.');
-  const side = STICKER_PACK_RULES.traySide;
+  const side = STICKER_PACK_LIMITS.traySide;
   if (png.width !== side || png.height !== side) {
     return refuse('INCORRECT_IMAGE_SIZE', `The tray image is ${png.width} x ${png.height}; it must be ${side} x ${side}.`);
   }
-  if (bytes.length > STICKER_PACK_RULES.maxTrayBytes) {
-    return refuse('IMAGE_TOO_BIG', `The tray image is ${kb(bytes.length)}; at most ${kb(STICKER_PACK_RULES.maxTrayBytes)} is allowed.`);
+  if (bytes.length > STICKER_PACK_LIMITS.maxTrayBytes) {
+    return refuse('IMAGE_TOO_BIG', `The tray image is ${kb(bytes.length)}; at most ${kb(STICKER_PACK_LIMITS.maxTrayBytes)} is allowed.`);
   }
   return null;
 }
 
 function checkSticker(number: number, reference: string, emojis: readonly string[], read: (path: string) => Uint8Array | null) {
-  const rules = STICKER_PACK_RULES;
+  const rules = STICKER_PACK_LIMITS;
   if (emojis.length < rules.minEmojis || emojis.length > rules.maxEmojis) {
     return refuse('TOO_MANY_EMOJIS', `Sticker ${number} has ${emojis.length} emojis; it needs ${rules.minEmojis} to ${rules.maxEmojis}.`);
   }
@@ -123,11 +113,11 @@ export function checkStickerPack(pack: StickerPackArguments, read: (path: string
     const refusal = checkText(label, value);
     if (refusal) return refusal;
   }
-  if (!IDENTIFIER_CHARACTERS.test(pack.identifier)) {
+  if (!STICKER_PACK_IDENTIFIER_CHARACTERS.test(pack.identifier)) {
     return refuse('INVALID_IDENTIFIER', 'The pack identifier may hold only letters, digits, "_", "-", "." and spaces.');
   }
   const stickers = Object.entries(pack.stickers);
-  const { minStickers, maxStickers } = STICKER_PACK_RULES;
+  const { minStickers, maxStickers } = STICKER_PACK_LIMITS;
   if (stickers.length < minStickers || stickers.length > maxStickers) {
     return refuse('OUTSIDE_ALLOWABLE_RANGE', `The pack has ${stickers.length} stickers; it needs ${minStickers} to ${maxStickers}.`);
   }

@@ -1,0 +1,194 @@
+// The export of a ready-made pack: its sticker images (base64 texts of the
+// pack's sticker record) converted to 512 x 512 WebP files within WhatsApp's
+// size limit, a PNG tray icon made from the pack's preview, and the pack
+// description with a new image data version on every export. Nothing is
+// written for a pack WhatsApp would refuse for what is known beforehand, and
+// no sticker file is written unless every image of the pack converted.
+import type { PresetPack } from '../../app/data/local/model/preset_pack';
+import type { PresetSticker } from '../../app/data/local/model/preset_sticker';
+import { Base64ToImage } from '../../extensions/base64_to_image';
+import { STICKER_PACK_IDENTIFIER_CHARACTERS, STICKER_PACK_LIMITS } from '../../platform/ports';
+import { debugLog } from '../../utils/debug_log';
+import { PNG_OPTIONS } from '../ui/shared/sticker_image';
+import { encodeStickerWithin, trayWithin } from './export_encoding';
+import { ExportCheckError, type ExportEnvironment } from './export_environment';
+import { HandOffError, HandOffErrorKind } from './hand_off_error';
+import { StickerPackDescription, stickerImageReference } from './sticker_pack_description';
+
+/** The emojis of every preset sticker, in this order. */
+export const PRESET_STICKER_EMOJIS: readonly string[] = ['🌈', '😜'];
+
+/** The texts of the preset export's own refusals. */
+export interface PresetExportMessages {
+  preset_export_no_stickers: string;
+  preset_export_sticker_count(count: number): string;
+  preset_export_no_name: string;
+  preset_export_long_name(count: number): string;
+  preset_export_no_preview: string;
+  preset_export_bad_preview: string;
+  preset_export_bad_sticker(number: number): string;
+  preset_export_sticker_too_big(number: number): string;
+  preset_export_icon_too_big: string;
+  preset_export_bad_identifier: string;
+  preset_export_bad_publisher: string;
+}
+
+/** What the preset export works with: the export's ports and process-wide values, and its own texts. */
+export interface PresetExportEnvironment extends Omit<ExportEnvironment, 'messages'> {
+  messages: PresetExportMessages;
+  /** The current time; the image data version is made from it. */
+  now?: () => Date;
+}
+
+/** `PresetSticker.stickerFileName`: "<dir>/<record id>_<index>.webp", the index counted from 0. */
+export function presetStickerFileName(dir: string, record: PresetSticker, index: number): string {
+  return `${dir}/${record.id}_${index}.webp`;
+}
+
+/** `PresetPack.fileIconName`: "<dir>/<pack id>_icon.png". */
+export function presetFileIconName(dir: string, pack: PresetPack): string {
+  return `${dir}/${pack.id}_icon.png`;
+}
+
+/** "<deviceId>_PresetPack_<id>". */
+export function presetPackIdentifier(deviceId: string, pack: PresetPack): string {
+  return `${deviceId}_PresetPack_${pack.id}`;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local date and time as ISO 8601 text without a zone: 2024-05-01T12:34:56.789. */
+export function localIsoDateTime(d: Date): string {
+  const date = `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  const time = `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+  return `${date}T${time}`;
+}
+
+/**
+ * Fails with the sentence of the first reason WhatsApp would refuse the pack
+ * that is known before any file is written: the number of images, the name,
+ * the preview, the identifier and the publisher.
+ */
+export function checkPresetBeforeExport(pack: PresetPack, record: PresetSticker | null, env: PresetExportEnvironment): void {
+  const m = env.messages;
+  const { minStickers, maxStickers, maxTextLength } = STICKER_PACK_LIMITS;
+  const count = record?.stickers?.length ?? 0;
+  if (count === 0) throw new ExportCheckError(m.preset_export_no_stickers);
+  if (count < minStickers || count > maxStickers) throw new ExportCheckError(m.preset_export_sticker_count(count));
+  const name = pack.name ?? '';
+  if (name.trim() === '') throw new ExportCheckError(m.preset_export_no_name);
+  if (name.length > maxTextLength) throw new ExportCheckError(m.preset_export_long_name(name.length));
+  if (!pack.preview) throw new ExportCheckError(m.preset_export_no_preview);
+  const identifier = presetPackIdentifier(env.deviceId, pack);
+  if (identifier.length > maxTextLength || !STICKER_PACK_IDENTIFIER_CHARACTERS.test(identifier)) {
+    throw new ExportCheckError(m.preset_export_bad_identifier);
+  }
+  if (env.appName === '' || env.appName.length > maxTextLength) throw new ExportCheckError(m.preset_export_bad_publisher);
+}
+
+/** The image bytes a base64 text encodes; absent or broken text fails with `unreadable`. */
+function imageBytes(base64: string | null | undefined, unreadable: () => Error): Uint8Array {
+  if (!base64) throw unreadable();
+  try {
+    return Base64ToImage.toImage(base64);
+  } catch {
+    throw unreadable();
+  }
+}
+
+/**
+ * Sticker image `index` as a 512 x 512 WebP: quality 96, stepped down only as
+ * far as needed to stay within WhatsApp's size limit.
+ */
+export async function presetStickerWebP(
+  base64: string | null | undefined,
+  index: number,
+  env: PresetExportEnvironment,
+): Promise<Uint8Array> {
+  const unreadable = () => new ExportCheckError(env.messages.preset_export_bad_sticker(index + 1));
+  const bytes = imageBytes(base64, unreadable);
+  let encoded: Awaited<ReturnType<typeof encodeStickerWithin>>;
+  try {
+    encoded = await encodeStickerWithin(bytes, env.adapters);
+  } catch (e) {
+    debugLog('presetStickerWebP err: ', e);
+    throw unreadable();
+  }
+  if (!encoded) throw new HandOffError(HandOffErrorKind.imageTooBig, env.messages.preset_export_sticker_too_big(index + 1));
+  return encoded.bytes;
+}
+
+/** The preview as the 96 x 96 PNG tray icon, within WhatsApp's tray size limit. */
+export async function presetIcon(base64: string | null | undefined, env: PresetExportEnvironment): Promise<Uint8Array> {
+  const m = env.messages;
+  const unreadable = () => new ExportCheckError(base64 ? m.preset_export_bad_preview : m.preset_export_no_preview);
+  const bytes = imageBytes(base64, unreadable);
+  let png: Uint8Array;
+  try {
+    png = await env.adapters.imageCodec.encode(bytes, PNG_OPTIONS);
+  } catch (e) {
+    debugLog('presetIcon err: ', e);
+    throw unreadable();
+  }
+  const tray = await trayWithin(png, env.adapters);
+  if (tray.kind === 'tooBig') throw new HandOffError(HandOffErrorKind.imageTooBig, m.preset_export_icon_too_big);
+  return tray.kind === 'remade' ? tray.bytes : png;
+}
+
+/** Writes sticker image `index` of the record to its file and gives the path. */
+export async function savePresetSticker(
+  record: PresetSticker,
+  index: number,
+  base64: string | null,
+  env: PresetExportEnvironment,
+): Promise<string> {
+  const bytes = await presetStickerWebP(base64, index, env);
+  const path = presetStickerFileName(env.stickerDir, record, index);
+  await env.adapters.fileStore.writeBytes(path, bytes);
+  return path;
+}
+
+/**
+ * The sticker files of a pack's record, in index order: every image converted
+ * at once, then, when all converted, every file written at once. No record, or
+ * one without images, gives no files.
+ */
+export async function preparePresetPack(record: PresetSticker | null, env: PresetExportEnvironment): Promise<string[]> {
+  const images = record?.stickers;
+  if (!record || !images) return [];
+  const converted = await Promise.all(images.map((base64, index) => presetStickerWebP(base64, index, env)));
+  const { fileStore } = env.adapters;
+  return Promise.all(
+    converted.map(async (bytes, index) => {
+      const path = presetStickerFileName(env.stickerDir, record, index);
+      await fileStore.writeBytes(path, bytes);
+      return path;
+    }),
+  );
+}
+
+/**
+ * `exportPresetPack` once the sticker files are written: the description of
+ * the pack to hand over, given their paths:
+ * the tray icon written from the preview (replacing an earlier one), a new
+ * image data version, and every sticker with the two emojis.
+ */
+export async function presetPackDescription(
+  pack: PresetPack,
+  paths: readonly string[],
+  env: PresetExportEnvironment,
+): Promise<StickerPackDescription> {
+  const icon = await presetIcon(pack.preview, env);
+  const iconPath = presetFileIconName(env.stickerDir, pack);
+  await env.adapters.fileStore.writeBytes(iconPath, icon);
+  const version = localIsoDateTime((env.now ?? (() => new Date()))());
+  const description = new StickerPackDescription(
+    presetPackIdentifier(env.deviceId, pack),
+    pack.name ?? '',
+    env.appName,
+    stickerImageReference(iconPath),
+    version,
+  );
+  for (const path of paths) description.addImage(stickerImageReference(path), PRESET_STICKER_EMOJIS);
+  return description;
+}

@@ -1,0 +1,196 @@
+// WhatsApp's acceptance rules over small real image files: one case per rule,
+// at the limits and one past them. The encoded images come from the canvas's
+// own encoders; the animated, lossless and simple lossy WebP files in
+// sticker_hand_off_fixtures/ were made with img2webp and cwebp.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
+import { describe, expect, it } from 'vitest';
+import type { StickerPackArguments } from '../ports';
+import { checkStickerPack, stickerPackFilePaths } from './sticker_hand_off_checks';
+import { probePng, probeWebp } from './sticker_hand_off_images';
+
+const fixture = (name: string) => new Uint8Array(readFileSync(join(import.meta.dirname, 'sticker_hand_off_fixtures', name)));
+
+function picture(width: number, height: number, format: 'webp' | 'png', opaque = true, quality = 90): Uint8Array {
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  if (opaque) {
+    ctx.fillStyle = '#ffd54f';
+    ctx.fillRect(0, 0, width, height);
+  }
+  ctx.fillStyle = '#6a1b9a';
+  ctx.beginPath();
+  ctx.arc(width / 2, height / 2, width / 3, 0, Math.PI * 2);
+  ctx.fill();
+  return new Uint8Array(format === 'webp' ? canvas.encodeSync('webp', quality) : canvas.encodeSync('png'));
+}
+
+/** A WebP grown to exactly `total` bytes by an unknown chunk at its end (readers skip it). */
+function grownWebp(webp: Uint8Array, total: number): Uint8Array {
+  const padding = total - webp.length - 8;
+  if (padding < 0 || padding % 2 !== 0) throw new Error('cannot grow to that size');
+  const out = new Uint8Array(total);
+  out.set(webp);
+  const view = new DataView(out.buffer);
+  out.set([0x50, 0x41, 0x44, 0x44], webp.length); // "PADD"
+  view.setUint32(webp.length + 4, padding, true);
+  view.setUint32(4, total - 8, true);
+  return out;
+}
+
+function crc32(bytes: Uint8Array): number {
+  let crc = 0xffffffff;
+  for (const b of bytes) {
+    crc ^= b;
+    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+/** A PNG grown by a text chunk of `size` bytes after its header (as editors' metadata does). */
+function pngWithText(png: Uint8Array, size: number): Uint8Array {
+  const type = new TextEncoder().encode('tEXt');
+  const data = new Uint8Array(size).fill(0x61);
+  data.set(new TextEncoder().encode('Comment\0'));
+  const chunk = new Uint8Array(12 + size);
+  const view = new DataView(chunk.buffer);
+  view.setUint32(0, size);
+  chunk.set(type, 4);
+  chunk.set(data, 8);
+  const crcInput = new Uint8Array(4 + size);
+  crcInput.set(type);
+  crcInput.set(data, 4);
+  view.setUint32(8 + size, crc32(crcInput));
+  const ihdrEnd = 8 + 25;
+  return new Uint8Array([...png.subarray(0, ihdrEnd), ...chunk, ...png.subarray(ihdrEnd)]);
+}
+
+const sticker512 = picture(512, 512, 'webp');
+const tray96 = picture(96, 96, 'png');
+
+/** A pack that passes: a 96 x 96 tray and `count` stickers of 512 x 512, one emoji each. */
+function validPack(count = 3): { pack: StickerPackArguments; files: Map<string, Uint8Array> } {
+  const files = new Map<string, Uint8Array>([['/storage/stickers/7_1.png', tray96]]);
+  const stickers: Record<string, string[]> = {};
+  for (let i = 1; i <= count; i++) {
+    files.set(`/storage/stickers/7_${i}_5.webp`, sticker512);
+    stickers[`file:///storage/stickers/7_${i}_5.webp`] = ['😜'];
+  }
+  const pack: StickerPackArguments = {
+    identifier: 'ABC123_pack_7_0b8f1e2a-4c1d-4e7a-9a55-2f1c3d4e5f60',
+    name: 'My pack',
+    publisher: 'QELV',
+    trayImageFileName: 'file:///storage/stickers/7_1.png',
+    imageDataVersion: '5',
+    publisherWebsite: null,
+    privacyPolicyWebsite: null,
+    licenseAgreementWebsite: null,
+    stickers,
+  };
+  return { pack, files };
+}
+
+const second = 'file:///storage/stickers/7_2_5.webp';
+const secondPath = '/storage/stickers/7_2_5.webp';
+const trayPath = '/storage/stickers/7_1.png';
+type Case = [string, (p: StickerPackArguments, f: Map<string, Uint8Array>) => void, string | null];
+
+const cases: Case[] = [
+  ['a valid pack of 3', () => {}, null],
+  ['30 stickers', (p, f) => grow(p, f, 30), null],
+  ['2 stickers', (p) => delete (p.stickers as Record<string, string[]>)[second], 'OUTSIDE_ALLOWABLE_RANGE'],
+  ['31 stickers', (p, f) => grow(p, f, 31), 'OUTSIDE_ALLOWABLE_RANGE'],
+  ['a lossless WebP sticker', (_p, f) => f.set(secondPath, fixture('lossless_512.webp')), null],
+  ['a sticker that is a PNG', (_p, f) => f.set(secondPath, picture(512, 512, 'png')), 'UNSUPPORTED_IMAGE_FORMAT'],
+  ['a sticker of 511 x 512', (_p, f) => f.set(secondPath, picture(511, 512, 'webp')), 'INCORRECT_IMAGE_SIZE'],
+  ['a sticker of 1024 x 1024', (_p, f) => f.set(secondPath, picture(1024, 1024, 'webp')), 'INCORRECT_IMAGE_SIZE'],
+  ['a sticker of exactly 100 KB', (_p, f) => f.set(secondPath, grownWebp(sticker512, 100 * 1024)), null],
+  ['a sticker of 100 KB and 2 bytes', (_p, f) => f.set(secondPath, grownWebp(sticker512, 100 * 1024 + 2)), 'IMAGE_TOO_BIG'],
+  ['an animated sticker', (_p, f) => f.set(secondPath, fixture('animated_512.webp')), 'ANIMATED_IMAGES_NOT_SUPPORTED'],
+  ['a missing sticker file', (_p, f) => f.delete(secondPath), 'FILE_NOT_FOUND'],
+  ['a sticker that is not a local file', (p) => renameSticker(p, second, 'https://example.com/7_2_5.webp'), 'FILE_NOT_FOUND'],
+  ['a tray that is a WebP', (_p, f) => f.set(trayPath, picture(96, 96, 'webp')), 'UNSUPPORTED_IMAGE_FORMAT'],
+  ['a tray of 95 x 95', (_p, f) => f.set(trayPath, picture(95, 95, 'png')), 'INCORRECT_IMAGE_SIZE'],
+  ['a tray over 50 KB', (_p, f) => f.set(trayPath, pngWithText(tray96, 52 * 1024)), 'IMAGE_TOO_BIG'],
+  ['a missing tray file', (_p, f) => f.delete(trayPath), 'FILE_NOT_FOUND'],
+  ['3 emojis', (p) => setEmojis(p, ['😜', '🌈', '🎉']), null],
+  ['no emoji', (p) => setEmojis(p, []), 'TOO_MANY_EMOJIS'],
+  ['4 emojis', (p) => setEmojis(p, ['😜', '🌈', '🎉', '⭐']), 'TOO_MANY_EMOJIS'],
+  ['an empty identifier', (p) => (p.identifier = ''), 'EMPTY_STRING'],
+  ['an empty name', (p) => (p.name = ''), 'EMPTY_STRING'],
+  ['an empty publisher', (p) => (p.publisher = ''), 'EMPTY_STRING'],
+  ['a name of 128 characters', (p) => (p.name = 'n'.repeat(128)), null],
+  ['a name of 129 characters', (p) => (p.name = 'n'.repeat(129)), 'STRING_TOO_LONG'],
+  ['an identifier of 129 characters', (p) => (p.identifier = 'i'.repeat(129)), 'STRING_TOO_LONG'],
+  ['a publisher of 129 characters', (p) => (p.publisher = 'p'.repeat(129)), 'STRING_TOO_LONG'],
+  ['an identifier with letters, digits, "_", "-", "." and a space', (p) => (p.identifier = 'Ab9_-. z'), null],
+  ['an identifier with a slash', (p) => (p.identifier = 'abc/def'), 'INVALID_IDENTIFIER'],
+  ['an identifier with a letter outside English', (p) => (p.identifier = 'paquete_ñ'), 'INVALID_IDENTIFIER'],
+];
+
+function grow(pack: StickerPackArguments, files: Map<string, Uint8Array>, count: number): void {
+  const bigger = validPack(count);
+  pack.stickers = bigger.pack.stickers;
+  for (const [path, bytes] of bigger.files) files.set(path, bytes);
+}
+
+function setEmojis(pack: StickerPackArguments, emojis: string[]): void {
+  (pack.stickers as Record<string, string[]>)[second] = emojis;
+}
+
+function renameSticker(pack: StickerPackArguments, from: string, to: string): void {
+  pack.stickers = Object.fromEntries(Object.entries(pack.stickers).map(([k, v]) => [k === from ? to : k, v]));
+}
+
+describe('checkStickerPack', () => {
+  it.each(cases)('%s', (_name, change, code) => {
+    const { pack, files } = validPack();
+    change(pack, files);
+    const refusal = checkStickerPack(pack, (path) => files.get(path) ?? null);
+    expect(refusal?.code ?? null).toBe(code);
+    if (refusal) expect(refusal.replyMessage).toBeTruthy();
+  });
+
+  it('names the sticker that fails by its place in the pack', () => {
+    const { pack, files } = validPack(5);
+    files.set('/storage/stickers/7_4_5.webp', picture(256, 256, 'webp'));
+    expect(checkStickerPack(pack, (path) => files.get(path) ?? null)?.replyMessage).toBe('Sticker 4 is 256 x 256; it must be 512 x 512.');
+  });
+
+  it('reports the count before anything about the files', () => {
+    const { pack } = validPack(31);
+    expect(checkStickerPack(pack, () => null)?.code).toBe('OUTSIDE_ALLOWABLE_RANGE');
+  });
+
+  it('lists the tray image first, then the sticker files in pack order', () => {
+    const { pack } = validPack(3);
+    expect(stickerPackFilePaths(pack)).toEqual([trayPath, '/storage/stickers/7_1_5.webp', secondPath, '/storage/stickers/7_3_5.webp']);
+  });
+});
+
+describe('image headers', () => {
+  it.each([
+    ['lossy (VP8)', fixture('lossy_512x300.webp'), { width: 512, height: 300, animated: false }],
+    ['extended, with a colour profile (VP8X, ICCP, VP8)', picture(512, 300, 'webp'), { width: 512, height: 300, animated: false }],
+    ['extended, with alpha (VP8X, ICCP, ALPH, VP8)', picture(300, 512, 'webp', false), { width: 300, height: 512, animated: false }],
+    ['lossless (VP8L)', fixture('lossless_512.webp'), { width: 512, height: 512, animated: false }],
+    ['animated (VP8X, ANIM, ANMF)', fixture('animated_512.webp'), { width: 512, height: 512, animated: true }],
+  ])('WebP %s', (_name, bytes, info) => {
+    expect(probeWebp(bytes)).toEqual(info);
+  });
+
+  it.each([
+    ['a PNG', picture(512, 512, 'png')],
+    ['a truncated WebP', sticker512.subarray(0, 24)],
+    ['nothing', new Uint8Array()],
+  ])('%s is no WebP', (_name, bytes) => {
+    expect(probeWebp(bytes)).toBeNull();
+  });
+
+  it('reads a PNG size and refuses other bytes', () => {
+    expect(probePng(picture(96, 40, 'png'))).toEqual({ width: 96, height: 40 });
+    expect(probePng(pngWithText(tray96, 100))).toEqual({ width: 96, height: 96 });
+    expect(probePng(sticker512)).toBeNull();
+  });
+});
