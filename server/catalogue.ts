@@ -1,9 +1,11 @@
-// Reads a catalogue folder and builds the service's answers from it. The
-// folder is read again on every request (descriptions are small); image files
-// are turned into base64 once per file version and kept in memory.
-import { readdir, readFile, stat } from 'node:fs/promises';
+// Reads a catalogue folder and builds the service's answers from it. Each
+// answer is built by one `CatalogueRead`, which notes every file it read and
+// in which version (the answer cache keeps an answer while those hold); image
+// files are turned into base64 once per file version and kept in memory.
+import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { resolveInside } from './safe_path';
+import { type AfterRead, fileVersion, TrackedReads } from './file_reads';
+import { findInside, resolveInside } from './safe_path';
 
 /** A fault in the catalogue folder itself (bad description, missing file). */
 export class CatalogueError extends Error {
@@ -83,16 +85,38 @@ async function newestMtime(dir: string): Promise<number> {
 
 const iso8601 = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/;
 
+/** The folder and what outlives one reading of it: base64 texts per image file version. */
 export class Catalogue {
-  private readonly base64Cache = new Map<string, { mtimeMs: number; size: number; text: string }>();
+  private readonly base64Cache = new Map<string, { version: string; text: string }>();
 
-  constructor(readonly dir: string) {}
+  constructor(
+    readonly dir: string,
+    private readonly afterRead?: AfterRead,
+  ) {}
+
+  /** A fresh reading of the folder, for building one answer. */
+  read(): CatalogueRead {
+    return new CatalogueRead(this.dir, this.base64Cache, new TrackedReads(this.afterRead));
+  }
+}
+
+/** One reading of the folder; `files.deps` lists every file it read, in the version read. */
+export class CatalogueRead {
+  constructor(
+    readonly dir: string,
+    private readonly base64Cache: Map<string, { version: string; text: string }>,
+    readonly files: TrackedReads,
+  ) {}
+
+  private async readText(rel: string): Promise<string | null> {
+    return (await this.files.read(this.dir, rel))?.bytes.toString('utf8') ?? null;
+  }
 
   private async readJson(rel: string): Promise<unknown> {
-    const file = await resolveInside(this.dir, rel);
-    if (!file) throw new CatalogueError(`${rel} is missing`);
+    const text = await this.readText(rel);
+    if (text === null) throw new CatalogueError(`${rel} is missing`);
     try {
-      return JSON.parse(await readFile(file, 'utf8'));
+      return JSON.parse(text);
     } catch (e) {
       throw new CatalogueError(`${rel}: ${(e as Error).message}`);
     }
@@ -100,13 +124,19 @@ export class Catalogue {
 
   /** Base64 text of an image file under `sub`, cached per file version. */
   async base64(sub: string, rel: string): Promise<string> {
-    const file = await resolveInside(join(this.dir, sub), rel);
-    if (!file) throw new CatalogueError(`${sub}/${rel} is missing or outside the catalogue`);
-    const st = await stat(file);
-    const hit = this.base64Cache.get(file);
-    if (hit && hit.mtimeMs === st.mtimeMs && hit.size === st.size) return hit.text;
-    const text = (await readFile(file)).toString('base64');
-    this.base64Cache.set(file, { mtimeMs: st.mtimeMs, size: st.size, text });
+    const root = join(this.dir, sub);
+    const found = await findInside(root, rel);
+    if (found) {
+      const hit = this.base64Cache.get(found.path);
+      if (hit && hit.version === fileVersion(found.stats)) {
+        this.files.note({ root, rel, path: found.path, version: hit.version });
+        return hit.text;
+      }
+    }
+    const read = found && (await this.files.read(root, rel));
+    if (!read) throw new CatalogueError(`${sub}/${rel} is missing or outside the catalogue`);
+    const text = read.bytes.toString('base64');
+    this.base64Cache.set(read.dep.path, { version: read.dep.version, text });
     return text;
   }
 
@@ -261,8 +291,8 @@ export class Catalogue {
     const d = asObject((await this.site())[which], `site.json.${which}`);
     const where = `site.json.${which}`;
     const rel = reqStr(d, 'file', where);
-    const file = await resolveInside(this.dir, rel);
-    if (!file) throw new CatalogueError(`${rel} is missing or outside the catalogue`);
-    return { type: optStr(d, 'type', where) ?? which, content: await readFile(file, 'utf8') };
+    const content = await this.readText(rel);
+    if (content === null) throw new CatalogueError(`${rel} is missing or outside the catalogue`);
+    return { type: optStr(d, 'type', where) ?? which, content };
   }
 }

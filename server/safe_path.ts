@@ -1,6 +1,7 @@
 // Resolves a relative path inside a root folder, refusing anything that could
 // leave it: "..", ".", empty segments, absolute paths, backslashes, NUL bytes
 // and symbolic links that point outside the root.
+import type { BigIntStats } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { isAbsolute, relative, resolve, sep } from 'node:path';
 
@@ -19,10 +20,11 @@ export function safeSegments(relPath: string): string[] | null {
 }
 
 /**
- * The real path of a regular file at `relPath` under `root`, or null when the
- * path is unsafe, missing, not a file, or resolves (through links) outside root.
+ * The real path of a regular file at `relPath` under `root`, with its status,
+ * or null when the path is unsafe, missing, not a file, or resolves (through
+ * links) outside root.
  */
-export async function resolveInside(root: string, relPath: string): Promise<string | null> {
+export async function findInside(root: string, relPath: string): Promise<{ path: string; stats: BigIntStats } | null> {
   const segments = safeSegments(relPath);
   if (!segments) return null;
   let rootReal: string;
@@ -33,13 +35,17 @@ export async function resolveInside(root: string, relPath: string): Promise<stri
   }
   const candidate = resolve(rootReal, ...segments);
   if (!within(rootReal, candidate)) return null;
-  let real: string;
   try {
-    real = await realpath(candidate);
+    const real = await realpath(candidate);
     if (!within(rootReal, real)) return null;
-    if (!(await stat(real)).isFile()) return null;
+    const stats = await stat(real, { bigint: true });
+    return stats.isFile() ? { path: real, stats } : null;
   } catch {
     return null;
   }
-  return real;
+}
+
+/** The real path of a regular file at `relPath` under `root`, or null (see `findInside`). */
+export async function resolveInside(root: string, relPath: string): Promise<string | null> {
+  return (await findInside(root, relPath))?.path ?? null;
 }

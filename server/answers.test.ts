@@ -1,0 +1,228 @@
+// Kept answers and steady reads, on the real service over loopback with a real
+// catalogue folder: an answer is reused until one of its files changes, serves
+// every Host, never outlives a removed file, and a file rewritten while it is
+// read gives its new content whole or a 503, never a cut 200.
+import { cpSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, unlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SETTLE_MS } from './file_reads';
+import { type AfterRead, type CatalogueServer, defaultCatalogueDir, startCatalogueServer } from './index';
+
+let dir: string;
+let server: CatalogueServer;
+/** What the service's read seam does in the running test; every file read is listed in `reads`. */
+let onRead: AfterRead | undefined;
+let reads: string[] = [];
+
+function get(path: string, host?: string) {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path, headers: host ? { host } : {} }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const getJson = async (path: string, host?: string) => {
+  const res = await get(path, host);
+  expect(res.status, path).toBe(200);
+  return JSON.parse(res.body.toString('utf8'));
+};
+
+/** Lets a file just written age past the reader's settling time, so it is read at once. */
+const settle = () => new Promise((r) => setTimeout(r, SETTLE_MS + 5));
+const rel = (file: string) => file.slice(realpathSync(dir).length + 1);
+const faces = () => getJson('/api/materials/faces_base64/');
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'qelv-answers-'));
+  cpSync(defaultCatalogueDir(), dir, { recursive: true });
+  server = await startCatalogueServer({
+    dir,
+    afterRead: async (path) => {
+      reads.push(rel(path));
+      await onRead?.(path);
+    },
+  });
+});
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  onRead = undefined;
+  reads = [];
+});
+
+describe('kept answers', () => {
+  it('are built once and then served without reading any file', async () => {
+    const first = await get('/api/materials/faces_base64/');
+    expect(reads).toContain('parts/parts.json');
+    expect(reads.filter((r) => r.startsWith('parts/faces/'))).toHaveLength(10);
+    reads = [];
+    const again = await Promise.all([1, 2, 3].map(() => get('/api/materials/faces_base64/')));
+    expect(reads).toEqual([]);
+    for (const res of again) expect(res.body.equals(first.body)).toBe(true);
+  });
+
+  it('are built again after a picture changes, reading only that picture anew', async () => {
+    const before = await faces();
+    const sad = join(dir, 'parts', 'faces', 'sad.png');
+    cpSync(sad, join(dir, 'parts', 'faces', 'smile.png'));
+    reads = [];
+    const after = await faces();
+    expect(reads.sort()).toEqual(['parts/faces/smile.png', 'parts/parts.json']);
+    expect(after[0].image).toBe(readFileSync(sad).toString('base64'));
+    expect(after.slice(1)).toEqual(before.slice(1));
+  });
+
+  it('are built again after the description changes, even to an older time', async () => {
+    await faces();
+    const parts = join(dir, 'parts', 'parts.json');
+    const text = readFileSync(parts, 'utf8');
+    const description = JSON.parse(text);
+    description.faces = description.faces.slice(0, 3);
+    writeFileSync(parts, JSON.stringify(description));
+    utimesSync(parts, new Date('2001-01-01T00:00:00Z'), new Date('2001-01-01T00:00:00Z'));
+    try {
+      expect(await faces()).toHaveLength(3);
+    } finally {
+      writeFileSync(parts, text);
+    }
+  });
+
+  it('serve one kept answer to every Host, each with its own icon addresses', async () => {
+    const path = '/api/materials/face/subcategories/';
+    await getJson(path);
+    reads = [];
+    const hosts = [`127.0.0.1:${server.port}`, 'example.test:81', '[::1]:9'];
+    for (const host of hosts) {
+      const list = await getJson(path, host);
+      expect(list.map((s: { icon: string }) => s.icon)).toEqual([
+        `http://${host}/files/icons/face_1.svg`,
+        `http://${host}/files/icons/face_2.svg`,
+      ]);
+    }
+    expect((await getJson('/api/get_banner/', 'example.test:81')).image).toBe('http://example.test:81/files/banner.png');
+    expect(reads).toEqual(['site.json']);
+  });
+
+  it('key category numbers by value and keep no answer for unknown categories', async () => {
+    const one = await get('/api/get_sticker_packs/1/');
+    reads = [];
+    expect((await get('/api/get_sticker_packs/001/')).body.equals(one.body)).toBe(true);
+    expect(reads).toEqual([]);
+    expect(await getJson('/api/get_sticker_packs/424242/')).toEqual([]);
+    expect(await getJson('/api/get_sticker_packs/424242/')).toEqual([]);
+    expect(reads).toEqual(['preset/preset.json', 'preset/preset.json']);
+  });
+
+  it('never outlive a removed file or a link turned outside the folder', async () => {
+    writeFileSync(join(dir, 'secret.svg'), '<svg>secret</svg>');
+    writeFileSync(join(dir, 'files', 'plain.svg'), '<svg>plain</svg>');
+    symlinkSync(join(dir, 'files', 'plain.svg'), join(dir, 'files', 'link.svg'));
+    expect((await get('/files/link.svg')).body.toString()).toBe('<svg>plain</svg>');
+    unlinkSync(join(dir, 'files', 'link.svg'));
+    symlinkSync(join(dir, 'secret.svg'), join(dir, 'files', 'link.svg'));
+    const res = await get('/files/link.svg');
+    expect(res.status).toBe(404);
+    expect(res.body.toString()).not.toContain('secret');
+
+    await faces();
+    const wink = join(dir, 'parts', 'faces', 'wink.png');
+    const kept = readFileSync(wink);
+    unlinkSync(wink);
+    try {
+      const gone = await get('/api/materials/faces_base64/');
+      expect(gone.status).toBe(500);
+      expect(JSON.parse(gone.body.toString()).detail).toMatch(/faces\/wink\.png/);
+    } finally {
+      writeFileSync(wink, kept);
+    }
+  });
+});
+
+describe('a file rewritten while it is read', () => {
+  it('is read only once it has been still for a while, since a writer may be half-way', async () => {
+    const file = join(dir, 'files', 'banner.png');
+    const real = realpathSync(file);
+    let readAt = 0;
+    onRead = (path) => {
+      if (path === real) readAt = Date.now();
+    };
+    writeFileSync(file, readFileSync(file));
+    const changedAt = Date.now();
+    expect((await get('/files/banner.png')).status).toBe(200);
+    expect(readAt - changedAt).toBeGreaterThanOrEqual(SETTLE_MS);
+  });
+
+  const packFile = () => {
+    const preset = JSON.parse(readFileSync(join(dir, 'preset', 'preset.json'), 'utf8'));
+    return { uuid: preset.packs[0].uuid_pack as string, file: join(dir, 'preset', preset.packs[0].stickers[0]) };
+  };
+  /** The picture in the answer: its file's bytes. */
+  const cases: [string, () => string, () => Promise<Buffer>][] = [
+    ['a files/ picture', () => join(dir, 'files', 'banner.png'), async () => (await get('/files/banner.png')).body],
+    [
+      'a picture list',
+      () => join(dir, 'parts', 'faces', 'love.png'),
+      async () => {
+        const list = JSON.parse((await get('/api/materials/faces_base64/')).body.toString());
+        const sort = JSON.parse(readFileSync(join(dir, 'parts', 'parts.json'), 'utf8')).faces.findIndex(
+          (f: { image: string }) => f.image === 'faces/love.png',
+        );
+        return Buffer.from(list[sort].image, 'base64');
+      },
+    ],
+    [
+      "a pack's sticker record",
+      () => packFile().file,
+      async () =>
+        Buffer.from(JSON.parse((await get(`/api/get_sticker_pack/?uuid=${packFile().uuid}`)).body.toString()).stickers[0], 'base64'),
+    ],
+  ];
+
+  it.each(cases)('%s once: is read again and served whole in its new version', async (_, target, served) => {
+    const file = target();
+    const before = readFileSync(file);
+    const after = Buffer.concat([before, Buffer.from('a longer, newer version')]);
+    writeFileSync(file, before.subarray(0, before.length - 1)); // a version not read yet
+    await settle();
+    onRead = (path) => {
+      if (path === realpathSync(file) && readFileSync(file).length !== after.length) writeFileSync(file, after);
+    };
+    expect((await served()).equals(after)).toBe(true);
+    expect(reads.filter((r) => r === rel(realpathSync(file)))).toHaveLength(2);
+  });
+
+  it.each(cases)('%s on every read: gives 503 with a short detail, never a cut 200', async (_, target) => {
+    const file = target();
+    const real = realpathSync(file);
+    writeFileSync(file, readFileSync(file).subarray(1)); // a version not read yet
+    await settle();
+    let n = 0;
+    onRead = (path) => {
+      if (path === real) writeFileSync(file, Buffer.alloc(1000 + (n++ % 2) * 500, 7));
+    };
+    const path = file.includes('/files/')
+      ? '/files/banner.png'
+      : file.includes('/parts/')
+        ? '/api/materials/faces_base64/'
+        : `/api/get_sticker_pack/?uuid=${packFile().uuid}`;
+    const res = await get(path);
+    expect(res.status).toBe(503);
+    expect(res.headers['retry-after']).toBe('1');
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(JSON.parse(res.body.toString())).toEqual({ detail: 'A catalogue file changed while it was read; try again.' });
+    expect(n).toBe(2);
+    onRead = undefined;
+    expect((await get(path)).status).toBe(200);
+  });
+});
