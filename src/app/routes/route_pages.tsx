@@ -1,11 +1,12 @@
 // The screen of every route.
 import { HomeScreen } from '../../features/ui/screens/home/home_screen';
+import { PresetPackScreen } from '../../features/ui/screens/preset_screen/preset_pack_screen';
 import { PrivacyScreen } from '../../features/ui/screens/privacy/privacy_screen';
 import { SettingScreen } from '../../features/ui/screens/setting/setting_screen';
 import { SplashScreen } from '../../features/ui/screens/splash/splash_screen';
 import { StickerScreen } from '../../features/ui/screens/sticker/sticker_screen';
 import { TermOfUseScreen } from '../../features/ui/screens/termofuse/termofuse_screen';
-import { PackSelectPlaceholderPage, PresetPackPlaceholderPage } from './placeholder_pages';
+import { PackSelectPlaceholderPage } from './placeholder_pages';
 import type { RoutePages } from './router_view';
 
 export const routePages: RoutePages = {
@@ -16,5 +17,5 @@ export const routePages: RoutePages = {
   TermOfUseRoute: () => <TermOfUseScreen />,
   SettingRoute: () => <SettingScreen />,
   StickerRoute: ({ args }) => <StickerScreen key={args.key} isNewSticker={args.isNewSticker} pack={args.pack} />,
-  PresetPackRoute: ({ args }) => <PresetPackPlaceholderPage key={args.key} args={args} />,
+  PresetPackRoute: ({ args }) => <PresetPackScreen key={args.key} category={args.presetPackCategory} packs={args.items ?? []} />,
 };

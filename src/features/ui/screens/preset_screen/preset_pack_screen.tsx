@@ -1,0 +1,124 @@
+// A category of ready-made packs: a strip of its packs, the stickers of the
+// chosen pack in a grid, and the export of that pack. A tap on a sticker
+// opens the preview sheet.
+import './preset_screen.css';
+import { useAtom } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import type { PresetPack } from '../../../../app/data/local/model/preset_pack';
+import type { PresetPackCategory } from '../../../../app/data/local/model/preset_pack_category';
+import { useAppTheme } from '../../../../app/theme/app_theme_scope';
+import { textStyleCss } from '../../../../app/theme/text_theme';
+import { S } from '../../../../generated/l10n';
+import { CustomList } from '../../shared/custom_list';
+import { ScreenBase } from '../../shared/screen_base';
+import { ScrollController } from '../../shared/scroll_controller';
+import { Tappable } from '../../shared/tappable';
+import { PresetPackItem } from '../main/preset_pack_item';
+import { currentPresetPackProvider } from '../main/provider/preset_pack_provider';
+import { ModalPresetStickerSheet } from './modal_preset_sticker';
+import { ButtonWhatsappPresetExport, usePresetPackExport } from './preset_pack_export';
+import { PresetPackAppBar } from './preset_pack_app_bar';
+import { PresetStickerSectionCaption, PresetStickers } from './preset_stickers';
+
+/** Distance between two packs of the strip: 100 per item plus 18 between items. */
+export const PRESET_STRIP_STEP = 118;
+
+/** The strip index the chosen pack is found at: the first with its id, else the last index. */
+export function chosenStripIndex(packs: readonly PresetPack[], chosen: PresetPack): number {
+  const index = packs.findIndex((p) => p.id === chosen.id);
+  return index >= 0 ? index : packs.length - 1;
+}
+
+/** Whether a strip item shows as the chosen pack: the same `uuidPack` (a pack without one only as itself). */
+export function isChosenPack(pack: PresetPack, chosen: PresetPack | null): boolean {
+  if (chosen === null) return false;
+  if (chosen.uuidPack === null) return pack === chosen;
+  return pack.uuidPack === chosen.uuidPack;
+}
+
+export interface PresetPackScreenProps {
+  category: PresetPackCategory;
+  packs: readonly PresetPack[];
+}
+
+export function PresetPackScreen({ category, packs }: PresetPackScreenProps) {
+  const [chosen, setChosen] = useAtom(currentPresetPackProvider(category));
+  const [strip] = useState(() => new ScrollController());
+  const [sheet, setSheet] = useState<{ pack: PresetPack; index: number; open: boolean } | null>(null);
+  const exporter = usePresetPackExport();
+  const theme = useAppTheme();
+  const s = S.of();
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  // Once the frame is drawn: choose the first pack when none is chosen, else
+  // bring the chosen pack to the start of the strip.
+  useEffect(() => {
+    if (chosen === null) {
+      if (packs.length > 0) setChosen(packs[0]);
+      return;
+    }
+    if (shown.current) strip.jumpTo(PRESET_STRIP_STEP * Math.max(0, chosenStripIndex(packs, chosen)));
+  }, [chosen, packs, setChosen, strip]);
+
+  const titleStyle = textStyleCss(theme.textTheme.titleMedium);
+  return (
+    <ScreenBase
+      appBar={<PresetPackAppBar title={category.name ?? ''} />}
+      body={
+        <div className="preset-screen__body">
+          <div style={{ height: 17, flex: 'none' }} />
+          <div className="preset-screen__strip">
+            <CustomList
+              isHorizontal
+              controller={strip}
+              items={packs}
+              itemKey={(pack, i) => pack.id ?? `at-${i}`}
+              separatorBuilder={() => <div style={{ width: 18 }} />}
+              itemBuilder={(_i, _selected, pack) => (
+                <Tappable label={pack.name ?? ''} onTap={() => setChosen(pack)}>
+                  <PresetPackItem pack={pack} isSelected={isChosenPack(pack, chosen)} size={100} textStyle={titleStyle} />
+                </Tappable>
+              )}
+            />
+          </div>
+          {chosen !== null ? (
+            <>
+              <div style={{ height: 80, flex: 'none' }} />
+              <PresetStickerSectionCaption />
+              <div style={{ height: 17, flex: 'none' }} />
+              <div className="preset-screen__stickers">
+                <PresetStickers
+                  key={chosen.uuidPack ?? `id-${chosen.id}`}
+                  pack={chosen}
+                  onStickerTap={(index) => setSheet({ pack: chosen, index, open: true })}
+                />
+              </div>
+              <div className="preset-screen__export">
+                <h2 className="preset-screen__caption preset-screen__caption--centred">{s.package_export}</h2>
+                <div style={{ height: 16 }} />
+                <ButtonWhatsappPresetExport onTap={() => exporter.showModalExportWhatsAppPresetPack(chosen)} />
+                <div className="preset-screen__band" />
+              </div>
+            </>
+          ) : null}
+          {sheet ? (
+            <ModalPresetStickerSheet
+              key={`${sheet.pack.uuidPack}/${sheet.index}`}
+              pack={sheet.pack}
+              index={sheet.index}
+              open={sheet.open}
+              onOpenChange={(open) => setSheet(open ? sheet : { ...sheet, open })}
+            />
+          ) : null}
+          {exporter.dialog}
+        </div>
+      }
+    />
+  );
+}
