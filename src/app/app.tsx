@@ -2,7 +2,7 @@
 // the session history, and the scaled box every page is laid out in.
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { localeToText } from '../extensions/locale_extensions';
 import { SProvider } from '../generated/l10n';
 import { initLocaleProvider } from './domain/providers/locale_provider';
@@ -40,6 +40,12 @@ export function StickerApp({ router: given }: StickerAppProps = {}) {
   const mode = store.get(appThemeProvider);
 
   const pages = useMemo(() => routePages, []);
+  const appearance = platform.deviceAppearance;
+  // "system" follows the device's colour scheme, live.
+  const systemBrightness = useSyncExternalStore(
+    (listener) => appearance.onChange(listener),
+    () => appearance.colorScheme(),
+  );
 
   if (locale.state !== 'hasData') return <div className="qelv-app qelv-app--empty" />;
 
@@ -47,7 +53,7 @@ export function StickerApp({ router: given }: StickerAppProps = {}) {
     <SProvider locale={locale.data}>
       <title>QELV</title>
       <div className="qelv-app" lang={localeToText(locale.data)}>
-        <AppThemeScope mode={mode} className="qelv-theme-root">
+        <AppThemeScope mode={mode} systemBrightness={systemBrightness} className="qelv-theme-root">
           <ScaledPages>
             <RouterView router={router} pages={pages} />
           </ScaledPages>

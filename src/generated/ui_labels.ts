@@ -10,6 +10,7 @@ export const uiLabels = {
   loading: 'Loading',
   menu: 'Menu',
   emptyList: 'Nothing here yet',
+  shareCopied: 'Copied to the clipboard: paste it wherever you like.',
 } as const;
 
 export const fixedTexts = {

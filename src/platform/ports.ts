@@ -197,7 +197,11 @@ export interface SystemUi {
   releaseLaunchScreen(): void;
   /** Ends the app (on the web: a closed-app screen). */
   closeApp(): void;
-  share(text: string, title?: string): Promise<void>;
+  /**
+   * Offers the text to the system share sheet; where there is none, copies it
+   * to the clipboard. Says which happened ('cancelled' when the user closed the sheet).
+   */
+  share(text: string, title?: string): Promise<'shared' | 'copied' | 'cancelled'>;
   /** Opens an http(s) address outside the app. */
   openUrl(url: string): Promise<void>;
 }
@@ -411,4 +415,12 @@ export interface ConsentSdk {
   requestConsentInfoUpdate(parameters?: ConsentRequestParameters): Promise<ConsentInformation>;
   /** Shows the consent form and resolves once the user has answered it. */
   showConsentForm(): Promise<ConsentInformation>;
+}
+
+/** The device's light or dark appearance. */
+export interface DeviceAppearance {
+  /** The colour scheme the device asks apps to use now. */
+  colorScheme(): 'light' | 'dark';
+  /** Calls `listener` after every change of the colour scheme; gives the unsubscribe. */
+  onChange(listener: () => void): () => void;
 }

@@ -4,6 +4,7 @@
 import type {
   AdsSdk,
   ConsentSdk,
+  DeviceAppearance,
   DeviceLocale,
   DeviceInfo,
   FileStore,
@@ -36,6 +37,7 @@ export interface Platform {
   /** The WhatsApp sticker hand-off plug-in. */
   stickerHandOff: StickerHandOff;
   deviceLocale: DeviceLocale;
+  deviceAppearance: DeviceAppearance;
   /** Keeps one running copy of the app on the device's storage. */
   singleInstance: SingleInstance;
   /** The session history the router is bound to; one per root view. */

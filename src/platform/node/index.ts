@@ -5,6 +5,7 @@ import { createFetchHttpClient } from '../fetch_http_client';
 import type { Platform } from '../registry';
 import { SimulatedAdsSdk } from '../simulated_ads';
 import { SimulatedConsentSdk } from '../simulated_consent';
+import { FixedAppearance } from './appearance';
 import { FixedDeviceInfo, FixedPackageInfo } from './device_info';
 import { NodeFileStore } from './file_store';
 import { createNodeImageCache } from './image_cache';
@@ -49,6 +50,7 @@ export function createNodePlatform(
     stickerHandOff: new RecordingStickerHandOff(fileStore),
     httpClientFactory: createFetchHttpClient,
     deviceLocale: { languages: () => options.languages ?? ['en-US'] },
+    deviceAppearance: new FixedAppearance(),
     createNavigationHistory: () => new MemoryHistory(),
     singleInstance: new NodeSingleInstance(options.instances),
   };

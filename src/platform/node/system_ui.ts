@@ -25,8 +25,9 @@ export class RecordingSystemUi implements SystemUi {
   closeApp(): void {
     this.calls.push({ kind: 'closeApp' });
   }
-  async share(text: string, title?: string): Promise<void> {
+  async share(text: string, title?: string): Promise<'shared'> {
     this.calls.push({ kind: 'share', text, title });
+    return 'shared';
   }
   async openUrl(url: string): Promise<void> {
     this.calls.push({ kind: 'openUrl', url });

@@ -4,6 +4,7 @@ import type { Platform } from '../registry';
 import { type AdsScript, SimulatedAdsSdk } from '../simulated_ads';
 import { type ConsentScript, SimulatedConsentSdk } from '../simulated_consent';
 import { presentTestAd } from './ad_presenter';
+import { WebAppearance } from './appearance';
 import { presentTestConsentForm } from './consent_presenter';
 import { WebDeviceInfo, WebPackageInfo } from './device_info';
 import { BrowserHistory } from './history';
@@ -38,6 +39,7 @@ export function createWebPlatform(options: { adsScript?: Partial<AdsScript>; con
     stickerHandOff: new WebStickerHandOff(fileStore),
     httpClientFactory: createFetchHttpClient,
     deviceLocale: { languages: browserLanguages },
+    deviceAppearance: new WebAppearance(),
     singleInstance: new WebSingleInstance(),
     createNavigationHistory: () => new BrowserHistory(),
   };

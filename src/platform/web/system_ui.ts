@@ -67,17 +67,19 @@ export class WebSystemUi implements SystemUi {
     document.body.replaceChildren(screenEl);
   }
 
-  async share(text: string, title?: string): Promise<void> {
+  async share(text: string, title?: string): Promise<'shared' | 'copied' | 'cancelled'> {
     const nav = navigator as Navigator & { share?: (data: ShareData) => Promise<void> };
     if (nav.share) {
       try {
         await nav.share({ text, title });
-        return;
+        return 'shared';
       } catch (e) {
-        if (e instanceof DOMException && e.name === 'AbortError') return;
+        if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
       }
     }
-    await navigator.clipboard?.writeText(text);
+    if (!navigator.clipboard) throw new Error('This browser can neither share nor copy text');
+    await navigator.clipboard.writeText(text);
+    return 'copied';
   }
 
   async openUrl(url: string): Promise<void> {

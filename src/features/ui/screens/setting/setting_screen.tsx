@@ -8,6 +8,11 @@ import { debugLog } from '../../../../utils/debug_log';
 import { CustomAdaptiveAppBar } from '../../shared/custom_adaptive_app_bar';
 import { ScreenBase } from '../../shared/screen_base';
 import { SettingButton } from './setting_button';
+import { uiLabels } from '../../../../generated/ui_labels';
+import { useEffect, useState } from 'react';
+
+/** How long the copied-text notice stays. */
+const NOTICE_MS = 3000;
 
 /** The share sheet's text and subject. */
 export const shareText = 'Share app';
@@ -27,6 +32,12 @@ export function SettingScreen() {
   const s = S.of();
   const router = useRouter();
   const { systemUi } = usePlatform();
+  const [notice, setNotice] = useState<string | null>(null);
+  useEffect(() => {
+    if (notice === null) return;
+    const timer = setTimeout(() => setNotice(null), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
   const icon = (asset: typeof SvgAssets.icShare) => asset.svg({ width: 24, height: 24 });
   return (
     <ScreenBase
@@ -39,7 +50,7 @@ export function SettingScreen() {
             icon={icon(SvgAssets.icShare)}
             onTap={() => {
               // A failure to open the sheet goes to the app's top-level error handler.
-              void systemUi.share(shareText, shareSubject);
+              void systemUi.share(shareText, shareSubject).then((outcome) => outcome === 'copied' && setNotice(uiLabels.shareCopied));
             }}
           />
           <SettingDivider />
@@ -54,6 +65,11 @@ export function SettingScreen() {
             onTap={() => void router.push(TermOfUseRoute(), onNavigationFailure)}
           />
           <SettingDivider />
+          {notice !== null && (
+            <p className="setting-screen__notice" role="status">
+              {notice}
+            </p>
+          )}
         </div>
       }
     />
