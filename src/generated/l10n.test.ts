@@ -13,8 +13,8 @@ describe('message tables', () => {
   it.each([
     ['en', messagesEn],
     ['ru', messagesRu],
-  ])('%s holds exactly the 55 keys', (_name, table) => {
-    expect(messageKeys).toHaveLength(55);
+  ])('%s holds exactly the 64 keys', (_name, table) => {
+    expect(messageKeys).toHaveLength(64);
     expect(Object.keys(table).sort()).toEqual([...messageKeys].sort());
   });
 
@@ -36,8 +36,8 @@ describe('message tables', () => {
 });
 
 describe('S', () => {
-  it('offers 32 accessors, each named as a key', () => {
-    expect(accessorNames).toHaveLength(32);
+  it('offers 37 accessors, each named as a key', () => {
+    expect(accessorNames).toHaveLength(37);
     for (const name of accessorNames) expect(messageKeys).toContain(name);
     for (const unread of ['delete', 'empty_list', 'ready', 'well_done', 'update_data']) {
       expect(accessorNames).not.toContain(unread);

@@ -189,6 +189,35 @@ export class S {
     return this.fill('export_updating', { name });
   }
 
+  // Texts of the ready-made pack export, with their values put in.
+  get preset_export_not_downloaded(): string {
+    return this.text('preset_export_not_downloaded');
+  }
+  preset_export_sticker_count(count: number): string {
+    return this.fill('preset_export_sticker_count', { count });
+  }
+  get preset_export_no_name(): string {
+    return this.text('preset_export_no_name');
+  }
+  preset_export_long_name(count: number): string {
+    return this.fill('preset_export_long_name', { count });
+  }
+  get preset_export_no_preview(): string {
+    return this.text('preset_export_no_preview');
+  }
+  get preset_export_bad_preview(): string {
+    return this.text('preset_export_bad_preview');
+  }
+  preset_export_bad_sticker(number: number): string {
+    return this.fill('preset_export_bad_sticker', { number });
+  }
+  preset_export_sticker_too_big(number: number): string {
+    return this.fill('preset_export_sticker_too_big', { number });
+  }
+  get preset_export_icon_too_big(): string {
+    return this.text('preset_export_icon_too_big');
+  }
+
   /** The key's text with each "{name}" replaced by its value, in one pass. */
   private fill(key: MessageKey, values: Readonly<Record<string, string | number>>): string {
     return this.text(key).replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole));

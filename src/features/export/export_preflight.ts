@@ -6,7 +6,7 @@ import { STICKER_PACK_IDENTIFIER_CHARACTERS, STICKER_PACK_LIMITS } from '../../p
 import type { ExportMessages } from './export_environment';
 
 export interface PreflightFacts {
-  pack: Pack;
+  pack: Pick<Pack, 'name'>;
   stickerCount: number;
   identifier: string;
   publisher: string;

@@ -7,31 +7,17 @@
 import type { PresetPack } from '../../app/data/local/model/preset_pack';
 import type { PresetSticker } from '../../app/data/local/model/preset_sticker';
 import { Base64ToImage } from '../../extensions/base64_to_image';
-import { STICKER_PACK_IDENTIFIER_CHARACTERS, STICKER_PACK_LIMITS } from '../../platform/ports';
 import { debugLog } from '../../utils/debug_log';
 import { PNG_OPTIONS } from '../ui/shared/sticker_image';
 import { encodeStickerWithin, trayWithin } from './export_encoding';
 import { ExportCheckError, type ExportEnvironment } from './export_environment';
+import { preflightProblem } from './export_preflight';
+import type { PresetExportMessages } from './preset_export_messages';
 import { HandOffError, HandOffErrorKind } from './hand_off_error';
 import { StickerPackDescription, stickerImageReference } from './sticker_pack_description';
 
 /** The emojis of every preset sticker, in this order. */
 export const PRESET_STICKER_EMOJIS: readonly string[] = ['🌈', '😜'];
-
-/** The texts of the preset export's own refusals. */
-export interface PresetExportMessages {
-  preset_export_no_stickers: string;
-  preset_export_sticker_count(count: number): string;
-  preset_export_no_name: string;
-  preset_export_long_name(count: number): string;
-  preset_export_no_preview: string;
-  preset_export_bad_preview: string;
-  preset_export_bad_sticker(number: number): string;
-  preset_export_sticker_too_big(number: number): string;
-  preset_export_icon_too_big: string;
-  preset_export_bad_identifier: string;
-  preset_export_bad_publisher: string;
-}
 
 /** What the preset export works with: the export's ports and process-wide values, and its own texts. */
 export interface PresetExportEnvironment extends Omit<ExportEnvironment, 'messages'> {
@@ -66,24 +52,24 @@ export function localIsoDateTime(d: Date): string {
 
 /**
  * Fails with the sentence of the first reason WhatsApp would refuse the pack
- * that is known before any file is written: the number of images, the name,
- * the preview, the identifier and the publisher.
+ * that is known before any file is written: no images downloaded, then the
+ * export's own check (number of images, name, publisher, identifier), with
+ * the preview standing for the icon.
  */
 export function checkPresetBeforeExport(pack: PresetPack, record: PresetSticker | null, env: PresetExportEnvironment): void {
-  const m = env.messages;
-  const { minStickers, maxStickers, maxTextLength } = STICKER_PACK_LIMITS;
   const count = record?.stickers?.length ?? 0;
-  if (count === 0) throw new ExportCheckError(m.preset_export_no_stickers);
-  if (count < minStickers || count > maxStickers) throw new ExportCheckError(m.preset_export_sticker_count(count));
-  const name = pack.name ?? '';
-  if (name.trim() === '') throw new ExportCheckError(m.preset_export_no_name);
-  if (name.length > maxTextLength) throw new ExportCheckError(m.preset_export_long_name(name.length));
-  if (!pack.preview) throw new ExportCheckError(m.preset_export_no_preview);
-  const identifier = presetPackIdentifier(env.deviceId, pack);
-  if (identifier.length > maxTextLength || !STICKER_PACK_IDENTIFIER_CHARACTERS.test(identifier)) {
-    throw new ExportCheckError(m.preset_export_bad_identifier);
-  }
-  if (env.appName === '' || env.appName.length > maxTextLength) throw new ExportCheckError(m.preset_export_bad_publisher);
+  if (count === 0) throw new ExportCheckError(env.messages.preset_export_not_downloaded);
+  const problem = preflightProblem(
+    {
+      pack: { name: pack.name?.trim() ? pack.name : '' },
+      stickerCount: count,
+      identifier: presetPackIdentifier(env.deviceId, pack),
+      publisher: env.appName,
+      iconPresent: Boolean(pack.preview),
+    },
+    env.messages,
+  );
+  if (problem !== null) throw new ExportCheckError(problem);
 }
 
 /** The image bytes a base64 text encodes; absent or broken text fails with `unreadable`. */
@@ -114,14 +100,14 @@ export async function presetStickerWebP(
     debugLog('presetStickerWebP err: ', e);
     throw unreadable();
   }
-  if (!encoded) throw new HandOffError(HandOffErrorKind.imageTooBig, env.messages.preset_export_sticker_too_big(index + 1));
+  if (!encoded) throw new HandOffError(HandOffErrorKind.imageTooBig, env.messages.export_sticker_too_big(index + 1));
   return encoded.bytes;
 }
 
 /** The preview as the 96 x 96 PNG tray icon, within WhatsApp's tray size limit. */
 export async function presetIcon(base64: string | null | undefined, env: PresetExportEnvironment): Promise<Uint8Array> {
   const m = env.messages;
-  const unreadable = () => new ExportCheckError(base64 ? m.preset_export_bad_preview : m.preset_export_no_preview);
+  const unreadable = () => new ExportCheckError(base64 ? m.preset_export_bad_preview : m.export_no_icon);
   const bytes = imageBytes(base64, unreadable);
   let png: Uint8Array;
   try {
@@ -131,7 +117,7 @@ export async function presetIcon(base64: string | null | undefined, env: PresetE
     throw unreadable();
   }
   const tray = await trayWithin(png, env.adapters);
-  if (tray.kind === 'tooBig') throw new HandOffError(HandOffErrorKind.imageTooBig, m.preset_export_icon_too_big);
+  if (tray.kind === 'tooBig') throw new HandOffError(HandOffErrorKind.imageTooBig, m.export_icon_too_big);
   return tray.kind === 'remade' ? tray.bytes : png;
 }
 

@@ -15,9 +15,10 @@ import {
   preparePresetPack,
   presetPackDescription,
 } from '../../../../export/preset_pack_export';
+import { presetExportMessages } from '../../../../export/preset_export_messages';
 import type { StickerPackDescription } from '../../../../export/sticker_pack_description';
+import { S } from '../../../../../generated/l10n';
 import { presetStickerRepositoryProvider } from '../../main/provider/main_provider';
-import { presetExportMessages } from './preset_export_messages';
 
 /** The ports and process-wide values the preset export works with. */
 export const presetExportEnvironmentProvider: Atom<PresetExportEnvironment> = atom((get) => {
@@ -27,7 +28,7 @@ export const presetExportEnvironmentProvider: Atom<PresetExportEnvironment> = at
     stickerDir,
     deviceId,
     appName,
-    messages: presetExportMessages(),
+    messages: presetExportMessages(S.current),
   };
 });
 
@@ -38,7 +39,7 @@ export const isWhatsAppInstalledProvider: Atom<Promise<boolean>> = atom((get) =>
 
 /** The pack's sticker record, read now (a record may arrive after the pack). */
 async function readRecord(get: <V>(holder: Atom<V>) => V, pack: PresetPack) {
-  if (pack.uuidPack === null) throw new ExportCheckError(get(presetExportEnvironmentProvider).messages.preset_export_no_stickers);
+  if (pack.uuidPack === null) throw new ExportCheckError(get(presetExportEnvironmentProvider).messages.preset_export_not_downloaded);
   return get(presetStickerRepositoryProvider(pack.uuidPack)).fetchPresetStickers();
 }
 
