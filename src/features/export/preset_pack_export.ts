@@ -50,6 +50,19 @@ export function localIsoDateTime(d: Date): string {
   return `${date}T${time}`;
 }
 
+let lastVersionTime = Number.NEGATIVE_INFINITY;
+
+/**
+ * The image data version of an export: the local time as ISO text, moved on
+ * by a millisecond when the clock gives a time not after the last export's,
+ * so that two exports never send the same version.
+ */
+export function nextImageDataVersion(now: Date): string {
+  const time = Math.max(now.getTime(), lastVersionTime + 1);
+  lastVersionTime = time;
+  return localIsoDateTime(new Date(time));
+}
+
 /**
  * Fails with the sentence of the first reason WhatsApp would refuse the pack
  * that is known before any file is written: no images downloaded, then the
@@ -167,7 +180,7 @@ export async function presetPackDescription(
   const icon = await presetIcon(pack.preview, env);
   const iconPath = presetFileIconName(env.stickerDir, pack);
   await env.adapters.fileStore.writeBytes(iconPath, icon);
-  const version = localIsoDateTime((env.now ?? (() => new Date()))());
+  const version = nextImageDataVersion((env.now ?? (() => new Date()))());
   const description = new StickerPackDescription(
     presetPackIdentifier(env.deviceId, pack),
     pack.name ?? '',
