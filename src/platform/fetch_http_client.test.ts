@@ -1,4 +1,4 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type CatalogueServer, defaultCatalogueDir, startCatalogueServer } from '../../server/index';
@@ -176,5 +176,74 @@ describe('queued interceptor', () => {
     });
     await expect(c.get({ path: '/get_banner/' })).rejects.toBeInstanceOf(HttpError);
     expect((await c.get({ path: '/get_banner/' })).status).toBe(200);
+  });
+});
+
+describe('stall limit', () => {
+  // A loopback service that answers slowly: "/trickle" sends ten pieces 80 ms
+  // apart, "/stall" sends half an answer and then nothing, "/silent" never answers.
+  let slow: Server;
+  let slowUrl: string;
+  const open: ServerResponse[] = [];
+
+  beforeAll(async () => {
+    slow = createServer((req, res) => {
+      open.push(res);
+      if (req.url === '/api/silent') return;
+      res.writeHead(200, { 'content-type': 'application/json' });
+      if (req.url === '/api/stall') {
+        res.write('[1,2,');
+        return;
+      }
+      let sent = 0;
+      const timer = setInterval(() => {
+        sent++;
+        res.write(sent === 1 ? '[0' : `,${sent}`);
+        if (sent === 10) {
+          clearInterval(timer);
+          res.end(']');
+        }
+      }, 80);
+    });
+    await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r));
+    slowUrl = `http://127.0.0.1:${(slow.address() as AddressInfo).port}/api`;
+  });
+
+  afterAll(async () => {
+    for (const res of open) res.destroy();
+    slow?.closeAllConnections();
+    await new Promise((r) => slow?.close(r));
+  });
+
+  const limited = (idleTimeoutMs: number) => createFetchHttpClient({ baseUrl: slowUrl, headers, idleTimeoutMs });
+
+  it('an answer that keeps arriving completes although it takes longer than the limit', async () => {
+    const started = Date.now();
+    const res = await limited(250).get({ path: '/trickle' });
+    expect(res.data).toEqual([0, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(Date.now() - started).toBeGreaterThan(500);
+  });
+
+  it.each(['/silent', '/stall'])('%s fails once nothing arrives for the limit, through the error callback', async (path) => {
+    const c = limited(200);
+    const seen: HttpError[] = [];
+    c.setInterceptor({
+      onError: (e) => {
+        seen.push(e);
+        return e;
+      },
+    });
+    const started = Date.now();
+    const error = await c.get({ path }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).message).toBe(`Request to ${slowUrl}${path} timed out: no data for 200 ms`);
+    expect((error as HttpError).response).toBeUndefined();
+    expect(seen).toEqual([error]);
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
+  it('without a limit a slow answer is waited for', async () => {
+    const res = await createFetchHttpClient({ baseUrl: slowUrl, headers }).get({ path: '/trickle' });
+    expect((res.data as number[]).length).toBe(10);
   });
 });

@@ -1,6 +1,6 @@
 // HTTP client over the runtime's fetch (browsers and Node 20 alike): GET with a
-// base URL, fixed headers, query parameters, JSON decoding and one queued
-// interceptor.
+// base URL, fixed headers, query parameters, JSON decoding, one queued
+// interceptor and an optional limit on how long a transfer may stall.
 import {
   type HttpClient,
   type HttpClientFactory,
@@ -71,13 +71,19 @@ export class FetchHttpClient implements HttpClient {
   }
 
   private async transfer(url: string, request: HttpRequest): Promise<HttpResponse> {
+    const watch = new InactivityWatch(this.options.idleTimeoutMs);
     let res: Response;
     let text: string;
     try {
-      res = await this.fetchImpl(url, { method: 'GET', headers: { ...this.options.headers, ...request.headers } });
-      text = await res.text();
+      res = await this.fetchImpl(url, { method: 'GET', headers: { ...this.options.headers, ...request.headers }, signal: watch.signal });
+      watch.progressed();
+      text = await readBody(res, () => watch.progressed());
     } catch (e) {
+      if (watch.expired)
+        throw new HttpError(`Request to ${url} timed out: no data for ${this.options.idleTimeoutMs} ms`, url, undefined, e);
       throw new HttpError(`Connection error for ${url}: ${String((e as Error)?.message ?? e)}`, url, undefined, e);
+    } finally {
+      watch.stop();
     }
     const headers: Record<string, string> = {};
     res.headers.forEach((value, key) => {
@@ -96,6 +102,50 @@ export class FetchHttpClient implements HttpClient {
     if (!ok) throw new HttpError(`Bad response from ${url}: status ${res.status}`, url, response);
     return response;
   }
+}
+
+/** Aborts a transfer once `idleMs` pass without `progressed` being called; does nothing without a limit. */
+class InactivityWatch {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  expired = false;
+
+  constructor(private readonly idleMs: number | undefined) {
+    this.progressed();
+  }
+
+  get signal(): AbortSignal | undefined {
+    return this.idleMs === undefined ? undefined : this.controller.signal;
+  }
+
+  progressed(): void {
+    if (this.idleMs === undefined) return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.expired = true;
+      this.controller.abort();
+    }, this.idleMs);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+/** The body as text, read piece by piece; `onPiece` is called as each piece arrives. */
+async function readBody(res: Response, onPiece: () => void): Promise<string> {
+  if (!res.body) return res.text();
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  const pieces: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onPiece();
+    pieces.push(decoder.decode(value, { stream: true }));
+  }
+  pieces.push(decoder.decode());
+  return pieces.join('');
 }
 
 export const createFetchHttpClient: HttpClientFactory = (options) => new FetchHttpClient(options);

@@ -66,11 +66,26 @@ const operations: Op[] = [
 ];
 
 describe('DioNetworkService', () => {
-  it('uses the base URL of the settings and the two JSON headers', () => {
+  it('uses the base URL of the settings, the two JSON headers and a stall limit of thirty seconds', () => {
     expect(service.client.options).toEqual({
       baseUrl: server.apiBaseUrl,
       headers: { accept: 'application/json', 'content-type': 'application/json' },
+      idleTimeoutMs: 30_000,
     });
+  });
+
+  it('fails a request that makes no progress for the stall limit and logs one line', async () => {
+    server.setFault('/materials/faces_base64/', { kind: 'delay', ms: 2000 });
+    log = captureDebugLog();
+    try {
+      const quick = new DioNetworkService(createFetchHttpClient({ ...DioNetworkService.clientOptions(), idleTimeoutMs: 150 }));
+      const error = await quick.materialFaces().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpError);
+      expect((error as HttpError).message).toContain('timed out: no data for 150 ms');
+      expect(log.lines).toEqual([`${networkErrorLabel}: HttpError: ${(error as HttpError).message}`]);
+    } finally {
+      server.setFault('/materials/faces_base64/', null);
+    }
   });
 
   it.each(operations)('%s requests %s and gives the decoded body', async (_name, call, path, shape) => {

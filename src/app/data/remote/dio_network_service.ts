@@ -7,12 +7,20 @@ import { settings } from '../../settings';
 /** The label of the interceptor's error lines in the debug log. */
 export const networkErrorLabel = 'DioNetworkService onError';
 
+/**
+ * A request fails once this long passes without progress (no answer yet, or
+ * no further piece of its body), so a service that stops answering ends the
+ * start-up with its failure; a slow answer that keeps arriving completes.
+ */
+export const catalogueIdleTimeoutMs = 30_000;
+
 export class DioNetworkService {
-  /** Base URL from the settings and the two fixed headers; no time-outs. */
+  /** Base URL from the settings, the two fixed headers and the stall limit. */
   static clientOptions(): HttpClientOptions {
     return {
       baseUrl: settings().apiBaseUrl,
       headers: { accept: 'application/json', 'content-type': 'application/json' },
+      idleTimeoutMs: catalogueIdleTimeoutMs,
     };
   }
 
