@@ -66,9 +66,10 @@ test.describe('catalogue update at start-up', () => {
       'SELECT name, background_color, sort FROM materialBackgroundColor ORDER BY id LIMIT 1',
     );
     expect(colours).toEqual([{ name: 'transparent', background_color: '#00FFFFFF', sort: 0 }]);
+    // The preset check time follows the last preset row.
+    await expect.poll(async () => (await checkTimes(page))[1]).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.(\d{3}|\d{6})Z$/);
     const [material, preset] = await checkTimes(page);
     expect(material).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.(\d{3}|\d{6})Z$/);
-    expect(preset).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.(\d{3}|\d{6})Z$/);
 
     await app.stopCatalogue();
     await page.reload();
@@ -76,9 +77,8 @@ test.describe('catalogue update at start-up', () => {
     await expect(page.getByText('No internet connection')).toHaveCount(0);
     expect(await counts(page)).toEqual(expected);
     const [materialAgain, presetAgain] = await checkTimes(page);
-    // The check times record the check, so they move on even though nothing was downloaded.
-    expect(materialAgain! > material!).toBe(true);
-    expect(presetAgain! > preset!).toBe(true);
+    // Without the service's stamps nothing was checked, so the check times stay.
+    expect([materialAgain, presetAgain]).toEqual([material, preset]);
   });
 });
 

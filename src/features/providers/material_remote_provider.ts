@@ -1,44 +1,53 @@
 // Holders of the catalogue update that the splash screen watches, and of the
 // two stored check times.
-import { type Atom, atom } from 'jotai';
+import { type Atom, atom, type WritableAtom } from 'jotai';
 import { dbProvider } from '../../app/domain/providers/db_provider';
 import { networkServiceProvider } from '../../app/domain/providers/network_service_provider';
+import { platformProvider } from '../../app/domain/providers/platform_provider';
 import { storageServiceProvider } from '../../app/domain/providers/sharedpreferences_storage_service_provider';
 import { settings } from '../../app/settings';
-import { containerProvider } from '../../container';
-import { platform } from '../../platform/registry';
+import type { FullScreenAd } from '../../platform/ports';
 import { interstitialBannerProvider, rewardedBannerProvider } from '../admob_banner/provider/banner_provider';
-import { MaterialUpdate, materialLastUpdateKey, presetPackLastUpdateKey, readLastUpdate, writeLastUpdate } from './material_update';
+import { materialLastUpdateKey, presetPackLastUpdateKey, readLastUpdate, writeLastUpdate } from './check_times';
+import { MaterialUpdate } from './material_update';
 
 /** The latest progress text of the update; null until the first download has answered. */
 export const progressDownloadProvider = atom<string | null>(null);
 
+/** What the running update hands to the holders of the store it runs in. */
+type UpdateOutput = { progress: string } | { interstitial: FullScreenAd } | { rewarded: FullScreenAd };
+
 /**
  * The catalogue update. Reading it the first time in a store starts the run
  * (once per store, so once per start of the app); it resolves with an empty
- * list when done and rejects with the error that stopped it.
+ * list when done and rejects with the error that stopped it. The progress
+ * text and the preloaded advertisements go to the holders of that same store.
  */
-export const materialRemoteProvider: Atom<Promise<[]>> = atom(async (get) => {
-  const db = get(dbProvider);
-  const network = get(networkServiceProvider);
-  const storage = get(storageServiceProvider);
-  const app = settings();
-  const store = containerProvider;
-  // Any failure, including a missing service, arrives as the rejection.
-  return new MaterialUpdate({
-    db,
-    network,
-    storage,
-    ads: platform().adsSdk,
-    imageCache: platform().imageCache,
-    adUnitInterstitial: app.adUnitInterstitial,
-    adUnitRewarded: app.adUnitRewarded,
-    adTestDevices: app.adTestDevices,
-    setProgress: (text) => store.set(progressDownloadProvider, text),
-    setInterstitial: (ad) => store.set(interstitialBannerProvider, ad),
-    setRewarded: (ad) => store.set(rewardedBannerProvider, ad),
-  }).run();
-});
+export const materialRemoteProvider: WritableAtom<Promise<[]>, [UpdateOutput], void> = atom(
+  async (get, { setSelf }) => {
+    const app = settings();
+    const { adsSdk, imageCache } = get(platformProvider);
+    // Any failure, including a missing service, arrives as the rejection.
+    return new MaterialUpdate({
+      db: get(dbProvider),
+      network: get(networkServiceProvider),
+      storage: get(storageServiceProvider),
+      ads: adsSdk,
+      imageCache,
+      adUnitInterstitial: app.adUnitInterstitial,
+      adUnitRewarded: app.adUnitRewarded,
+      adTestDevices: app.adTestDevices,
+      setProgress: (text) => setSelf({ progress: text }),
+      setInterstitial: (ad) => setSelf({ interstitial: ad }),
+      setRewarded: (ad) => setSelf({ rewarded: ad }),
+    }).run();
+  },
+  (_get, set, output) => {
+    if ('progress' in output) set(progressDownloadProvider, output.progress);
+    else if ('interstitial' in output) set(interstitialBannerProvider, output.interstitial);
+    else set(rewardedBannerProvider, output.rewarded);
+  },
+);
 
 /** The stored "material_last_update", or null when absent. */
 export const materialLastUpdateProvider: Atom<Promise<string | null>> = atom((get) =>

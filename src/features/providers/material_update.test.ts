@@ -1,6 +1,9 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import Database from 'better-sqlite3';
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type CatalogueServer, type Fault, startCatalogueServer } from '../../../server/index';
@@ -14,18 +17,14 @@ import { createNodeImageCache } from '../../platform/node/image_cache';
 import { createNodeImageCodec } from '../../platform/node/image_codec';
 import { JsonFileKeyValueStore } from '../../platform/node/key_value_store';
 import { NodeSqlDriver } from '../../platform/node/sql_driver';
-import { HttpError, type HttpClient, type HttpRequest, type ImageCache } from '../../platform/ports';
+import { HttpError, type HttpClient, type HttpRequest, type ImageCache, type KeyValueStore } from '../../platform/ports';
 import { type AdsScript, SimulatedAdsSdk } from '../../platform/simulated_ads';
 import { captureDebugLog } from '../../utils/debug_log';
 import { interstitialBannerProvider, rewardedBannerProvider } from '../admob_banner/provider/banner_provider';
-import {
-  formatCheckTime,
-  isCatalogueReady,
-  MaterialUpdate,
-  materialLastUpdateKey,
-  presetPackLastUpdateKey,
-  StampFormatError,
-} from './material_update';
+import { formatCheckTime, isCatalogueReady, StampFormatError } from './catalogue_stamps';
+import { materialIncompleteKey, materialLastUpdateKey, presetPackIncompleteKey, presetPackLastUpdateKey } from './check_times';
+import { MaterialUpdate } from './material_update';
+import { NotAListError } from './pending_work';
 
 // ---------------------------------------------------------------------------
 // Pure parts: stamps and check times
@@ -192,14 +191,29 @@ afterEach(async () => {
   while (cleanups.length) await cleanups.pop()!();
 });
 
+interface StartOptions {
+  ads?: Partial<AdsScript>;
+  offline?: boolean;
+  sdk?: SimulatedAdsSdk;
+  /** Another address for the service (a relay in front of it). */
+  baseUrl?: string;
+  /** The client's stall limit (the app's is thirty seconds). */
+  idleTimeoutMs?: number;
+  /** Called as each setting is written, before the write. */
+  onSet?(key: string, value: string): void;
+}
+
 interface Harness {
   dir: string;
+  catalogueDir: string;
   server: CatalogueServer;
   db: AppDatabase;
   cache: ImageCache;
   /** One start of the app: fresh settings store over the same file, fresh client and ads SDK. */
-  start(options?: { ads?: Partial<AdsScript>; offline?: boolean; sdk?: SimulatedAdsSdk }): Start;
+  start(options?: StartOptions): Start;
   counts(): Promise<Counts>;
+  /** The counts as committed in the file, read through a second connection (not queued behind the app's statements). */
+  committedCounts(): Counts;
   prefs(): Record<string, string>;
   seedOldRows(): Promise<void>;
 }
@@ -223,15 +237,36 @@ async function offlineBaseUrl(): Promise<string> {
   return closedPortUrl;
 }
 
+/** Passes every setting through to the real store, telling `onSet` first. */
+class WatchedStore implements KeyValueStore {
+  constructor(
+    private readonly inner: KeyValueStore,
+    private readonly onSet: (key: string, value: string) => void,
+  ) {}
+  get(key: string) {
+    return this.inner.get(key);
+  }
+  set(key: string, value: string) {
+    this.onSet(key, value);
+    return this.inner.set(key, value);
+  }
+  clear() {
+    return this.inner.clear();
+  }
+}
+
 async function harness(fixture: CatalogueFixture = {}): Promise<Harness> {
   const dir = mkdtempSync(join(tmpdir(), 'qelv-update-'));
   const catalogueDir = join(dir, 'catalogue');
   writeCatalogue(catalogueDir, fixture);
   const server = await startCatalogueServer({ dir: catalogueDir });
-  const db = await buildAppDatabase(new NodeSqlDriver(dir));
+  const driver = new NodeSqlDriver(dir);
+  const db = await buildAppDatabase(driver);
+  const reader = new Database(driver.path!, { readonly: true });
   const cache = createNodeImageCache(createNodeImageCodec());
   const offline = await offlineBaseUrl();
   cleanups.push(async () => {
+    reader.close();
     await server.close();
     await db.driver.close();
     rmSync(dir, { recursive: true, force: true });
@@ -239,15 +274,18 @@ async function harness(fixture: CatalogueFixture = {}): Promise<Harness> {
   const prefsFile = join(dir, 'prefs.json');
   return {
     dir,
+    catalogueDir,
     server,
     db,
     cache,
     start(options = {}) {
-      const kv = new JsonFileKeyValueStore(prefsFile);
+      const file = new JsonFileKeyValueStore(prefsFile);
+      const kv = options.onSet ? new WatchedStore(file, options.onSet) : file;
       const storage = new SharedPrefsService(async () => kv);
       void storage.init();
-      const baseUrl = options.offline ? offline : server.apiBaseUrl;
-      const client = new RecordingClient(createFetchHttpClient({ ...DioNetworkService.clientOptions(), baseUrl }));
+      const baseUrl = options.baseUrl ?? (options.offline ? offline : server.apiBaseUrl);
+      const clientOptions = { ...DioNetworkService.clientOptions(), baseUrl, idleTimeoutMs: options.idleTimeoutMs };
+      const client = new RecordingClient(createFetchHttpClient(clientOptions));
       const sdk = options.sdk ?? new SimulatedAdsSdk(options.ads);
       const store = createStore();
       const progress: string[] = [];
@@ -274,6 +312,11 @@ async function harness(fixture: CatalogueFixture = {}): Promise<Harness> {
       for (const t of TABLES) result[t] = Number((await db.driver.get(`SELECT COUNT(*) AS n FROM ${t}`))!.n);
       return result;
     },
+    committedCounts() {
+      const result = { ...EMPTY };
+      for (const t of TABLES) result[t] = Number((reader.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n);
+      return result;
+    },
     prefs() {
       try {
         return JSON.parse(readFileSync(prefsFile, 'utf8'));
@@ -288,6 +331,30 @@ async function harness(fixture: CatalogueFixture = {}): Promise<Harness> {
   };
 }
 
+/**
+ * A loopback service in front of the catalogue service: answers the listed
+ * paths itself (status 200) and passes every other request on.
+ */
+async function relay(target: CatalogueServer, answers: Record<string, { type: string; text: string }>): Promise<string> {
+  const server = createServer(async (req, res) => {
+    const path = (req.url ?? '').replace(/^\/api/, '').split('?')[0];
+    const own = answers[path];
+    if (own) {
+      res.writeHead(200, { 'content-type': own.type });
+      res.end(own.text);
+      return;
+    }
+    const passed = await fetch(target.url + req.url, { headers: { accept: 'application/json' } });
+    res.writeHead(passed.status, { 'content-type': passed.headers.get('content-type') ?? 'application/json' });
+    res.end(Buffer.from(await passed.arrayBuffer()));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  cleanups.push(() => new Promise<void>((r) => server.close(() => r())));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+}
+
+const json = (text: string) => ({ type: 'application/json', text });
+
 async function cachedPicture(cache: ImageCache): Promise<void> {
   const codec = createNodeImageCodec();
   const png = await codec.surfaceToPng(codec.createSurface(2, 2));
@@ -299,6 +366,24 @@ function storeCheckTimes(dir: string, material: string, preset: string): void {
   writeFileSync(join(dir, 'prefs.json'), JSON.stringify({ [materialLastUpdateKey]: material, [presetPackLastUpdateKey]: preset }));
 }
 
+/** The two check times as stored (absent ones left out). */
+function checkTimes(prefs: Record<string, string>): Record<string, string> {
+  const { [materialLastUpdateKey]: material, [presetPackLastUpdateKey]: preset } = prefs;
+  return { ...(material && { [materialLastUpdateKey]: material }), ...(preset && { [presetPackLastUpdateKey]: preset }) };
+}
+
+const BOTH_STORED = { [materialLastUpdateKey]: CHECK_TIME, [presetPackLastUpdateKey]: CHECK_TIME };
+
+/** Runs one start to its end, background phase included; the update's rejection, or null. */
+async function complete(s: Start): Promise<unknown> {
+  const error = await s.update.run().then(
+    () => null,
+    (e: unknown) => e,
+  );
+  await s.update.whenBackgroundSettled();
+  return error;
+}
+
 describe('MaterialUpdate', () => {
   it('first start with the service: downloads both catalogues, stores the check times, fills the preset packs in the background', async () => {
     const h = await harness();
@@ -307,7 +392,7 @@ describe('MaterialUpdate', () => {
     const s = h.start();
     await expect(s.update.run()).resolves.toEqual([]);
 
-    expect(h.prefs()).toEqual({ [materialLastUpdateKey]: CHECK_TIME, [presetPackLastUpdateKey]: CHECK_TIME });
+    expect(h.prefs()[materialLastUpdateKey]).toBe(CHECK_TIME);
     expect(log.lines).toContain('updateFutures: 9 ');
     expect(log.lines).toContain('readyMaterials: false');
     expect(log.lines).toContain('readyPresetPack: false');
@@ -315,6 +400,7 @@ describe('MaterialUpdate', () => {
     await s.update.whenBackgroundSettled();
     expect(await h.counts()).toEqual(FULL);
     expect(s.backgroundErrors).toEqual([]);
+    expect(h.prefs()).toEqual({ ...BOTH_STORED, [materialIncompleteKey]: 'false', [presetPackIncompleteKey]: 'false' });
 
     // The fixed colour comes first, then the service's colours.
     const colors = await h.db.materialBackgroundColorDao.fetch();
@@ -375,19 +461,110 @@ describe('MaterialUpdate', () => {
     expect(downloads.slice(0, 9).every((e) => e.startsWith('sent '))).toBe(true);
   });
 
-  describe('readiness decides what is emptied and downloaded again; the check times are always rewritten', () => {
+  describe('a check time is stored only once its catalogue is', () => {
+    it('each check time is written when every row of its catalogue is committed, and the mark is cleared after it', async () => {
+      const h = await harness({ faces: 300, stickers: 200, colors: 100 });
+      const seen: [string, string, Counts][] = [];
+      const s = h.start({ onSet: (key, value) => seen.push([key, value, h.committedCounts()]) });
+      await expect(complete(s)).resolves.toBeNull();
+      const full = await h.counts();
+      expect(full).toMatchObject({ MaterialFace: 300, MaterialSticker: 200, MaterialBackgroundColor: 101, PresetSticker: 3 });
+      const at = (key: string) => seen.find(([k]) => k === key)![2];
+      const { PresetPackCategory: _c, PresetPack: _p, PresetSticker: _s, ...materials } = full;
+      expect(at(materialLastUpdateKey)).toMatchObject(materials);
+      expect(at(presetPackLastUpdateKey)).toEqual(full);
+      expect(seen.map(([key, value]) => `${key}=${value}`)).toEqual([
+        `${materialIncompleteKey}=true`,
+        `${presetPackIncompleteKey}=true`,
+        `${materialLastUpdateKey}=${CHECK_TIME}`,
+        `${materialIncompleteKey}=false`,
+        `${presetPackLastUpdateKey}=${CHECK_TIME}`,
+        `${presetPackIncompleteKey}=false`,
+      ]);
+      // The marks are set before anything is emptied.
+      expect(at(materialIncompleteKey)).toEqual(EMPTY);
+    });
+
+    it('a failed insert fails the update like a failed download', async () => {
+      const h = await harness();
+      await h.db.driver.exec('CREATE TRIGGER refuse BEFORE INSERT ON MaterialBody BEGIN SELECT RAISE(ABORT, "disk full"); END');
+      const s = h.start();
+      await expect(s.update.run()).rejects.toThrow('disk full');
+      expect(checkTimes(h.prefs())).toEqual({});
+      expect(s.sdk.calls).toEqual([]);
+    });
+
+    it('a start cut short in the background phase leaves the preset packs to be fetched again at the next start', async () => {
+      const h = await harness();
+      h.server.setFault('/get_sticker_pack/', { status: 404 });
+      const first = h.start();
+      await expect(first.update.run()).resolves.toEqual([]);
+      await first.update.whenBackgroundSettled();
+      expect(first.backgroundErrors).toHaveLength(3);
+      expect((await h.counts()).PresetSticker).toBe(0);
+      expect(h.prefs()).toEqual({
+        [materialLastUpdateKey]: CHECK_TIME,
+        [materialIncompleteKey]: 'false',
+        [presetPackIncompleteKey]: 'true',
+      });
+
+      // The service is well again and its stamps are unchanged: only the preset packs are fetched again.
+      h.server.setFault('/get_sticker_pack/', null);
+      const log = captureDebugLog();
+      cleanups.push(log.stop);
+      const second = h.start();
+      await expect(complete(second)).resolves.toBeNull();
+      expect(log.lines).toContain('readyMaterials: true');
+      expect(log.lines).toContain('readyPresetPack: false');
+      expect(await h.counts()).toEqual(FULL);
+      expect(checkTimes(h.prefs())).toEqual(BOTH_STORED);
+      expect(h.prefs()[presetPackIncompleteKey]).toBe('false');
+    });
+
+    it('a catalogue whose replacement failed stays incomplete even when the stamp is rolled back', async () => {
+      const h = await harness();
+      await complete(h.start());
+      // The operator publishes a change, the faces fail, and the operator rolls the stamp back.
+      writeFileSync(
+        join(h.catalogueDir, 'stamps.json'),
+        JSON.stringify({ materials_last_update: '2024-06-01T00:00:00Z', stickers_last_update: OLD }),
+      );
+      h.server.setFault('/materials/faces_base64/', { status: 503 });
+      await expect(complete(h.start())).resolves.toBeInstanceOf(HttpError);
+      expect((await h.counts()).MaterialFace).toBe(0);
+      expect(h.prefs()[materialIncompleteKey]).toBe('true');
+      h.server.setFault('/materials/faces_base64/', null);
+      writeFileSync(join(h.catalogueDir, 'stamps.json'), JSON.stringify({ materials_last_update: OLD, stickers_last_update: OLD }));
+
+      const log = captureDebugLog();
+      cleanups.push(log.stop);
+      await expect(complete(h.start())).resolves.toBeNull();
+      expect(log.lines).toContain('material_incomplete: true');
+      expect(log.lines).toContain('readyMaterials: false');
+      expect(await h.counts()).toEqual(FULL);
+      expect(h.prefs()[materialIncompleteKey]).toBe('false');
+    });
+
+    it('an incomplete catalogue is not taken as current without the service: the start fails', async () => {
+      const h = await harness();
+      await complete(h.start());
+      writeFileSync(join(h.dir, 'prefs.json'), JSON.stringify({ ...h.prefs(), [materialIncompleteKey]: 'true' }));
+      await expect(complete(h.start({ offline: true }))).resolves.toBeInstanceOf(HttpError);
+    });
+  });
+
+  describe('readiness decides what is emptied and downloaded again', () => {
     it.each([
       // service stamp, stored check time, downloaded again
       ['2024-05-01T10:00:00+03:00', '2024-05-01T09:00:00.123456Z', true],
       ['2024-05-01T10:00:00Z', '2024-05-01T10:00:00.999Z', true],
       ['2024-05-01T10:00:00Z', '2024-05-01T10:00:01.000Z', false],
-    ])('service %s, stored %s -> downloaded %s', async (stamp, stored, downloaded) => {
+    ])('service %s, stored %s -> downloaded %s; the check times are rewritten', async (stamp, stored, downloaded) => {
       const h = await harness({ stamps: { materials: stamp, stickers: stamp } });
       await h.seedOldRows();
       storeCheckTimes(h.dir, stored, stored);
       const s = h.start();
-      await s.update.run();
-      await s.update.whenBackgroundSettled();
+      await complete(s);
       const counts = await h.counts();
       if (downloaded) {
         expect(counts).toEqual(FULL);
@@ -395,7 +572,7 @@ describe('MaterialUpdate', () => {
         expect(counts).toEqual({ ...EMPTY, MaterialFace: 1, PresetPackCategory: 1 });
         expect(s.client.requests).toEqual(['/get_latest_materials_update/', '/get_latest_stickers_update/']);
       }
-      expect(h.prefs()).toEqual({ [materialLastUpdateKey]: CHECK_TIME, [presetPackLastUpdateKey]: CHECK_TIME });
+      expect(checkTimes(h.prefs())).toEqual(BOTH_STORED);
     });
 
     it('parts current, presets stale: the cache is emptied, only the preset tables are replaced, one download', async () => {
@@ -406,8 +583,7 @@ describe('MaterialUpdate', () => {
       const log = captureDebugLog();
       cleanups.push(log.stop);
       const s = h.start();
-      await s.update.run();
-      await s.update.whenBackgroundSettled();
+      await complete(s);
       expect(log.lines).toContain('updateFutures: 1 ');
       expect(h.cache.get('old-picture')).toBeUndefined();
       const counts = await h.counts();
@@ -422,6 +598,28 @@ describe('MaterialUpdate', () => {
     });
   });
 
+  describe('service stamps that cannot be read', () => {
+    it.each([
+      ['not a date', json('{"last_update":"garbage"}')],
+      ['not text', json('{"last_update":20240501}')],
+      ['not an object', json('[]')],
+    ])('a stamp %s is logged and counts as absent: the stored catalogue opens and its check time stays', async (_name, answer) => {
+      const h = await harness();
+      await complete(h.start());
+      const before = await h.counts();
+      storeCheckTimes(h.dir, '2024-05-01T11:00:00.000Z', '2024-05-01T11:00:00.000Z');
+      const baseUrl = await relay(h.server, { '/get_latest_materials_update/': answer });
+      const log = captureDebugLog();
+      cleanups.push(log.stop);
+      await expect(complete(h.start({ baseUrl }))).resolves.toBeNull();
+      expect(log.lines.some((l) => l.startsWith('checkMaterialUpdate err: '))).toBe(true);
+      expect(log.lines).toContain('readyMaterials: true');
+      expect(await h.counts()).toEqual(before);
+      // The preset stamp was read (and is current): that check time moves on.
+      expect(checkTimes(h.prefs())).toEqual({ [materialLastUpdateKey]: '2024-05-01T11:00:00.000Z', [presetPackLastUpdateKey]: CHECK_TIME });
+    });
+  });
+
   it('first start without network: tables emptied, the update fails, no check time stored', async () => {
     const h = await harness();
     await h.seedOldRows();
@@ -429,16 +627,16 @@ describe('MaterialUpdate', () => {
     const s = h.start({ offline: true });
     await expect(s.update.run()).rejects.toBeInstanceOf(HttpError);
     expect(await h.counts()).toEqual(EMPTY);
-    expect(h.prefs()).toEqual({});
+    expect(checkTimes(h.prefs())).toEqual({});
     expect(h.cache.get('old-picture')).toBeUndefined();
     expect(s.sdk.calls).toEqual([]);
   });
 
-  it('later start without network: nothing emptied or downloaded, the check times rewritten, the ad loads fail and are logged', async () => {
+  it('later start without network: nothing emptied or downloaded, the check times kept, the ad loads fail and are logged', async () => {
     const h = await harness();
-    await h.start().update.run();
-    await h.db.driver.get('SELECT 1');
+    await complete(h.start());
     const before = await h.counts();
+    expect(before).toEqual(FULL);
     storeCheckTimes(h.dir, '2024-05-01T11:00:00.000Z', '2024-05-01T11:00:00.000Z');
     await cachedPicture(h.cache);
 
@@ -447,7 +645,11 @@ describe('MaterialUpdate', () => {
     const s = h.start({ offline: true });
     await expect(s.update.run()).resolves.toEqual([]);
     expect(await h.counts()).toEqual(before);
-    expect(h.prefs()).toEqual({ [materialLastUpdateKey]: CHECK_TIME, [presetPackLastUpdateKey]: CHECK_TIME });
+    // Without the service's stamps nothing was checked, so a change published before this start is still fetched later.
+    expect(checkTimes(h.prefs())).toEqual({
+      [materialLastUpdateKey]: '2024-05-01T11:00:00.000Z',
+      [presetPackLastUpdateKey]: '2024-05-01T11:00:00.000Z',
+    });
     expect(h.cache.get('old-picture')).toBeDefined();
     expect(log.lines.some((l) => l.startsWith('checkMaterialUpdate err: '))).toBe(true);
     expect(log.lines.some((l) => l.startsWith('checkPresetPackUpdate err: '))).toBe(true);
@@ -468,10 +670,10 @@ describe('MaterialUpdate', () => {
     );
     expect(error).toBeInstanceOf(HttpError);
     expect((error as HttpError).response?.status).toBe(500);
-    // The slow backgrounds had arrived and were queued before the update failed.
-    expect((await h.counts()).MaterialBackground).toBe(2);
+    // The slow backgrounds had arrived and were stored before the update failed.
+    expect(h.committedCounts().MaterialBackground).toBe(2);
     expect((await h.counts()).MaterialFace).toBe(0);
-    expect(h.prefs()).toEqual({});
+    expect(checkTimes(h.prefs())).toEqual({});
     expect(first.sdk.calls).toEqual([]);
 
     h.server.setFault('/materials/faces_base64/', null);
@@ -480,26 +682,29 @@ describe('MaterialUpdate', () => {
     expect(log.lines.some((l) => l.startsWith('networkService.materialBackgrounds err: '))).toBe(true);
 
     h.server.setFault('/materials/backgrounds_base64/', null);
-    const third = h.start();
-    await third.update.run();
-    await third.update.whenBackgroundSettled();
+    await expect(complete(h.start())).resolves.toBeNull();
     expect(await h.counts()).toEqual(FULL);
     expect(h.prefs()[materialLastUpdateKey]).toBe(CHECK_TIME);
   });
 
+  it('a request that makes no progress for the stall limit fails the update as a failed download', async () => {
+    const h = await harness();
+    h.server.setFault('/materials/faces_base64/', { kind: 'delay', ms: 3000 });
+    const started = Date.now();
+    const error = await complete(h.start({ idleTimeoutMs: 200 }));
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).message).toContain('timed out');
+    expect(Date.now() - started).toBeLessThan(2500);
+    expect(checkTimes(h.prefs())).toEqual({});
+  });
+
   describe('answers of the wrong shape', () => {
     it.each<[string, string, Fault, 'ok' | 'fails', Partial<Counts>]>([
-      ['bodies not a list: skipped', '/materials/body_base64/', { kind: 'nonArray' }, 'ok', { MaterialBody: 0 }],
+      ['bodies as an object', '/materials/body_base64/', { kind: 'nonArray' }, 'fails', {}],
+      ['bodies as text/plain', '/materials/body_base64/', { kind: 'plainText' }, 'fails', {}],
       ['a face of the wrong type', '/materials/faces_base64/', { kind: 'wrongType' }, 'fails', {}],
       ['a truncated list', '/materials/stickers_base64/', { kind: 'truncated' }, 'fails', {}],
       ['preset categories not a list', '/get_subcategory_sticker_packs/', { kind: 'nonArray' }, 'fails', {}],
-      [
-        'one pack list not a list: nothing for that category',
-        '/get_sticker_packs/1/',
-        { kind: 'nonArray' },
-        'ok',
-        { PresetPack: 1, PresetSticker: 1 },
-      ],
       ['the parts stamp fails: counts as absent', '/get_latest_materials_update/', { status: 500 }, 'ok', {}],
     ])('%s', async (_name, path, fault, outcome, differences) => {
       const h = await harness();
@@ -508,33 +713,47 @@ describe('MaterialUpdate', () => {
       const run = s.update.run();
       if (outcome === 'fails') {
         await expect(run).rejects.toThrow();
-        expect(h.prefs()).toEqual({});
+        expect(checkTimes(h.prefs())).toEqual({});
         return;
       }
       await expect(run).resolves.toEqual([]);
       await s.update.whenBackgroundSettled();
       expect(await h.counts()).toEqual({ ...FULL, ...differences });
       expect(s.backgroundErrors).toEqual([]);
-      if (path === '/materials/body_base64/') expect(s.progress.some((p) => p.startsWith('Loaded material bodies'))).toBe(false);
+    });
+
+    it.each([
+      ['null', json('null')],
+      ['a number', json('42')],
+      ['an object', json('{"results":[]}')],
+      ['text/plain', { type: 'text/plain', text: '[]' }],
+    ])('a part list answered as %s fails the update and keeps the catalogue marked incomplete', async (_name, answer) => {
+      const h = await harness();
+      const baseUrl = await relay(h.server, { '/materials/faces_base64/': answer });
+      const s = h.start({ baseUrl });
+      const error = await complete(s);
+      expect(error).toBeInstanceOf(NotAListError);
+      expect(s.progress.some((p) => p.startsWith('Loaded material faces'))).toBe(false);
+      expect(checkTimes(h.prefs())).toEqual({});
+      expect(h.prefs()[materialIncompleteKey]).toBe('true');
+    });
+
+    it('one pack list not a list: nothing for that category, the update succeeds, the preset check time waits for a later start', async () => {
+      const h = await harness();
+      h.server.setFault('/get_sticker_packs/1/', { kind: 'nonArray' });
+      const s = h.start();
+      await expect(complete(s)).resolves.toBeNull();
+      expect(await h.counts()).toEqual({ ...FULL, PresetPack: 1, PresetSticker: 1 });
+      expect(s.backgroundErrors).toEqual([expect.any(NotAListError)]);
+      expect(checkTimes(h.prefs())).toEqual({ [materialLastUpdateKey]: CHECK_TIME });
     });
 
     it('background colours answered with an empty list: only the transparent entry', async () => {
       const h = await harness({ colors: 0 });
       const s = h.start();
       await s.update.run();
-      await h.db.driver.get('SELECT 1');
       expect((await h.db.materialBackgroundColorDao.fetch()).map((c) => c.name)).toEqual(['transparent']);
       expect(s.progress).toContain('Loaded material background colors: 0');
-    });
-
-    it('a failed sticker record in the background does not touch the update', async () => {
-      const h = await harness();
-      h.server.setFault('/get_sticker_pack/', { status: 404 });
-      const s = h.start();
-      await expect(s.update.run()).resolves.toEqual([]);
-      await s.update.whenBackgroundSettled();
-      expect(s.backgroundErrors).toHaveLength(3);
-      expect((await h.counts()).PresetSticker).toBe(0);
     });
   });
 
@@ -543,11 +762,13 @@ describe('MaterialUpdate', () => {
     h.server.setFault('/get_sticker_pack/', { kind: 'delay', ms: 400 });
     const s = h.start();
     await s.update.run();
-    const atCompletion = await h.counts();
+    const atCompletion = h.committedCounts();
     expect(atCompletion.PresetPackCategory).toBe(3);
     expect(atCompletion.PresetSticker).toBe(0);
+    expect(checkTimes(h.prefs())).toEqual({ [materialLastUpdateKey]: CHECK_TIME });
     await s.update.whenBackgroundSettled();
     expect((await h.counts()).PresetSticker).toBe(3);
+    expect(checkTimes(h.prefs())).toEqual(BOTH_STORED);
   });
 
   describe('advertising start-up', () => {
@@ -588,14 +809,14 @@ describe('MaterialUpdate', () => {
       for (const prefix of logged) expect(log.lines.some((l) => l.startsWith(prefix))).toBe(true);
     });
 
-    it('an SDK that cannot start fails the update after the check times are stored', async () => {
+    it('an SDK that cannot start fails the update after the parts check time is stored', async () => {
       const h = await harness();
       const sdk = new SimulatedAdsSdk();
       sdk.initialize = async () => {
         throw new Error('ads platform unavailable');
       };
       await expect(h.start({ sdk }).update.run()).rejects.toThrow('ads platform unavailable');
-      expect(h.prefs()[presetPackLastUpdateKey]).toBe(CHECK_TIME);
+      expect(h.prefs()[materialLastUpdateKey]).toBe(CHECK_TIME);
     });
   });
 });

@@ -1,0 +1,180 @@
+// The catalogue sync at every start, up to the check times: compare the
+// service's change stamps with the stored check times, empty and download
+// again what is stale, and store a catalogue's check time only once all of it
+// is stored. The parts catalogue is stored when the sync completes; the
+// preset packs finish in a background phase, which stores their check time
+// when it ends.
+import type { AppDatabase } from '../../app/data/local/db_service/app_database';
+import type { StorageService } from '../../app/data/local/storage_service';
+import type { DioNetworkService } from '../../app/data/remote/dio_network_service';
+import type { LastUpdate } from '../../app/data/remote/model/last_update';
+import { epochMicros } from '../../platform/clock';
+import type { ImageCache } from '../../platform/ports';
+import { debugLog } from '../../utils/debug_log';
+import { type Clock, formatCheckTime, isCatalogueReady, readStamp, stampDateText } from './catalogue_stamps';
+import {
+  type CatalogueKeys,
+  isMarkedIncomplete,
+  markIncomplete,
+  materialKeys,
+  presetPackKeys,
+  readLastUpdate,
+  readServiceStamp,
+  storeCheckTime,
+} from './check_times';
+import { downloadPart, partDownloads } from './part_downloads';
+import { settleAll, started } from './pending_work';
+import { PresetSync } from './preset_sync';
+
+export interface CatalogueSyncDeps {
+  db: AppDatabase;
+  network: DioNetworkService;
+  storage: StorageService;
+  /** The picture cache emptied before anything is downloaded again. */
+  imageCache?: ImageCache;
+  /** Receives each progress text. */
+  setProgress(text: string): void;
+  clock?: Clock;
+  /**
+   * Receives failures of the work the sync does not wait for (the preset
+   * packs' background phase and its check time). Without it they reach the
+   * process-wide error handler as unhandled rejections.
+   */
+  onBackgroundError?(error: unknown): void;
+}
+
+/** What the start found out about one catalogue. */
+interface CatalogueCheck {
+  keys: CatalogueKeys;
+  /** The service's stamp was read; only then may the stored check time move. */
+  stampRead: boolean;
+  /** The stored copy is current and complete: nothing is downloaded. */
+  ready: boolean;
+  /** The catalogue carries the incomplete mark (from an earlier start, or set by this one). */
+  marked: boolean;
+}
+
+/** What the sync needs of a catalogue table for the log and the emptying. */
+interface CatalogueTable {
+  countAll(): Promise<number | null>;
+  deleteAll(): Promise<void>;
+}
+
+/** Starts emptying the picture cache and returns without waiting for it. */
+export function deleteCacheDir(cache: ImageCache | undefined): void {
+  void cache?.clear();
+}
+
+export class CatalogueSync {
+  private presets: PresetSync | null = null;
+  private presetCheckTime: Promise<void> = Promise.resolve();
+
+  constructor(private readonly deps: CatalogueSyncDeps) {}
+
+  /** Runs the sync; fails with the error that stopped it, and then stores no check time of its own. */
+  async run(): Promise<void> {
+    const { db, network, storage } = this.deps;
+    const material = await this.checkMaterials();
+    const preset = await this.checkPresetPacks();
+
+    const deletions: Promise<void>[] = [];
+    if (!material.ready || !preset.ready) deleteCacheDir(this.deps.imageCache);
+    const materialTables: [string, CatalogueTable][] = [
+      ['db.subCategoryFaceDao', db.subCategoryFaceDao],
+      ['db.subCategoryBodyDao', db.subCategoryBodyDao],
+      ['db.subCategoryStickerDao', db.subCategoryStickerDao],
+      ['db.materialFaceDao', db.materialFaceDao],
+      ['db.materialBodyDao', db.materialBodyDao],
+      ['db.materialBackgroundDao', db.materialBackgroundDao],
+      ['db.materialBackgroundColorDao', db.materialBackgroundColorDao],
+      ['db.materialStickerDao', db.materialStickerDao],
+    ];
+    deletions.push(...(await this.empty(material, materialTables)));
+    for (const [label, table] of materialTables) debugLog(label, await table.countAll());
+    const presetTables: [string, CatalogueTable][] = [
+      ['db.presetPackCategoryDao', db.presetPackCategoryDao],
+      ['db.presetPackDao', db.presetPackDao],
+      ['db.presetStickerDao', db.presetStickerDao],
+    ];
+    deletions.push(...(await this.empty(preset, presetTables)));
+    for (const [label, table] of presetTables) debugLog(label, await table.countAll());
+    if (deletions.length > 0) await Promise.all(deletions);
+
+    const downloads: Promise<void>[] = [];
+    if (!material.ready) for (const part of partDownloads(db, network)) downloads.push(downloadPart(part, this.deps.setProgress));
+    const presets = preset.ready ? null : new PresetSync({ db, network, onBackgroundError: this.deps.onBackgroundError });
+    this.presets = presets;
+    if (presets) downloads.push(presets.download());
+    debugLog('updateFutures', `${downloads.length} `);
+    // Each download settles once every insert it issued has completed.
+    await settleAll(downloads);
+
+    if (material.stampRead) await storeCheckTime(storage, material.keys, this.checkTime(), material.marked);
+    if (presets) this.presetCheckTime = this.storeWhenPresetsStored(presets, preset);
+    else if (preset.stampRead) await storeCheckTime(storage, preset.keys, this.checkTime(), preset.marked);
+  }
+
+  /**
+   * Settles when the preset packs' background phase has ended and, when it
+   * stored everything, their check time has been written.
+   */
+  async whenBackgroundSettled(): Promise<void> {
+    await this.presets?.phaseEnded();
+    await this.presetCheckTime;
+  }
+
+  private async checkMaterials(): Promise<CatalogueCheck> {
+    const { network, storage } = this.deps;
+    const stamp = await readServiceStamp('checkMaterialUpdate', network.checkMaterialUpdate);
+    const stored = await readLastUpdate(storage, materialKeys.lastUpdate);
+    debugLog('checkMaterial', `${stamp} materialLastUpdate: ${stored}`);
+    const check = await this.decide(materialKeys, stamp, stored);
+    if (stamp.lastUpdate !== null && stored !== null) {
+      const storedDate = stampDateText(readStamp(stored));
+      debugLog('materialLastUpdate', `${stored} lastUpdateMaterialStorage: ${storedDate}readyMaterials: ${check.ready}`);
+    }
+    debugLog('readyMaterials', check.ready);
+    return check;
+  }
+
+  private async checkPresetPacks(): Promise<CatalogueCheck> {
+    const { network, storage } = this.deps;
+    const stamp = await readServiceStamp('checkPresetPackUpdate', network.checkPresetPackUpdate);
+    const stored = await readLastUpdate(storage, presetPackKeys.lastUpdate);
+    debugLog('lastUpdatePresetPack', stored);
+    const check = await this.decide(presetPackKeys, stamp, stored);
+    debugLog('readyPresetPack', check.ready);
+    return check;
+  }
+
+  /** Ready when the stamps say current (a stored time that is not a date fails here) and no mark is set. */
+  private async decide(keys: CatalogueKeys, stamp: LastUpdate, stored: string | null): Promise<CatalogueCheck> {
+    const current = isCatalogueReady(stamp.lastUpdate, stored);
+    const marked = await isMarkedIncomplete(this.deps.storage, keys);
+    if (marked) debugLog(keys.incomplete, marked);
+    return { keys, stampRead: stamp.lastUpdate !== null, ready: current && !marked, marked };
+  }
+
+  /** For a catalogue that is not ready: sets its mark, then starts emptying its tables. */
+  private async empty(check: CatalogueCheck, tables: [string, CatalogueTable][]): Promise<Promise<void>[]> {
+    if (check.ready) return [];
+    await markIncomplete(this.deps.storage, check.keys);
+    check.marked = true;
+    return tables.map(([, table]) => started(table.deleteAll()));
+  }
+
+  private async storeWhenPresetsStored(presets: PresetSync, check: CatalogueCheck): Promise<void> {
+    try {
+      const complete = await presets.phaseEnded();
+      if (complete && check.stampRead) await storeCheckTime(this.deps.storage, check.keys, this.checkTime(), check.marked);
+    } catch (error) {
+      const report = this.deps.onBackgroundError;
+      if (report) report(error);
+      else void Promise.reject(error);
+    }
+  }
+
+  private checkTime(): string {
+    return formatCheckTime((this.deps.clock ?? epochMicros)());
+  }
+}
