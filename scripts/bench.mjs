@@ -5,11 +5,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const only = process.argv[2];
-const files = readdirSync(join(root, 'bench'))
-  .filter((f) => f.endsWith('.bench.ts'))
-  .filter((f) => !only || f.startsWith(only))
-  .sort();
+// A name may be given with hyphens for the file's underscores (`sync-browser`).
+const only = process.argv[2]?.replaceAll('-', '_');
+const all = readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.bench.ts'));
+// An exact name runs that benchmark alone (`sync` is not also `sync_browser`); otherwise names starting so.
+const files = (all.includes(`${only}.bench.ts`) ? [`${only}.bench.ts`] : all.filter((f) => !only || f.startsWith(only))).sort();
 let status = 0;
 for (const f of files) {
   console.log(`\n== ${f}`);

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeSqlDriver } from './sql_driver';
 
@@ -103,5 +104,58 @@ describe('NodeSqlDriver', () => {
     expect(lastInsertRowid).toBe(big);
     const row = await driver.get('SELECT id FROM t');
     expect(typeof row?.id).toBe('number');
+  });
+
+  describe('writes issued together', () => {
+    it('share one transaction: the first is reported done only when all of them are stored', async () => {
+      const other = new Database(join(dir, 'test.db'), { readonly: true });
+      try {
+        let seenAtFirst = -1;
+        const writes = Array.from({ length: 200 }, (_, i) => driver.run('INSERT INTO t (a, b) VALUES (?, ?)', [`r${i}`, i]));
+        await writes[0].then(() => {
+          seenAtFirst = (other.prepare('SELECT COUNT(*) AS n FROM t').get() as { n: number }).n;
+        });
+        expect(seenAtFirst).toBe(200);
+        expect((await Promise.all(writes)).map((r) => r.lastInsertRowid)).toEqual(Array.from({ length: 200 }, (_, i) => i + 1));
+      } finally {
+        other.close();
+      }
+    });
+
+    it('keep their neighbours when one fails, at the statement or at COMMIT', async () => {
+      await driver.exec('CREATE TABLE u (v TEXT NOT NULL UNIQUE)');
+      await driver.exec('PRAGMA foreign_keys = ON');
+      await driver.exec('CREATE TABLE parent (id INTEGER PRIMARY KEY)');
+      // Checked only at COMMIT, so it makes the whole group's COMMIT fail.
+      await driver.exec('CREATE TABLE child (p INTEGER REFERENCES parent (id) DEFERRABLE INITIALLY DEFERRED)');
+      const into = (v: string | null) => driver.run('INSERT INTO u (v) VALUES (?)', [v]);
+      const outcomes = await Promise.allSettled([
+        into('a'),
+        into('a'),
+        into(null),
+        into('b'),
+        driver.run('INSERT INTO child (p) VALUES (?)', [7]),
+        into('c'),
+      ]);
+      expect(outcomes.map((o) => (o.status === 'rejected' ? String(o.reason) : 'ok'))).toEqual([
+        'ok',
+        expect.stringMatching(/UNIQUE/),
+        expect.stringMatching(/NOT NULL/),
+        'ok',
+        expect.stringMatching(/FOREIGN KEY/),
+        'ok',
+      ]);
+      expect(await driver.all('SELECT v FROM u ORDER BY rowid')).toEqual([{ v: 'a' }, { v: 'b' }, { v: 'c' }]);
+      expect(await driver.get('SELECT COUNT(*) AS n FROM child')).toEqual({ n: 0 });
+    });
+
+    it("run inside the caller's own transaction, not a group of their own", async () => {
+      void driver.exec('BEGIN');
+      const inside = [driver.run('INSERT INTO t (a) VALUES (?)', ['x']), driver.run('INSERT INTO t (a) VALUES (?)', ['y'])];
+      void driver.exec('ROLLBACK');
+      const after = driver.run('INSERT INTO t (a) VALUES (?)', ['z']);
+      await Promise.all([...inside, after]);
+      expect(await driver.all('SELECT a FROM t')).toEqual([{ a: 'z' }]);
+    });
   });
 });

@@ -1,14 +1,23 @@
 // SqlDriver on better-sqlite3 over a real database file.
 //
-// better-sqlite3 is synchronous; every call still goes through one promise
-// chain so that statements run strictly one at a time in the order they were
-// issued, whether or not the caller awaits them, exactly like the worker-based
-// driver of the browser.
+// better-sqlite3 is synchronous; every call still goes through the queue that
+// the browser's worker uses (../sql_queue.ts), so statements run strictly one
+// at a time in the order they were issued, whether or not the caller awaits
+// them, and writes issued together share one transaction, each call settling
+// on its own once that transaction has committed.
 import { isAbsolute, join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../ports';
+import { type SqlOutcome, SqlQueue, type SqlRequest } from '../sql_queue';
 
 type Statement = Database.Statement<unknown[], unknown>;
+type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
+type Call = DistributiveOmit<SqlRequest, 'id'>;
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
 
 /** Numbered parameters ("?1") are bound by name in better-sqlite3. */
 const NUMBERED_PARAM = /\?\d/;
@@ -28,8 +37,17 @@ function normaliseRow(row: Record<string, unknown>): SqlRow {
 
 export class NodeSqlDriver implements SqlDriver {
   private db: Database.Database | null = null;
-  private tail: Promise<unknown> = Promise.resolve();
   private readonly statements = new Map<string, Statement>();
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly queue = new SqlQueue(
+    {
+      execute: (request) => this.execute(request),
+      inTransaction: () => this.db?.inTransaction ?? false,
+      control: (sql) => this.connection().exec(sql),
+    },
+    { reply: (outcomes) => this.settle(outcomes), defer: (fn) => queueMicrotask(fn) },
+  );
 
   /** @param directory the folder that holds database files opened by name */
   constructor(private readonly directory: string) {}
@@ -37,10 +55,55 @@ export class NodeSqlDriver implements SqlDriver {
   /** The absolute path of the open file (or ":memory:"). */
   path: string | null = null;
 
-  private enqueue<T>(work: () => T): Promise<T> {
-    const result = this.tail.then(work);
-    this.tail = result.catch(() => undefined);
-    return result;
+  private call<T>(message: Call): Promise<T> {
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.queue.push([{ ...message, id } as SqlRequest]);
+    });
+  }
+
+  private settle(outcomes: SqlOutcome[]): void {
+    for (const outcome of outcomes) {
+      const entry = this.pending.get(outcome.id);
+      if (!entry) continue;
+      this.pending.delete(outcome.id);
+      if (outcome.ok) entry.resolve(outcome.result);
+      else entry.reject(outcome.error);
+    }
+  }
+
+  private execute(request: SqlRequest): unknown {
+    switch (request.op) {
+      case 'open':
+        return this.openNow(request.fileName);
+      case 'getUserVersion':
+        return toNumber(this.connection().pragma('user_version', { simple: true }) as number);
+      case 'setUserVersion':
+        if (!Number.isInteger(request.version)) throw new TypeError(`Bad user version: ${request.version}`);
+        this.connection().pragma(`user_version = ${request.version}`);
+        return undefined;
+      case 'exec':
+        this.connection().exec(request.sql);
+        return undefined;
+      case 'run':
+        return this.runNow(request.sql, request.params);
+      case 'all':
+        return this.allNow(request.sql, request.params);
+      case 'get':
+        return this.getNow(request.sql, request.params);
+      case 'batch':
+        // Inside an open transaction (a group of queued writes) better-sqlite3 uses a savepoint.
+        this.connection().transaction(() => {
+          for (const s of request.statements) this.runNow(s.sql, s.params);
+        })();
+        return undefined;
+      case 'close':
+        this.statements.clear();
+        this.db?.close();
+        this.db = null;
+        return undefined;
+    }
   }
 
   private connection(): Database.Database {
@@ -75,82 +138,74 @@ export class NodeSqlDriver implements SqlDriver {
     return { changes, lastInsertRowid: changes === 0 ? 0 : toNumber(info.lastInsertRowid) };
   }
 
+  private openNow(fileName: string): void {
+    if (this.db) throw new Error(`Database already open: ${this.path}`);
+    const path = fileName === ':memory:' || isAbsolute(fileName) ? fileName : join(this.directory, fileName);
+    const db = new Database(path);
+    if (path !== ':memory:') {
+      // Write-ahead logging with normal syncing, as Android opens app databases:
+      // a commit no longer waits for a full sync of the main file.
+      db.pragma('journal_mode = WAL');
+      db.pragma('synchronous = NORMAL');
+    }
+    this.db = db;
+    this.path = path;
+  }
+
+  private allNow(sql: string, params?: readonly SqlValue[]): SqlRow[] {
+    const stmt = this.prepare(sql);
+    const args = NodeSqlDriver.bindArgs(sql, params);
+    if (!stmt.reader) {
+      stmt.run(...args);
+      return [];
+    }
+    return (stmt.all(...args) as Record<string, unknown>[]).map(normaliseRow);
+  }
+
+  private getNow(sql: string, params?: readonly SqlValue[]): SqlRow | undefined {
+    const stmt = this.prepare(sql);
+    const args = NodeSqlDriver.bindArgs(sql, params);
+    if (!stmt.reader) {
+      stmt.run(...args);
+      return undefined;
+    }
+    const row = stmt.get(...args) as Record<string, unknown> | undefined;
+    return row === undefined ? undefined : normaliseRow(row);
+  }
+
   open(fileName: string): Promise<void> {
-    return this.enqueue(() => {
-      if (this.db) throw new Error(`Database already open: ${this.path}`);
-      const path = fileName === ':memory:' || isAbsolute(fileName) ? fileName : join(this.directory, fileName);
-      const db = new Database(path);
-      if (path !== ':memory:') {
-        // Write-ahead logging with normal syncing, as Android opens app databases:
-        // a commit no longer waits for a full sync of the main file.
-        db.pragma('journal_mode = WAL');
-        db.pragma('synchronous = NORMAL');
-      }
-      this.db = db;
-      this.path = path;
-    });
+    return this.call({ op: 'open', fileName });
   }
 
   getUserVersion(): Promise<number> {
-    return this.enqueue(() => toNumber(this.connection().pragma('user_version', { simple: true }) as number));
+    return this.call({ op: 'getUserVersion' });
   }
 
   setUserVersion(version: number): Promise<void> {
-    return this.enqueue(() => {
-      if (!Number.isInteger(version)) throw new TypeError(`Bad user version: ${version}`);
-      this.connection().pragma(`user_version = ${version}`);
-    });
+    return this.call({ op: 'setUserVersion', version });
   }
 
   exec(sql: string): Promise<void> {
-    return this.enqueue(() => {
-      this.connection().exec(sql);
-    });
+    return this.call({ op: 'exec', sql });
   }
 
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
-    return this.enqueue(() => this.runNow(sql, params));
+    return this.call({ op: 'run', sql, params });
   }
 
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.enqueue(() => {
-      const stmt = this.prepare(sql);
-      const args = NodeSqlDriver.bindArgs(sql, params);
-      if (!stmt.reader) {
-        stmt.run(...args);
-        return [];
-      }
-      return (stmt.all(...args) as Record<string, unknown>[]).map(normaliseRow);
-    });
+    return this.call({ op: 'all', sql, params });
   }
 
   get(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | undefined> {
-    return this.enqueue(() => {
-      const stmt = this.prepare(sql);
-      const args = NodeSqlDriver.bindArgs(sql, params);
-      if (!stmt.reader) {
-        stmt.run(...args);
-        return undefined;
-      }
-      const row = stmt.get(...args) as Record<string, unknown> | undefined;
-      return row === undefined ? undefined : normaliseRow(row);
-    });
+    return this.call({ op: 'get', sql, params });
   }
 
   batch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.enqueue(() => {
-      const db = this.connection();
-      db.transaction(() => {
-        for (const s of statements) this.runNow(s.sql, s.params);
-      })();
-    });
+    return this.call({ op: 'batch', statements });
   }
 
   close(): Promise<void> {
-    return this.enqueue(() => {
-      this.statements.clear();
-      this.db?.close();
-      this.db = null;
-    });
+    return this.call({ op: 'close' });
   }
 }

@@ -1,25 +1,15 @@
 // SqlDriver of the browser: a dedicated worker runs sqlite-wasm on the
 // "opfs-sahpool" VFS (see sql_worker.ts).
 //
-// Calls are posted to the worker in the order they are issued, and the worker
-// handles its messages one at a time in arrival order, so statements run
-// strictly one after the other in issue order whether or not the caller awaits
-// them. Replies are matched to calls by id.
+// Calls are posted to the worker in the order they are issued (those of one
+// turn of the page together, in one message), and the worker runs them one at
+// a time in arrival order, so statements run strictly one after the other in
+// issue order whether or not the caller awaits them. Writes that wait in the
+// worker's queue together share one transaction; each call
+// still settles on its own, and only once its transaction has committed
+// (../sql_queue.ts). Replies are matched to calls by id.
 import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../ports';
-
-export type SqlRequest = { id: number } & (
-  | { op: 'open'; fileName: string }
-  | { op: 'getUserVersion' }
-  | { op: 'setUserVersion'; version: number }
-  | { op: 'exec'; sql: string }
-  | { op: 'run'; sql: string; params?: readonly SqlValue[] }
-  | { op: 'all'; sql: string; params?: readonly SqlValue[] }
-  | { op: 'get'; sql: string; params?: readonly SqlValue[] }
-  | { op: 'batch'; statements: readonly SqlStatement[] }
-  | { op: 'close' }
-);
-
-export type SqlResponse = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: { name: string; message: string } };
+import type { SqlRequest, SqlResponse } from '../sql_queue';
 
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
 type Call = DistributiveOmit<SqlRequest, 'id'>;
@@ -42,17 +32,20 @@ export class WebSqlDriver implements SqlDriver {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private broken: Error | null = null;
+  /** Calls of the current turn, posted together once it ends. */
+  private outbox: SqlRequest[] = [];
 
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<SqlResponse>) => {
-      const reply = event.data;
-      const entry = this.pending.get(reply.id);
-      if (!entry) return;
-      this.pending.delete(reply.id);
-      if (reply.ok) entry.resolve(reply.result);
-      else entry.reject(new SqlWorkerError(reply.error.name, reply.error.message));
+    worker.onmessage = (event: MessageEvent<SqlResponse[]>) => {
+      for (const reply of event.data) {
+        const entry = this.pending.get(reply.id);
+        if (!entry) continue;
+        this.pending.delete(reply.id);
+        if (reply.ok) entry.resolve(reply.result);
+        else entry.reject(new SqlWorkerError(reply.error.name, reply.error.message));
+      }
     };
     worker.onerror = (event: ErrorEvent) => {
       // The worker script itself failed (load error): nothing queued will ever be answered.
@@ -76,8 +69,15 @@ export class WebSqlDriver implements SqlDriver {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      worker.postMessage({ ...message, id } as SqlRequest);
+      if (this.outbox.length === 0) queueMicrotask(() => this.flush(worker));
+      this.outbox.push({ ...message, id } as SqlRequest);
     });
+  }
+
+  private flush(worker: Worker): void {
+    const requests = this.outbox;
+    this.outbox = [];
+    if (requests.length > 0) worker.postMessage(requests);
   }
 
   open(fileName: string): Promise<void> {

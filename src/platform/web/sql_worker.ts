@@ -2,17 +2,18 @@
 // (@sqlite.org/sqlite-wasm on the "opfs-sahpool" VFS, so the file lives in the
 // origin-private file system and survives reloads and browser restarts).
 //
-// Messages are handled strictly one after the other in arrival order: each
-// request is chained behind the previous one, including the asynchronous
-// start-up of the VFS.
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+// Each message carries the requests the driver issued in one turn of the page.
+// They join one queue (../sql_queue.ts) that runs them strictly one after the other
+// in arrival order, including the asynchronous start-up of the VFS, and runs
+// writes that wait together inside one transaction.
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import type { RunResult, SqlRow, SqlStatement, SqlValue } from '../ports';
-import type { SqlRequest, SqlResponse } from './sql_driver';
+import { type SqlRequest, type SqlResponse, SqlQueue, toResponse } from '../sql_queue';
+import { SqlEngine } from './sql_engine';
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<SqlRequest>) => void) | null;
-  postMessage(message: SqlResponse): void;
+  onmessage: ((event: MessageEvent<SqlRequest[]>) => void) | null;
+  postMessage(message: SqlResponse[]): void;
   setTimeout(fn: () => void, ms: number): unknown;
 }
 
@@ -31,7 +32,7 @@ type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
 
 let sqlite3: Sqlite3Static | null = null;
 let pool: SAHPoolUtil | null = null;
-let db: Database | null = null;
+let engine: SqlEngine | null = null;
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => scope.setTimeout(resolve, ms));
@@ -69,104 +70,44 @@ async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
   throw lastError;
 }
 
-function connection(): Database {
-  if (!db) throw new Error('Database is not open');
-  return db;
+async function open(fileName: string): Promise<void> {
+  if (engine) throw new Error('Database already open');
+  const s = await loadSqlite();
+  const p = await installPool(s);
+  // The pool VFS only understands absolute names.
+  const name = fileName.startsWith('/') ? fileName : `/${fileName}`;
+  engine = new SqlEngine(s, new p.OpfsSAHPoolDb(name));
 }
 
-function toNumber(v: unknown): number {
-  return typeof v === 'bigint' ? Number(v) : Number(v ?? 0);
+function connection(): SqlEngine {
+  if (!engine) throw new Error('Database is not open');
+  return engine;
 }
 
-function normaliseRow(row: Record<string, unknown>): SqlRow {
-  for (const key of Object.keys(row)) {
-    if (typeof row[key] === 'bigint') row[key] = Number(row[key]);
-  }
-  return row as SqlRow;
+/** Runs `fn` as a new task behind the messages already waiting (no timer clamping). */
+const channel = new MessageChannel();
+const deferred: (() => void)[] = [];
+channel.port1.onmessage = () => deferred.shift()?.();
+function defer(fn: () => void): void {
+  deferred.push(fn);
+  channel.port2.postMessage(null);
 }
 
-function bind(params: readonly SqlValue[] | undefined): SqlValue[] | undefined {
-  return params && params.length > 0 ? [...params] : undefined;
-}
-
-function runNow(sql: string, params?: readonly SqlValue[]): RunResult {
-  const d = connection();
-  d.exec({ sql, bind: bind(params) });
-  const changes = toNumber(d.changes());
-  const lastInsertRowid = changes === 0 ? 0 : toNumber(d.selectValue('SELECT last_insert_rowid()'));
-  return { changes, lastInsertRowid };
-}
-
-function selectRows(sql: string, params?: readonly SqlValue[]): SqlRow[] {
-  const rows = connection().exec({ sql, bind: bind(params), rowMode: 'object', returnValue: 'resultRows' });
-  return (rows as Record<string, unknown>[]).map(normaliseRow);
-}
-
-async function handle(request: SqlRequest): Promise<unknown> {
-  switch (request.op) {
-    case 'open': {
-      if (db) throw new Error('Database already open');
-      const s = await loadSqlite();
-      const p = await installPool(s);
-      // The pool VFS only understands absolute names.
-      const name = request.fileName.startsWith('/') ? request.fileName : `/${request.fileName}`;
-      db = new p.OpfsSAHPoolDb(name);
-      return undefined;
-    }
-    case 'getUserVersion':
-      return toNumber(connection().selectValue('PRAGMA user_version'));
-    case 'setUserVersion':
-      if (!Number.isInteger(request.version)) throw new TypeError(`Bad user version: ${request.version}`);
-      connection().exec(`PRAGMA user_version = ${request.version}`);
-      return undefined;
-    case 'exec':
-      connection().exec(request.sql);
-      return undefined;
-    case 'run':
-      return runNow(request.sql, request.params);
-    case 'all':
-      return selectRows(request.sql, request.params);
-    case 'get':
-      return selectRows(request.sql, request.params)[0];
-    case 'batch': {
-      const d = connection();
-      const statements: readonly SqlStatement[] = request.statements;
-      d.exec('BEGIN');
-      try {
-        for (const s of statements) d.exec({ sql: s.sql, bind: bind(s.params) });
-        d.exec('COMMIT');
-      } catch (e) {
-        try {
-          d.exec('ROLLBACK');
-        } catch {
-          // the failed statement may already have ended the transaction
-        }
-        throw e;
+const queue = new SqlQueue(
+  {
+    execute(request) {
+      if (request.op === 'open') return open(request.fileName);
+      if (request.op === 'close') {
+        engine?.close();
+        engine = null;
+        return undefined;
       }
-      return undefined;
-    }
-    case 'close':
-      db?.close();
-      db = null;
-      return undefined;
-  }
-}
+      return connection().execute(request);
+    },
+    inTransaction: () => engine?.inTransaction() ?? false,
+    control: (sql) => connection().exec(sql),
+  },
+  { reply: (outcomes) => scope.postMessage(outcomes.map(toResponse)), defer, now: () => performance.now() },
+);
 
-function describeError(e: unknown): { name: string; message: string } {
-  if (e instanceof Error) return { name: e.name, message: e.message };
-  return { name: 'Error', message: String(e) };
-}
-
-let tail: Promise<void> = Promise.resolve();
-
-scope.onmessage = (event) => {
-  const request = event.data;
-  tail = tail.then(async () => {
-    try {
-      const result = await handle(request);
-      scope.postMessage({ id: request.id, ok: true, result });
-    } catch (e) {
-      scope.postMessage({ id: request.id, ok: false, error: describeError(e) });
-    }
-  });
-};
+scope.onmessage = (event) => queue.push(event.data);

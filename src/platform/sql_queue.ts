@@ -1,0 +1,253 @@
+// The SQL drivers' queue (the browser's worker and the Node driver): requests
+// run strictly one at a time in arrival order, and writes that are already
+// waiting together run inside one transaction, because every commit costs a
+// journal write and sync (milliseconds on the browser's origin-private file
+// system) while a statement inside a transaction costs microseconds.
+//
+// Rules of a group (see `requestKind`):
+// - It starts at a waiting write (insert, update, delete, replace, or a batch of
+//   them) and takes the writes behind it, in order; a read right behind them
+//   joins and ends the group, so it sees them and is answered at once. Anything
+//   else (exec, pragmas, transaction statements, open, close) ends it before
+//   itself and runs alone, and nothing is grouped while the caller holds a
+//   transaction of its own.
+// - Each statement keeps its own outcome: a failing statement is undone alone
+//   (SQLite's statement rollback; a batch rolls back to its savepoint) and its
+//   neighbours go on. Replies are sent only after COMMIT, in issue order.
+// - When a failure ends the transaction itself (SQLite rolls it back on, e.g., a
+//   full disk or an ON CONFLICT ROLLBACK clause), the writes before it were
+//   undone unanswered: they run again, then the failure is answered. When COMMIT
+//   fails, the group is rolled back and every request in it runs again alone.
+// - A crash or reload before COMMIT leaves the file as it was before the group;
+//   none of its requests had been answered.
+import type { SqlStatement, SqlValue } from './ports';
+
+/** One driver call, as queued (and, in the browser, posted to the worker). */
+export type SqlRequest = { id: number } & (
+  | { op: 'open'; fileName: string }
+  | { op: 'getUserVersion' }
+  | { op: 'setUserVersion'; version: number }
+  | { op: 'exec'; sql: string }
+  | { op: 'run'; sql: string; params?: readonly SqlValue[] }
+  | { op: 'all'; sql: string; params?: readonly SqlValue[] }
+  | { op: 'get'; sql: string; params?: readonly SqlValue[] }
+  | { op: 'batch'; statements: readonly SqlStatement[] }
+  | { op: 'close' }
+);
+
+/** The reply to one request, as posted back by the browser's worker. */
+export type SqlResponse = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: { name: string; message: string } };
+
+/** The outcome of one request, with the error as thrown. */
+export type SqlOutcome = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: unknown };
+
+/** An outcome as a message can carry it (errors become their name and message). */
+export function toResponse(outcome: SqlOutcome): SqlResponse {
+  if (outcome.ok) return outcome;
+  const e = outcome.error;
+  const error = e instanceof Error ? { name: e.name, message: e.message } : { name: 'Error', message: String(e) };
+  return { id: outcome.id, ok: false, error };
+}
+
+/** Text after a semicolon: more than one statement, which only running the whole text as a script runs. */
+const SECOND_STATEMENT = /;\s*\S/;
+
+export function isSingleStatement(sql: string): boolean {
+  return !SECOND_STATEMENT.test(sql);
+}
+
+export type RequestKind = 'write' | 'read' | 'alone';
+
+const WRITE = /^(INSERT|UPDATE|DELETE|REPLACE)\b/i;
+const READ = /^SELECT\b/i;
+/** Leading white space and comments. */
+const LEADING = /^(?:\s+|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*/;
+
+function statementKind(sql: string): RequestKind {
+  if (!isSingleStatement(sql)) return 'alone';
+  const text = sql.replace(LEADING, '');
+  if (WRITE.test(text)) return 'write';
+  if (READ.test(text)) return 'read';
+  return 'alone';
+}
+
+/** How a request takes part in a group of queued writes. */
+export function requestKind(request: SqlRequest): RequestKind {
+  switch (request.op) {
+    case 'run':
+    case 'all':
+    case 'get':
+      return statementKind(request.sql);
+    case 'batch':
+      return request.statements.every((s) => statementKind(s.sql) === 'write') ? 'write' : 'alone';
+    default:
+      return 'alone';
+  }
+}
+
+/** What the queue needs from the connection. */
+export interface SqlExecutor {
+  /** Runs one request; only `open` may answer asynchronously. */
+  execute(request: SqlRequest): unknown;
+  /** True while a transaction is open on the connection. */
+  inTransaction(): boolean;
+  /** Runs a transaction statement ("BEGIN", "COMMIT", "ROLLBACK"). */
+  control(sql: string): void;
+}
+
+export interface SqlQueueOptions {
+  /** Sends the outcomes of one request or one group, in issue order. */
+  reply: (outcomes: SqlOutcome[]) => void;
+  /** Runs `fn` after the messages already waiting for the worker have been delivered. */
+  defer: (fn: () => void) => void;
+  now?: () => number;
+  /** A group stops taking further writes once it has run this long. */
+  groupBudgetMs?: number;
+  /** And once it holds this many requests. */
+  maxGroup?: number;
+}
+
+interface Entry {
+  request: SqlRequest;
+  /** Run outside any group (after a failed COMMIT). */
+  alone?: boolean;
+  /** Already failed inside a group that SQLite rolled back; answered in its turn. */
+  failure?: unknown;
+}
+
+function failed(request: SqlRequest, error: unknown): SqlOutcome {
+  return { id: request.id, ok: false, error };
+}
+
+export class SqlQueue {
+  private readonly entries: Entry[] = [];
+  private running = false;
+  private scheduled = false;
+  private idle: Promise<void> = Promise.resolve();
+  private settleIdle: () => void = () => {};
+  private readonly now: () => number;
+  private readonly groupBudgetMs: number;
+  private readonly maxGroup: number;
+
+  constructor(
+    private readonly executor: SqlExecutor,
+    private readonly options: SqlQueueOptions,
+  ) {
+    this.now = options.now ?? (() => Date.now());
+    this.groupBudgetMs = options.groupBudgetMs ?? 250;
+    this.maxGroup = options.maxGroup ?? 5000;
+  }
+
+  push(requests: readonly SqlRequest[]): void {
+    for (const request of requests) this.entries.push({ request });
+    if (this.running || this.scheduled || this.entries.length === 0) return;
+    this.scheduled = true;
+    this.idle = new Promise((resolve) => {
+      this.settleIdle = resolve;
+    });
+    // Let messages that are already waiting join the queue before a group is formed.
+    this.options.defer(() => {
+      this.scheduled = false;
+      void this.pump();
+    });
+  }
+
+  /** Resolves once every request pushed so far has been answered. */
+  whenIdle(): Promise<void> {
+    return this.idle;
+  }
+
+  private async pump(): Promise<void> {
+    this.running = true;
+    try {
+      for (;;) {
+        while (this.entries.length > 0) {
+          const size = this.groupSize();
+          if (size >= 2) this.runGroup(size);
+          else await this.runAlone(this.entries.shift() as Entry);
+        }
+        // Messages that arrived while the last request ran join before the queue counts as empty.
+        await new Promise<void>((resolve) => this.options.defer(resolve));
+        if (this.entries.length === 0) break;
+      }
+    } finally {
+      this.running = false;
+      this.settleIdle();
+    }
+  }
+
+  /** How many entries at the head could form a group (0 or 1: none). */
+  private groupSize(): number {
+    const head = this.entries[0];
+    if (head.alone || head.failure !== undefined || requestKind(head.request) !== 'write') return 0;
+    if (this.executor.inTransaction()) return 0;
+    let size = 1;
+    while (size < this.entries.length && size < this.maxGroup) {
+      const entry = this.entries[size];
+      if (entry.alone || entry.failure !== undefined) break;
+      const kind = requestKind(entry.request);
+      if (kind === 'alone') break;
+      size++;
+      if (kind === 'read') break;
+    }
+    return size;
+  }
+
+  private async runAlone(entry: Entry): Promise<void> {
+    const { request } = entry;
+    if (entry.failure !== undefined) {
+      this.options.reply([failed(request, entry.failure)]);
+      return;
+    }
+    let response: SqlOutcome;
+    try {
+      response = { id: request.id, ok: true, result: await this.executor.execute(request) };
+    } catch (e) {
+      response = failed(request, e);
+    }
+    this.options.reply([response]);
+  }
+
+  private runGroup(size: number): void {
+    try {
+      this.executor.control('BEGIN');
+    } catch {
+      // Not even a transaction could start: the head runs alone and reports why.
+      this.entries[0].alone = true;
+      return;
+    }
+    const started = this.now();
+    const done: { entry: Entry; response: SqlOutcome }[] = [];
+    while (done.length < size && (done.length === 0 || this.now() - started < this.groupBudgetMs)) {
+      const entry = this.entries[done.length];
+      const { request } = entry;
+      try {
+        done.push({ entry, response: { id: request.id, ok: true, result: this.executor.execute(request) } });
+      } catch (e) {
+        if (!this.executor.inTransaction()) {
+          // SQLite rolled the whole transaction back: what ran before this one is undone.
+          // It runs again; this failure is answered after it, in issue order.
+          this.entries.splice(0, done.length + 1, ...done.map((d) => ({ request: d.entry.request })), {
+            request,
+            failure: e,
+          });
+          return;
+        }
+        done.push({ entry, response: failed(request, e) });
+      }
+    }
+    try {
+      this.executor.control('COMMIT');
+    } catch {
+      try {
+        this.executor.control('ROLLBACK');
+      } catch {
+        // the failed commit already ended the transaction
+      }
+      for (const d of done) d.entry.alone = true;
+      return;
+    }
+    this.entries.splice(0, done.length);
+    this.options.reply(done.map((d) => d.response));
+  }
+}
