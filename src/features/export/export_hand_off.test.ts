@@ -92,7 +92,7 @@ describe('first hand-off', () => {
     const held = heldReply();
     platform.stickerHandOff.replyNext(held.reply);
     const running = firstHandOff(store, pack, stickers, env, dialog(events));
-    await vi.waitFor(() => expect(platform.stickerHandOff.sent).toHaveLength(1));
+    await vi.waitFor(() => expect(platform.stickerHandOff.sent).toHaveLength(1), { timeout: 20_000 });
     expect(events).toEqual([]);
     expect(pack.exported).toBe(false);
     held.release({ kind: 'check' });

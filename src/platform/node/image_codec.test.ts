@@ -45,3 +45,45 @@ describe('NodeImageCodec.encode', () => {
     expect(check.getImageData(15, 5, 1, 1).data[3]).toBe(0);
   });
 });
+
+describe('encoding on worker threads', () => {
+  const here = new NodeImageCodec({ workers: 0 });
+
+  function translucentSurface(c: NodeImageCodec) {
+    const surface = c.createSurface(64, 48);
+    const g = surface.context.createLinearGradient(0, 0, 64, 0);
+    g.addColorStop(0, 'rgba(255, 40, 0, 0.05)');
+    g.addColorStop(1, 'rgba(20, 90, 250, 0.9)');
+    surface.context.fillStyle = g;
+    surface.context.beginPath();
+    surface.context.arc(32, 24, 22, 0, Math.PI * 2);
+    surface.context.fill();
+    return surface;
+  }
+
+  async function pixels(bytes: Uint8Array): Promise<number[]> {
+    const image = await loadImage(bytes);
+    const ctx = createCanvas(image.width, image.height).getContext('2d');
+    ctx.drawImage(image, 0, 0);
+    return [...ctx.getImageData(0, 0, image.width, image.height).data];
+  }
+
+  it('gives the same pixels as encoding on the calling thread, translucent edges included', async () => {
+    const [pooled, direct] = await Promise.all([
+      codec.surfaceToPng(translucentSurface(codec)),
+      here.surfaceToPng(translucentSurface(here)),
+    ]);
+    expect(await pixels(pooled)).toEqual(await pixels(direct));
+    const options = { format: 'webp', minWidth: 32, minHeight: 32, quality: 80 } as const;
+    expect(await codec.encode(direct, options)).toEqual(await here.encode(direct, options));
+  });
+
+  it('keeps the order of many jobs at once and reports a failed one alone', async () => {
+    const sizes = Array.from({ length: 24 }, (_, i) => 100 + i * 10);
+    const jobs = sizes.map((w) => codec.encode(png(w, 50), { format: 'png', minWidth: 1000, minHeight: 1000, quality: 45 }));
+    const broken = codec.encode(new TextEncoder().encode('not an image'), { format: 'webp', minWidth: 1, minHeight: 1, quality: 1 });
+    await expect(broken).rejects.toThrow();
+    const widths = await Promise.all(jobs.map(async (j) => (await loadImage(await j)).width));
+    expect(widths).toEqual(sizes);
+  });
+});

@@ -1,8 +1,10 @@
-// ImageCodec over @napi-rs/canvas.
+// ImageCodec over @napi-rs/canvas. Re-encodes run on a pool of worker
+// threads, so that the stickers of an export encode side by side.
 import { type Canvas, createCanvas, type Image, loadImage, PngFilter } from '@napi-rs/canvas';
 import { encodeSize } from '../encode_size';
 import type { DecodedImage, EncodeOptions, ImageCodec, RenderSurface } from '../ports';
 import { registerStickerFontNode } from './fonts';
+import { EncodePool } from './image_codec_pool';
 
 const FAST_PNG = { compressionLevel: 1, filters: PngFilter.Sub };
 
@@ -30,9 +32,17 @@ function asBytes(buffer: Buffer): Uint8Array {
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
+export interface NodeImageCodecOptions {
+  /** Worker threads for re-encoding (one per core by default); 0 encodes on the calling thread. */
+  workers?: number;
+}
+
 export class NodeImageCodec implements ImageCodec {
-  constructor() {
+  private readonly pool: EncodePool | null;
+
+  constructor(options: NodeImageCodecOptions = {}) {
     registerStickerFontNode();
+    this.pool = options.workers === 0 ? null : new EncodePool(options.workers);
   }
 
   /** The face is registered by the constructor. */
@@ -56,12 +66,25 @@ export class NodeImageCodec implements ImageCodec {
    * Lossless PNG with fast compression (zlib level 1, "sub" row filter): the
    * rendered sticker is re-encoded by `encode` before anything keeps it, and
    * this is about eight times quicker than the default level at 512 x 512.
+   * With workers, only the pixels are read here; a worker makes the file.
    */
   async surfaceToPng(surface: RenderSurface): Promise<Uint8Array> {
-    return asBytes(await canvasOf(surface).encode('png', FAST_PNG));
+    const canvas = canvasOf(surface);
+    if (!this.pool) return asBytes(await canvas.encode('png', FAST_PNG));
+    const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
+    return this.pool.png(data, canvas.width, canvas.height);
   }
 
-  async encode(bytes: Uint8Array, options: EncodeOptions): Promise<Uint8Array> {
+  encode(bytes: Uint8Array, options: EncodeOptions): Promise<Uint8Array> {
+    return this.pool ? this.pool.encode(bytes, options) : this.encodeHere(bytes, options);
+  }
+
+  /** Stops the encoding workers (they never keep the process alive while idle). */
+  close(): Promise<void> {
+    return this.pool?.close() ?? Promise.resolve();
+  }
+
+  private async encodeHere(bytes: Uint8Array, options: EncodeOptions): Promise<Uint8Array> {
     const image = await this.decode(bytes);
     const size = encodeSize(image.width, image.height, options.minWidth, options.minHeight);
     const canvas = createCanvas(size.width, size.height);
@@ -78,6 +101,6 @@ function clampQuality(quality: number): number {
   return Math.min(100, Math.max(0, Math.round(quality)));
 }
 
-export function createNodeImageCodec(): ImageCodec {
-  return new NodeImageCodec();
+export function createNodeImageCodec(options?: NodeImageCodecOptions): ImageCodec {
+  return new NodeImageCodec(options);
 }

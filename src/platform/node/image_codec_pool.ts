@@ -1,0 +1,100 @@
+// A pool of worker threads, one per core, that the Node image codec hands its
+// re-encodes to, so that several stickers encode at once. Idle workers do not
+// keep the process alive.
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
+import type { EncodeOptions } from '../ports';
+
+/** What a worker is asked: re-encode image bytes, or make a PNG of straight-alpha RGBA pixels. */
+type Task =
+  { kind: 'encode'; bytes: Uint8Array; options: EncodeOptions } | { kind: 'png'; pixels: Uint8ClampedArray; width: number; height: number };
+
+interface Job {
+  id: number;
+  task: Task;
+  resolve(bytes: Uint8Array): void;
+  reject(error: Error): void;
+}
+
+interface Slot {
+  worker: Worker;
+  job: Job | null;
+}
+
+const WORKER_URL = new URL('./image_codec_worker.mjs', import.meta.url);
+
+export class EncodePool {
+  private readonly slots: Slot[] = [];
+  private readonly queue: Job[] = [];
+  private nextId = 1;
+
+  constructor(private readonly size: number = availableParallelism()) {}
+
+  /** The bytes re-encoded (decoded, scaled down, encoded) by a worker. */
+  encode(bytes: Uint8Array, options: EncodeOptions): Promise<Uint8Array> {
+    return this.run({ kind: 'encode', bytes, options });
+  }
+
+  /** A lossless PNG of straight-alpha RGBA pixels, `width` x `height`. */
+  png(pixels: Uint8ClampedArray, width: number, height: number): Promise<Uint8Array> {
+    return this.run({ kind: 'png', pixels, width, height });
+  }
+
+  /** Jobs start in the order they were given, each on the first idle worker. */
+  private run(task: Task): Promise<Uint8Array> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ id: this.nextId++, task, resolve, reject });
+      this.dispatch();
+    });
+  }
+
+  /** Stops every worker; jobs still running fail. */
+  async close(): Promise<void> {
+    const slots = this.slots.splice(0);
+    await Promise.all(slots.map((s) => s.worker.terminate()));
+  }
+
+  private dispatch(): void {
+    while (this.queue.length > 0) {
+      const slot = this.slots.find((s) => s.job === null) ?? this.grow();
+      if (!slot) return;
+      const job = this.queue.shift() as Job;
+      slot.job = job;
+      slot.worker.ref();
+      slot.worker.postMessage({ id: job.id, ...job.task });
+    }
+  }
+
+  private grow(): Slot | null {
+    if (this.slots.length >= this.size) return null;
+    const slot: Slot = { worker: new Worker(WORKER_URL), job: null };
+    slot.worker.unref();
+    slot.worker.on('message', (reply: { id: number; bytes?: Uint8Array; error?: string }) => {
+      const job = slot.job;
+      if (!job || job.id !== reply.id) return;
+      this.finish(slot);
+      if (reply.bytes) job.resolve(reply.bytes);
+      else job.reject(new Error(reply.error ?? 'Encoding failed'));
+    });
+    // A worker that fails or stops takes only its own job with it.
+    slot.worker.on('error', (error) => {
+      slot.job?.reject(error);
+      slot.job = null;
+    });
+    slot.worker.on('exit', () => {
+      slot.job?.reject(new Error('The encoding worker stopped'));
+      slot.job = null;
+      const at = this.slots.indexOf(slot);
+      if (at >= 0) this.slots.splice(at, 1);
+      this.dispatch();
+    });
+    this.slots.push(slot);
+    return slot;
+  }
+
+  private finish(slot: Slot): void {
+    slot.job = null;
+    slot.worker.unref();
+    this.dispatch();
+  }
+}
