@@ -12,8 +12,10 @@ import { providePlatform } from './app/domain/providers/platform_provider';
 import { adsScriptFrom } from './platform/simulated_ads';
 import { consentScriptFrom } from './platform/simulated_consent';
 import { createWebPlatform } from './platform/web';
+import { ServiceWorkerAppUpdates } from './platform/web/app_updates';
 import { exposeTestHooks, fetchSettingsJson, installUncaughtErrorHandler, mountRoot } from './platform/web/runtime';
 import { setDebugLogSink } from './utils/debug_log';
+import { UpdateNotice } from './app/update_notice';
 
 async function main(): Promise<void> {
   applySettings(await fetchSettingsJson());
@@ -24,6 +26,9 @@ async function main(): Promise<void> {
     consentScript: consentScriptFrom(settings().simulatedConsent),
   });
   installPlatform(adapters);
+  const updates = new ServiceWorkerAppUpdates();
+  // The service worker is built with the app (npm run build); the dev server has none.
+  if (import.meta.env.PROD) updates.start();
   providePlatform(containerProvider, adapters);
   await new AppInitializer({
     mount: mountRoot,
@@ -36,6 +41,7 @@ async function main(): Promise<void> {
         <ErrorBoundary>
           <StickerApp />
         </ErrorBoundary>
+        <UpdateNotice updates={updates} />
       </Provider>
     ),
   }).initialize();

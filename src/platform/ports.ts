@@ -424,3 +424,17 @@ export interface DeviceAppearance {
   /** Calls `listener` after every change of the colour scheme; gives the unsubscribe. */
   onChange(listener: () => void): () => void;
 }
+
+/**
+ * New versions of the installed app. A new version never replaces the
+ * running one by itself: the app tells the user and moves over when asked.
+ */
+export interface AppUpdates {
+  /**
+   * Calls `listener` once a new version is ready to take over (at once when
+   * one already is). Returns a function that removes the listener.
+   */
+  onUpdateReady(listener: () => void): () => void;
+  /** Moves to the new version: it takes over and the app loads again. */
+  applyUpdate(): void;
+}

@@ -1,0 +1,49 @@
+// The installable web app's updates: registers the service worker built by
+// vite-plugin-pwa (service_worker.js beside index.html) and reports a new version once it
+// is installed and waiting. The waiting version takes over only when the user
+// asks (applyUpdate); the page then loads again under it.
+import { Workbox } from 'workbox-window';
+import type { AppUpdates } from '../ports';
+
+/** How often a long-running page asks for a new version. */
+const CHECK_INTERVAL_MS = 60 * 60 * 1000;
+
+export class ServiceWorkerAppUpdates implements AppUpdates {
+  private workbox: Workbox | null = null;
+  private ready = false;
+  private readonly listeners = new Set<() => void>();
+
+  /** Registers the service worker; does nothing where the browser has none. */
+  start(scriptUrl = 'service_worker.js'): void {
+    if (this.workbox || !('serviceWorker' in navigator)) return;
+    const workbox = new Workbox(new URL(scriptUrl, document.baseURI).href, { scope: './' });
+    // Also fired for a version that was already waiting when this page loaded.
+    workbox.addEventListener('waiting', () => this.markReady());
+    this.workbox = workbox;
+    workbox
+      .register()
+      .then((registration) => {
+        if (registration) setInterval(() => void registration.update().catch(() => undefined), CHECK_INTERVAL_MS);
+      })
+      .catch((error: unknown) => console.warn('service worker registration failed', error));
+  }
+
+  onUpdateReady(listener: () => void): () => void {
+    this.listeners.add(listener);
+    if (this.ready) listener();
+    return () => this.listeners.delete(listener);
+  }
+
+  applyUpdate(): void {
+    const workbox = this.workbox;
+    if (!workbox || !this.ready) return;
+    workbox.addEventListener('controlling', () => location.reload());
+    workbox.messageSkipWaiting();
+  }
+
+  private markReady(): void {
+    if (this.ready) return;
+    this.ready = true;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

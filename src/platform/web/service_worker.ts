@@ -1,0 +1,60 @@
+// The installable web app's service worker (built into dist/service_worker.js by
+// vite-plugin-pwa, which fills in the list of files to keep).
+//
+// - The app shell (page, scripts, styles, the SQLite wasm and its worker,
+//   fonts, pictures, icons) is kept at install, so the app starts without a
+//   network; navigations are answered with the kept index.html.
+// - settings.json is fetched from the network first; the last copy answers
+//   when the network does not. It is fetched once at install too, so the
+//   first offline start already has the deployment's settings.
+// - Nothing else is handled here: the catalogue service's answers pass
+//   through untouched and are never cached (the app keeps them in its
+//   database).
+// - A new version installs and then waits; it takes over only when the page
+//   asks (the "SKIP_WAITING" message sent when the user chooses to reload).
+/// <reference lib="webworker" />
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { NetworkFirst } from 'workbox-strategies';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
+
+const SETTINGS_CACHE = 'qelv-settings';
+/** How long settings.json may take before the kept copy answers instead. */
+const SETTINGS_TIMEOUT_SECONDS = 5;
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// A catalogue service on the same origin (its paths start with /api) is never answered from the app shell.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/api(\/|$)/] }));
+
+const settingsUrl = new URL('settings.json', self.registration.scope).href;
+registerRoute(
+  ({ url }) => url.href === settingsUrl,
+  new NetworkFirst({
+    cacheName: SETTINGS_CACHE,
+    networkTimeoutSeconds: SETTINGS_TIMEOUT_SECONDS,
+    plugins: [new CacheableResponsePlugin({ statuses: [200] })],
+  }),
+);
+
+self.addEventListener('install', (event) => {
+  // A deployment without settings.json (or a failed fetch) leaves the app's defaults; it never fails the install.
+  event.waitUntil(
+    caches
+      .open(SETTINGS_CACHE)
+      .then((cache) => cache.add(new Request(settingsUrl, { cache: 'no-store' })))
+      .catch(() => undefined),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  // The first version takes charge of the page that installed it, so a later version can reach that page too.
+  event.waitUntil(self.clients.claim());
+});
+
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
