@@ -173,6 +173,20 @@ interface StackItem {
   done: (result: unknown) => void;
 }
 
+/** An open sheet or dialog over a page: one history entry of its own. */
+interface ModalItem {
+  readonly key: string;
+  readonly pageKey: string;
+  /** Closes the modal's view when back removed its entry. */
+  readonly dismiss: () => void;
+}
+
+/** One session-history entry: a page, or a modal over the page. */
+interface HistorySlot {
+  readonly key: string;
+  readonly page: RouteEntry;
+}
+
 export interface AppRouterOptions {
   /** The session history to mirror the stack into; none keeps the stack in memory only. */
   history?: NavigationHistory | null;
@@ -199,9 +213,15 @@ let runCounter = 0;
  * A forward move to a page that was removed is undone. A reload starts a new
  * router at the splash screen; entries of earlier runs are skipped over when
  * the user goes back into them.
+ *
+ * Modals: an open sheet or dialog takes one history entry after its page's
+ * entry (and after the modals opened on that page before it), so back closes
+ * the top modal and nothing else; closing a modal any other way removes its
+ * entry without moving the page. A page's modals go with the page.
  */
 export class AppRouter {
   private items: StackItem[];
+  private modals: readonly ModalItem[] = [];
   private snapshot: readonly RouteEntry[];
   private readonly listeners = new Set<() => void>();
   private nextKey = 0;
@@ -344,6 +364,42 @@ export class AppRouter {
     this.commit();
   }
 
+  /**
+   * Removes one page from anywhere in the stack except the bottom (a page
+   * whose content is gone while others lie above it). Returns whether it was there.
+   */
+  removePage(key: string): boolean {
+    const index = this.items.findIndex((i) => i.entry.key === key);
+    if (index <= 0) return false;
+    const removed = this.items[index];
+    this.items = [...this.items.slice(0, index), ...this.items.slice(index + 1)];
+    this.commit();
+    removed.done(undefined);
+    return true;
+  }
+
+  /**
+   * Opens a modal over the page `pageKey`: a history entry of its own, which
+   * back removes, calling `onDismiss`. The returned function closes it any
+   * other way (no `onDismiss`); calling it again does nothing.
+   */
+  openModal(pageKey: string, onDismiss: () => void): () => void {
+    if (!this.items.some((i) => i.entry.key === pageKey)) return () => {};
+    const modal: ModalItem = { key: `modal-${this.nextKey++}`, pageKey, dismiss: onDismiss };
+    this.modals = [...this.modals, modal];
+    this.commit();
+    return () => {
+      if (!this.modals.includes(modal)) return;
+      this.modals = this.modals.filter((m) => m !== modal);
+      this.commit();
+    };
+  }
+
+  /** How many modals are open (over all pages). */
+  get modalCount(): number {
+    return this.modals.length;
+  }
+
   // -------------------------------------------------------------------------
 
   private createItem(route: PageRouteInfo): StackItem {
@@ -380,9 +436,25 @@ export class AppRouter {
   }
 
   private commit(): void {
-    this.snapshot = this.items.map((i) => i.entry);
+    // A page's modals leave with it.
+    if (this.modals.some((m) => !this.items.some((i) => i.entry.key === m.pageKey))) {
+      this.modals = this.modals.filter((m) => this.items.some((i) => i.entry.key === m.pageKey));
+    }
+    const entries = this.items.map((i) => i.entry);
+    const changed = entries.length !== this.snapshot.length || entries.some((e, i) => e !== this.snapshot[i]);
+    if (changed) this.snapshot = entries;
     this.syncHistory();
-    for (const l of [...this.listeners]) l();
+    if (changed) for (const l of [...this.listeners]) l();
+  }
+
+  /** The history entries the stack stands for: each page, then the modals over it. */
+  private slots(): HistorySlot[] {
+    const out: HistorySlot[] = [];
+    for (const { entry } of this.items) {
+      out.push({ key: entry.key, page: entry });
+      for (const m of this.modals) if (m.pageKey === entry.key) out.push({ key: m.key, page: entry });
+    }
+    return out;
   }
 
   private stateFor(index: number, key: string): HistoryEntryState {
@@ -393,7 +465,7 @@ export class AppRouter {
   private syncHistory(): void {
     const history = this.history;
     if (!history || this.movePending) return;
-    const stack = this.snapshot;
+    const stack = this.slots();
     const hist = this.historyKeys;
     let common = 0;
     while (common < hist.length && common < stack.length && hist[common] === stack[common].key) common++;
@@ -402,9 +474,9 @@ export class AppRouter {
       // Entries from `common` on stand for pages that are gone.
       if (common === current && stack.length > common) {
         // Only the current entry is stale: rewrite it in place.
-        const entry = stack[common];
-        history.replace(this.stateFor(common, entry.key), pathOf(entry));
-        hist[common] = entry.key;
+        const slot = stack[common];
+        history.replace(this.stateFor(common, slot.key), pathOf(slot.page));
+        hist[common] = slot.key;
       } else {
         const target = stack.length > common ? common : common - 1;
         this.movePending = true;
@@ -414,12 +486,12 @@ export class AppRouter {
     } else if (stack.length === hist.length && stack.length > 0) {
       // Same pages; the top one's children may have changed.
       const top = stack[stack.length - 1];
-      history.replace(this.stateFor(current, top.key), pathOf(top));
+      history.replace(this.stateFor(current, top.key), pathOf(top.page));
     }
     for (let i = hist.length; i < stack.length; i++) {
-      const entry = stack[i];
-      history.push(this.stateFor(i, entry.key), pathOf(entry));
-      hist.push(entry.key);
+      const slot = stack[i];
+      history.push(this.stateFor(i, slot.key), pathOf(slot.page));
+      hist.push(slot.key);
     }
   }
 
@@ -450,12 +522,16 @@ export class AppRouter {
       return;
     }
     if (state.index === current) return;
-    // Back: the pages above the entry leave the stack.
+    // Back: the pages and modals above the entry leave the stack.
     this.historyKeys = this.historyKeys.slice(0, state.index + 1);
-    const removed = this.items.slice(state.index + 1);
-    this.items = this.items.slice(0, state.index + 1);
+    const kept = new Set(this.historyKeys);
+    const removed = this.items.filter((i) => !kept.has(i.entry.key));
+    const closed = this.modals.filter((m) => !kept.has(m.key));
+    this.items = this.items.filter((i) => kept.has(i.entry.key));
+    this.modals = this.modals.filter((m) => kept.has(m.key));
     this.commit();
     for (const r of removed.reverse()) r.done(undefined);
+    for (const m of closed.reverse()) m.dismiss();
   }
 }
 

@@ -1,6 +1,7 @@
 // The router in the view tree: `useRouter()`, the page entry of the
 // surrounding page (`useRouteEntry`, `useRouteArgs`) and the stack of pages.
-import { createContext, type ReactNode, use, useMemo, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, use, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { type ModalHost, ModalHostContext } from '../../features/ui/shared/modal_history';
 import { NavigationContext } from '../../features/ui/shared/navigation_context';
 import type { AppRouter, RouteArgsMap, RouteEntry, RouteName } from './app_router';
 import { ErrorBoundary } from '../error_boundary';
@@ -79,6 +80,9 @@ function PageFailure({ onBack }: { onBack: () => void }) {
 
 function Page({ entry, top, bottom, pages, router }: PageProps) {
   const navigation = useMemo(() => ({ pop: () => void router.pop() }), [router]);
+  // The sheets and dialogs of this page: one history entry each while open.
+  const openModal = useCallback((onDismiss: () => void) => router.openModal(entry.key, onDismiss), [router, entry.key]);
+  const modals = useMemo<ModalHost>(() => ({ pageOnTop: top, open: openModal }), [top, openModal]);
   // The builder runs for the entry's first version only; later versions (other
   // children) reach the page through useRouteEntry().
   // biome-ignore lint/correctness/useExhaustiveDependencies: a page is built once per stack entry
@@ -92,7 +96,9 @@ function Page({ entry, top, bottom, pages, router }: PageProps) {
     >
       <RouteEntryContext value={entry}>
         <NavigationContext value={navigation}>
-          <ErrorBoundary fallback={<PageFailure onBack={navigation.pop} />}>{content}</ErrorBoundary>
+          <ModalHostContext value={modals}>
+            <ErrorBoundary fallback={<PageFailure onBack={navigation.pop} />}>{content}</ErrorBoundary>
+          </ModalHostContext>
         </NavigationContext>
       </RouteEntryContext>
     </section>

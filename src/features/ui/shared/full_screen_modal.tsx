@@ -5,6 +5,7 @@ import * as Dialog from '@radix-ui/react-dialog';
 import type { ReactNode } from 'react';
 import { usePortalContainer } from '../../../app/routes/media_metrics';
 import { DialogCloseContext } from './dialogs/dialog_close_context';
+import { useModalHistory } from './modal_history';
 
 export interface FullModalScreenWithBlurProps {
   open: boolean;
@@ -14,11 +15,12 @@ export interface FullModalScreenWithBlurProps {
   children?: ReactNode;
 }
 
-/** Enters and leaves in 500 ms; Escape (the back action) closes it. */
+/** Enters and leaves in 500 ms; back (it holds a history entry while open) and Escape close it. */
 export function FullModalScreenWithBlur({ open, onOpenChange, label, children }: FullModalScreenWithBlurProps) {
   const container = usePortalContainer();
+  const shown = useModalHistory(open, () => onOpenChange(false));
   return (
-    <Dialog.Root open={open} onOpenChange={onOpenChange}>
+    <Dialog.Root open={shown} onOpenChange={onOpenChange}>
       <Dialog.Portal container={container}>
         <Dialog.Overlay className="qelv-full-modal-overlay" />
         <Dialog.Content className="qelv-full-modal" aria-modal="true" aria-describedby={undefined}>

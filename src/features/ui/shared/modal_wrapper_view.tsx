@@ -1,11 +1,17 @@
 // The frame of the bottom sheets, and the sheet that shows it over a blurred
 // page. The sheet is drawn inside the page's scaled box, so it scales with the
 // page and its fixed position is taken from the box: the bottom of the page.
+// A drag moves it with the finger and an overlaying keyboard lifts its content
+// by the keyboard's full height, both converted into the box's units; back
+// closes it (it holds a history entry while open).
 import './shared.css';
 import type { ReactNode } from 'react';
 import { Drawer } from 'vaul';
-import { usePortalContainer } from '../../../app/routes/media_metrics';
+import { useMediaMetrics, usePortalContainer } from '../../../app/routes/media_metrics';
 import { DialogCloseContext } from './dialogs/dialog_close_context';
+import { useCoveredBottom } from './dom_measure_hooks';
+import { useModalHistory } from './modal_history';
+import { pointerInLayoutUnits } from './sheet_drag_scale';
 
 export interface ModalCaptionProps {
   title: string;
@@ -21,10 +27,21 @@ export interface ModalWrapperViewProps {
   children?: ReactNode;
 }
 
-/** A white box with rounded top corners: the caption (if any), then the child. */
+/** The keyboard's height in the page's layout units (0 while no keyboard overlays the page). */
+function useKeyboardInset(): number {
+  const covered = useCoveredBottom();
+  const { scale } = useMediaMetrics();
+  return covered / (scale > 0 ? scale : 1);
+}
+
+/**
+ * A white box with rounded top corners, padded at the bottom by the keyboard's
+ * height: the caption (if any), then the child.
+ */
 export function ModalWrapperView({ title, children }: ModalWrapperViewProps) {
+  const keyboard = useKeyboardInset();
   return (
-    <div className="qelv-modal-wrapper">
+    <div className="qelv-modal-wrapper" style={keyboard > 0 ? { paddingBottom: keyboard } : undefined}>
       {title != null ? <ModalCaption title={title} /> : null}
       {children}
     </div>
@@ -39,22 +56,33 @@ export interface ModalBottomSheetProps {
   /** Accessible name when there is no title. */
   label?: string;
   children?: ReactNode;
+  /** Added to the sheet's own class. */
+  className?: string;
 }
 
 /**
  * A modal bottom sheet in the `ModalWrapperView` frame; the page behind is
- * blurred. Dragging it down, a tap outside or Escape closes it.
+ * blurred. Dragging it down, a tap outside, Escape or back closes it.
  */
-export function ModalBottomSheet({ open, onOpenChange, title, label, children }: ModalBottomSheetProps) {
+export function ModalBottomSheet({ open, onOpenChange, title, label, children, className }: ModalBottomSheetProps) {
   const container = usePortalContainer();
+  const shown = useModalHistory(open, () => onOpenChange(false));
+  const keyboard = useKeyboardInset();
   return (
-    <Drawer.Root open={open} onOpenChange={onOpenChange} repositionInputs container={container}>
+    <Drawer.Root open={shown} onOpenChange={onOpenChange} repositionInputs={false} container={container}>
       <Drawer.Portal>
         <Drawer.Overlay className="qelv-sheet-overlay" />
-        <Drawer.Content className="qelv-sheet-content" aria-modal="true" aria-describedby={undefined}>
+        <Drawer.Content
+          className={className ? `qelv-sheet-content ${className}` : 'qelv-sheet-content'}
+          aria-modal="true"
+          aria-describedby={undefined}
+          onPointerDown={pointerInLayoutUnits}
+          onPointerMove={pointerInLayoutUnits}
+          onPointerUp={pointerInLayoutUnits}
+        >
           {title != null ? null : <Drawer.Title className="qelv-visually-hidden">{label ?? ''}</Drawer.Title>}
           <DialogCloseContext value={() => onOpenChange(false)}>
-            <div className="qelv-modal-wrapper">
+            <div className="qelv-modal-wrapper" style={keyboard > 0 ? { paddingBottom: keyboard } : undefined}>
               {title != null ? (
                 <Drawer.Title asChild>
                   <h2 className="qelv-modal-caption">{title}</h2>

@@ -1,10 +1,11 @@
-// The dialog that reports a missing connection. The button, Escape (the back
-// key) and a tap outside all close it; `onClosed` hears about every close.
+// The dialog that reports a missing connection. The button, back, Escape and
+// a tap outside all close it; `onClosed` hears about every close.
 // It is drawn inside the page's scaled box, so it scales with the page.
 import * as Dialog from '@radix-ui/react-dialog';
 import { usePortalContainer } from '../../../app/routes/media_metrics';
 import { S } from '../../../generated/l10n';
 import { TextButtonDialog } from './dialogs/text_button_dialog';
+import { useModalHistory } from './modal_history';
 
 export interface NoInternetWarningDialogProps {
   title: string;
@@ -15,9 +16,10 @@ export interface NoInternetWarningDialogProps {
 export function NoInternetWarningDialog({ title, open, onClosed }: NoInternetWarningDialogProps) {
   const s = S.of();
   const container = usePortalContainer();
+  const shown = useModalHistory(open, onClosed);
   return (
     <Dialog.Root
-      open={open}
+      open={shown}
       onOpenChange={(next) => {
         if (!next) onClosed();
       }}

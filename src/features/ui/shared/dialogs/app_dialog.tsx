@@ -1,10 +1,12 @@
 // A modal dialog: a dialog to assistive technology, labelled, closed by
-// Escape or a tap outside unless told otherwise. It is drawn inside the page's
-// scaled box, so it scales with the page.
+// Escape or a tap outside unless told otherwise, and always by back (it holds
+// a history entry while open). It is drawn inside the page's scaled box, so it
+// scales with the page.
 import '../shared.css';
 import * as Dialog from '@radix-ui/react-dialog';
 import type { CSSProperties, ReactNode } from 'react';
 import { usePortalContainer } from '../../../../app/routes/media_metrics';
+import { useModalHistory } from '../modal_history';
 import { DialogCloseContext } from './dialog_close_context';
 
 export interface AppDialogProps {
@@ -32,11 +34,12 @@ export function AppDialog({
   style,
 }: AppDialogProps) {
   const container = usePortalContainer();
+  const shown = useModalHistory(open, () => onOpenChange(false));
   const block = (e: Event) => {
     if (!dismissible) e.preventDefault();
   };
   return (
-    <Dialog.Root open={open} onOpenChange={onOpenChange}>
+    <Dialog.Root open={shown} onOpenChange={onOpenChange}>
       <Dialog.Portal container={container}>
         <Dialog.Overlay className="qelv-dialog-overlay" />
         <Dialog.Content
