@@ -9,7 +9,8 @@ import { defaultCatalogueDir, startCatalogueServer } from '../server/index';
 import { serveStatic } from '../scripts/static_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const distDir = join(root, 'dist');
+/** The built app (`QELV_DIST_DIR` points the tests at another build). */
+export const distDir = process.env.QELV_DIST_DIR ?? join(root, 'dist');
 
 type CatalogueServer = Awaited<ReturnType<typeof startCatalogueServer>>;
 

@@ -4,7 +4,7 @@
 import { CustomAdaptiveAppBar } from '../../features/ui/shared/custom_adaptive_app_bar';
 import { ScreenBase } from '../../features/ui/shared/screen_base';
 import { S } from '../../generated/l10n';
-import type { PackViewArgs, PresetPackRouteArgs, StickerRouteArgs } from './app_router';
+import type { PresetPackRouteArgs, StickerRouteArgs } from './app_router';
 
 function Placeholder({ title, text }: { title: string; text: string }) {
   return (
@@ -12,17 +12,6 @@ function Placeholder({ title, text }: { title: string; text: string }) {
       <h2>{title}</h2>
       <p>{text}</p>
     </div>
-  );
-}
-
-/** The pack tab's body until the pack screen exists. */
-export function PackTabPlaceholder(_props: { args: PackViewArgs }) {
-  const s = S.of();
-  return (
-    <ScreenBase
-      appBar={<CustomAdaptiveAppBar title={s.pack_caption} leading={<div />} />}
-      body={<Placeholder title={s.pack_caption} text={s.no_stickers} />}
-    />
   );
 }
 
@@ -38,17 +27,6 @@ export function StickerPlaceholderPage({ args }: { args: StickerRouteArgs }) {
           text={args.isNewSticker ? 'The sticker editor is not available yet.' : 'Editing stickers is not available yet.'}
         />
       }
-    />
-  );
-}
-
-/** The pack selection route's page until the pack selection screen exists. */
-export function PackSelectPlaceholderPage() {
-  const s = S.of();
-  return (
-    <ScreenBase
-      appBar={<CustomAdaptiveAppBar title={s.pack_select_caption} />}
-      body={<Placeholder title={s.pack_select_caption} text="Choosing a pack is not available yet." />}
     />
   );
 }

@@ -21,19 +21,21 @@ export function ButtonModal({ onPressed, label }: ButtonModalProps) {
 
 export interface ButtonStepProps {
   onPressed: () => void;
+  /** Accessible name; "Next" / "Previous" when absent. */
+  label?: string;
 }
 
-export function ButtonNext({ onPressed }: ButtonStepProps) {
+export function ButtonNext({ onPressed, label }: ButtonStepProps) {
   return (
-    <button type="button" className="qelv-icon-button" aria-label={uiLabels.next} onClick={onPressed}>
+    <button type="button" className="qelv-icon-button" aria-label={label ?? uiLabels.next} onClick={onPressed}>
       {SvgAssets.icNext.svg({ width: 55, height: 55 })}
     </button>
   );
 }
 
-export function ButtonPrev({ onPressed }: ButtonStepProps) {
+export function ButtonPrev({ onPressed, label }: ButtonStepProps) {
   return (
-    <button type="button" className="qelv-icon-button" aria-label={uiLabels.previous} onClick={onPressed}>
+    <button type="button" className="qelv-icon-button" aria-label={label ?? uiLabels.previous} onClick={onPressed}>
       {SvgAssets.icPrev.svg({ width: 55, height: 55 })}
     </button>
   );

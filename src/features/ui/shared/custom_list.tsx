@@ -8,6 +8,8 @@ import { Tappable } from './tappable';
 export type SelectedItemBuilder<T> = (index: number, selected: boolean, item: T, items: readonly T[]) => ReactNode;
 export type SeparatorBuilder = (index: number) => ReactNode;
 export type ItemTap<T> = (index: number, item: T) => void;
+/** What assistive technology hears of a tappable item: its name (else its content) and its pressed state. */
+export type ItemA11y<T> = (index: number, item: T) => { label?: string; pressed?: boolean };
 
 export interface CustomListProps<T> {
   items: readonly T[];
@@ -20,6 +22,7 @@ export interface CustomListProps<T> {
   physics?: SnapScrollPhysics;
   /** Stable key of an item; the index when absent. */
   itemKey?: (item: T, index: number) => string | number;
+  itemA11y?: ItemA11y<T>;
   className?: string;
   style?: CSSProperties;
 }
@@ -33,6 +36,7 @@ export function CustomList<T>({
   controller,
   physics,
   itemKey,
+  itemA11y,
   className,
   style,
 }: CustomListProps<T>) {
@@ -67,6 +71,7 @@ export function CustomList<T>({
             {onTap ? (
               <Tappable
                 className="qelv-list__item"
+                {...itemA11y?.(i, item)}
                 onTap={() => {
                   setSelectedIndex(i);
                   onTap(i, item);

@@ -4,7 +4,7 @@ import { type Atom, atom, useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { CircularProgress } from './circular_progress';
-import { CustomList, type ItemTap, type SelectedItemBuilder, type SeparatorBuilder } from './custom_list';
+import { CustomList, type ItemA11y, type ItemTap, type SelectedItemBuilder, type SeparatorBuilder } from './custom_list';
 import { EmptyList } from './empty_list';
 import type { ScrollController } from './scroll_controller';
 import type { SnapScrollPhysics } from './snap_scroll_physics';
@@ -16,7 +16,8 @@ export interface ListStream<T> {
 
 export type ListSource<T> = ListStream<T> | Atom<readonly T[] | Promise<readonly T[]>>;
 
-type StreamState<T> = { state: 'waiting' } | { state: 'data'; items: readonly T[] } | { state: 'none' };
+/** Where a live list stands: no result yet, the latest result, or no data (the query failed). */
+export type StreamState<T> = { state: 'waiting' } | { state: 'data'; items: readonly T[] } | { state: 'none' };
 
 export interface CustomStreamSelectedBuilderProps<T> {
   /** A holder following a live query, or the live query itself; pass the same object on each render. */
@@ -30,13 +31,16 @@ export interface CustomStreamSelectedBuilderProps<T> {
   physics?: SnapScrollPhysics;
   separatorBuilder?: SeparatorBuilder;
   itemKey?: (item: T, index: number) => string | number;
+  itemA11y?: ItemA11y<T>;
+  className?: string;
 }
 
 function isStream<T>(source: ListSource<T>): source is ListStream<T> {
   return typeof (source as Partial<ListStream<T>>).subscribe === 'function';
 }
 
-function useStreamState<T>(stream: ListStream<T> | null): StreamState<T> {
+/** Follows a live list while mounted; pass the same stream object on each render. */
+export function useListStream<T>(stream: ListStream<T> | null): StreamState<T> {
   const [state, setState] = useState<{ stream: ListStream<T>; value: StreamState<T> } | null>(null);
   useEffect(() => {
     if (!stream) return;
@@ -70,10 +74,12 @@ export function CustomStreamSelectedBuilder<T>({
   physics,
   separatorBuilder,
   itemKey,
+  itemA11y,
+  className,
 }: CustomStreamSelectedBuilderProps<T>) {
   const live = isStream(stream) ? stream : null;
   const holder = isStream(stream) ? null : stream;
-  const fromStream = useStreamState(live);
+  const fromStream = useListStream(live);
   const fromHolder = useHolderState(holder);
   const state = live ? fromStream : fromHolder;
 
@@ -89,6 +95,8 @@ export function CustomStreamSelectedBuilder<T>({
       controller={controller}
       physics={physics}
       itemKey={itemKey}
+      itemA11y={itemA11y}
+      className={className}
     />
   );
   return <>{headerBuilder ? headerBuilder(list, state.items) : list}</>;

@@ -8,11 +8,13 @@ export interface TappableProps {
   children?: ReactNode;
   /** Accessible name when the content has no text. */
   label?: string;
+  /** Exposed as the pressed state of a toggle (the selected item of a strip). */
+  pressed?: boolean;
   className?: string;
   style?: CSSProperties;
 }
 
-export function Tappable({ onTap, children, label, className, style }: TappableProps) {
+export function Tappable({ onTap, children, label, pressed, className, style }: TappableProps) {
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
@@ -25,6 +27,7 @@ export function Tappable({ onTap, children, label, className, style }: TappableP
       role="button"
       tabIndex={0}
       aria-label={label}
+      aria-pressed={pressed}
       className={className ? `qelv-tap ${className}` : 'qelv-tap'}
       style={style}
       onClick={onTap}

@@ -4,10 +4,10 @@ import { useAtom } from 'jotai';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { SvgAssets } from '../../../../app/assets/svg_assets';
 import { type ChildRouteInfo, MainView, PackView, PackViewArgs } from '../../../../app/routes/app_router';
-import { PackTabPlaceholder } from '../../../../app/routes/placeholder_pages';
 import { useRouteEntry, useRouter } from '../../../../app/routes/router_view';
 import { MainFab } from '../main/main_fab';
 import { MainScreen } from '../main/main_screen';
+import { PackScreen } from '../pack/pack_screen';
 import { HomeConsent } from './consent_flow';
 import { fabVisibilityProvider } from './provider/home_provider';
 import { usePlatform } from '../../../../app/domain/providers/platform_provider';
@@ -76,7 +76,7 @@ export function HomeScreen({ consent }: HomeScreenProps) {
     router.setChildren(entry.key, [index === 0 ? MainView() : PackView(packViewArgs)]);
   };
 
-  const panels: ReactNode[] = [<MainScreen key="main" />, <PackTabPlaceholder key="pack" args={packViewArgs} />];
+  const panels: ReactNode[] = [<MainScreen key="main" />, <PackScreen key="pack" />];
 
   return (
     <div className="home-screen">

@@ -1,0 +1,161 @@
+// The sticker preview sheet's content: the pack's stickers one per page, each
+// page as wide as the sheet, starting on the tapped sticker. A page reads
+// "Sticker 3/7", has the previous / next buttons except at the ends, the
+// sticker (a tap edits it), and the edit and delete buttons.
+import './pack_screen.css';
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { SvgAssets, type SvgAsset } from '../../../../app/assets/svg_assets';
+import type { Pack } from '../../../../app/data/local/model/pack';
+import type { Sticker } from '../../../../app/data/local/model/sticker';
+import { S } from '../../../../generated/l10n';
+import { debugLog } from '../../../../utils/debug_log';
+import { ButtonNext, ButtonPrev } from '../../shared/buttons';
+import { CircularProgress } from '../../shared/circular_progress';
+import { useListStream } from '../../shared/custom_stream_selected_builder';
+import { useContentWidth } from '../../shared/dom_measure_hooks';
+import { EmptyList } from '../../shared/empty_list';
+import { SnapPager, SnapPagerController } from '../../shared/snap_pager';
+import { SnapScrollPhysics } from '../../shared/snap_scroll_physics';
+import { StickerDrawView } from '../../shared/sticker_draw_view';
+import { Tappable } from '../../shared/tappable';
+import { stickerRepositoryProvider } from '../main/provider/main_provider';
+
+/** Height of the paging list. */
+const LIST_HEIGHT = 400;
+/** Space of a missing previous / next button. */
+const STEP_BUTTON = 55;
+
+export interface ModalStickerProps {
+  index: number;
+  pack: Pack;
+  onEdit: (sticker: Sticker, index: number) => void;
+  onDelete: (sticker: Sticker) => void;
+}
+
+/** Takes the sheet's full width W and gives the list a box 400 high. */
+export function ModalSticker({ index, pack, onEdit, onDelete }: ModalStickerProps) {
+  const [box, width] = useContentWidth();
+  return (
+    <div ref={box} className="modal-sticker" style={{ height: LIST_HEIGHT }}>
+      {width > 0 ? <ModalStickerList width={width} index={index} pack={pack} onEdit={onEdit} onDelete={onDelete} /> : null}
+    </div>
+  );
+}
+
+export interface ModalStickerListProps extends ModalStickerProps {
+  width: number;
+}
+
+export function ModalStickerList({ width, index, pack, onEdit, onDelete }: ModalStickerListProps) {
+  const store = useStore();
+  const [query] = useState(() => store.get(stickerRepositoryProvider(pack)).fetch());
+  const list = useListStream(query);
+  // Created with the sheet, already at the tapped sticker.
+  const [controller] = useState(() => new SnapPagerController(width * index));
+  const [physics] = useState(() => new SnapScrollPhysics(width));
+
+  if (list.state === 'waiting') return <CircularProgress />;
+  if (list.state === 'none' || list.items.length === 0) return <EmptyList />;
+  const stickers = list.items;
+
+  const _scrollToIndex = (to: number) => {
+    try {
+      controller.animateTo(width * to, 200, 'ease-in');
+    } catch (error) {
+      debugLog('_scrollToIndex err', error);
+    }
+  };
+
+  return (
+    <SnapPager
+      count={stickers.length}
+      physics={physics}
+      controller={controller}
+      className="modal-sticker-list"
+      renderItem={(i, shown) => (
+        <ModalStickerItem
+          pack={pack}
+          index={i}
+          width={width}
+          sticker={stickers[i]}
+          stickers={stickers}
+          drawn={Math.abs(i - shown) <= 1}
+          onEdit={(sticker) => onEdit(sticker, i)}
+          onDelete={onDelete}
+          onScrollTo={_scrollToIndex}
+        />
+      )}
+    />
+  );
+}
+
+export function ModalStickerCaption({ index, count }: { index: number; count: number }) {
+  const s = S.of();
+  return <h2 className="modal-sticker-caption">{`${s.sticker} ${index + 1}/${count}`}</h2>;
+}
+
+export interface ButtonStickerProps {
+  onTap: () => void;
+  icon: SvgAsset;
+  label: string;
+}
+
+/** A vector icon with 16 around it, tappable as a whole. */
+export function ButtonSticker({ onTap, icon, label }: ButtonStickerProps) {
+  return (
+    <button type="button" className="button-sticker" aria-label={label} onClick={onTap}>
+      {icon.svg({ width: 24, height: 24 })}
+    </button>
+  );
+}
+
+export interface ModalStickerItemProps {
+  pack: Pack;
+  index: number;
+  /** The page's width W. */
+  width: number;
+  sticker: Sticker;
+  stickers: readonly Sticker[];
+  /** Whether the sticker is drawn (pages far from the shown one keep only their place). */
+  drawn: boolean;
+  onEdit: (sticker: Sticker) => void;
+  onDelete: (sticker: Sticker) => void;
+  onScrollTo: (index: number) => void;
+}
+
+export function ModalStickerItem({ index, width, sticker, stickers, drawn, onEdit, onDelete, onScrollTo }: ModalStickerItemProps) {
+  const s = S.of();
+  // The drawing's side S: the smaller of (W - 110) and (the page's height - 160).
+  const size = Math.max(0, Math.min(width - 110, LIST_HEIGHT - 160));
+  const last = stickers.length - 1;
+  return (
+    <div className="modal-sticker-item">
+      <ModalStickerCaption index={index} count={stickers.length} />
+      <div className="modal-sticker-item__row">
+        {index > 0 ? (
+          <ButtonPrev label="Previous sticker" onPressed={() => onScrollTo(index - 1)} />
+        ) : (
+          <div style={{ width: STEP_BUTTON }} />
+        )}
+        <Tappable
+          label={`${s.sticker} ${index + 1}`}
+          onTap={() => onEdit(sticker)}
+          className="modal-sticker-item__sticker"
+          style={{ width: size, height: size }}
+        >
+          {drawn && size > 0 ? <StickerDrawView sticker={sticker} width={size} height={size} /> : null}
+        </Tappable>
+        {index < last ? (
+          <ButtonNext label="Next sticker" onPressed={() => onScrollTo(index + 1)} />
+        ) : (
+          <div style={{ width: STEP_BUTTON }} />
+        )}
+      </div>
+      <div className="modal-sticker-item__buttons">
+        <ButtonSticker onTap={() => onEdit(sticker)} icon={SvgAssets.icPencil} label="Edit sticker" />
+        <ButtonSticker onTap={() => onDelete(sticker)} icon={SvgAssets.icBacket} label="Delete sticker" />
+      </div>
+    </div>
+  );
+}
