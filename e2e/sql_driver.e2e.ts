@@ -62,13 +62,17 @@ test.describe('SQL driver in the browser', () => {
     await openApp(page, app.url);
     await appSql(page, 'CREATE TABLE probe (id INTEGER PRIMARY KEY, v TEXT NOT NULL, pad TEXT NOT NULL)');
     // Rows of 2 KB, issued without waiting; the page reloads as soon as the first writes are reported done.
+    // Every 500th is slow (a second or more of counting), so the reload always lands while a group is running.
     const reloaded = page.waitForEvent('load');
     await page.evaluate((rows) => {
       const sql = (window as unknown as { __qelvTest: { sql: Sql } }).__qelvTest.sql;
       const pad = 'x'.repeat(2000);
+      const slow =
+        'INSERT INTO probe (id, v, pad) SELECT ?, ?, ? FROM (WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 10000000) SELECT COUNT(*) FROM c)';
       let done = 0;
       for (let i = 0; i < rows; i++) {
-        void sql('INSERT INTO probe (id, v, pad) VALUES (?, ?, ?)', [i + 1, `v${i}`, pad]).then(() => {
+        const insert = i % 500 === 499 ? slow : 'INSERT INTO probe (id, v, pad) VALUES (?, ?, ?)';
+        void sql(insert, [i + 1, `v${i}`, pad]).then(() => {
           done++;
           if (done === 1) {
             queueMicrotask(() => {
