@@ -1,7 +1,8 @@
 // Kept answers and steady reads, on the real service over loopback with a real
 // catalogue folder: an answer is reused until one of its files changes, serves
-// every Host, never outlives a removed file, and a file rewritten while it is
-// read gives its new content whole or a 503, never a cut 200.
+// every Host, never outlives a removed file; a file rewritten while it is read
+// gives its new content whole or a 503, and a picture left cut short a 500,
+// never a cut 200.
 import { cpSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, unlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -163,59 +164,65 @@ describe('a file rewritten while it is read', () => {
     expect(readAt - changedAt).toBeGreaterThanOrEqual(SETTLE_MS);
   });
 
-  const packFile = () => {
+  const pack = () => {
     const preset = JSON.parse(readFileSync(join(dir, 'preset', 'preset.json'), 'utf8'));
-    return { uuid: preset.packs[0].uuid_pack as string, file: join(dir, 'preset', preset.packs[0].stickers[0]) };
+    const p = preset.packs[0];
+    return { uuid: p.uuid_pack as string, file: join(dir, 'preset', p.stickers[0]), other: join(dir, 'preset', p.preview) };
   };
-  /** The picture in the answer: its file's bytes. */
-  const cases: [string, () => string, () => Promise<Buffer>][] = [
-    ['a files/ picture', () => join(dir, 'files', 'banner.png'), async () => (await get('/files/banner.png')).body],
+  const faceAt = (name: string) =>
+    JSON.parse(readFileSync(join(dir, 'parts', 'parts.json'), 'utf8')).faces.findIndex(
+      (f: { image: string }) => f.image === `faces/${name}`,
+    );
+  const body = async (path: string) => JSON.parse((await get(path)).body.toString());
+
+  /** Which file, a whole picture of the same kind and another size to put in its place, the request, and the picture it serves. */
+  type Case = [string, () => { file: string; other: string; path: string }, (path: string) => Promise<Buffer>];
+  const cases: Case[] = [
+    [
+      'a files/ picture',
+      () => ({ file: join(dir, 'files', 'banner.png'), other: join(dir, 'parts', 'faces', 'sad.png'), path: '/files/banner.png' }),
+      async (path) => (await get(path)).body,
+    ],
     [
       'a picture list',
-      () => join(dir, 'parts', 'faces', 'love.png'),
-      async () => {
-        const list = JSON.parse((await get('/api/materials/faces_base64/')).body.toString());
-        const sort = JSON.parse(readFileSync(join(dir, 'parts', 'parts.json'), 'utf8')).faces.findIndex(
-          (f: { image: string }) => f.image === 'faces/love.png',
-        );
-        return Buffer.from(list[sort].image, 'base64');
-      },
+      () => ({
+        file: join(dir, 'parts', 'faces', 'love.png'),
+        other: join(dir, 'parts', 'faces', 'sad.png'),
+        path: '/api/materials/faces_base64/',
+      }),
+      async (path) => Buffer.from((await body(path))[faceAt('love.png')].image, 'base64'),
     ],
     [
       "a pack's sticker record",
-      () => packFile().file,
-      async () =>
-        Buffer.from(JSON.parse((await get(`/api/get_sticker_pack/?uuid=${packFile().uuid}`)).body.toString()).stickers[0], 'base64'),
+      () => ({ ...pack(), path: `/api/get_sticker_pack/?uuid=${pack().uuid}` }),
+      async (path) => Buffer.from((await body(path)).stickers[0], 'base64'),
     ],
   ];
 
-  it.each(cases)('%s once: is read again and served whole in its new version', async (_, target, served) => {
-    const file = target();
-    const before = readFileSync(file);
-    const after = Buffer.concat([before, Buffer.from('a longer, newer version')]);
-    writeFileSync(file, before.subarray(0, before.length - 1)); // a version not read yet
+  it.each(cases)('%s once: is read again and served whole in its new version', async (_, which, served) => {
+    const { file, other, path } = which();
+    const real = realpathSync(file);
+    const after = readFileSync(other);
+    expect(after.length).not.toBe(readFileSync(file).length);
+    writeFileSync(file, readFileSync(file)); // a version not read yet
     await settle();
-    onRead = (path) => {
-      if (path === realpathSync(file) && readFileSync(file).length !== after.length) writeFileSync(file, after);
+    onRead = (p) => {
+      if (p === real && !readFileSync(file).equals(after)) writeFileSync(file, after);
     };
-    expect((await served()).equals(after)).toBe(true);
-    expect(reads.filter((r) => r === rel(realpathSync(file)))).toHaveLength(2);
+    expect((await served(path)).equals(after)).toBe(true);
+    expect(reads.filter((r) => r === rel(real))).toHaveLength(2);
   });
 
-  it.each(cases)('%s on every read: gives 503 with a short detail, never a cut 200', async (_, target) => {
-    const file = target();
+  it.each(cases)('%s on every read: gives 503 with a short detail, never a cut 200', async (_, which) => {
+    const { file, other, path } = which();
     const real = realpathSync(file);
-    writeFileSync(file, readFileSync(file).subarray(1)); // a version not read yet
+    const versions = [readFileSync(other), readFileSync(file)];
+    writeFileSync(file, versions[1]); // a version not read yet
     await settle();
     let n = 0;
-    onRead = (path) => {
-      if (path === real) writeFileSync(file, Buffer.alloc(1000 + (n++ % 2) * 500, 7));
+    onRead = (p) => {
+      if (p === real) writeFileSync(file, versions[n++ % 2]);
     };
-    const path = file.includes('/files/')
-      ? '/files/banner.png'
-      : file.includes('/parts/')
-        ? '/api/materials/faces_base64/'
-        : `/api/get_sticker_pack/?uuid=${packFile().uuid}`;
     const res = await get(path);
     expect(res.status).toBe(503);
     expect(res.headers['retry-after']).toBe('1');
@@ -224,5 +231,26 @@ describe('a file rewritten while it is read', () => {
     expect(n).toBe(2);
     onRead = undefined;
     expect((await get(path)).status).toBe(200);
+  });
+
+  it.each<[string, () => string, (whole: Buffer) => Buffer, () => string]>([
+    ['half a PNG', () => join(dir, 'files', 'banner.png'), (b) => b.subarray(0, b.length >> 1), () => '/files/banner.png'],
+    ['half a WebP', () => pack().file, (b) => b.subarray(0, b.length >> 1), () => `/api/get_sticker_pack/?uuid=${pack().uuid}`],
+    ['an emptied picture', () => join(dir, 'parts', 'faces', 'wow.png'), () => Buffer.alloc(0), () => '/api/materials/faces_base64/'],
+    ['an SVG cut short', () => join(dir, 'files', 'icons', 'face_1.svg'), (b) => b.subarray(0, 60), () => '/files/icons/face_1.svg'],
+  ])('%s left in place (a writer stopped half-way) gives 500, never a 200', async (_, target, cut, path) => {
+    const file = target();
+    const whole = readFileSync(file);
+    writeFileSync(file, cut(whole));
+    await settle();
+    try {
+      const res = await get(path());
+      expect(res.status).toBe(500);
+      expect(JSON.parse(res.body.toString()).detail).toMatch(/^Catalogue error: .+ is not a whole picture$/);
+    } finally {
+      writeFileSync(file, whole);
+    }
+    await settle();
+    expect((await get(path())).status).toBe(200);
   });
 });

@@ -7,7 +7,7 @@
 import { extname, join, resolve } from 'node:path';
 import { Hono } from 'hono';
 import { type Answer, AnswerCache, answerBody, type Built, bodyParts, ORIGIN } from './answer_cache';
-import { Catalogue, CatalogueError } from './catalogue';
+import { Catalogue, CatalogueError, readPicture } from './catalogue';
 import { type Fault, wrongTypeOf } from './faults';
 import { type AfterRead, FileChangedError, TrackedReads } from './file_reads';
 import { type ApiContext, type ApiResult, type Route, routes } from './routes';
@@ -111,7 +111,7 @@ export function createCatalogueApp(dir: string, faults: Map<string, Fault>, opts
 
   async function buildFile(rel: string): Promise<Built> {
     const reads = new TrackedReads(opts.afterRead);
-    const read = await reads.read(filesRoot, rel);
+    const read = await readPicture(reads, filesRoot, rel, `files/${rel}`);
     if (!read)
       return { answer: { status: 404, headers: jsonHeaders(), parts: bodyParts('{"detail":"Not found."}') }, deps: [], keep: false };
     const type = fileTypes[extname(read.dep.path).toLowerCase()] ?? 'application/octet-stream';

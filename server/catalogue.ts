@@ -4,8 +4,9 @@
 // files are turned into base64 once per file version and kept in memory.
 import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { type AfterRead, fileVersion, TrackedReads } from './file_reads';
+import { type AfterRead, fileVersion, NotWholeError, TrackedReads } from './file_reads';
 import { findInside, resolveInside } from './safe_path';
+import { wholePicture } from './whole_picture';
 
 /** A fault in the catalogue folder itself (bad description, missing file). */
 export class CatalogueError extends Error {
@@ -83,6 +84,16 @@ async function newestMtime(dir: string): Promise<number> {
   return newest;
 }
 
+/** A picture file read whole (see `wholePicture`); one that stays cut short is a fault of the folder. */
+export async function readPicture(files: TrackedReads, root: string, rel: string, shown: string) {
+  try {
+    return await files.read(root, rel, wholePicture);
+  } catch (e) {
+    if (e instanceof NotWholeError) throw new CatalogueError(`${shown} is not a whole picture`);
+    throw e;
+  }
+}
+
 const iso8601 = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 /** The folder and what outlives one reading of it: base64 texts per image file version. */
@@ -133,7 +144,7 @@ export class CatalogueRead {
         return hit.text;
       }
     }
-    const read = found && (await this.files.read(root, rel));
+    const read = found && (await readPicture(this.files, root, rel, `${sub}/${rel}`));
     if (!read) throw new CatalogueError(`${sub}/${rel} is missing or outside the catalogue`);
     const text = read.bytes.toString('base64');
     this.base64Cache.set(read.dep.path, { version: read.dep.version, text });

@@ -19,6 +19,14 @@ export class FileChangedError extends Error {
   }
 }
 
+/** A picture that stays cut short (same version, read twice): a fault of the folder, not a passing change. */
+export class NotWholeError extends Error {
+  constructor(readonly file: string) {
+    super(`${file} is not a whole picture`);
+    this.name = 'NotWholeError';
+  }
+}
+
 /**
  * Test seam: runs after a file's bytes are read and before the file's status is
  * taken again, so a test can change the file at exactly that moment.
@@ -39,14 +47,23 @@ function unsettled(st: BigIntStats): boolean {
   return Math.abs(Date.now() - Number(st.ctimeNs / 1_000_000n)) < SETTLE_MS;
 }
 
+export interface ReadOptions {
+  afterRead?: AfterRead;
+  /** Checks that the bytes are a whole file of their kind (`wholePicture` for pictures). */
+  whole?: (bytes: Buffer) => boolean;
+}
+
 /**
  * The bytes of the file at `path` with the version they belong to. The file's
  * status is taken before and after reading; when the two differ, the byte
- * count is not the size, or the file had only just changed, the file is read
- * once more after `SETTLE_MS`, and a second such read throws FileChangedError.
- * A file replaced by renaming is read whole from the inode that was opened.
+ * count is not the size, the file had only just changed, or the bytes are not
+ * `whole`, the file is read once more after `SETTLE_MS`. A second failure
+ * throws FileChangedError, or NotWholeError when the file held still both
+ * times and is still not whole. A file replaced by renaming is read whole from
+ * the inode that was opened.
  */
-export async function readSteady(path: string, afterRead?: AfterRead): Promise<{ bytes: Buffer; version: string }> {
+export async function readSteady(path: string, opts: ReadOptions = {}): Promise<{ bytes: Buffer; version: string }> {
+  let cutVersion: string | null = null;
   for (let attempt = 0; attempt < 2; attempt++) {
     if (attempt > 0) await sleep(SETTLE_MS);
     const handle = await open(path, 'r');
@@ -55,9 +72,13 @@ export async function readSteady(path: string, afterRead?: AfterRead): Promise<{
       if (attempt === 0 && unsettled(first)) continue;
       const before = fileVersion(first);
       const bytes = await handle.readFile();
-      await afterRead?.(path);
+      await opts.afterRead?.(path);
       const after = await handle.stat({ bigint: true });
-      if (fileVersion(after) === before && BigInt(bytes.length) === after.size && !unsettled(first)) return { bytes, version: before };
+      if (fileVersion(after) === before && BigInt(bytes.length) === after.size && !unsettled(first)) {
+        if (!opts.whole || opts.whole(bytes)) return { bytes, version: before };
+        if (cutVersion === before) throw new NotWholeError(path);
+        cutVersion = before;
+      }
     } finally {
       await handle.close();
     }
@@ -110,13 +131,16 @@ export class TrackedReads {
 
   constructor(private readonly afterRead?: AfterRead) {}
 
-  /** The bytes of `rel` under `root` and the version read, or null when it is missing or not a safe path. */
-  async read(root: string, rel: string): Promise<{ bytes: Buffer; dep: FileDep } | null> {
+  /**
+   * The bytes of `rel` under `root` and the version read, or null when it is
+   * missing or not a safe path. `whole` as for `readSteady`.
+   */
+  async read(root: string, rel: string, whole?: (bytes: Buffer) => boolean): Promise<{ bytes: Buffer; dep: FileDep } | null> {
     const found = await findInside(root, rel);
     if (!found) return null;
     let read: { bytes: Buffer; version: string };
     try {
-      read = await readSteady(found.path, this.afterRead);
+      read = await readSteady(found.path, { afterRead: this.afterRead, whole });
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
       throw e;
