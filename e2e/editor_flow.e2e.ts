@@ -48,7 +48,10 @@ const packTabShown = (page: Page) => expect(page.getByRole('tab', { name: 'Pack'
 /** Opens a menu, taps the grid's n-th part and gives the part's catalogue id. */
 async function choosePart(page: Page, menu: 'Body' | 'Face' | 'Sticker', n: number): Promise<number> {
   await stickerScreen(page).getByRole('button', { name: menu, exact: true }).tap();
-  const part = page.getByTestId('materials-grid').getByRole('button').nth(n);
+  const part = page
+    .getByTestId('materials-grid')
+    .getByRole('button', { name: /^Part / })
+    .nth(n);
   await expect(part).toBeVisible();
   const label = (await part.getAttribute('aria-label')) ?? '';
   await part.tap();

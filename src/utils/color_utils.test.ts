@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { argbToCss, HexColor, STANDARD_BLUE, toColor } from './color_utils';
+import { argbToCss, colorToText, HexColor, STANDARD_BLUE, toColor } from './color_utils';
 import { captureDebugLog } from './debug_log';
 
 let log: ReturnType<typeof captureDebugLog> | undefined;
@@ -54,5 +54,26 @@ describe('argbToCss', () => {
     [0x80ffffff, `rgba(255, 255, 255, ${128 / 255})`],
   ])('%s -> %s', (argb, css) => {
     expect(argbToCss(argb)).toBe(css);
+  });
+});
+
+describe('colorToText', () => {
+  it.each([
+    // Alpha 0x10 and above: the digits as they come, as stored stickers have them.
+    [0xff14171a, '#ff14171a'],
+    [0xffff0000, '#ffff0000'],
+    [0x80ffffff, '#80ffffff'],
+    [0x10000000, '#10000000'],
+    // Alpha below 0x10: all eight digits.
+    [0x00ffffff, '#00ffffff'],
+    [0x0fffffff, '#0fffffff'],
+    [0x00000001, '#00000001'],
+    [0x0a123456, '#0a123456'],
+  ])('%s -> %s', (argb, text) => {
+    expect(colorToText(argb)).toBe(text);
+  });
+
+  it.each([0xff14171a, 0x80ffffff, 0x10abcdef, 0x0fffffff, 0x00ffffff, 0x01000000, 0x00000001])('%s reads back as itself', (argb) => {
+    expect(toColor(colorToText(argb))).toBe(argb);
   });
 });

@@ -38,6 +38,19 @@ export function toColor(text: string): number {
   }
 }
 
+/**
+ * The colour text written for an ARGB colour: "#" and its lowercase hex
+ * digits without leading zeros (opaque red is "#ffff0000"), except that a
+ * colour whose alpha is below 0x10 is written with all eight digits
+ * ("#00ffffff"): without them it would read back as six or seven digits, and
+ * a nearly transparent colour would come back opaque.
+ */
+export function colorToText(argb: number): string {
+  const v = argb >>> 0;
+  const hex = v.toString(16);
+  return `#${v >>> 24 < 0x10 ? hex.padStart(8, '0') : hex}`;
+}
+
 /** An ARGB colour as a CSS/canvas colour, "rgba(r, g, b, a)" with a from 0 to 1. */
 export function argbToCss(argb: number): string {
   const v = argb >>> 0;

@@ -20,6 +20,8 @@ export interface LayerKindMenu {
   strip: 'subCategories' | 'backgroundColors' | null;
   /** The catalogue of the parts grid (and of the subcategories). */
   catalogue: CatalogueName | null;
+  /** The parts grid begins with a "None" tile that empties the kind's slot. */
+  offersNone: boolean;
 }
 
 export interface LayerKind {
@@ -50,7 +52,7 @@ export const layerKinds: Readonly<Record<StickerEditorAction, LayerKind>> = {
     keepsSquare: false,
     drawing: 'picture',
     newId: 'item',
-    menu: { title: 'Face', icon: 'icFace', opens: 'catalogueSheet', strip: 'subCategories', catalogue: 'face' },
+    menu: { title: 'Face', icon: 'icFace', opens: 'catalogueSheet', strip: 'subCategories', catalogue: 'face', offersNone: false },
   },
   [StickerEditorAction.selectBody]: {
     action: StickerEditorAction.selectBody,
@@ -60,7 +62,7 @@ export const layerKinds: Readonly<Record<StickerEditorAction, LayerKind>> = {
     keepsSquare: false,
     drawing: 'picture',
     newId: 'item',
-    menu: { title: 'Body', icon: 'icBody', opens: 'catalogueSheet', strip: 'subCategories', catalogue: 'body' },
+    menu: { title: 'Body', icon: 'icBody', opens: 'catalogueSheet', strip: 'subCategories', catalogue: 'body', offersNone: true },
   },
   [StickerEditorAction.selectBackground]: {
     action: StickerEditorAction.selectBackground,
@@ -70,7 +72,14 @@ export const layerKinds: Readonly<Record<StickerEditorAction, LayerKind>> = {
     keepsSquare: false,
     drawing: 'picture',
     newId: 'item',
-    menu: { title: 'Background', icon: 'icBackground', opens: 'catalogueSheet', strip: 'backgroundColors', catalogue: 'background' },
+    menu: {
+      title: 'Background',
+      icon: 'icBackground',
+      opens: 'catalogueSheet',
+      strip: 'backgroundColors',
+      catalogue: 'background',
+      offersNone: false,
+    },
   },
   [StickerEditorAction.selectSticker]: {
     action: StickerEditorAction.selectSticker,
@@ -80,7 +89,7 @@ export const layerKinds: Readonly<Record<StickerEditorAction, LayerKind>> = {
     keepsSquare: true,
     drawing: 'picture',
     newId: 'freeSticker',
-    menu: { title: 'Sticker', icon: 'icSticker', opens: 'catalogueSheet', strip: 'subCategories', catalogue: 'sticker' },
+    menu: { title: 'Sticker', icon: 'icSticker', opens: 'catalogueSheet', strip: 'subCategories', catalogue: 'sticker', offersNone: false },
   },
   [StickerEditorAction.selectText]: {
     action: StickerEditorAction.selectText,
@@ -90,7 +99,7 @@ export const layerKinds: Readonly<Record<StickerEditorAction, LayerKind>> = {
     keepsSquare: false,
     drawing: 'text',
     newId: 'text',
-    menu: { title: 'Text', icon: 'icText', opens: 'textDialog', strip: null, catalogue: null },
+    menu: { title: 'Text', icon: 'icText', opens: 'textDialog', strip: null, catalogue: null, offersNone: false },
   },
 };
 

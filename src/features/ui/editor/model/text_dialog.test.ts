@@ -11,7 +11,9 @@ describe('colour text', () => {
   it.each([
     [0xff14171a, '#ff14171a'],
     [0xffff0000, '#ffff0000'],
-    [0x0000ff00, '#ff00'],
+    // Alpha below 0x10 keeps all eight digits; "#ffffff" would read back as opaque white.
+    [0x0000ff00, '#0000ff00'],
+    [0x00ffffff, '#00ffffff'],
   ])('%d is written as %s', (argb, textForm) => {
     expect(colorText(argb)).toBe(textForm);
   });
@@ -41,6 +43,17 @@ describe('completeTextModel', () => {
     completeTextModel(m, 'Hello', 0xff00ff00, [m], [4002], measure);
     expect([m.id, m.left, m.top, m.fontSize, m.color]).toEqual([4002, 20, 30, 63, '#ff00ff00']);
     expect(m.width).toBeGreaterThan(oldWidth);
+  });
+
+  it.each([
+    ['a new text', newDialogTextModel],
+    ['an edited text', () => new TextModel(4002, 'Hi', 50, '#ff14171a', { left: 200, top: 30 })],
+  ])('%s wider than the sticker is placed at left 0, its top as usual', (_name, make) => {
+    const m = make();
+    completeTextModel(m, 'WWWWWWWWWW', 0xff000000, [], [], measure);
+    expect(m.width).toBeGreaterThan(512);
+    expect(m.left).toBe(0);
+    expect(m.top).toBe(m.id === 4002 ? 30 : (512 - m.height) / 2);
   });
 
   it('a selected text without a colour opens in black', () => {

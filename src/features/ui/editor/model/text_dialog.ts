@@ -1,5 +1,5 @@
 // What the text dialog writes into a text layer when the user confirms.
-import { toColor } from '../../../../utils/color_utils';
+import { colorToText, toColor } from '../../../../utils/color_utils';
 import { LAYER_SPACE } from './layer_geometry';
 import { textLayerId } from './layer_ids';
 import { TextModel } from './text_model';
@@ -38,9 +38,9 @@ export function limitTextLength(oldText: string, newText: string, max: number = 
   return out;
 }
 
-/** "#" and the lowercase hex digits of the 32-bit ARGB value, without leading zeros. */
+/** The colour text the dialog writes into a text layer (see {@link colorToText}). */
 export function colorText(argb: number): string {
-  return `#${(argb >>> 0).toString(16)}`;
+  return colorToText(argb);
 }
 
 /** The colour the dialog starts with for `model`: its own (black when it has none). */
@@ -57,7 +57,8 @@ export function newDialogTextModel(): TextModel {
 /**
  * Fills `model` in place with the confirmed text and colour and its measured
  * size. A new text (no id) also gets its id and a position that centres it in
- * the sticker. Returns false, changing nothing, for an empty text.
+ * the sticker; a text wider than the sticker is placed at left 0 (and one
+ * taller than it at top 0). Returns false, changing nothing, for an empty text.
  */
 export function completeTextModel(
   model: TextModel,
@@ -78,5 +79,9 @@ export function completeTextModel(
     model.left = (LAYER_SPACE - tw) * 0.5;
     model.top = (LAYER_SPACE - th) * 0.5;
   }
+  // A text wider (or taller) than the sticker starts at its edge rather than
+  // out beyond it, where the handle at that corner could not be reached.
+  if (tw > LAYER_SPACE) model.left = 0;
+  if (th > LAYER_SPACE) model.top = 0;
   return true;
 }

@@ -1,17 +1,20 @@
 // Starting the editor: empty for a new sticker, or filled with the layers of
 // a stored sticker so that the editor changes that sticker's own objects.
+// Either way the undo history starts empty.
 import type { Sticker } from '../../../../app/data/local/model/sticker';
 import type { ILayer } from '../model/i_layer';
 import { layersOfKind, stackedKinds } from '../model/layer_kinds';
 import { stickerEditorActions } from '../model/sticker_editor_action';
+import { clearEditorHistory } from './editor_history';
 import { currentLayerProvider, ListNotifier, layerProvider, listHolderOf, type Store } from './layer_provider';
 
 export class StickerCreate {
   /**
    * Resets the editor: the lists are emptied in place (without notifying),
-   * every slot is emptied and the selection cleared.
+   * every slot is emptied, the selection cleared and the history forgotten.
    */
   static clearLayersProvider(store: Store): void {
+    clearEditorHistory(store);
     for (const kind of stackedKinds) if (kind.holder === 'list') new ListNotifier(listHolderOf(kind), store).clear();
     for (const action of stickerEditorActions) store.set(layerProvider(action), null);
     store.set(currentLayerProvider, null);
@@ -24,6 +27,7 @@ export class StickerCreate {
    * sticker screen with `isNewSticker` false.
    */
   static openSticker(sticker: Sticker, store: Store): void {
+    clearEditorHistory(store);
     for (const kind of stackedKinds) {
       const layers = layersOfKind(sticker, kind) as readonly ILayer[];
       if (kind.holder === 'slot') {

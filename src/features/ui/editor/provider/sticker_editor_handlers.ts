@@ -1,6 +1,7 @@
 // What the editor does with the user's choices: menu items, taps on layers,
 // the text dialog and the delete handles. Every handler changes the holders
-// synchronously and leaves the layer it added selected.
+// synchronously, as one step of the undo history, and leaves the layer it
+// added selected.
 import type { IMaterial } from '../../../../app/data/local/model/i_material';
 import type { MaterialBackgroundColor } from '../../../../app/data/local/model/material_background_color';
 import type { ILayer } from '../model/i_layer';
@@ -9,6 +10,7 @@ import { freeStickerId } from '../model/layer_ids';
 import { PictureModel } from '../model/picture_model';
 import { StickerEditorAction } from '../model/sticker_editor_action';
 import type { TextModel } from '../model/text_model';
+import { recordEditorStep } from './editor_history';
 import {
   allEditorLayers,
   currentLayerProvider,
@@ -58,6 +60,10 @@ export class StickerEditorHandlers {
   /** A catalogue item was chosen for `action`; an item without an image changes nothing. */
   _onImage = (action: StickerEditorAction, item: IMaterial): void => {
     if (item.image == null) return;
+    recordEditorStep(this.store, () => this.addImage(action, item));
+  };
+
+  private addImage(action: StickerEditorAction, item: IMaterial): void {
     const kind = layerKind(action);
     let layer: PictureModel;
     switch (kind.newId) {
@@ -79,29 +85,51 @@ export class StickerEditorHandlers {
     }
     this.store.set(currentLayerProvider, layer);
     this.options.closeMenu?.();
-  };
+  }
 
   /** A background colour was chosen: it replaces the background image or colour. */
   _onBackgroundColor = (entry: MaterialBackgroundColor): void => {
-    const layer = newBackgroundColorLayer(entry);
-    this.store.set(layerProvider(StickerEditorAction.selectBackground), layer);
-    this.store.set(currentLayerProvider, layer);
+    recordEditorStep(this.store, () => {
+      const layer = newBackgroundColorLayer(entry);
+      this.store.set(layerProvider(StickerEditorAction.selectBackground), layer);
+      this.store.set(currentLayerProvider, layer);
+    });
+    this.options.closeMenu?.();
+  };
+
+  /**
+   * "None" was chosen in the menu of a one-layer kind: its slot is emptied
+   * (and the selection cleared if it was that layer).
+   */
+  _onNone = (action: StickerEditorAction): void => {
+    const kind = layerKind(action);
+    if (kind.holder === 'slot') {
+      recordEditorStep(this.store, () => {
+        const held = this.store.get(layerProvider(action));
+        this.store.set(layerProvider(action), null);
+        if (held !== null && this.store.get(currentLayerProvider) === held) this.store.set(currentLayerProvider, null);
+      });
+    }
     this.options.closeMenu?.();
   };
 
   /** The text dialog finished: an edited text keeps its place, a new one is appended. */
   _onAddText = (textModel: TextModel): void => {
-    const selected = this.store.get(currentLayerProvider);
-    const edited = selected !== null && holdingKind(this.store, selected)?.drawing === 'text';
-    if (edited) this.texts.update(selected as TextModel);
-    else this.texts.add(textModel);
-    this.store.set(currentLayerProvider, textModel);
+    recordEditorStep(this.store, () => {
+      const selected = this.store.get(currentLayerProvider);
+      const edited = selected !== null && holdingKind(this.store, selected)?.drawing === 'text';
+      if (edited) this.texts.update(selected as TextModel);
+      else this.texts.add(textModel);
+      this.store.set(currentLayerProvider, textModel);
+    });
   };
 
   /** A layer's delete handle was pressed; only a layer the editor still holds is removed. */
   _onDelete = (layer: ILayer, _flag?: boolean): void => {
-    removeLayer(this.store, layer);
-    this.store.set(currentLayerProvider, null);
+    recordEditorStep(this.store, () => {
+      removeLayer(this.store, layer);
+      this.store.set(currentLayerProvider, null);
+    });
   };
 
   /** A layer was touched: the selected layer is deselected, any other one selected. */

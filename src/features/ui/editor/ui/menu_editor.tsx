@@ -6,7 +6,7 @@ import { layerKinds, menuOrder } from '../model/layer_kinds';
 import type { StickerEditorAction } from '../model/sticker_editor_action';
 import type { TextModel } from '../model/text_model';
 import { ModalBottomSheet } from '../../shared/modal_wrapper_view';
-import { MenuModal, type OnBackgroundColor, type OnImage } from './menu_modal';
+import { MenuModal, type OnBackgroundColor, type OnImage, type OnNone } from './menu_modal';
 import { TextDialog } from './modal_add_text';
 
 export interface MenuItem {
@@ -27,12 +27,14 @@ export interface MenuEditorProps {
   onImage: OnImage;
   onAddText: (textModel: TextModel) => void;
   onBackgroundColor: OnBackgroundColor;
+  /** "None" was chosen in a menu that offers it. */
+  onNone?: OnNone;
   /** The open sheet or dialog (null when none); the editor closes it after a choice. */
   open: StickerEditorAction | null;
   onOpenChange: (open: StickerEditorAction | null) => void;
 }
 
-export function MenuEditor({ onImage, onAddText, onBackgroundColor, open, onOpenChange }: MenuEditorProps) {
+export function MenuEditor({ onImage, onAddText, onBackgroundColor, onNone, open, onOpenChange }: MenuEditorProps) {
   const opens = open !== null ? layerKinds[open].menu.opens : null;
   const sheetAction = opens === 'catalogueSheet' ? open : null;
   // The sheet keeps its content while it slides away.
@@ -53,7 +55,7 @@ export function MenuEditor({ onImage, onAddText, onBackgroundColor, open, onOpen
         ))}
       </nav>
       <ModalBottomSheet open={sheetAction !== null} onOpenChange={(o) => !o && onOpenChange(null)} label={title}>
-        {shown !== null && <MenuModal action={shown} onImage={onImage} onBackgroundColor={onBackgroundColor} />}
+        {shown !== null && <MenuModal action={shown} onImage={onImage} onBackgroundColor={onBackgroundColor} onNone={onNone} />}
       </ModalBottomSheet>
       <TextDialog
         open={opens === 'textDialog'}

@@ -1,5 +1,6 @@
 // The content of a menu sheet: a strip of subcategories (or, for the
-// background, of colours) above a grid of catalogue parts.
+// background, of colours) above a grid of catalogue parts, which for a kind
+// that offers it begins with a "None" tile.
 import { type Atom, atom, useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ImageAssets } from '../../../../app/assets/image_assets';
@@ -20,22 +21,25 @@ import { base64ImageUrl } from './image_data_url';
 
 export type OnImage = (action: StickerEditorAction, item: IMaterial) => void;
 export type OnBackgroundColor = (entry: MaterialBackgroundColor) => void;
+export type OnNone = (action: StickerEditorAction) => void;
 
 export interface MenuModalProps {
   action: StickerEditorAction;
   onImage: OnImage;
   onBackgroundColor: OnBackgroundColor;
+  /** "None" was chosen (only offered by kinds whose menu has it). */
+  onNone?: OnNone;
 }
 
 /** The sheet's content: the strip, a gap of 16, the grid. */
-export function MenuModal({ action, onImage, onBackgroundColor }: MenuModalProps) {
+export function MenuModal({ action, onImage, onBackgroundColor, onNone }: MenuModalProps) {
   return (
     <div className="qelv-ed-menu-modal" data-testid="menu-modal" data-action={action}>
       <div className="qelv-ed-sub-category-strip">
         <SubCategoryMenu action={action} onBackgroundColor={onBackgroundColor} />
       </div>
       <div className="qelv-ed-materials">
-        <MenuMaterials action={action} onImage={onImage} />
+        <MenuMaterials action={action} onImage={onImage} onNone={onNone} />
       </div>
     </div>
   );
@@ -235,22 +239,38 @@ function materialList(action: StickerEditorAction, key: number): Atom<Promise<IM
 const noMaterials: Atom<Promise<IMaterial[]>> = atom(async () => []);
 
 /** The grid of parts of the chosen subcategory (−1 while none is chosen). */
-export function MenuMaterials({ action, onImage }: { action: StickerEditorAction; onImage: OnImage }) {
+export function MenuMaterials({ action, onImage, onNone }: { action: StickerEditorAction; onImage: OnImage; onNone?: OnNone }) {
   const [selected] = useAtom(currentSubMenuProvider(action));
   const value = useAsyncValue(materialList(action, selected ?? -1));
+  const none = layerKinds[action].menu.offersNone && onNone ? () => onNone(action) : undefined;
   return (
     <AsyncValueWidget
       value={value}
       loading={<ListProgress />}
-      data={(items) => (items.length === 0 ? <EmptyList /> : <MenuMaterialsBase list={items} onTap={(item) => onImage(action, item)} />)}
+      data={(items) =>
+        items.length === 0 && !none ? (
+          <EmptyList />
+        ) : (
+          <MenuMaterialsBase list={items} onTap={(item) => onImage(action, item)} onNone={none} />
+        )
+      }
     />
   );
 }
 
-/** Four columns with gaps of 10. */
-export function MenuMaterialsBase({ list, onTap }: { list: readonly IMaterial[]; onTap: (item: IMaterial) => void }) {
+/** Four columns with gaps of 10; the "None" tile first when given. */
+export function MenuMaterialsBase({
+  list,
+  onTap,
+  onNone,
+}: {
+  list: readonly IMaterial[];
+  onTap: (item: IMaterial) => void;
+  onNone?: () => void;
+}) {
   return (
     <div className="qelv-ed-materials-grid" data-testid="materials-grid">
+      {onNone && <MenuNoneItem onTap={onNone} />}
       {list.map((item, i) => (
         <button
           type="button"
@@ -264,6 +284,18 @@ export function MenuMaterialsBase({ list, onTap }: { list: readonly IMaterial[];
         </button>
       ))}
     </div>
+  );
+}
+
+/** The "None" tile: the tile background with the transparency pattern in a circle, as the transparent colour is shown. */
+export function MenuNoneItem({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="qelv-ed-material-item qelv-ed-material-none" aria-label="None" onClick={onTap}>
+      {SvgAssets.menuMaterialBackground.svg({ fit: 'fill', width: 78, height: 78, style: { left: 0, top: 0 } })}
+      <span className="qelv-ed-material-none-swatch">
+        {ImageAssets.icTransparent.image({ fit: 'contain', width: '100%', height: '100%' })}
+      </span>
+    </button>
   );
 }
 

@@ -13,6 +13,7 @@ import { FullModalScreenWithBlur } from '../../shared/full_screen_modal';
 import { completeTextModel, initialDialogColor, limitTextLength, newDialogTextModel } from '../model/text_dialog';
 import { textSizeCalculator } from '../model/text_measure';
 import type { TextModel } from '../model/text_model';
+import { recordEditorStep } from '../provider/editor_history';
 import { allEditorLayers, currentLayerProvider, holdingKind, layerTextProvider } from '../provider/layer_provider';
 import { useMeasureContext } from './use_measure_context';
 import { SubMenuBackgroundColorItem } from './menu_modal';
@@ -49,17 +50,20 @@ export function ModalAddText({ onClose, onDone }: ModalAddTextProps) {
   const texts = useAtomValue(layerTextProvider);
   const s = S.maybeOf();
 
-  const _onDone = (value: string) => {
-    const done = completeTextModel(
-      textModel,
-      value,
-      color,
-      texts,
-      allEditorLayers(store).map((l) => l.id),
-      (m) => textSizeCalculator(m, measure),
-    );
-    if (done) onDone(textModel);
-  };
+  // The dialog edits a selected text in place before the editor takes it:
+  // both are one step of the undo history.
+  const _onDone = (value: string) =>
+    recordEditorStep(store, () => {
+      const done = completeTextModel(
+        textModel,
+        value,
+        color,
+        texts,
+        allEditorLayers(store).map((l) => l.id),
+        (m) => textSizeCalculator(m, measure),
+      );
+      if (done) onDone(textModel);
+    });
 
   const submit = (e: FormEvent) => {
     e.preventDefault();

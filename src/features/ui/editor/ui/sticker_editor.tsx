@@ -1,19 +1,24 @@
 // The editor: the square work area with the sticker's layers above the
 // menu bar. The layers come from the editor's holders, kind by kind in the
-// stacking order; the handlers turn the user's choices into changes of them.
+// stacking order, with the selected layer's frame and handles above them
+// all; the handlers turn the user's choices into changes of them. Every
+// touch of the work area, from the first finger down to the last one up, is
+// one step of the undo history.
 import '../editor.css';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { type PointerEvent, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { usePlatform } from '../../../../app/domain/providers/platform_provider';
 import type { ILayer } from '../model/i_layer';
 import { type LayerKind, stackedKinds } from '../model/layer_kinds';
 import type { PictureModel } from '../model/picture_model';
 import type { StickerEditorAction } from '../model/sticker_editor_action';
+import { beginEditorStep, clearEditorHistory, endEditorStep } from '../provider/editor_history';
 import { currentLayerProvider, kindLayersProvider } from '../provider/layer_provider';
 import { StickerEditorHandlers } from '../provider/sticker_editor_handlers';
 import { LayerEditable } from './layer_box';
 import { BackgroundWorkArea, FullAreaLayer } from './layer_views';
 import { MenuEditor } from './menu_editor';
+import { SelectionOverlay } from './selection_overlay';
 
 /** Width of the frame around the layer area. */
 export const WORK_AREA_FRAME = 2;
@@ -43,11 +48,37 @@ export function StickerEditor({ size }: StickerEditorProps) {
     };
   }, [codec]);
 
+  // The history belongs to this run of the editor.
+  useEffect(() => () => clearEditorHistory(store), [store]);
+
+  // The pointers down on the work area; the step ends when the last one is up.
+  const pointers = useRef(new Set<number>());
+  const onPointerDown = (e: PointerEvent) => {
+    // A first finger while others seem down: their end was lost, so their step ends here.
+    if (e.isPrimary && pointers.current.size > 0) {
+      pointers.current.clear();
+      endEditorStep(store);
+    }
+    if (pointers.current.size === 0) beginEditorStep(store);
+    pointers.current.add(e.pointerId);
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    if (!pointers.current.delete(e.pointerId)) return;
+    if (pointers.current.size === 0) endEditorStep(store);
+  };
+
   const s = Math.max(0, size - 2 * WORK_AREA_FRAME);
 
   return (
     <div className="qelv-ed-sticker-editor" style={{ width: size }} data-testid="sticker-editor">
-      <div className="qelv-ed-work-area" style={{ width: size, height: size }} data-testid="work-area">
+      <div
+        className="qelv-ed-work-area"
+        style={{ width: size, height: size }}
+        data-testid="work-area"
+        onPointerDownCapture={onPointerDown}
+        onPointerUpCapture={onPointerUp}
+        onPointerCancelCapture={onPointerUp}
+      >
         <BackgroundWorkArea size={size} />
         <div className="qelv-ed-layer-area" style={{ width: s, height: s }}>
           {fullAreaKinds.map((kind) => (
@@ -60,11 +91,13 @@ export function StickerEditor({ size }: StickerEditorProps) {
             <EditableKind key={kind.action} kind={kind} size={s} current={current} handlers={handlers} />
           ))}
         </div>
+        <SelectionOverlay size={s} onDelete={handlers._onDelete} />
       </div>
       <MenuEditor
         onImage={handlers._onImage}
         onAddText={handlers._onAddText}
         onBackgroundColor={handlers._onBackgroundColor}
+        onNone={handlers._onNone}
         open={open}
         onOpenChange={setOpen}
       />
@@ -98,7 +131,6 @@ function EditableKind({
       kind={kind}
       isEditing={layer === current}
       onSelect={handlers._updateSelected}
-      onDelete={handlers._onDelete}
       width={size}
       height={size}
     />

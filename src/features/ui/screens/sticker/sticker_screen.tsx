@@ -9,6 +9,7 @@ import { HomeRoute, PackSelectRoute, PackView } from '../../../../app/routes/app
 import { useRouter } from '../../../../app/routes/router_view';
 import { S } from '../../../../generated/l10n';
 import { StickerCreate } from '../../editor/provider/sticker_create';
+import { EditorHistoryButtons } from '../../editor/ui/history_buttons';
 import { StickerEditor } from '../../editor/ui/sticker_editor';
 import { CustomAdaptiveAppBar } from '../../shared/custom_adaptive_app_bar';
 import { useContentWidth } from '../../shared/dom_measure_hooks';
@@ -93,9 +94,22 @@ export interface StickerAppBarProps {
   onBack: () => void;
 }
 
+/** Title, back, and the actions: Undo and Redo of the editor, then Save. */
 export function StickerAppBar({ onSave, onBack }: StickerAppBarProps) {
   const s = S.of();
-  return <CustomAdaptiveAppBar title={s.create_sticker} centerTitle onBack={onBack} actions={<StickerSaveButton onPressed={onSave} />} />;
+  return (
+    <CustomAdaptiveAppBar
+      title={s.create_sticker}
+      centerTitle
+      onBack={onBack}
+      actions={
+        <>
+          <EditorHistoryButtons />
+          <StickerSaveButton onPressed={onSave} />
+        </>
+      }
+    />
+  );
 }
 
 export function StickerSaveButton({ onPressed }: { onPressed: () => void }) {
