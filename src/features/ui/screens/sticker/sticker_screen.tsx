@@ -6,13 +6,14 @@ import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import type { Pack } from '../../../../app/data/local/model/pack';
 import { HomeRoute, PackSelectRoute, PackView } from '../../../../app/routes/app_router';
-import { useRouter } from '../../../../app/routes/router_view';
+import { useRouteEntry, useRouter } from '../../../../app/routes/router_view';
 import { S } from '../../../../generated/l10n';
 import { StickerCreate } from '../../editor/provider/sticker_create';
 import { EditorHistoryButtons } from '../../editor/ui/history_buttons';
 import { StickerEditor } from '../../editor/ui/sticker_editor';
 import { CustomAdaptiveAppBar } from '../../shared/custom_adaptive_app_bar';
 import { useContentWidth } from '../../shared/dom_measure_hooks';
+import { usePackGone } from '../../shared/pack/pack_live';
 import { ScreenBase } from '../../shared/screen_base';
 import { isNotEmptySticker, saveSticker } from '../../shared/sticker_save';
 import { AdSaveStickerModal } from './ad_save_sticker_modal';
@@ -31,6 +32,9 @@ export function StickerScreen({ isNewSticker, pack }: StickerScreenProps) {
   /** Where this opening's save stands; a save that started leaves the editor behind. */
   const saveRun = useRef<'none' | 'running' | 'done' | 'failed'>('none');
   const [body, width] = useContentWidth();
+  const entry = useRouteEntry();
+  // A pack deleted while this editor waits under other pages takes the editor with it.
+  usePackGone(pack, () => router.removePage(entry.key));
 
   const _save = () => {
     if (!isNotEmptySticker(store)) return;
