@@ -92,6 +92,23 @@ describe('picture layers from the menus', () => {
     expect(bg.backgroundColor).toBe('FF0000');
     expect(store.get(currentLayerProvider)).toBe(bg);
   });
+
+  it('"None" empties the body slot, drops the body from the selection and closes the menu', () => {
+    const { store, handlers, closed } = editor();
+    handlers._onImage(StickerEditorAction.selectFace, new MaterialFace({ id: 7, image: IMG }));
+    const face = store.get(layerProvider(0));
+    handlers._onImage(StickerEditorAction.selectBody, new MaterialBody({ id: 8, image: IMG }));
+    handlers._onNone(StickerEditorAction.selectBody);
+    expect(store.get(layerProvider(1))).toBeNull();
+    expect(store.get(currentLayerProvider)).toBeNull();
+    expect(closed()).toBe(3);
+    // Another layer's selection stays.
+    handlers._onImage(StickerEditorAction.selectBody, new MaterialBody({ id: 8, image: IMG }));
+    store.set(currentLayerProvider, face);
+    handlers._onNone(StickerEditorAction.selectBody);
+    expect(store.get(currentLayerProvider)).toBe(face);
+    expect(store.get(layerProvider(0))).toBe(face);
+  });
 });
 
 describe('free-sticker identifiers', () => {
