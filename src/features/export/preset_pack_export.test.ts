@@ -21,6 +21,7 @@ import {
   nextImageDataVersion,
   type PresetExportEnvironment,
   preparePresetPack,
+  presetIcon,
   presetPackDescription,
 } from './preset_pack_export';
 
@@ -99,7 +100,7 @@ describe('a preset pack export', () => {
     const paths = await preparePresetPack(record(40, images), env);
     expect(paths).toEqual([0, 1, 2, 3, 4].map((i) => join(dir, `40_${i}.webp`)));
 
-    const description = await presetPackDescription(pack(), paths, env);
+    const description = await presetPackDescription(pack(), paths, await presetIcon(pack().preview, env), env);
     expect(files()).toEqual(['40_0.webp', '40_1.webp', '40_2.webp', '40_3.webp', '40_4.webp', '9_icon.png']);
     for (const p of paths) expect(probeWebp((await env.adapters.fileStore.readBytes(p))!)).toMatchObject({ width: 512, height: 512 });
     const icon = (await env.adapters.fileStore.readBytes(join(dir, '9_icon.png')))!;
@@ -144,8 +145,9 @@ describe('a preset pack export', () => {
   it('sends a local ISO date-time as the image data version, a new one on every export', async () => {
     expect(localIsoDateTime(new Date(2026, 4, 1, 9, 8, 7, 65))).toBe('2026-05-01T09:08:07.065');
     const paths = await preparePresetPack(record(1, [picture(512, 1), picture(512, 2), picture(512, 3)]), env);
-    const first = (await presetPackDescription(pack(), paths, env)).imageDataVersion;
-    const second = (await presetPackDescription(pack(), paths, env)).imageDataVersion;
+    const icon = await presetIcon(pack().preview, env);
+    const first = (await presetPackDescription(pack(), paths, icon, env)).imageDataVersion;
+    const second = (await presetPackDescription(pack(), paths, icon, env)).imageDataVersion;
     expect(first).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(second).not.toBe(first);
     expect(second > first).toBe(true);
@@ -220,8 +222,8 @@ describe('a preset pack WhatsApp would refuse', () => {
     expect(files()).toEqual([]);
   });
 
-  it('with a preview that cannot be read fails and writes no tray icon', async () => {
-    await expect(presetPackDescription(pack({ preview: 'bm90IGFuIGltYWdl' }), [], env)).rejects.toThrow(
+  it('with a preview that cannot be read fails', async () => {
+    await expect(presetIcon('bm90IGFuIGltYWdl', env)).rejects.toThrow(
       "This pack's preview picture cannot be read, so the pack cannot be added to WhatsApp.",
     );
     expect(files()).toEqual([]);

@@ -168,16 +168,17 @@ export async function preparePresetPack(record: PresetSticker | null, env: Prese
 
 /**
  * `exportPresetPack` once the sticker files are written: the description of
- * the pack to hand over, given their paths:
- * the tray icon written from the preview (replacing an earlier one), a new
- * image data version, and every sticker with the two emojis.
+ * the pack to hand over, given their paths and the tray icon made from the
+ * preview (`presetIcon`, made before any file is written): the icon written
+ * (replacing an earlier one), a new image data version, and every sticker
+ * with the two emojis.
  */
 export async function presetPackDescription(
   pack: PresetPack,
   paths: readonly string[],
+  icon: Uint8Array,
   env: PresetExportEnvironment,
 ): Promise<StickerPackDescription> {
-  const icon = await presetIcon(pack.preview, env);
   const iconPath = presetFileIconName(env.stickerDir, pack);
   await env.adapters.fileStore.writeBytes(iconPath, icon);
   const version = nextImageDataVersion((env.now ?? (() => new Date()))());

@@ -2,6 +2,7 @@
 // column as wide as the preview.
 import type { CSSProperties } from 'react';
 import type { PresetPack } from '../../../../app/data/local/model/preset_pack';
+import { PackTitle } from '../../shared/pack/pack_title';
 import { PresetPackDraw } from './preset_pack_draw';
 
 export interface PresetPackItemProps {
@@ -16,9 +17,7 @@ export function PresetPackItem({ pack, isSelected, size, textStyle }: PresetPack
   return (
     <div className="preset-pack-item" style={{ width: size }}>
       <PresetPackDraw pack={pack} isSelected={isSelected} width={size} height={size} />
-      <span className="preset-pack-item__title" style={textStyle}>
-        {pack.name ?? ''}
-      </span>
+      <PackTitle text={pack.name ?? ''} style={textStyle} className="preset-pack-item__title" />
     </div>
   );
 }

@@ -2,15 +2,14 @@
 // W wide each, snapping to whole pages, with the pack's export under them.
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { PresetPack } from '../../../../app/data/local/model/preset_pack';
 import type { PresetSticker } from '../../../../app/data/local/model/preset_sticker';
 import { S } from '../../../../generated/l10n';
 import { ButtonNext, ButtonPrev } from '../../shared/buttons';
-import { CustomList } from '../../shared/custom_list';
 import { useContentWidth } from '../../shared/dom_measure_hooks';
 import { ModalBottomSheet } from '../../shared/modal_wrapper_view';
-import { ScrollController } from '../../shared/scroll_controller';
+import { SnapPager, SnapPagerController } from '../../shared/snap_pager';
 import { SnapScrollPhysics } from '../../shared/snap_scroll_physics';
 import { presetStickerProvider } from '../main/provider/preset_pack_provider';
 import { ButtonExportPresetPackWhatsapp, usePresetPackExport } from './preset_pack_export';
@@ -54,26 +53,31 @@ export function ModalPresetSticker({ pack, index }: { pack: PresetPack; index: n
 
 export function ModalPresetStickerList({ width, index, pack }: { width: number; index: number; pack: PresetPack }) {
   const value = useAtomValue(useMemo(() => loadable(presetStickerProvider(pack)), [pack]));
-  const [controller] = useState(() => new ScrollController(width * index));
+  // Created with the sheet, already at the tapped sticker.
+  const [controller] = useState(() => new SnapPagerController(width * index));
   const [physics] = useState(() => new SnapScrollPhysics(width));
-  const shown = useRef(true);
   if (value.state !== 'hasData') return null;
   const record = value.data;
   const stickers = record?.stickers;
   if (!record || !stickers || stickers.length === 0) return null;
-  const scrollTo = (i: number) => {
-    if (shown.current) controller.animateTo(width * i);
-  };
+  // A page that is no longer shown has handed its strip back: the controller then moves nothing.
+  const scrollTo = (i: number) => controller.animateTo(width * i, 200, 'ease-in');
   return (
-    <CustomList
-      isHorizontal
-      controller={controller}
+    <SnapPager
+      count={stickers.length}
       physics={physics}
-      items={stickers}
-      style={{ height: '100%' }}
-      itemBuilder={(i) => (
+      controller={controller}
+      renderItem={(i, shown) => (
         <div style={{ width, height: LIST_HEIGHT }}>
-          <ModalPresetStickerItem pack={pack} record={record} list={stickers} index={i} width={width} onScrollTo={scrollTo} />
+          <ModalPresetStickerItem
+            pack={pack}
+            record={record}
+            list={stickers}
+            index={i}
+            width={width}
+            drawn={Math.abs(i - shown) <= 1}
+            onScrollTo={scrollTo}
+          />
         </div>
       )}
     />
@@ -86,19 +90,25 @@ export interface ModalPresetStickerItemProps {
   list: readonly string[];
   index: number;
   width: number;
+  /** Whether the image is decoded and drawn (pages far from the shown one keep only their place). */
+  drawn: boolean;
   onScrollTo: (index: number) => void;
 }
 
-export function ModalPresetStickerItem({ record, list, index, width, onScrollTo }: ModalPresetStickerItemProps) {
+export function ModalPresetStickerItem({ record, list, index, width, drawn, onScrollTo }: ModalPresetStickerItemProps) {
   const side = Math.min(width - 110, LIST_HEIGHT - 57);
   return (
     <div className="modal-preset-sticker-item">
       <ModalPresetStickerCaption index={index} count={list.length} />
       <div className="modal-preset-sticker-item__row">
-        {index > 0 ? <ButtonPrev onPressed={() => onScrollTo(index - 1)} /> : <div className="modal-preset-sticker-item__space" />}
-        <PresetStickerDraw record={record} index={index} size={side} />
+        {index > 0 ? (
+          <ButtonPrev label="Previous sticker" onPressed={() => onScrollTo(index - 1)} />
+        ) : (
+          <div className="modal-preset-sticker-item__space" />
+        )}
+        <PresetStickerDraw record={record} index={index} size={side} decode={drawn} />
         {index < list.length - 1 ? (
-          <ButtonNext onPressed={() => onScrollTo(index + 1)} />
+          <ButtonNext label="Next sticker" onPressed={() => onScrollTo(index + 1)} />
         ) : (
           <div className="modal-preset-sticker-item__space" />
         )}

@@ -8,6 +8,7 @@ import { SvgAssets } from '../../../../app/assets/svg_assets';
 import type { PresetPack } from '../../../../app/data/local/model/preset_pack';
 import { S } from '../../../../generated/l10n';
 import { WidgetViewStateDialog } from '../../shared/dialogs/widget_view_state_dialog';
+import { ButtonPack } from '../../shared/pack/button_pack';
 import { isWhatsAppInstalledProvider, runPresetPackExport } from './provider/preset_export_provider';
 
 export interface ExportButtonProps {
@@ -38,10 +39,7 @@ export function ButtonExportPresetPackWhatsapp({ onTap }: ExportButtonProps) {
   if (answer.state !== 'hasData' || answer.data !== true) return null;
   return (
     <div style={{ margin: '0 34px' }}>
-      <button type="button" className="preset-export-bar" onClick={onTap}>
-        {SvgAssets.icWhatsapNew.svg({ width: 24, height: 24 })}
-        <span>{s.add_in_whatsApp}</span>
-      </button>
+      <ButtonPack onTap={onTap} backgroundColor="#04CC2A" textColor="#ffffff" text={s.add_in_whatsApp} icon={SvgAssets.icWhatsapNew} />
     </div>
   );
 }

@@ -2,7 +2,7 @@
 // chosen pack in a grid, and the export of that pack. A tap on a sticker
 // opens the preview sheet.
 import './preset_screen.css';
-import { useAtom } from 'jotai';
+import { useAtom, useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { PresetPack } from '../../../../app/data/local/model/preset_pack';
 import type { PresetPackCategory } from '../../../../app/data/local/model/preset_pack_category';
@@ -14,7 +14,8 @@ import { ScreenBase } from '../../shared/screen_base';
 import { ScrollController } from '../../shared/scroll_controller';
 import { Tappable } from '../../shared/tappable';
 import { PresetPackItem } from '../main/preset_pack_item';
-import { currentPresetPackProvider } from '../main/provider/preset_pack_provider';
+import { currentPresetPackProvider, presetPacksQueryProvider } from '../main/provider/preset_pack_provider';
+import { samePresetPack, useLiveList } from '../main/provider/use_live_list';
 import { ModalPresetStickerSheet } from './modal_preset_sticker';
 import { ButtonWhatsappPresetExport, usePresetPackExport } from './preset_pack_export';
 import { PresetPackAppBar } from './preset_pack_app_bar';
@@ -38,10 +39,14 @@ export function isChosenPack(pack: PresetPack, chosen: PresetPack | null): boole
 
 export interface PresetPackScreenProps {
   category: PresetPackCategory;
+  /** The category's packs as the main tab showed them; the screen then follows the stored list. */
   packs: readonly PresetPack[];
 }
 
-export function PresetPackScreen({ category, packs }: PresetPackScreenProps) {
+export function PresetPackScreen({ category, packs: shownPacks }: PresetPackScreenProps) {
+  // Packs may still be arriving in the background: follow the stored list, from the one the main tab showed.
+  const live = useLiveList(useAtomValue(presetPacksQueryProvider(category.id ?? 0)), samePresetPack, shownPacks);
+  const packs = live.state === 'data' ? live.items : shownPacks;
   const [chosen, setChosen] = useAtom(currentPresetPackProvider(category));
   const [strip] = useState(() => new ScrollController());
   const [sheet, setSheet] = useState<{ pack: PresetPack; index: number; open: boolean } | null>(null);

@@ -23,11 +23,14 @@ export interface PresetStickerDrawProps {
   index: number;
   /** Side of the white box; 114 in the grid. */
   size?: number;
+  /** Whether to decode the image now; without it, once the box comes near the screen. */
+  decode?: boolean;
 }
 
 /** One sticker image in a white rounded box with a 2-wide border; named "Sticker N". */
-export function PresetStickerDraw({ record, index, size = 114 }: PresetStickerDrawProps) {
-  const [ref, near] = useNearScreen();
+export function PresetStickerDraw({ record, index, size = 114, decode }: PresetStickerDrawProps) {
+  const [ref, nearScreen] = useNearScreen();
+  const near = decode ?? nearScreen;
   const s = S.of();
   const image = record.stickers?.[index] ?? null;
   return (

@@ -29,8 +29,10 @@ export function samePresetPack(a: PresetPack, b: PresetPack): boolean {
   return a.id === b.id && a.name === b.name && a.uuidPack === b.uuidPack && a.sort === b.sort && a.preview === b.preview;
 }
 
-export function useLiveList<T>(query: LiveQuery<T>, same: (a: T, b: T) => boolean): LiveList<T> {
-  const [state, setState] = useState<{ query: LiveQuery<T>; value: LiveList<T> }>({ query, value: { state: 'waiting' } });
+/** `initial`: the rows already known (shown until the first delivery, and kept when it holds the same rows). */
+export function useLiveList<T>(query: LiveQuery<T>, same: (a: T, b: T) => boolean, initial?: readonly T[]): LiveList<T> {
+  const start: LiveList<T> = initial ? { state: 'data', items: initial } : { state: 'waiting' };
+  const [state, setState] = useState<{ query: LiveQuery<T>; value: LiveList<T> }>({ query, value: start });
   useEffect(
     () =>
       query.subscribe(
@@ -44,5 +46,5 @@ export function useLiveList<T>(query: LiveQuery<T>, same: (a: T, b: T) => boolea
       ),
     [query, same],
   );
-  return state.query === query ? state.value : { state: 'waiting' };
+  return state.query === query ? state.value : start;
 }

@@ -62,9 +62,11 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function storedPack(id: number, images: string[] | null): Promise<PresetPack> {
+async function storedPack(id: number, images: string[] | null, preview: string | null = null): Promise<PresetPack> {
   const uuid = `uuid-${id}`;
-  await db.presetPackDao.add(new PresetPack({ id, name: `Pack ${id}`, preview: picture(200), uuidPack: uuid, categoryId: 1, sort: id }));
+  await db.presetPackDao.add(
+    new PresetPack({ id, name: `Pack ${id}`, preview: preview ?? picture(200), uuidPack: uuid, categoryId: 1, sort: id }),
+  );
   if (images) await db.presetStickerDao.add(new PresetSticker({ id: id * 10, name: 'r', stickers: images, uuidPack: uuid, sort: 1 }));
   return (await db.presetPackDao.findPresetPackById(id))!;
 }
@@ -91,10 +93,21 @@ describe('the preset export dialog work', () => {
   });
 
   it.each([
-    ['whose sticker record is missing', null, "This pack's stickers have not been downloaded, so the pack cannot be added to WhatsApp."],
-    ['of 2 stickers', [picture(1), picture(2)], 'This pack has 2 stickers and WhatsApp takes 3 to 30, so the pack cannot be added.'],
-  ])('refuses a pack %s before writing anything or calling WhatsApp', async (_case, images, message) => {
-    const pack = await storedPack(5, images);
+    [
+      'whose sticker record is missing',
+      null,
+      null,
+      "This pack's stickers have not been downloaded, so the pack cannot be added to WhatsApp.",
+    ],
+    ['of 2 stickers', [picture(1), picture(2)], null, 'This pack has 2 stickers and WhatsApp takes 3 to 30, so the pack cannot be added.'],
+    [
+      'whose preview cannot be read',
+      [picture(1), picture(2), picture(3)],
+      'bm90IGFuIGltYWdl',
+      "This pack's preview picture cannot be read, so the pack cannot be added to WhatsApp.",
+    ],
+  ])('refuses a pack %s before writing anything or calling WhatsApp', async (_case, images, preview, message) => {
+    const pack = await storedPack(5, images, preview);
     let closed = 0;
     await expect(runPresetPackExport(store, pack, { close: () => closed++ })).rejects.toThrow(message);
     expect(writes).toEqual([]);

@@ -13,6 +13,7 @@ import {
   checkPresetBeforeExport,
   type PresetExportEnvironment,
   preparePresetPack,
+  presetIcon,
   presetPackDescription,
 } from '../../../../export/preset_pack_export';
 import { presetExportMessages } from '../../../../export/preset_export_messages';
@@ -60,8 +61,9 @@ export const preparePresetPackProvider: (pack: PresetPack) => Atom<Promise<strin
 export async function exportPresetPack(store: Store, pack: PresetPack): Promise<StickerPackDescription> {
   const env = store.get(presetExportEnvironmentProvider);
   checkPresetBeforeExport(pack, await readRecord(store.get, pack), env);
+  const icon = await presetIcon(pack.preview, env);
   const paths = await store.get(preparePresetPackProvider(pack));
-  return presetPackDescription(pack, paths, env);
+  return presetPackDescription(pack, paths, icon, env);
 }
 
 /** Closes the dialog the export runs under. */
