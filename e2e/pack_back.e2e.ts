@@ -5,7 +5,7 @@
 // the scaled page.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { choosePart, createPack, makeSticker, openHome, openPackTab, packItem, packTab, settled, stickerScreen } from './pack_steps';
+import { choosePart, createPack, makeSticker, openHome, openPackTab, packItem, settled, stickerScreen } from './pack_steps';
 import { touches } from './touch';
 
 const routes = (page: Page) => page.locator('[data-route]');
