@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { cutoutAssets } from './scripts/cutout_assets_plugin';
 
 /** The launch screen's colour, also the installed app's background. */
 const SPLASH_COLOUR = '#DD9CF4';
@@ -8,6 +9,8 @@ const SPLASH_COLOUR = '#DD9CF4';
 export default defineConfig({
   plugins: [
     react(),
+    // The photo cut-out's runtime and model, in cutout/ (loaded on first use only).
+    cutoutAssets(),
     // The installable web app: a manifest, and the service worker of
     // src/platform/web/service_worker.ts (built as service_worker.js) with the list of
     // files it keeps so that the app starts without a network.
@@ -40,6 +43,8 @@ export default defineConfig({
       injectManifest: {
         rollupFormat: 'iife',
         globPatterns: ['**/*.{html,js,css,wasm,woff2,png,svg}'],
+        // The cut-out's runtime and model are fetched when the photo sheet first opens, not at install.
+        globIgnores: ['cutout/**'],
         // The SQLite wasm and the main chunk are larger than Workbox's default limit.
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },

@@ -438,3 +438,36 @@ export interface AppUpdates {
   /** Moves to the new version: it takes over and the app loads again. */
   applyUpdate(): void;
 }
+
+/** A photo as plain pixels: width x height x 4 bytes (red, green, blue, alpha), rows top to bottom. */
+export interface PhotoPixels {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
+
+/** Photos chosen by the user, decoded for the editor. */
+export interface PhotoDecoder {
+  /**
+   * Decodes picture bytes upright (their EXIF orientation applied), scaled
+   * down so that the longer side is at most `maxSide` (never up). `size`,
+   * the upright size the file's header gives when known, lets the runtime
+   * decode straight at the reduced size. Rejects when the bytes cannot be
+   * decoded here.
+   */
+  decodePhoto(bytes: Uint8Array, maxSide: number, size?: { width: number; height: number }): Promise<PhotoPixels>;
+  /** PNG bytes (with alpha) of the pixels. */
+  encodePng(pixels: PhotoPixels): Promise<Uint8Array>;
+}
+
+/**
+ * The salient-object model (U²-Net-p): 1 x 3 x 320 x 320 normalised RGB in,
+ * 320 x 320 saliency (0..1) out. The runtime and the weights load on the
+ * first `load` or `run`, never before; later calls share them.
+ */
+export interface SalientObjectModel {
+  /** Loads the runtime and the weights; gives the number of threads the runs use. */
+  load(): Promise<{ threads: number }>;
+  /** The saliency of one input. An aborted `signal` rejects at once with an "AbortError". */
+  run(input: Float32Array, signal?: AbortSignal): Promise<Float32Array>;
+}

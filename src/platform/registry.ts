@@ -14,6 +14,8 @@ import type {
   KeyValueStore,
   NavigationHistory,
   PackageInfo,
+  PhotoDecoder,
+  SalientObjectModel,
   SingleInstance,
   SqlDriver,
   StickerHandOff,
@@ -40,6 +42,10 @@ export interface Platform {
   deviceAppearance: DeviceAppearance;
   /** Keeps one running copy of the app on the device's storage. */
   singleInstance: SingleInstance;
+  /** Decoding of the user's photos. */
+  photoDecoder: PhotoDecoder;
+  /** The on-device salient-object model of the photo cut-out (loaded on first use). */
+  salientObjectModel: SalientObjectModel;
   /** The session history the router is bound to; one per root view. */
   createNavigationHistory(): NavigationHistory;
 }

@@ -12,6 +12,8 @@ import { createNodeImageCache } from './image_cache';
 import { createNodeImageCodec } from './image_codec';
 import { JsonFileKeyValueStore } from './key_value_store';
 import { MemoryHistory } from './memory_history';
+import { NodePhotoDecoder } from './photo_decoder';
+import { NodeSalientObjectModel } from './salient_object_model';
 import { type InstanceGroup, NodeSingleInstance } from './single_instance';
 import { NodeSqlDriver } from './sql_driver';
 import { RecordingStickerHandOff } from './sticker_hand_off';
@@ -51,6 +53,8 @@ export function createNodePlatform(
     httpClientFactory: createFetchHttpClient,
     deviceLocale: { languages: () => options.languages ?? ['en-US'] },
     deviceAppearance: new FixedAppearance(),
+    photoDecoder: new NodePhotoDecoder(),
+    salientObjectModel: new NodeSalientObjectModel(),
     createNavigationHistory: () => new MemoryHistory(),
     singleInstance: new NodeSingleInstance(options.instances),
   };

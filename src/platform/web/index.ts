@@ -13,6 +13,8 @@ import { OpfsFileStore } from './file_store';
 import { createWebImageCache } from './image_cache';
 import { createWebImageCodec } from './image_codec';
 import { LocalStorageKeyValueStore } from './key_value_store';
+import { WebPhotoDecoder } from './photo_decoder';
+import { WebSalientObjectModel } from './salient_object_model';
 import { WebSingleInstance } from './single_instance';
 import { WebSqlDriver } from './sql_driver';
 import { WebStickerHandOff } from './sticker_hand_off';
@@ -41,6 +43,8 @@ export function createWebPlatform(options: { adsScript?: Partial<AdsScript>; con
     deviceLocale: { languages: browserLanguages },
     deviceAppearance: new WebAppearance(),
     singleInstance: new WebSingleInstance(),
+    photoDecoder: new WebPhotoDecoder(),
+    salientObjectModel: new WebSalientObjectModel(),
     createNavigationHistory: () => new BrowserHistory(),
   };
 }

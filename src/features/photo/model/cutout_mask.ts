@@ -1,0 +1,109 @@
+// From the model's 320 x 320 saliency to the cut-out photo: the saliency is
+// stretched to 0..1 (as the model's authors do), judged empty or full,
+// scaled back to the photo's size, put into the photo's alpha, and the
+// picture is cropped to what is left plus a small margin.
+import { MODEL_SIDE } from './cutout_tensor';
+import { type PhotoPixels, resampleBilinear } from './photo_pixels';
+
+/** A pixel counts as kept from this alpha on. */
+export const KEPT_ALPHA = 128;
+/** Below this top saliency nothing in the photo stands out. */
+export const SALIENT_PEAK = 0.25;
+/** Share of kept pixels below which the mask is empty, above which it is full. */
+export const EMPTY_SHARE = 0.002;
+export const FULL_SHARE = 0.97;
+/** Margin around the kept pixels, as a share of their longer side (at least 2 pixels). */
+export const CROP_MARGIN = 0.04;
+
+export type MaskVerdict = 'subject' | 'empty' | 'full';
+
+export interface CutoutResult {
+  verdict: MaskVerdict;
+  /** The photo with the mask as alpha, cropped; null unless the verdict is 'subject'. */
+  picture: PhotoPixels | null;
+  /** Where the crop's top-left corner lies in the photo. */
+  origin: { x: number; y: number } | null;
+}
+
+/** The saliency stretched so that its lowest value is 0 and its highest 1. */
+export function stretchSaliency(saliency: Float32Array): { mask: Float32Array; peak: number } {
+  let lo = Number.POSITIVE_INFINITY;
+  let hi = Number.NEGATIVE_INFINITY;
+  for (const v of saliency) {
+    if (v < lo) lo = v;
+    if (v > hi) hi = v;
+  }
+  const mask = new Float32Array(saliency.length);
+  const span = hi - lo;
+  if (span > 1e-6) for (let i = 0; i < saliency.length; i++) mask[i] = (saliency[i] - lo) / span;
+  return { mask, peak: hi };
+}
+
+/** The photo-sized alpha of a 320 x 320 mask of values 0..1. */
+export function maskAlpha(mask: Float32Array, width: number, height: number): Uint8ClampedArray {
+  const alpha = new Uint8ClampedArray(width * height);
+  resampleBilinear(
+    MODEL_SIDE,
+    MODEL_SIDE,
+    width,
+    height,
+    (x, y) => mask[y * MODEL_SIDE + x],
+    (i, v) => {
+      alpha[i] = Math.round(v * 255);
+    },
+  );
+  return alpha;
+}
+
+/** The box of the kept pixels, or null when none is kept. */
+export function keptBox(alpha: Uint8ClampedArray, width: number, height: number): { x: number; y: number; w: number; h: number } | null {
+  let x0 = width;
+  let y0 = height;
+  let x1 = -1;
+  let y1 = -1;
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    for (let x = 0; x < width; x++) {
+      if (alpha[row + x] >= KEPT_ALPHA) {
+        if (x < x0) x0 = x;
+        if (x > x1) x1 = x;
+        if (y < y0) y0 = y;
+        y1 = y;
+      }
+    }
+  }
+  return x1 < 0 ? null : { x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
+}
+
+/** The cut-out of a photo from the model's saliency (320 x 320, any scale). */
+export function cutOut(photo: PhotoPixels, saliency: Float32Array): CutoutResult {
+  const { mask, peak } = stretchSaliency(saliency);
+  const { width, height } = photo;
+  if (!(peak >= SALIENT_PEAK)) return { verdict: 'empty', picture: null, origin: null };
+  const alpha = maskAlpha(mask, width, height);
+  let kept = 0;
+  for (const a of alpha) if (a >= KEPT_ALPHA) kept++;
+  const share = kept / alpha.length;
+  if (share < EMPTY_SHARE) return { verdict: 'empty', picture: null, origin: null };
+  if (share > FULL_SHARE) return { verdict: 'full', picture: null, origin: null };
+  const box = keptBox(alpha, width, height) as { x: number; y: number; w: number; h: number };
+  const margin = Math.max(2, Math.round(Math.max(box.w, box.h) * CROP_MARGIN));
+  const left = Math.max(0, box.x - margin);
+  const top = Math.max(0, box.y - margin);
+  const right = Math.min(width, box.x + box.w + margin);
+  const bottom = Math.min(height, box.y + box.h + margin);
+  const w = right - left;
+  const h = bottom - top;
+  const data = new Uint8ClampedArray(w * h * 4);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const from = (top + y) * width + left + x;
+      const to = (y * w + x) * 4;
+      data[to] = photo.data[from * 4];
+      data[to + 1] = photo.data[from * 4 + 1];
+      data[to + 2] = photo.data[from * 4 + 2];
+      data[to + 3] = Math.min(photo.data[from * 4 + 3], alpha[from]);
+    }
+  }
+  return { verdict: 'subject', picture: { width: w, height: h, data }, origin: { x: left, y: top } };
+}
