@@ -2,7 +2,7 @@
 // in the built app in Chromium at the phone viewport. The sticker (a colour
 // background, a body, a face, 14 free stickers and 3 texts from the sample
 // catalogue) is stored through the app's own row mapping and opened in the
-// editor; requestAnimationFrame in the page records the frame times.
+// editor from the pack tab's preview sheet; requestAnimationFrame in the page records the frame times.
 // Run: node --expose-gc --import tsx bench/drag_frames.bench.ts (needs dist/; builds it when missing)
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -20,7 +20,7 @@ import { defaultCatalogueDir, startCatalogueServer } from '../server/index';
 import { serveStatic } from '../scripts/static_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = join(root, 'dist');
+const distDir = process.env.QELV_DIST_DIR ?? join(root, 'dist');
 const DRAG_MS = 3000;
 /** Interval between touch moves: a finger reported at about 120 Hz. */
 const MOVE_EVERY_MS = 8;
@@ -107,11 +107,11 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.goto(app.url);
     await page.getByRole('tab', { name: 'Main' }).and(page.locator('[aria-selected="true"]')).waitFor({ timeout: 30_000 });
-    const { packId, stickerId } = await storeSticker(page);
-    await page.evaluate(
-      ([p, s]) => (window as unknown as { __qelvTest: { openSticker(p: number, s: number): Promise<void> } }).__qelvTest.openSticker(p, s),
-      [packId, stickerId] as const,
-    );
+    await storeSticker(page);
+    // Opened as a user opens it: the pack tab (first shown now, so it reads the stored rows), the sticker, "Edit sticker".
+    await page.getByRole('tab', { name: 'Pack' }).tap();
+    await page.getByRole('tabpanel', { name: 'Pack' }).getByRole('button', { name: 'Sticker 1', exact: true }).tap();
+    await page.getByRole('dialog', { name: 'Sticker', exact: true }).getByRole('button', { name: 'Edit sticker' }).tap();
     const screen = page.locator('[data-route="StickerRoute"]').last();
     await screen.locator('[data-testid=layer-text]').nth(2).waitFor();
     const layers = await screen.locator('[data-layer-kind]').count();

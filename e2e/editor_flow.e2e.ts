@@ -3,15 +3,13 @@
 // a pack (with and without the rewarded advertisement), the stored layer text,
 // the PNG file and the pack's icon, reopening and saving in place, and the
 // agreement of the work area with the renderer's drawing of the saved sticker.
+// The editor is opened from the pack tab, as a user opens it.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Locator, Page } from '@playwright/test';
 import { appSql, expect, test } from './fixtures';
 import { angleOf, drag, type Point, touches, twist } from './touch';
 
 interface Hooks {
-  insertPack(name: string): Promise<{ id: number; name: string; uuid: string } | null>;
-  openNewSticker(packId: number): Promise<void>;
-  openSticker(packId: number, stickerId: number): Promise<void>;
   readFile(path: string): Promise<string | null>;
   renderStickerPng(stickerId: number, size: number): Promise<string>;
 }
@@ -32,17 +30,31 @@ async function waitForHome(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
 }
 
-/** A new pack and the editor opened on it for a new sticker. */
-async function openEditorOnNewPack(page: Page, name: string): Promise<number> {
-  const pack = await hook(page, 'insertPack', name);
-  if (!pack) throw new Error('The pack was not stored');
-  await hook(page, 'openNewSticker', pack.id);
+/** The pack tab of the top page. */
+const packTab = (page: Page) => page.locator('.qelv-page--top').getByRole('tabpanel', { name: 'Pack' });
+
+/** "Make sticker" on the pack tab: the editor for a new sticker of the current pack. */
+async function openNewSticker(page: Page): Promise<void> {
+  await packTab(page).getByRole('button', { name: 'Make sticker', exact: true }).tap();
   await expect(stickerScreen(page).getByTestId('work-area')).toBeVisible();
+}
+
+/** A new pack created on the pack tab, and the editor opened on it for a new sticker. */
+async function openEditorOnNewPack(page: Page, name: string): Promise<number> {
+  const top = page.locator('.qelv-page--top');
+  await top.getByRole('tab', { name: 'Pack' }).tap();
+  await top.getByRole('button', { name: 'Create pack', exact: true }).first().tap();
+  const sheet = page.getByRole('dialog', { name: 'Create pack' });
+  await sheet.getByRole('textbox', { name: 'Pack name' }).fill(name);
+  await sheet.getByRole('button', { name: 'Done', exact: true }).tap();
+  await expect(packTab(page).getByRole('button', { name, exact: true })).toHaveAttribute('aria-pressed', 'true');
+  const [pack] = await appSql<{ id: number }>(page, 'SELECT id FROM pack WHERE name = ?1', [name]);
+  await openNewSticker(page);
   return pack.id;
 }
 
-/** The sticker screen on top (a saved sticker's screen stays on the stack under the pack tab). */
-const stickerScreen = (page: Page) => page.locator('[data-route="StickerRoute"]').last();
+/** The sticker screen on top. */
+const stickerScreen = (page: Page) => page.locator('.qelv-page--top[data-route="StickerRoute"]');
 const packTabShown = (page: Page) => expect(page.getByRole('tab', { name: 'Pack' })).toHaveAttribute('aria-selected', 'true');
 
 /** Opens a menu, taps the grid's n-th part and gives the part's catalogue id. */
@@ -293,13 +305,17 @@ test('a sticker composed with the menus and gestures is stored with its layers, 
   expect(pngSize(Buffer.from(file!, 'base64'))).toEqual([96, 96]);
   expect(await packRow(page, packId)).toMatchObject({ icon: path, imageDataVersion: 1, updated: 1 });
 
-  // Reopened, changed and saved again: the same row is rewritten.
-  await hook(page, 'openSticker', packId, row.id);
+  // Reopened from the preview sheet, changed and saved again: the same row is rewritten.
+  await packTab(page).getByRole('button', { name: 'Sticker 1', exact: true }).tap();
+  await page.getByRole('dialog', { name: 'Sticker', exact: true }).getByRole('button', { name: 'Edit sticker' }).tap();
   await expect(stickerScreen(page).getByTestId('work-area')).toBeVisible();
   await expect(layerBox(page, 3)).toHaveCount(2);
   await expect(layerBox(page, 4, 4001)).toHaveText('Hi');
   await chooseColour(page, 'Coral');
-  await saveWithoutAd(page);
+  // The save leaves the editor; the preview sheet it was opened from shows again.
+  await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect(page.getByRole('dialog', { name: 'Sticker', exact: true }).getByRole('heading', { name: 'Sticker 1/1' })).toBeVisible();
+  await expect(page.locator('[data-route="StickerRoute"]')).toHaveCount(0);
   const again = await stickerRows(page, packId);
   expect(again).toHaveLength(1);
   expect(again[0].id).toBe(row.id);
@@ -337,7 +353,7 @@ test.describe('with a rewarded advertisement loaded', () => {
     expect(await packRow(page, packId)).toMatchObject({ imageDataVersion: 1, updated: 1 });
 
     // A second sticker: the reloaded advertisement is offered, and the card's close button saves nothing.
-    await hook(page, 'openNewSticker', packId);
+    await openNewSticker(page);
     await choosePart(page, 'Face', 1);
     await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
     await expect(card.getByRole('button', { name: 'Save sticker' })).toBeVisible();

@@ -7,8 +7,6 @@ import { appSql, expect } from './fixtures';
 import type { Point } from './touch';
 
 interface Hooks {
-  insertPack(name: string): Promise<{ id: number; name: string; uuid: string } | null>;
-  openNewSticker(packId: number): Promise<void>;
   renderStickerPng(stickerId: number, size: number): Promise<string>;
 }
 
@@ -31,15 +29,31 @@ export async function hook<K extends keyof Hooks>(
 /** The sticker screen on top. */
 export const stickerScreen = (page: Page) => page.locator('[data-route="StickerRoute"]').last();
 
-/** The app started, and the editor open for a new sticker of a new pack; gives the pack's id. */
+/** The app started, and the editor open for a new sticker of a pack created on the pack tab; gives the pack's id. */
 export async function openEditorOnNewPack(page: Page, url: string, name = 'Editor pack'): Promise<number> {
   await page.goto(url);
   await expect(page.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
-  const pack = await hook(page, 'insertPack', name);
-  if (!pack) throw new Error('The pack was not stored');
-  await hook(page, 'openNewSticker', pack.id);
-  await expect(stickerScreen(page).getByTestId('work-area')).toBeVisible();
+  const top = page.locator('.qelv-page--top');
+  await top.getByRole('tab', { name: 'Pack' }).tap();
+  await top.getByRole('button', { name: 'Create pack', exact: true }).first().tap();
+  const sheet = page.getByRole('dialog', { name: 'Create pack' });
+  await sheet.getByRole('textbox', { name: 'Pack name' }).fill(name);
+  await sheet.getByRole('button', { name: 'Done', exact: true }).tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(top.getByRole('tabpanel', { name: 'Pack' }).getByRole('button', { name, exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  const [pack] = await appSql<{ id: number }>(page, 'SELECT id FROM pack WHERE name = ?1 ORDER BY id DESC LIMIT 1', [name]);
+  await openNewStickerOfCurrentPack(page);
   return pack.id;
+}
+
+/** "Make sticker" on the pack tab of the top page: the editor for a new sticker of the current pack. */
+export async function openNewStickerOfCurrentPack(page: Page): Promise<void> {
+  const tab = page.locator('.qelv-page--top').getByRole('tabpanel', { name: 'Pack' });
+  await tab.getByRole('button', { name: 'Make sticker', exact: true }).tap();
+  await expect(stickerScreen(page).getByTestId('work-area')).toBeVisible();
 }
 
 /** Waits until no sheet or dialog is left, not even one sliding away (it would take the next touches). */

@@ -9,9 +9,9 @@ import {
   contentBox,
   contentCentre,
   differenceFromRenderer,
-  hook,
   layerBox,
   openEditorOnNewPack,
+  openNewStickerOfCurrentPack,
   saveAndReadRow,
   stickerScreen,
   storedList,
@@ -95,7 +95,7 @@ test('undo and redo step through the changes; a drag of 60 moves is one step; th
   expect(far).toBeLessThan(0.006);
 
   // A new sticker starts with nothing to undo.
-  await hook(page, 'openNewSticker', packId);
+  await openNewStickerOfCurrentPack(page);
   await expect(stickerScreen(page).getByRole('button', { name: 'Undo' })).toBeDisabled();
   await expect(stickerScreen(page).getByRole('button', { name: 'Redo' })).toBeDisabled();
 });
