@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
@@ -265,14 +265,28 @@ describe('saveSticker stops or fails', () => {
     expect(await storedPack(pack.id!)).toMatchObject({ imageDataVersion: 1, icon: null, updated: false });
   });
 
-  it('keeps the stored row but touches neither icon nor holders when the file cannot be written', async () => {
+  it.each([
+    [
+      'the storage directory is a file',
+      /ENOTDIR|EEXIST/,
+      (_pack: Pack) => {
+        const blocker = join(dir, 'not-a-directory');
+        writeFileSync(blocker, 'x');
+        setProcessValuesForTest({ stickerDir: blocker });
+      },
+    ],
+    [
+      'the storage is full',
+      /ENOSPC/,
+      // The first sticker's file is a device that refuses every write for lack of space.
+      (pack: Pack) => symlinkSync('/dev/full', join(storage, `${pack.id}_1.png`)),
+    ],
+  ])('keeps the stored row but touches neither icon nor holders when the file cannot be written: %s', async (_name, error, block) => {
     const pack = await newPack();
     compose();
-    const blocker = join(dir, 'not-a-directory');
-    writeFileSync(blocker, 'x');
-    setProcessValuesForTest({ stickerDir: blocker });
+    block(pack);
 
-    await expect(saveSticker(store, pack, true)).rejects.toThrow(/ENOTDIR|EEXIST/);
+    await expect(saveSticker(store, pack, true)).rejects.toThrow(error);
 
     expect(await db.driver.all('SELECT id FROM sticker')).toHaveLength(1);
     expect(pack.icon).toBeNull();
