@@ -1,4 +1,5 @@
 import './app/theme/fonts';
+import { Capacitor } from '@capacitor/core';
 import { Provider } from 'jotai';
 import { StickerApp } from './app/app';
 import { AppInitializer } from './app/app_initializer';
@@ -7,7 +8,7 @@ import { applySettings, settings } from './app/settings';
 import { createTestHooks } from './app/test_hooks';
 import { CopyTakenOver, OtherCopyRunning, StartupFailure } from './app/startup_failure';
 import { containerProvider } from './container';
-import { installPlatform } from './platform/registry';
+import { installPlatform, type Platform } from './platform/registry';
 import { providePlatform } from './app/domain/providers/platform_provider';
 import { adsScriptFrom } from './platform/simulated_ads';
 import { consentScriptFrom } from './platform/simulated_consent';
@@ -21,14 +22,19 @@ async function main(): Promise<void> {
   applySettings(await fetchSettingsJson());
   // A page that exposes the test hooks also writes its debug log to the console, for browser tests and benchmarks.
   if (settings().exposeTestHooks === true) setDebugLogSink((line) => console.debug(line));
-  const adapters = createWebPlatform({
-    adsScript: adsScriptFrom(settings().simulatedAds),
-    consentScript: consentScriptFrom(settings().simulatedConsent),
-  });
+  // Inside the Android app the Capacitor plug-ins serve the ports; in a browser the web adapters do.
+  const native = Capacitor.isNativePlatform();
+  const adapters: Platform = native
+    ? (await import('./platform/android')).createAndroidPlatform({ testDeviceIds: settings().adTestDevices })
+    : createWebPlatform({
+        adsScript: adsScriptFrom(settings().simulatedAds),
+        consentScript: consentScriptFrom(settings().simulatedConsent),
+      });
   installPlatform(adapters);
-  const updates = new ServiceWorkerAppUpdates();
-  // The service worker is built with the app (npm run build); the dev server has none.
-  if (import.meta.env.PROD) updates.start();
+  // The installed web app updates through its service worker (built by npm run build; the dev
+  // server has none); the Android app updates through its package.
+  const updates = native ? null : new ServiceWorkerAppUpdates();
+  if (updates && import.meta.env.PROD) updates.start();
   providePlatform(containerProvider, adapters);
   await new AppInitializer({
     mount: mountRoot,
@@ -41,7 +47,7 @@ async function main(): Promise<void> {
         <ErrorBoundary>
           <StickerApp />
         </ErrorBoundary>
-        <UpdateNotice updates={updates} />
+        {updates && <UpdateNotice updates={updates} />}
       </Provider>
     ),
   }).initialize();

@@ -1,0 +1,75 @@
+// Android adapters (the native app inside Capacitor), chosen once at start-up
+// when the page runs natively. The picture codec and cache, the HTTP client,
+// the photo decoder and cut-out model, the locale, the appearance, the
+// one-copy lock and the session history are the WebView's own, as in the
+// browser.
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Filesystem } from '@capacitor/filesystem';
+import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+import { AdMob } from '@capacitor-community/admob';
+import { CapacitorSQLite } from '@capacitor-community/sqlite';
+import { createFetchHttpClient } from '../fetch_http_client';
+import type { Platform } from '../registry';
+import { WebAppearance } from '../web/appearance';
+import { BrowserHistory } from '../web/history';
+import { createWebImageCache } from '../web/image_cache';
+import { createWebImageCodec } from '../web/image_codec';
+import { browserLanguages } from '../web/locale';
+import { WebPhotoDecoder } from '../web/photo_decoder';
+import { WebSalientObjectModel } from '../web/salient_object_model';
+import { WebSingleInstance } from '../web/single_instance';
+import { WebStickerHandOff } from '../web/sticker_hand_off';
+import { AdMobAdsSdk, type AdMobCalls } from './ads_sdk';
+import { AdMobConsentSdk } from './consent_sdk';
+import { CapacitorDeviceInfo, CapacitorPackageInfo } from './device_info';
+import { CapacitorFileStore } from './file_store';
+import { PreferencesKeyValueStore } from './key_value_store';
+import { CapacitorSqlDriver } from './sql_driver';
+import { CapacitorStickerHandOff } from './sticker_hand_off';
+import { CapacitorSystemUi, installBackButton } from './system_ui';
+import { whatsAppStickersPlugin } from './whatsapp_stickers_plugin';
+
+export interface AndroidPlatformOptions {
+  /** The advertising test devices (settings), also given to the consent service. */
+  testDeviceIds?: readonly string[];
+}
+
+export function createAndroidPlatform(options: AndroidPlatformOptions = {}): Platform {
+  const fileStore = new CapacitorFileStore(Filesystem, {
+    native: Capacitor.isNativePlatform(),
+    convertFileSrc: (url) => Capacitor.convertFileSrc(url),
+  });
+  installBackButton(App, () => window.history.back());
+  return {
+    createSqlDriver: () => new CapacitorSqlDriver(CapacitorSQLite),
+    keyValueStore: new PreferencesKeyValueStore(Preferences),
+    fileStore,
+    deviceInfo: new CapacitorDeviceInfo(Device),
+    packageInfo: new CapacitorPackageInfo(App),
+    systemUi: new CapacitorSystemUi({
+      statusBar: StatusBar,
+      splashScreen: SplashScreen,
+      share: Share,
+      app: App,
+      // The WebView hands a new window's address to the device's browser.
+      openExternal: (href) => void window.open(href, '_blank', 'noopener'),
+    }),
+    imageCodec: createWebImageCodec(),
+    imageCache: createWebImageCache(),
+    photoDecoder: new WebPhotoDecoder(),
+    salientObjectModel: new WebSalientObjectModel(),
+    httpClientFactory: createFetchHttpClient,
+    adsSdk: new AdMobAdsSdk(AdMob as unknown as AdMobCalls),
+    consentSdk: new AdMobConsentSdk(AdMob, options.testDeviceIds ?? []),
+    stickerHandOff: new CapacitorStickerHandOff(whatsAppStickersPlugin(() => new WebStickerHandOff(fileStore))),
+    deviceLocale: { languages: browserLanguages },
+    deviceAppearance: new WebAppearance(),
+    singleInstance: new WebSingleInstance(),
+    createNavigationHistory: () => new BrowserHistory(),
+  };
+}

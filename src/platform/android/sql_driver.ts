@@ -1,0 +1,243 @@
+// SqlDriver of the Android app on the community SQLite plug-in
+// (@capacitor-community/sqlite), one connection per driver. Calls go through
+// the same ordering and grouping rules as the other drivers (see
+// sql_queue_async.ts): one at a time in issue order, and writes waiting
+// together share one transaction.
+//
+// The plug-in names a database by its name without ".db" and keeps the file
+// as "<name>SQLite.db" in the app's database directory ("app_database.db"
+// becomes "app_databaseSQLite.db"). Outside the native app (browser tests)
+// the plug-in's web store (jeep-sqlite on sql.js, kept in IndexedDB) answers.
+import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
+import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../ports';
+import type { SqlOutcome, SqlRequest } from '../sql_queue';
+import { AsyncSqlQueue } from './sql_queue_async';
+
+/** The plug-in calls the driver makes. */
+export type SqlitePlugin = Pick<
+  CapacitorSQLitePlugin,
+  | 'createConnection'
+  | 'closeConnection'
+  | 'open'
+  | 'close'
+  | 'execute'
+  | 'executeSet'
+  | 'run'
+  | 'query'
+  | 'beginTransaction'
+  | 'commitTransaction'
+  | 'rollbackTransaction'
+  | 'isTransactionActive'
+>;
+
+type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
+type Call = DistributiveOmit<SqlRequest, 'id'>;
+
+/** Values as the plug-in's bridge carries them: blobs as byte arrays, integers as numbers. */
+function toBridge(params: readonly SqlValue[] | undefined): unknown[] {
+  return (params ?? []).map((v) => {
+    if (v instanceof Uint8Array) return Array.from(v);
+    if (typeof v === 'bigint') {
+      if (v > BigInt(Number.MAX_SAFE_INTEGER) || v < BigInt(Number.MIN_SAFE_INTEGER)) throw new RangeError(`Integer out of range: ${v}`);
+      return Number(v);
+    }
+    return v;
+  });
+}
+
+/** A row from the bridge: blobs arrive as byte arrays (a column of SQLite never holds any other array). */
+function fromBridge(row: Record<string, unknown>): SqlRow {
+  for (const key of Object.keys(row)) {
+    const v = row[key];
+    if (Array.isArray(v)) row[key] = Uint8Array.from(v as number[]);
+  }
+  return row as SqlRow;
+}
+
+function baseName(fileName: string): string {
+  const name = fileName.replace(/^\/+/, '');
+  return name.endsWith('.db') ? name.slice(0, -3) : name;
+}
+
+export class CapacitorSqlDriver implements SqlDriver {
+  private database: string | null = null;
+  /** True while the queue's own transaction is open (a group of writes). */
+  private grouping = false;
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  private readonly queue = new AsyncSqlQueue(
+    {
+      execute: (request) => this.execute(request),
+      inTransaction: async () =>
+        this.database !== null && (await this.plugin.isTransactionActive({ database: this.database })).result === true,
+      begin: async () => {
+        await this.plugin.beginTransaction({ database: this.name() });
+        this.grouping = true;
+      },
+      commit: async () => {
+        this.grouping = false;
+        await this.plugin.commitTransaction({ database: this.name() });
+      },
+      rollback: async () => {
+        this.grouping = false;
+        await this.plugin.rollbackTransaction({ database: this.name() });
+      },
+    },
+    { reply: (outcomes) => this.settle(outcomes) },
+  );
+
+  constructor(private readonly plugin: SqlitePlugin) {}
+
+  private name(): string {
+    if (!this.database) throw new Error('Database is not open');
+    return this.database;
+  }
+
+  private call<T>(message: Call): Promise<T> {
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.queue.push({ ...message, id } as SqlRequest);
+    });
+  }
+
+  private settle(outcomes: SqlOutcome[]): void {
+    for (const outcome of outcomes) {
+      const entry = this.pending.get(outcome.id);
+      if (!entry) continue;
+      this.pending.delete(outcome.id);
+      if (outcome.ok) entry.resolve(outcome.result);
+      else entry.reject(outcome.error);
+    }
+  }
+
+  private async execute(request: SqlRequest): Promise<unknown> {
+    switch (request.op) {
+      case 'open':
+        return this.openNow(request.fileName);
+      case 'getUserVersion': {
+        const rows = await this.queryNow('PRAGMA user_version');
+        return Number(rows[0]?.user_version ?? 0);
+      }
+      case 'setUserVersion':
+        if (!Number.isInteger(request.version)) throw new TypeError(`Bad user version: ${request.version}`);
+        await this.plugin.execute({ database: this.name(), statements: `PRAGMA user_version = ${request.version}`, transaction: false });
+        return undefined;
+      case 'exec':
+        await this.plugin.execute({ database: this.name(), statements: request.sql, transaction: false });
+        return undefined;
+      case 'run':
+        return this.runNow(request.sql, request.params);
+      case 'all':
+        return this.queryNow(request.sql, request.params);
+      case 'get':
+        return (await this.queryNow(request.sql, request.params))[0];
+      case 'batch':
+        return this.batchNow(request.statements);
+      case 'close': {
+        const database = this.name();
+        await this.plugin.close({ database });
+        await this.plugin.closeConnection({ database, readonly: false });
+        this.database = null;
+        return undefined;
+      }
+    }
+  }
+
+  private async openNow(fileName: string): Promise<void> {
+    if (this.database) throw new Error(`Database already open: ${this.database}`);
+    const database = baseName(fileName);
+    const options = { database, version: 1, encrypted: false, mode: 'no-encryption', readonly: false };
+    try {
+      await this.plugin.createConnection(options);
+    } catch (e) {
+      // A connection left by an earlier page of this app (the native side outlives a reload).
+      if (!/already exists/i.test(String((e as Error)?.message ?? e))) throw e;
+      await this.plugin.closeConnection({ database, readonly: false });
+      await this.plugin.createConnection(options);
+    }
+    await this.plugin.open({ database, readonly: false });
+    this.database = database;
+  }
+
+  private async runNow(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    const { changes } = await this.plugin.run({
+      database: this.name(),
+      statement: sql,
+      values: toBridge(params),
+      transaction: false,
+      readonly: false,
+      returnMode: 'no',
+      isSQL92: true,
+    });
+    const count = changes?.changes ?? 0;
+    return { changes: count, lastInsertRowid: count === 0 ? 0 : Number(changes?.lastId ?? 0) };
+  }
+
+  private async queryNow(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    const { values } = await this.plugin.query({
+      database: this.name(),
+      statement: sql,
+      values: toBridge(params),
+      readonly: false,
+      isSQL92: true,
+    });
+    return ((values ?? []) as Record<string, unknown>[]).map(fromBridge);
+  }
+
+  private async batchNow(statements: readonly SqlStatement[]): Promise<void> {
+    const database = this.name();
+    const set = statements.map((s) => ({ statement: s.sql, values: toBridge(s.params) }));
+    if (!this.grouping) {
+      // On its own: the plug-in runs the set in a transaction of its own and rolls it back on a failure.
+      await this.plugin.executeSet({ database, set, transaction: true, readonly: false, returnMode: 'no', isSQL92: true });
+      return;
+    }
+    // Inside a group of writes: a savepoint, so that a failure undoes this batch alone.
+    await this.plugin.execute({ database, statements: 'SAVEPOINT qelv_batch', transaction: false });
+    try {
+      await this.plugin.executeSet({ database, set, transaction: false, readonly: false, returnMode: 'no', isSQL92: true });
+    } catch (e) {
+      await this.plugin.execute({ database, statements: 'ROLLBACK TO qelv_batch', transaction: false }).catch(() => undefined);
+      await this.plugin.execute({ database, statements: 'RELEASE qelv_batch', transaction: false }).catch(() => undefined);
+      throw e;
+    }
+    await this.plugin.execute({ database, statements: 'RELEASE qelv_batch', transaction: false });
+  }
+
+  open(fileName: string): Promise<void> {
+    return this.call({ op: 'open', fileName });
+  }
+
+  getUserVersion(): Promise<number> {
+    return this.call({ op: 'getUserVersion' });
+  }
+
+  setUserVersion(version: number): Promise<void> {
+    return this.call({ op: 'setUserVersion', version });
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.call({ op: 'exec', sql });
+  }
+
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    return this.call({ op: 'run', sql, params });
+  }
+
+  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.call({ op: 'all', sql, params });
+  }
+
+  get(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | undefined> {
+    return this.call({ op: 'get', sql, params });
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.call({ op: 'batch', statements });
+  }
+
+  close(): Promise<void> {
+    return this.call({ op: 'close' });
+  }
+}
