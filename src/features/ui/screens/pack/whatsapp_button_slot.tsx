@@ -1,8 +1,8 @@
-// The place of the pack's WhatsApp button under the sticker strip. It shows
-// nothing until the export of user packs fills it; it already receives what
-// the button needs: the current pack, its stickers and the export entry.
+// The place of the pack's WhatsApp button under the sticker strip: the
+// button and the export of the current pack with its stickers.
 import type { Pack } from '../../../../app/data/local/model/pack';
 import type { Sticker } from '../../../../app/data/local/model/sticker';
+import { PackExport } from './export/pack_export';
 
 export interface WhatsAppButtonSlotProps {
   pack: Pack;
@@ -10,6 +10,6 @@ export interface WhatsAppButtonSlotProps {
   onExport?: (pack: Pack, stickers: readonly Sticker[]) => void;
 }
 
-export function WhatsAppButtonSlot(_props: WhatsAppButtonSlotProps) {
-  return null;
+export function WhatsAppButtonSlot({ stickers }: WhatsAppButtonSlotProps) {
+  return <PackExport stickers={stickers} />;
 }
