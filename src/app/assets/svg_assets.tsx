@@ -94,6 +94,7 @@ export class SvgAssets {
   static readonly icRemove = new SvgAsset('ic_remove');
   static readonly icText = new SvgAsset('ic_font_size');
   static readonly icSticker = new SvgAsset('ic_sticker');
+  static readonly icPhoto = new SvgAsset('ic_photo');
   static readonly icBackground = new SvgAsset('ic_background');
   static readonly icFace = new SvgAsset('ic_face');
   static readonly icBody = new SvgAsset('ic_body');

@@ -70,6 +70,10 @@ export const svgSources: Readonly<Record<string, string>> = {
   ic_remove: line(WHITE, `<path d="${cross}"/>`),
   ic_font_size: line(INK, '<path d="M3 7V5h11v2 M8.5 5v14 M6.5 19h4 M14 12v-1h7v1 M17.5 11v8 M16 19h3"/>'),
   ic_sticker: line(INK, `<path d="${sticker}"/><path d="M9 9.5h.01 M15 9.5h.01 M8.5 13.5c.8 1 1.9 1.5 3 1.5"/>`),
+  ic_photo: line(
+    INK,
+    '<path d="M4 8h3l2-3h6l2 3h3a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1z"/><circle cx="12" cy="13.5" r="3.5"/>',
+  ),
   ic_background: line(
     INK,
     '<rect x="3" y="4" width="18" height="16" rx="2"/><circle cx="8.5" cy="9" r="1.5"/><path d="M3 17l5-5 4 4 3-3 6 6"/>',

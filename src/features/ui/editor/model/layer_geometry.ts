@@ -43,11 +43,12 @@ export function textScale(layerWidth: number, displayedWidth: number): number {
   return layerWidth > 0 && Number.isFinite(layerWidth) ? displayedWidth / layerWidth : displayedWidth / LAYER_SPACE;
 }
 
-/** Bottom first: background, body, face, free stickers, texts. */
+/** Bottom first: background, body, face, photos, free stickers, texts. */
 export const stackingOrder: readonly StickerEditorAction[] = [
   StickerEditorAction.selectBackground,
   StickerEditorAction.selectBody,
   StickerEditorAction.selectFace,
+  StickerEditorAction.selectPhoto,
   StickerEditorAction.selectSticker,
   StickerEditorAction.selectText,
 ];

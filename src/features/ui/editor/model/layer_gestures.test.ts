@@ -55,15 +55,26 @@ describe('moveBox', () => {
 
 describe('resizePictureBox', () => {
   it('a free sticker stays square, a face follows the finger', () => {
-    expect(resizePictureBox(box(0, 0, 100, 100), 30, 10, true, 512, 512)).toEqual({ width: 110, height: 110 });
-    expect(resizePictureBox(box(0, 0, 100, 100), 30, 10, false, 512, 512)).toEqual({ width: 130, height: 110 });
+    expect(resizePictureBox(box(0, 0, 100, 100), 30, 10, 'square', 512, 512)).toEqual({ width: 110, height: 110 });
+    expect(resizePictureBox(box(0, 0, 100, 100), 30, 10, 'free', 512, 512)).toEqual({ width: 130, height: 110 });
+  });
+
+  it.each([
+    ['grows by the smaller change of scale', 30, 10, { width: 220, height: 110 }],
+    ['shrinks by the larger one', -50, -10, { width: 150, height: 75 }],
+    ['stays when one side would leave the area', 400, 400, { width: 200, height: 100 }],
+  ])('a photo of 200 x 100 keeps its proportions: %s', (_name, dx, dy, expected) => {
+    const r = resizePictureBox(box(0, 0, 200, 100), dx, dy, 'proportions', 512, 512);
+    expect(r.width).toBeCloseTo(expected.width);
+    expect(r.height).toBeCloseTo(expected.height);
+    expect(r.width / r.height).toBeCloseTo(2);
   });
 
   it('shrinking stops at the last width above a twentieth of the area', () => {
     let b = box(0, 0, 40, 40);
     const widths: number[] = [];
     for (let i = 0; i < 10; i++) {
-      b = { ...b, ...resizePictureBox(b, -4.8, -4.8, true, 512, 512) };
+      b = { ...b, ...resizePictureBox(b, -4.8, -4.8, 'square', 512, 512) };
       widths.push(b.width);
     }
     expect(widths[0]).toBeCloseTo(35.2);
@@ -73,8 +84,8 @@ describe('resizePictureBox', () => {
   });
 
   it('a picture larger than the area may shrink but not grow', () => {
-    expect(resizePictureBox(box(0, 0, 600, 600), -10, -10, false, 512, 512)).toEqual({ width: 590, height: 590 });
-    expect(resizePictureBox(box(0, 0, 600, 600), 10, 10, false, 512, 512)).toEqual({ width: 600, height: 600 });
+    expect(resizePictureBox(box(0, 0, 600, 600), -10, -10, 'free', 512, 512)).toEqual({ width: 590, height: 590 });
+    expect(resizePictureBox(box(0, 0, 600, 600), 10, 10, 'free', 512, 512)).toEqual({ width: 600, height: 600 });
   });
 
   it.each([
@@ -83,7 +94,7 @@ describe('resizePictureBox', () => {
     [25, 100, { width: 500, height: 100 }],
     [25.7, 100, { width: 25.7, height: 100 }],
   ])('a face growing to %f x %f becomes %o (area 512, each side on its own)', (w, h, expected) => {
-    const r = resizePictureBox(box(0, 0, 500, 200), w - 500, h - 200, false, 512, 512);
+    const r = resizePictureBox(box(0, 0, 500, 200), w - 500, h - 200, 'free', 512, 512);
     expect(r.width).toBeCloseTo(expected.width);
     expect(r.height).toBeCloseTo(expected.height);
   });

@@ -2,6 +2,7 @@
 // the views. Display values are in units of the sticker area (W x H); layer
 // values in the 512-unit layer space, related by the scale s = W / 512.
 import type { DisplayedBox } from './layer_geometry';
+import type { PictureResize } from './layer_kinds';
 
 /** The displayed box of a layer. */
 export interface DisplayBox {
@@ -53,26 +54,33 @@ export function moveBox(box: DisplayBox, dx: number, dy: number, areaWidth: numb
 
 /**
  * The size after the resize handle of a picture moved by (dx, dy). Free
- * stickers stay square (the smaller side wins). A side is accepted when it
- * is above a twentieth of the area and not beyond the area, or nearer to
- * that range than before; otherwise that side keeps its size. The top-left
- * corner does not move.
+ * stickers stay square (the smaller side wins); a photo keeps its
+ * proportions (the smaller of the two changes of scale wins). A side is
+ * accepted when it is above a twentieth of the area and not beyond the area,
+ * or nearer to that range than before; otherwise that side keeps its size (a
+ * photo keeps both, so that its proportions hold). The top-left corner does
+ * not move.
  */
 export function resizePictureBox(
   box: DisplayBox,
   dx: number,
   dy: number,
-  keepSquare: boolean,
+  shape: PictureResize,
   areaWidth: number,
   areaHeight: number,
 ): { width: number; height: number } {
   let w = box.width + dx;
   let h = box.height + dy;
-  if (keepSquare) w = h = Math.min(w, h);
-  return {
-    width: limitedChangeTaken(box.width, w, areaWidth / 20, areaWidth) ? w : box.width,
-    height: limitedChangeTaken(box.height, h, areaHeight / 20, areaHeight) ? h : box.height,
-  };
+  if (shape === 'square') w = h = Math.min(w, h);
+  if (shape === 'proportions' && box.width > 0 && box.height > 0) {
+    const scale = Math.min(w / box.width, h / box.height);
+    w = box.width * scale;
+    h = box.height * scale;
+  }
+  const width = limitedChangeTaken(box.width, w, areaWidth / 20, areaWidth);
+  const height = limitedChangeTaken(box.height, h, areaHeight / 20, areaHeight);
+  if (shape === 'proportions' && !(width && height)) return { width: box.width, height: box.height };
+  return { width: width ? w : box.width, height: height ? h : box.height };
 }
 
 /** A text layer's fields that resizing reads and writes. */

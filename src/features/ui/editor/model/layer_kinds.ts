@@ -14,8 +14,8 @@ export interface LayerKindMenu {
   /** The menu bar's title of the entry. */
   title: string;
   icon: SvgAssetName;
-  /** A sheet of catalogue parts, or the text dialog. */
-  opens: 'catalogueSheet' | 'textDialog';
+  /** A sheet of catalogue parts, the text dialog, or the device's photo picker. */
+  opens: 'catalogueSheet' | 'textDialog' | 'photoPicker';
   /** Above the parts: the catalogue's subcategories, or the background colours. */
   strip: 'subCategories' | 'backgroundColors' | null;
   /** The catalogue of the parts grid (and of the subcategories). */
@@ -24,22 +24,34 @@ export interface LayerKindMenu {
   offersNone: boolean;
 }
 
+/** How a picture's resize handle shapes its box: freely, square, or keeping its proportions. */
+export type PictureResize = 'free' | 'square' | 'proportions';
+
 export interface LayerKind {
   action: StickerEditorAction;
   /** The member of a sticker's layer set that holds layers of this kind. */
   field: LayerField;
+  /**
+   * Which layers of `field` are this kind's. A stored list can hold several
+   * kinds: 'ownIndex' takes the layers whose `actionIndex` is this kind's
+   * action; 'rest' takes every layer that no 'ownIndex' kind of the same
+   * member takes (so a list that only one kind uses is read whole, whatever
+   * the indexes stored in it).
+   */
+  takes: 'rest' | 'ownIndex';
   /** One layer at most (a slot), or any number in order (a list). */
   holder: 'slot' | 'list';
   /** Drawn over the whole sticker whatever its geometry, and not editable on the work area. */
   fillsArea: boolean;
-  /** Its resize keeps the box square. */
-  keepsSquare: boolean;
+  /** How its resize handle shapes the box (pictures only). */
+  resizes: PictureResize;
   drawing: 'picture' | 'text';
   /**
    * How a new layer's identifier is chosen: the catalogue item's own, a free
-   * sticker number from the item, or a text number (given by the text dialog).
+   * sticker number from the item, a text number (given by the text dialog),
+   * or a photo number from the photo's picture.
    */
-  newId: 'item' | 'freeSticker' | 'text';
+  newId: 'item' | 'freeSticker' | 'text' | 'photo';
   menu: LayerKindMenu;
 }
 
@@ -47,9 +59,10 @@ export const layerKinds: Readonly<Record<StickerEditorAction, LayerKind>> = {
   [StickerEditorAction.selectFace]: {
     action: StickerEditorAction.selectFace,
     field: 'face',
+    takes: 'rest',
     holder: 'slot',
     fillsArea: false,
-    keepsSquare: false,
+    resizes: 'free',
     drawing: 'picture',
     newId: 'item',
     menu: { title: 'Face', icon: 'icFace', opens: 'catalogueSheet', strip: 'subCategories', catalogue: 'face', offersNone: false },
@@ -57,9 +70,10 @@ export const layerKinds: Readonly<Record<StickerEditorAction, LayerKind>> = {
   [StickerEditorAction.selectBody]: {
     action: StickerEditorAction.selectBody,
     field: 'body',
+    takes: 'rest',
     holder: 'slot',
     fillsArea: true,
-    keepsSquare: false,
+    resizes: 'free',
     drawing: 'picture',
     newId: 'item',
     menu: { title: 'Body', icon: 'icBody', opens: 'catalogueSheet', strip: 'subCategories', catalogue: 'body', offersNone: true },
@@ -67,9 +81,10 @@ export const layerKinds: Readonly<Record<StickerEditorAction, LayerKind>> = {
   [StickerEditorAction.selectBackground]: {
     action: StickerEditorAction.selectBackground,
     field: 'background',
+    takes: 'rest',
     holder: 'slot',
     fillsArea: true,
-    keepsSquare: false,
+    resizes: 'free',
     drawing: 'picture',
     newId: 'item',
     menu: {
@@ -84,9 +99,10 @@ export const layerKinds: Readonly<Record<StickerEditorAction, LayerKind>> = {
   [StickerEditorAction.selectSticker]: {
     action: StickerEditorAction.selectSticker,
     field: 'stickers',
+    takes: 'rest',
     holder: 'list',
     fillsArea: false,
-    keepsSquare: true,
+    resizes: 'square',
     drawing: 'picture',
     newId: 'freeSticker',
     menu: { title: 'Sticker', icon: 'icSticker', opens: 'catalogueSheet', strip: 'subCategories', catalogue: 'sticker', offersNone: false },
@@ -94,12 +110,24 @@ export const layerKinds: Readonly<Record<StickerEditorAction, LayerKind>> = {
   [StickerEditorAction.selectText]: {
     action: StickerEditorAction.selectText,
     field: 'texts',
+    takes: 'rest',
     holder: 'list',
     fillsArea: false,
-    keepsSquare: false,
+    resizes: 'free',
     drawing: 'text',
     newId: 'text',
     menu: { title: 'Text', icon: 'icText', opens: 'textDialog', strip: null, catalogue: null, offersNone: false },
+  },
+  [StickerEditorAction.selectPhoto]: {
+    action: StickerEditorAction.selectPhoto,
+    field: 'stickers',
+    takes: 'ownIndex',
+    holder: 'list',
+    fillsArea: false,
+    resizes: 'proportions',
+    drawing: 'picture',
+    newId: 'photo',
+    menu: { title: 'Photo', icon: 'icPhoto', opens: 'photoPicker', strip: null, catalogue: null, offersNone: false },
   },
 };
 
@@ -109,6 +137,7 @@ export const menuOrder: readonly StickerEditorAction[] = [
   StickerEditorAction.selectFace,
   StickerEditorAction.selectBackground,
   StickerEditorAction.selectSticker,
+  StickerEditorAction.selectPhoto,
   StickerEditorAction.selectText,
 ];
 
@@ -126,11 +155,28 @@ export function kindOfActionIndex(index: number | null | undefined): LayerKind |
   return (layerKinds as Partial<Record<number, LayerKind>>)[index] ?? null;
 }
 
-/** The layers of one kind in a layer set, in their order (none for an empty slot or list). */
+/** The kinds whose layers a member of the layer set holds, bottom first. */
+export function kindsStoredIn(field: LayerField): readonly LayerKind[] {
+  return stackedKinds.filter((kind) => kind.field === field);
+}
+
+/** Whether `layer`, found in its kind's member, is that kind's (see `LayerKind.takes`). */
+function takenBy(kind: LayerKind, layer: unknown): boolean {
+  const index = (layer as { actionIndex?: number | null } | null)?.actionIndex;
+  if (kind.takes === 'ownIndex') return index === kind.action;
+  return !kindsStoredIn(kind.field).some((other) => other.takes === 'ownIndex' && other.action === index);
+}
+
+/**
+ * The layers of one kind in a layer set, in their order (none for an empty
+ * slot or list). A list only this kind uses is given as it is.
+ */
 export function layersOfKind<P, T>(set: Partial<StickerLayerSet<P, T>>, kind: LayerKind): readonly (P | T)[] {
   const value = set[kind.field];
   if (value == null) return [];
-  return kind.holder === 'list' ? (value as readonly (P | T)[]) : [value as P | T];
+  if (kind.holder === 'slot') return [value as P | T];
+  const list = value as readonly (P | T)[];
+  return kindsStoredIn(kind.field).length > 1 ? list.filter((layer) => takenBy(kind, layer)) : list;
 }
 
 /** Every layer of a set with its kind, bottom first. */

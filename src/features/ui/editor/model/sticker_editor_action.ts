@@ -9,6 +9,8 @@ export enum StickerEditorAction {
   selectBackground = 2,
   selectSticker = 3,
   selectText = 4,
+  /** The user's own photo (a picture layer kept with the free stickers). */
+  selectPhoto = 5,
 }
 
 /** Every action, in index order. */
@@ -18,4 +20,5 @@ export const stickerEditorActions: readonly StickerEditorAction[] = [
   StickerEditorAction.selectBackground,
   StickerEditorAction.selectSticker,
   StickerEditorAction.selectText,
+  StickerEditorAction.selectPhoto,
 ];

@@ -9,13 +9,14 @@ import { atom } from 'jotai';
 import type { ILayer } from '../model/i_layer';
 import { copyLayer, sameLayer } from '../model/layer_copy';
 import { stackedKinds } from '../model/layer_kinds';
-import type { LayerField } from '../model/sticker_layer_set';
+import type { StickerEditorAction } from '../model/sticker_editor_action';
 import { currentLayerProvider, kindLayersProvider, layerProvider, listHolderOf, type Store } from './layer_provider';
 
 /** The layers of every kind, copied, and where the selected one was. */
 export interface EditorSnapshot {
-  layers: Readonly<Record<LayerField, readonly ILayer[]>>;
-  selected: { field: LayerField; index: number } | null;
+  /** By kind (several kinds may share one stored member). */
+  layers: Readonly<Record<StickerEditorAction, readonly ILayer[]>>;
+  selected: { action: StickerEditorAction; index: number } | null;
 }
 
 interface History {
@@ -44,13 +45,13 @@ const openSteps = new WeakMap<Store, { before: EditorSnapshot; holds: number }>(
 /** Copies of the editor's layers now, with the place of the selected one. */
 export function snapshotEditor(store: Store): EditorSnapshot {
   const selected = store.get(currentLayerProvider);
-  const layers = {} as Record<LayerField, readonly ILayer[]>;
+  const layers = {} as Record<StickerEditorAction, readonly ILayer[]>;
   let place: EditorSnapshot['selected'] = null;
   for (const kind of stackedKinds) {
     const held = store.get(kindLayersProvider(kind));
-    layers[kind.field] = held.map(copyLayer);
+    layers[kind.action] = held.map(copyLayer);
     const index = selected === null ? -1 : held.indexOf(selected);
-    if (index >= 0) place = { field: kind.field, index };
+    if (index >= 0) place = { action: kind.action, index };
   }
   return { layers, selected: place };
 }
@@ -58,19 +59,19 @@ export function snapshotEditor(store: Store): EditorSnapshot {
 /** Puts a snapshot's layers into the holders and selects the layer that was selected. */
 export function restoreEditor(store: Store, snapshot: EditorSnapshot): void {
   for (const kind of stackedKinds) {
-    const layers = snapshot.layers[kind.field];
+    const layers = snapshot.layers[kind.action];
     if (kind.holder === 'slot') store.set(layerProvider(kind.action), layers[0] ?? null);
     else store.set(listHolderOf(kind), [...layers]);
   }
   const place = snapshot.selected;
-  store.set(currentLayerProvider, place === null ? null : (snapshot.layers[place.field][place.index] ?? null));
+  store.set(currentLayerProvider, place === null ? null : (snapshot.layers[place.action][place.index] ?? null));
 }
 
 /** Whether two snapshots hold the same layers (the selection aside). */
 export function sameLayers(a: EditorSnapshot, b: EditorSnapshot): boolean {
   for (const kind of stackedKinds) {
-    const x = a.layers[kind.field];
-    const y = b.layers[kind.field];
+    const x = a.layers[kind.action];
+    const y = b.layers[kind.action];
     if (x.length !== y.length) return false;
     for (let i = 0; i < x.length; i++) if (!sameLayer(x[i], y[i])) return false;
   }

@@ -1,5 +1,6 @@
 // The editor's working state: three single-layer slots (face, body,
-// background), the free stickers, the texts and the selected layer. All live
+// background), the photos, the free stickers, the texts and the selected
+// layer. All live
 // in the process-wide store; each holder notifies its observers synchronously
 // when its value is replaced.
 import { type Atom, atom, type PrimitiveAtom } from 'jotai';
@@ -7,7 +8,8 @@ import type { Store } from 'jotai/vanilla/store';
 import type { ILayer } from '../model/i_layer';
 import type { PictureModel } from '../model/picture_model';
 import { type LayerKind, stackedKinds, stackedLayers } from '../model/layer_kinds';
-import type { LayerField, StickerLayerSet } from '../model/sticker_layer_set';
+import { StickerEditorAction } from '../model/sticker_editor_action';
+import type { StickerLayerSet } from '../model/sticker_layer_set';
 import type { TextModel } from '../model/text_model';
 
 export type { Store } from 'jotai/vanilla/store';
@@ -31,6 +33,13 @@ export function layerProvider(slot: number): PrimitiveAtom<ILayer | null> {
 /** The free stickers, lowest first. Change it through {@link StickerLayerNotifier}. */
 export const layerStickerProvider: PrimitiveAtom<PictureModel[]> = atom<PictureModel[]>([]);
 layerStickerProvider.debugLabel = 'layerStickerProvider';
+
+/**
+ * The user's photos, lowest first. A sticker stores them in its `stickers`
+ * list, before the free stickers; the editor holds them apart.
+ */
+export const layerPhotoProvider: PrimitiveAtom<PictureModel[]> = atom<PictureModel[]>([]);
+layerPhotoProvider.debugLabel = 'layerPhotoProvider';
 
 /** The texts, lowest first. Change it through {@link TextLayerNotifier}. */
 export const layerTextProvider: PrimitiveAtom<TextModel[]> = atom<TextModel[]>([]);
@@ -96,15 +105,16 @@ export interface EditorLayers extends StickerLayerSet<PictureModel, TextModel> {
   texts: TextModel[];
 }
 
-const listHolders: Partial<Record<LayerField, PrimitiveAtom<ILayer[]>>> = {
-  stickers: layerStickerProvider as unknown as PrimitiveAtom<ILayer[]>,
-  texts: layerTextProvider as unknown as PrimitiveAtom<ILayer[]>,
+const listHolders: Partial<Record<StickerEditorAction, PrimitiveAtom<ILayer[]>>> = {
+  [StickerEditorAction.selectPhoto]: layerPhotoProvider as unknown as PrimitiveAtom<ILayer[]>,
+  [StickerEditorAction.selectSticker]: layerStickerProvider as unknown as PrimitiveAtom<ILayer[]>,
+  [StickerEditorAction.selectText]: layerTextProvider as unknown as PrimitiveAtom<ILayer[]>,
 };
 
 /** The list holder of a list kind. */
 export function listHolderOf(kind: LayerKind): PrimitiveAtom<ILayer[]> {
-  const holder = kind.holder === 'list' ? listHolders[kind.field] : undefined;
-  if (!holder) throw new Error(`No list holder for the layers of ${kind.field}`);
+  const holder = kind.holder === 'list' ? listHolders[kind.action] : undefined;
+  if (!holder) throw new Error(`No list holder for the layers of ${kind.menu.title}`);
   return holder;
 }
 
@@ -126,11 +136,23 @@ export function kindLayersProvider(kind: LayerKind): Atom<readonly ILayer[]> {
   return holder;
 }
 
-/** The layers held now (the lists are the held list objects). */
+/**
+ * The layers held now, as a sticker stores them. A list that one kind alone
+ * fills is the held list object itself; a list shared by several kinds (the
+ * photos and the free stickers) is a new list of their layers, bottom first.
+ */
 export function readEditorLayers(store: Store): EditorLayers {
   const set: Record<string, unknown> = {};
-  for (const kind of stackedKinds)
-    set[kind.field] = kind.holder === 'slot' ? store.get(layerProvider(kind.action)) : store.get(listHolderOf(kind));
+  for (const kind of stackedKinds) {
+    if (kind.holder === 'slot') {
+      set[kind.field] = store.get(layerProvider(kind.action));
+      continue;
+    }
+    const held = store.get(listHolderOf(kind));
+    const before = set[kind.field] as ILayer[] | undefined;
+    // Without photos the free stickers' own list object is stored, as it always was.
+    set[kind.field] = before === undefined || before.length === 0 ? held : held.length === 0 ? before : [...before, ...held];
+  }
   return set as unknown as EditorLayers;
 }
 

@@ -6,7 +6,8 @@ import type { IMaterial } from '../../../../app/data/local/model/i_material';
 import type { MaterialBackgroundColor } from '../../../../app/data/local/model/material_background_color';
 import type { ILayer } from '../model/i_layer';
 import { layerKind, unreachable } from '../model/layer_kinds';
-import { freeStickerId } from '../model/layer_ids';
+import { freeStickerId, photoLayerId } from '../model/layer_ids';
+import { LAYER_SPACE } from '../model/layer_geometry';
 import { PictureModel } from '../model/picture_model';
 import { StickerEditorAction } from '../model/sticker_editor_action';
 import type { TextModel } from '../model/text_model';
@@ -34,6 +35,37 @@ export function newPictureLayer(action: StickerEditorAction, item: IMaterial, id
   if (item.image == null) return null;
   return new PictureModel(id, action, NEW_PICTURE_TOP, NEW_PICTURE_LEFT, NEW_PICTURE_SIZE, NEW_PICTURE_SIZE, 0.0, item.image);
 }
+
+/** A photo's picture: PNG (with alpha) as base64, and its size in pixels. */
+export interface PhotoPicture {
+  base64Png: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * A photo layer: its proportions kept, its longer side 60 % of the sticker's
+ * (or its own pixel size when smaller), centred.
+ */
+export function newPhotoLayer(picture: PhotoPicture, id: number): PictureModel {
+  const longer = Math.max(picture.width, picture.height, 1);
+  const scale = Math.min(NEW_PHOTO_SHARE * LAYER_SPACE, longer) / longer;
+  const width = picture.width * scale;
+  const height = picture.height * scale;
+  return new PictureModel(
+    id,
+    StickerEditorAction.selectPhoto,
+    (LAYER_SPACE - height) / 2,
+    (LAYER_SPACE - width) / 2,
+    width,
+    height,
+    0.0,
+    picture.base64Png,
+  );
+}
+
+/** A new photo's longer side, as a share of the sticker's side. */
+export const NEW_PHOTO_SHARE = 0.6;
 
 /** A full-sticker background layer of a catalogue colour. */
 export function newBackgroundColorLayer(entry: MaterialBackgroundColor): PictureModel {
@@ -79,6 +111,7 @@ export class StickerEditorHandlers {
         this.store.set(layerProvider(action), layer);
         break;
       case 'text':
+      case 'photo':
         return;
       default:
         unreachable(kind.newId);
@@ -86,6 +119,17 @@ export class StickerEditorHandlers {
     this.store.set(currentLayerProvider, layer);
     this.options.closeMenu?.();
   }
+
+  /** A photo was added from the photo sheet: a new photo layer, selected. */
+  _onPhoto = (picture: PhotoPicture): void => {
+    recordEditorStep(this.store, () => {
+      const kind = layerKind(StickerEditorAction.selectPhoto);
+      const taken = allEditorLayers(this.store).map((l) => l.id);
+      const layer = newPhotoLayer(picture, photoLayerId(picture.base64Png, taken));
+      new ListNotifier(listHolderOf(kind), this.store).add(layer);
+      this.store.set(currentLayerProvider, layer);
+    });
+  };
 
   /** A background colour was chosen: it replaces the background image or colour. */
   _onBackgroundColor = (entry: MaterialBackgroundColor): void => {

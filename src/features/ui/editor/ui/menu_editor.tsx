@@ -1,11 +1,14 @@
-// The menu bar under the work area. "Text" opens the text dialog; the other
-// items open a sheet from the bottom with the parts of their kind.
-import { useState } from 'react';
+// The menu bar under the work area. "Text" opens the text dialog, "Photo"
+// the device's image picker; the other items open a sheet from the bottom
+// with the parts of their kind.
+import { useRef, useState } from 'react';
 import { SvgAssets, type SvgAsset } from '../../../../app/assets/svg_assets';
 import { layerKinds, menuOrder } from '../model/layer_kinds';
 import type { StickerEditorAction } from '../model/sticker_editor_action';
 import type { TextModel } from '../model/text_model';
+import { PhotoPicker, type PhotoPickerHandle } from '../../../photo/ui/photo_picker';
 import { ModalBottomSheet } from '../../shared/modal_wrapper_view';
+import type { PhotoPicture } from '../provider/sticker_editor_handlers';
 import { MenuModal, type OnBackgroundColor, type OnImage, type OnNone } from './menu_modal';
 import { TextDialog } from './modal_add_text';
 
@@ -29,12 +32,15 @@ export interface MenuEditorProps {
   onBackgroundColor: OnBackgroundColor;
   /** "None" was chosen in a menu that offers it. */
   onNone?: OnNone;
+  /** A photo was added from the photo sheet. */
+  onPhoto?: (picture: PhotoPicture) => void;
   /** The open sheet or dialog (null when none); the editor closes it after a choice. */
   open: StickerEditorAction | null;
   onOpenChange: (open: StickerEditorAction | null) => void;
 }
 
-export function MenuEditor({ onImage, onAddText, onBackgroundColor, onNone, open, onOpenChange }: MenuEditorProps) {
+export function MenuEditor({ onImage, onAddText, onBackgroundColor, onNone, onPhoto, open, onOpenChange }: MenuEditorProps) {
+  const photoPicker = useRef<PhotoPickerHandle>(null);
   const opens = open !== null ? layerKinds[open].menu.opens : null;
   const sheetAction = opens === 'catalogueSheet' ? open : null;
   // The sheet keeps its content while it slides away.
@@ -45,7 +51,12 @@ export function MenuEditor({ onImage, onAddText, onBackgroundColor, onNone, open
     <>
       <nav className="qelv-ed-menu-editor" aria-label="Editor menu">
         {Menu.items.map((item) => (
-          <button type="button" key={item.action} className="qelv-ed-menu-tile" onClick={() => onOpenChange(item.action)}>
+          <button
+            type="button"
+            key={item.action}
+            className="qelv-ed-menu-tile"
+            onClick={() => (layerKinds[item.action].menu.opens === 'photoPicker' ? photoPicker.current?.pick() : onOpenChange(item.action))}
+          >
             {SvgAssets.menuItemBackground.svg({ fit: 'fill', width: 78, height: 78, className: 'qelv-ed-menu-tile-background' })}
             <span className="qelv-ed-menu-tile-content">
               {item.icon.svg({ width: 30, height: 30 })}
@@ -57,6 +68,7 @@ export function MenuEditor({ onImage, onAddText, onBackgroundColor, onNone, open
       <ModalBottomSheet open={sheetAction !== null} onOpenChange={(o) => !o && onOpenChange(null)} label={title}>
         {shown !== null && <MenuModal action={shown} onImage={onImage} onBackgroundColor={onBackgroundColor} onNone={onNone} />}
       </ModalBottomSheet>
+      <PhotoPicker ref={photoPicker} onAdd={(picture) => onPhoto?.(picture)} />
       <TextDialog
         open={opens === 'textDialog'}
         onClose={() => onOpenChange(null)}

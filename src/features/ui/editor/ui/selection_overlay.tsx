@@ -86,7 +86,7 @@ function SelectionFrame({
           break;
         }
         case 'picture': {
-          const next = resizePictureBox(displayedBox(layer, l.size), ldx, ldy, l.kind.keepsSquare, l.size, l.size);
+          const next = resizePictureBox(displayedBox(layer, l.size), ldx, ldy, l.kind.resizes, l.size, l.size);
           layer.width = next.width / l.scale;
           layer.height = next.height / l.scale;
           break;

@@ -98,6 +98,7 @@ export function StickerEditor({ size }: StickerEditorProps) {
         onAddText={handlers._onAddText}
         onBackgroundColor={handlers._onBackgroundColor}
         onNone={handlers._onNone}
+        onPhoto={handlers._onPhoto}
         open={open}
         onOpenChange={setOpen}
       />
