@@ -1,0 +1,40 @@
+// A reload at any moment of a save leaves no new sticker or the whole one:
+// row, image file, pack icon, version and the updated flag.
+import type { Page } from '@playwright/test';
+import { choosePart, openEditorOnNewPack, openNewStickerOfCurrentPack, stickerScreen } from './editor_support';
+import { appSql, expect, test } from './fixtures';
+import { openHome } from './pack_steps';
+
+async function fileExists(page: Page, path: string): Promise<boolean> {
+  return page
+    .evaluate((p) => (window as unknown as { __qelvTest: { readFile(p: string): Promise<string | null> } }).__qelvTest.readFile(p), path)
+    .then((b) => b !== null && b.length > 0);
+}
+
+test('a reload right after Save leaves no row or the complete sticker', async ({ page, app }) => {
+  test.setTimeout(180_000);
+  const packId = await openEditorOnNewPack(page, app.url, 'Reload pack');
+  for (const delay of [0, 5, 15, 30, 60]) {
+    await choosePart(page, 'Face', 0);
+    await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
+    if (delay > 0) await page.waitForTimeout(delay);
+    await page.reload();
+    await openHome(page, app.url);
+
+    const rows = await appSql<{ id: number }>(page, 'SELECT id FROM sticker WHERE packId = ?1 ORDER BY id', [packId]);
+    const [pack] = await appSql<{ icon: string | null; updated: number; imageDataVersion: number }>(
+      page,
+      'SELECT icon, updated, imageDataVersion FROM pack WHERE id = ?1',
+      [packId],
+    );
+    if (rows.length > 0) {
+      expect(pack.icon).toMatch(new RegExp(`/${packId}_${rows[0].id}\\.png$`));
+      const dir = pack.icon!.slice(0, pack.icon!.lastIndexOf('/'));
+      for (const row of rows) expect(await fileExists(page, `${dir}/${packId}_${row.id}.png`)).toBe(true);
+      expect(pack.updated).toBe(1);
+      expect(pack.imageDataVersion).toBeGreaterThanOrEqual(rows.length);
+    }
+    await page.locator('.qelv-page--top').getByRole('tab', { name: 'Pack' }).tap();
+    await openNewStickerOfCurrentPack(page);
+  }
+});
