@@ -1,4 +1,4 @@
-// The settings: share the app, read the privacy policy, read the terms of use.
+// The settings: share the app, read the privacy policy, the terms of use and the licences.
 import { SvgAssets } from '../../../../app/assets/svg_assets';
 import { type NavigationFailure, PrivacyRoute, TermOfUseRoute } from '../../../../app/routes/app_router';
 import { useRouter } from '../../../../app/routes/router_view';
@@ -7,6 +7,7 @@ import { usePlatform } from '../../../../app/domain/providers/platform_provider'
 import { debugLog } from '../../../../utils/debug_log';
 import { CustomAdaptiveAppBar } from '../../shared/custom_adaptive_app_bar';
 import { ScreenBase } from '../../shared/screen_base';
+import { LicencesButton } from './licences_sheet';
 import { SettingButton } from './setting_button';
 import { uiLabels } from '../../../../generated/ui_labels';
 import { useEffect, useState } from 'react';
@@ -64,6 +65,7 @@ export function SettingScreen() {
             icon={icon(SvgAssets.icTerms)}
             onTap={() => void router.push(TermOfUseRoute(), onNavigationFailure)}
           />
+          <LicencesButton icon={icon(SvgAssets.icTerms)} />
           <SettingDivider />
           {notice !== null && (
             <p className="setting-screen__notice" role="status">

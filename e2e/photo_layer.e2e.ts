@@ -1,0 +1,200 @@
+// The user's own photo as a sticker layer: picked through "Photo", cut out
+// of its background on the device (the two drawn test photos, against the
+// masks they were drawn with), added, moved, resized keeping proportions,
+// undone and redone, saved, and drawn with transparent surroundings; and
+// the files the sheet must refuse or cannot cut out.
+import { createCanvas } from '@napi-rs/canvas';
+import {
+  boxStyle,
+  contentCentre,
+  dotCentre,
+  hook,
+  layerBox,
+  openEditorOnNewPack,
+  saveAndReadRow,
+  sheetsClosed,
+  stickerScreen,
+  storedList,
+} from './editor_support';
+import { expect, test } from './fixtures';
+import { choosePhoto, cutoutIoU, pixelsOfImage, previewBytes, testMask, testPhotoFile } from './photo_support';
+import { drag, touches } from './touch';
+
+const PHOTO_KIND = 5;
+/** The first cut-out loads the runtime and the model. */
+const CUTOUT_TIMEOUT = 90_000;
+
+test('a figure on a texture is cut out, added, moved, resized, undone, redone, saved and drawn', async ({ page, app }) => {
+  test.setTimeout(180_000);
+  const packId = await openEditorOnNewPack(page, app.url);
+  const screen = stickerScreen(page);
+  const sheet = await choosePhoto(page, testPhotoFile('figure'));
+  await expect(sheet.getByRole('switch', { name: 'Cut out background' })).toBeChecked();
+  await expect(sheet).toHaveAttribute('data-status', 'done', { timeout: CUTOUT_TIMEOUT });
+  await expect(page.getByTestId('photo-preview')).toHaveAttribute('data-cut', 'true');
+  const cut = await pixelsOfImage(await previewBytes(page));
+  const iou = cutoutIoU(cut, testMask('figure'));
+  console.log(`figure cut-out: ${cut.width} x ${cut.height}, IoU with the drawn mask ${iou.toFixed(4)}`);
+  expect(iou).toBeGreaterThan(0.95);
+  expect(cut.data[3]).toBe(0); // a corner of the crop is background
+
+  await sheet.getByRole('button', { name: 'Add photo' }).tap();
+  await sheetsClosed(page);
+  const box = layerBox(page, PHOTO_KIND);
+  await expect(box).toHaveCount(1);
+  await expect(box).toHaveAttribute('data-editing', 'true');
+  // The layer area's side in layout units (the page may be drawn scaled).
+  const side = await screen
+    .locator('.qelv-ed-layer-area')
+    .first()
+    .evaluate((el) => Number.parseFloat((el as HTMLElement).style.width));
+  const area = { width: side };
+  const s = side / 512;
+  /** Layout units per screen pixel. */
+  const unit = side / (await screen.locator('.qelv-ed-layer-area').first().boundingBox())!.width;
+  const placed = await boxStyle(box);
+  // Centred, the longer side at 60 % of the area, the photo's proportions.
+  expect(Math.max(placed.width, placed.height)).toBeCloseTo(0.6 * area.width, 0);
+  expect(placed.width / placed.height).toBeCloseTo(cut.width / cut.height, 2);
+  expect(placed.left + placed.width / 2).toBeCloseTo(area.width / 2, 0);
+  expect(placed.top + placed.height / 2).toBeCloseTo(area.width / 2, 0);
+
+  const t = await touches(page);
+  await drag(t, await contentCentre(box), -40, 30);
+  const moved = await boxStyle(box);
+  expect(moved.left).toBeCloseTo(placed.left - 40 * unit, 0);
+  expect(moved.top).toBeCloseTo(placed.top + 30 * unit, 0);
+
+  // The handle follows the finger but the proportions hold (the smaller change wins).
+  await drag(t, await dotCentre(page, 'Resize layer'), 40, 10);
+  const resized = await boxStyle(box);
+  expect(resized.height).toBeGreaterThan(moved.height + 5);
+  expect(resized.width / resized.height).toBeCloseTo(moved.width / moved.height, 2);
+
+  const undo = screen.getByRole('button', { name: 'Undo' });
+  const redo = screen.getByRole('button', { name: 'Redo' });
+  await undo.tap();
+  expect((await boxStyle(box)).width).toBeCloseTo(moved.width, 1);
+  await undo.tap();
+  expect((await boxStyle(box)).left).toBeCloseTo(placed.left, 1);
+  await undo.tap();
+  await expect(layerBox(page, PHOTO_KIND)).toHaveCount(0);
+  await redo.tap();
+  await redo.tap();
+  await redo.tap();
+  await expect(redo).toBeDisabled();
+  const final = await boxStyle(layerBox(page, PHOTO_KIND));
+  expect(final.width).toBeCloseTo(resized.width, 1);
+
+  const row = await saveAndReadRow(page, packId);
+  const [photo] = storedList(row.stickers);
+  expect(photo.actionIndex).toBe(PHOTO_KIND);
+  expect(photo.left as number).toBeCloseTo(final.left / s, 3);
+  expect(photo.width as number).toBeCloseTo(final.width / s, 3);
+  const stored = await pixelsOfImage(Buffer.from(photo.base64Image as string, 'base64'));
+  expect([stored.width, stored.height]).toEqual([cut.width, cut.height]);
+  expect(cutoutIoU(stored, testMask('figure'))).toBeGreaterThan(0.95);
+
+  // The 512 render: the photo in its box, transparent around it.
+  const png = Buffer.from(await hook(page, 'renderStickerPng', row.id, 512), 'base64');
+  const render = await pixelsOfImage(png);
+  const alphaAt = (x: number, y: number) => render.data[(Math.round(y) * 512 + Math.round(x)) * 4 + 3];
+  const l = photo.left as number;
+  const tp = photo.top as number;
+  const w = photo.width as number;
+  const h = photo.height as number;
+  expect(alphaAt(l + w / 2, tp + h * 0.3)).toBe(255); // the figure's body
+  expect(alphaAt(l + 2, tp + 2)).toBe(0); // the crop's cut-away corner
+  expect(alphaAt(5, 5)).toBe(0);
+  expect(alphaAt(506, 506)).toBe(0);
+});
+
+test('a plain object on wood-like stripes is cut out along its outline', async ({ page, app }) => {
+  test.setTimeout(120_000);
+  await openEditorOnNewPack(page, app.url);
+  const sheet = await choosePhoto(page, testPhotoFile('object'));
+  await expect(sheet).toHaveAttribute('data-status', 'done', { timeout: CUTOUT_TIMEOUT });
+  const cut = await pixelsOfImage(await previewBytes(page));
+  const iou = cutoutIoU(cut, testMask('object'));
+  console.log(`object cut-out: ${cut.width} x ${cut.height}, IoU with the drawn mask ${iou.toFixed(4)}`);
+  expect(iou).toBeGreaterThan(0.95);
+});
+
+/** A JPEG of w x h drawn in the test (a gradient with a disc). */
+function jpeg(w: number, h: number, quality = 0.8): Buffer {
+  const canvas = createCanvas(w, h);
+  const ctx = canvas.getContext('2d');
+  const g = ctx.createLinearGradient(0, 0, w, h);
+  g.addColorStop(0, '#3060c0');
+  g.addColorStop(1, '#f0c040');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, w, h);
+  ctx.fillStyle = '#c02020';
+  ctx.beginPath();
+  ctx.arc(w / 2, h / 2, Math.min(w, h) / 4, 0, Math.PI * 2);
+  ctx.fill();
+  return canvas.toBuffer('image/jpeg', Math.round(quality * 100));
+}
+
+test('files that are no photo, damaged or of an unknown format are refused with a message; the editor is unchanged', async ({
+  page,
+  app,
+}) => {
+  await openEditorOnNewPack(page, app.url);
+  const heic = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic'), Buffer.alloc(200)]);
+  const cases: [string, { name: string; mimeType: string; buffer: Buffer }, RegExp][] = [
+    ['text', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture at all') }, /not a picture/],
+    ['corrupt JPEG', { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: jpeg(300, 200).subarray(0, 400) }, /could not be opened/],
+    ['HEIC', { name: 'photo.heic', mimeType: 'image/heic', buffer: heic }, /format cannot be opened/],
+  ];
+  for (const [name, file, message] of cases) {
+    const sheet = await choosePhoto(page, file);
+    await expect(sheet, name).toHaveAttribute('data-stage', 'refused');
+    await expect(sheet.getByRole('status')).toHaveText(message);
+    await expect(sheet.getByRole('button', { name: 'Add photo' })).toHaveCount(0);
+    await expect(sheet.getByRole('button', { name: 'Choose another photo' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('photo-sheet')).toHaveCount(0);
+    await expect(layerBox(page, PHOTO_KIND)).toHaveCount(0);
+  }
+  await expect(stickerScreen(page).getByRole('button', { name: 'Undo' })).toBeDisabled();
+});
+
+test('a 50-megapixel photo opens at 512; a photo with nothing salient is offered uncut; a cancelled cut-out keeps the uncut photo', async ({
+  page,
+  app,
+}) => {
+  test.setTimeout(180_000);
+  await openEditorOnNewPack(page, app.url);
+  const big = jpeg(8660, 5774, 0.6);
+  let sheet = await choosePhoto(page, { name: 'big.jpg', mimeType: 'image/jpeg', buffer: big });
+  await expect(sheet).toHaveAttribute('data-stage', 'ready', { timeout: 60_000 });
+  await sheet.getByRole('switch', { name: 'Cut out background' }).uncheck();
+  const uncut = await pixelsOfImage(await previewBytes(page));
+  expect([uncut.width, uncut.height]).toEqual([512, 341]);
+  await page.goBack();
+  await expect(page.getByTestId('photo-sheet')).toHaveCount(0);
+
+  // A plain grey photo: nothing stands out.
+  const grey = createCanvas(400, 300);
+  const gctx = grey.getContext('2d');
+  gctx.fillStyle = '#808080';
+  gctx.fillRect(0, 0, 400, 300);
+  sheet = await choosePhoto(page, { name: 'grey.png', mimeType: 'image/png', buffer: grey.toBuffer('image/png') });
+  await expect(sheet).toHaveAttribute('data-status', 'empty', { timeout: CUTOUT_TIMEOUT });
+  await expect(sheet.getByRole('status')).toHaveText(/Nothing in this photo stands out/);
+  await expect(page.getByTestId('photo-preview')).toHaveAttribute('data-cut', 'false');
+  await sheet.getByRole('button', { name: 'Add photo' }).tap();
+  await expect(layerBox(page, PHOTO_KIND)).toHaveCount(1);
+  const added = await boxStyle(layerBox(page, PHOTO_KIND));
+  expect(added.width / added.height).toBeCloseTo(4 / 3, 2);
+
+  // Cancelled while it runs: the sheet stays with the uncut photo.
+  sheet = await choosePhoto(page, testPhotoFile('object'));
+  const cancel = sheet.getByRole('button', { name: 'Cancel' });
+  await cancel.tap();
+  await expect(sheet).toHaveAttribute('data-status', 'cancelled');
+  await expect(sheet.getByRole('status')).toHaveText(/cancelled/);
+  await expect(page.getByTestId('photo-preview')).toHaveAttribute('data-cut', 'false');
+  await expect(sheet.getByRole('button', { name: 'Add photo' })).toBeEnabled();
+});
