@@ -2,16 +2,28 @@
 // 100 KB, write) in Node with every sticker at once, as the export runs it,
 // and one sticker at a time over the same stickers; then the same 30
 // stickers exported in the built app in Chromium through the browser's codec.
-// Run: node --expose-gc --import tsx bench/export.bench.ts
+// Chromium drives the real pack tab: the stickers are stored through the
+// app's own row mapping, the start-up completes their files and icon, and the
+// time runs from the tap on "Add in WhatsApp" to the description being built.
+// Run: node --expose-gc --import tsx bench/export.bench.ts (builds the app into .tmp/)
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../scripts/ensure_chromium.mjs';
+import { serveStatic } from '../scripts/static_server.mjs';
+import { defaultCatalogueDir, startCatalogueServer } from '../server/index';
+import { stickerMapping } from '../src/app/data/local/dao/sticker_dao';
 import { Pack } from '../src/app/data/local/model/pack';
 import type { Sticker } from '../src/app/data/local/model/sticker';
 import type { ExportEnvironment } from '../src/features/export/export_environment';
 import { exportSticker, prepareExportPack } from '../src/features/export/prepare_export_pack';
 import { S } from '../src/generated/l10n';
 import { createNodePlatform } from '../src/platform/node';
+import { NodeImageCodec } from '../src/platform/node/image_codec';
 import { setDebugLogSink } from '../src/utils/debug_log';
 import { sampleStickers } from './export_stickers';
 
@@ -72,8 +84,147 @@ async function renderPng(platform: ReturnType<typeof createNodePlatform>, sticke
   return generateImage(sticker, platform);
 }
 
-const node = await nodeFigures();
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * What the machine gives right now: 30 equal CPU-bound jobs (key stretching)
+ * on one worker per core against the same jobs one after another on one
+ * thread. Other work on a shared machine lowers this ceiling for the export too.
+ */
+async function machineSpeedUp(cores: number): Promise<number> {
+  const source = `const { parentPort } = require('node:worker_threads'); const { pbkdf2Sync } = require('node:crypto');
+    parentPort.on('message', (n) => { pbkdf2Sync('key', 'salt', n, 32, 'sha256'); parentPort.postMessage(0); });`;
+  const workers = Array.from({ length: cores }, () => new Worker(source, { eval: true }));
+  const job = (w: Worker, n: number) => new Promise((resolve) => w.once('message', resolve).postMessage(n));
+  const ITERATIONS = 60_000;
+  try {
+    await Promise.all(workers.map((w) => job(w, 1000)));
+    let t = performance.now();
+    for (let i = 0; i < COUNT; i++) await job(workers[0], ITERATIONS);
+    const serial = performance.now() - t;
+    t = performance.now();
+    const queue = Array.from({ length: COUNT }, () => ITERATIONS);
+    await Promise.all(
+      workers.map(async (w) => {
+        while (queue.length > 0) await job(w, queue.pop() as number);
+      }),
+    );
+    return serial / (performance.now() - t);
+  } finally {
+    await Promise.all(workers.map((w) => w.terminate()));
+  }
+}
+
+type Row = Record<string, unknown>;
+type Hooks = {
+  sql(s: string, p: unknown[]): Promise<Row[]>;
+  insertPack(n: string): Promise<{ id: number }>;
+  readFile(p: string): Promise<string | null>;
+};
+
+function hooks<T>(page: Page, call: (h: Hooks, arg: unknown) => Promise<T>, arg?: unknown): Promise<T> {
+  return page.evaluate(
+    ([source, a]) => {
+      const h = (window as unknown as { __qelvTest: Hooks }).__qelvTest;
+      return new Function('h', 'a', `return (${source})(h, a);`)(h, a) as Promise<T>;
+    },
+    [call.toString(), arg] as const,
+  );
+}
+
+/** Times of 30-sticker exports in the built app in Chromium, and the largest WebP it wrote. */
+async function browserFigures(): Promise<{ prepare: number; toConfirm: number; largest: number }> {
+  const dist = join(root, '.tmp', 'dist-bench-export');
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('vite build failed');
+  const catalogue = await startCatalogueServer({ port: 0, dir: defaultCatalogueDir() });
+  const app = await serveStatic(dist, { port: 0, settings: { apiBaseUrl: catalogue.apiBaseUrl, exposeTestHooks: true } });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 392, height: 850 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 1,
+    });
+    const page = await context.newPage();
+    // Page-side clock: the tap on the button, and the preparation's debug line.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __tap: number; __prepared: number };
+      document.addEventListener('click', () => (w.__tap = performance.now()), true);
+      const debug = console.debug.bind(console);
+      console.debug = (...args: unknown[]) => {
+        if (typeof args[0] === 'string' && args[0].startsWith('stickerPack: ')) w.__prepared = performance.now();
+        debug(...args);
+      };
+    });
+    const home = () => page.getByRole('tab', { name: 'Main' }).and(page.locator('[aria-selected="true"]')).waitFor({ timeout: 60_000 });
+    await page.goto(app.url);
+    await home();
+
+    const pack = await hooks(page, (h) => h.insertPack('Bench pack'));
+    const stickers = sampleStickers(COUNT, pack.id, new NodeImageCodec({ workers: 0 }).createSurface(1, 1).context);
+    for (const sticker of stickers) {
+      const [, ...values] = stickerMapping.toRow(Object.assign(sticker, { id: null }));
+      await hooks(
+        page,
+        (h, v) =>
+          h.sql(
+            'INSERT INTO sticker (packId, background, backgroundColor, body, face, stickers, texts) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7)',
+            v as unknown[],
+          ),
+        values,
+      );
+    }
+    await hooks(page, (h, id) => h.sql('UPDATE pack SET imageDataVersion = 1 WHERE id = ?1', [id]), pack.id);
+    // The start-up writes the stickers' files and gives the pack its icon, as their saves would have.
+    await page.reload();
+    await home();
+    await page.getByRole('tab', { name: 'Pack' }).tap();
+    const button = page.getByRole('button', { name: 'Add in WhatsApp', exact: true });
+    await button.waitFor();
+
+    const prepare: number[] = [];
+    const toConfirm: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await page.evaluate(() => Object.assign(window, { __tap: 0, __prepared: 0 }));
+      await button.tap();
+      const confirm = page.getByRole('dialog', { name: 'Add to WhatsApp' });
+      await confirm.waitFor({ timeout: 120_000 });
+      const shownAt = await page.evaluate(() => performance.now());
+      const { tap, prepared } = await page.evaluate(() => {
+        const w = window as unknown as { __tap: number; __prepared: number };
+        return { tap: w.__tap, prepared: w.__prepared };
+      });
+      if (!tap || !prepared) throw new Error('The export was not timed');
+      prepare.push(prepared - tap);
+      toConfirm.push(shownAt - tap);
+      await confirm.getByRole('button', { name: 'Cancel', exact: true }).tap();
+      await page.getByRole('button', { name: 'Continue', exact: true }).tap();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    }
+    const rows = await hooks(page, (h, id) => h.sql('SELECT id FROM sticker WHERE packId = ?1', [id]), pack.id);
+    let largest = 0;
+    for (const row of rows) {
+      const file = await hooks(page, (h, p) => h.readFile(p as string), `/storage/stickers/${pack.id}_${row.id}_1.webp`);
+      if (file === null) throw new Error(`No export file for sticker ${row.id}`);
+      largest = Math.max(largest, Buffer.from(file, 'base64').length);
+    }
+    return { prepare: median(prepare), toConfirm: median(toConfirm), largest };
+  } finally {
+    await browser.close();
+    await app.close();
+    await catalogue.close();
+  }
+}
+
 const cores = availableParallelism();
+const ceiling = await machineSpeedUp(cores);
+const node = await nodeFigures();
+const web = await browserFigures();
 console.log(`stickers: ${COUNT} (sample catalogue parts: background, body, face, 2-5 free stickers, a text)`);
 console.log(
   `cores: ${cores}; load average of the last minute at the end: ${loadavg()[0].toFixed(1)} (other work on the machine slows the parallel run most)`,
@@ -81,4 +232,10 @@ console.log(
 console.log(`node, all at once:     ${fmt(node.parallel)} (median of ${RUNS})`);
 console.log(`node, one at a time:   ${fmt(node.serial)} (median of ${RUNS})`);
 console.log(`speed-up: ${(node.serial / node.parallel).toFixed(2)}x (goal: at least ${(0.7 * cores).toFixed(1)}x = 0.7 x ${cores} cores)`);
-console.log(`largest WebP: ${(node.largest / 1024).toFixed(1)} KB of the ${LIMIT / 1024} KB limit`);
+console.log(
+  `  the machine's own speed-up for ${COUNT} equal CPU-bound jobs on ${cores} threads, measured just before: ${ceiling.toFixed(2)}x`,
+);
+console.log(`largest WebP in node: ${(node.largest / 1024).toFixed(1)} KB of the ${LIMIT / 1024} KB limit`);
+console.log(`chromium, tap to description: ${fmt(web.prepare)} (median of ${RUNS}); to the stand-in's confirmation: ${fmt(web.toConfirm)}`);
+console.log(`chromium / node all at once: ${(web.prepare / node.parallel).toFixed(2)}x (goal: at most 1.5x)`);
+console.log(`largest WebP in chromium: ${(web.largest / 1024).toFixed(1)} KB of the ${LIMIT / 1024} KB limit`);

@@ -46,18 +46,35 @@ describe('NodeImageCodec.encode', () => {
   });
 });
 
-describe('encoding on worker threads', () => {
+describe('drawing and encoding on worker threads', () => {
   const here = new NodeImageCodec({ workers: 0 });
 
-  function translucentSurface(c: NodeImageCodec) {
+  /** A translucent picture drawn rotated and clipped, with text over it, as the sticker renderer draws. */
+  async function drawn(c: NodeImageCodec, gradient = false) {
+    const picture = createCanvas(40, 30);
+    const p = picture.getContext('2d');
+    p.fillStyle = 'rgba(255, 40, 0, 0.3)';
+    p.fillRect(0, 0, 40, 30);
+    p.fillStyle = 'rgba(20, 90, 250, 0.85)';
+    p.beginPath();
+    p.arc(20, 15, 12, 0, Math.PI * 2);
+    p.fill();
+    const image = await c.decode(new Uint8Array(picture.toBuffer('image/png')));
     const surface = c.createSurface(64, 48);
-    const g = surface.context.createLinearGradient(0, 0, 64, 0);
-    g.addColorStop(0, 'rgba(255, 40, 0, 0.05)');
-    g.addColorStop(1, 'rgba(20, 90, 250, 0.9)');
-    surface.context.fillStyle = g;
-    surface.context.beginPath();
-    surface.context.arc(32, 24, 22, 0, Math.PI * 2);
-    surface.context.fill();
+    const ctx = surface.context;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, 0, 60, 44);
+    ctx.clip();
+    ctx.fillStyle = gradient ? ctx.createLinearGradient(0, 0, 64, 0) : 'rgba(0, 200, 120, 0.4)';
+    ctx.fillRect(0, 0, 64, 48);
+    ctx.translate(32, 24);
+    ctx.rotate(0.4);
+    ctx.drawImage(image.source, -25, -18, 50, 36);
+    ctx.font = 'bold 14px RoundsBlack';
+    ctx.fillStyle = '#ffffff';
+    ctx.fillText('Hi!', -10, 5);
+    ctx.restore();
     return surface;
   }
 
@@ -68,14 +85,23 @@ describe('encoding on worker threads', () => {
     return [...ctx.getImageData(0, 0, image.width, image.height).data];
   }
 
-  it('gives the same pixels as encoding on the calling thread, translucent edges included', async () => {
-    const [pooled, direct] = await Promise.all([
-      codec.surfaceToPng(translucentSurface(codec)),
-      here.surfaceToPng(translucentSurface(here)),
-    ]);
+  it('draws the same pixels on a worker as on the calling thread, translucent edges and text included', async () => {
+    const surface = await drawn(codec);
+    expect((surface as unknown as { drawing: { replayable: boolean } }).drawing.replayable).toBe(true);
+    const [pooled, direct] = await Promise.all([codec.surfaceToPng(surface), here.surfaceToPng(await drawn(here))]);
     expect(await pixels(pooled)).toEqual(await pixels(direct));
+    // The calling thread's canvas holds the drawing too.
+    expect([...surface.context.getImageData(5, 5, 1, 1).data]).toEqual(
+      (await pixels(direct)).slice((5 * 64 + 5) * 4, (5 * 64 + 5) * 4 + 4),
+    );
     const options = { format: 'webp', minWidth: 32, minHeight: 32, quality: 80 } as const;
     expect(await codec.encode(direct, options)).toEqual(await here.encode(direct, options));
+  });
+
+  it('reads a drawing the worker cannot draw (a gradient) where it was drawn', async () => {
+    const surface = await drawn(codec, true);
+    expect((surface as unknown as { drawing: { replayable: boolean } }).drawing.replayable).toBe(false);
+    expect(await pixels(await codec.surfaceToPng(surface))).toEqual(await pixels(await here.surfaceToPng(await drawn(here, true))));
   });
 
   it('keeps the order of many jobs at once and reports a failed one alone', async () => {

@@ -1,17 +1,32 @@
-// ImageCodec over @napi-rs/canvas. Re-encodes run on a pool of worker
-// threads, so that the stickers of an export encode side by side.
-import { type Canvas, createCanvas, type Image, loadImage, PngFilter } from '@napi-rs/canvas';
+// ImageCodec over @napi-rs/canvas. The pixels of a drawn surface and every
+// re-encode are made on a pool of worker threads, so that the stickers of an
+// export render and encode side by side.
+import { type Canvas, createCanvas, type Image, loadImage, PngFilter, type SKRSContext2D } from '@napi-rs/canvas';
 import { encodeSize } from '../encode_size';
 import type { DecodedImage, EncodeOptions, ImageCodec, RenderSurface } from '../ports';
 import { registerStickerFontNode } from './fonts';
 import { EncodePool } from './image_codec_pool';
+import { type Drawing, type KnownImage, recordingContext } from './recording_context';
 
 const FAST_PNG = { compressionLevel: 1, filters: PngFilter.Sub };
 
 class NodeSurface implements RenderSurface {
-  readonly context;
-  constructor(readonly canvas: Canvas) {
-    this.context = canvas.getContext('2d');
+  readonly context: SKRSContext2D;
+  /** The drawing written down for a worker; none when the codec has no workers. */
+  readonly drawing: Drawing | null;
+  constructor(
+    readonly canvas: Canvas,
+    knownImage: ((source: unknown) => KnownImage | undefined) | null,
+  ) {
+    const ctx = canvas.getContext('2d');
+    if (knownImage === null) {
+      this.context = ctx;
+      this.drawing = null;
+    } else {
+      const recording = recordingContext(ctx, knownImage);
+      this.context = recording.context;
+      this.drawing = recording.drawing;
+    }
   }
   get width(): number {
     return this.canvas.width;
@@ -39,6 +54,9 @@ export interface NodeImageCodecOptions {
 
 export class NodeImageCodec implements ImageCodec {
   private readonly pool: EncodePool | null;
+  private readonly known = new WeakMap<object, KnownImage>();
+  private nextImage = 1;
+  private readonly knownImage = (source: unknown) => (typeof source === 'object' && source !== null ? this.known.get(source) : undefined);
 
   constructor(options: NodeImageCodecOptions = {}) {
     registerStickerFontNode();
@@ -55,24 +73,25 @@ export class NodeImageCodec implements ImageCodec {
   async decode(bytes: Uint8Array): Promise<DecodedImage> {
     const image: Image = await loadImage(bytes);
     if (!image.width || !image.height) throw new Error('Image has no pixels');
+    if (this.pool) this.known.set(image, { number: this.nextImage++, bytes });
     return { width: image.width, height: image.height, source: image };
   }
 
   createSurface(width: number, height: number): RenderSurface {
-    return new NodeSurface(createCanvas(width, height));
+    return new NodeSurface(createCanvas(width, height), this.pool ? this.knownImage : null);
   }
 
   /**
    * Lossless PNG with fast compression (zlib level 1, "sub" row filter): the
    * rendered sticker is re-encoded by `encode` before anything keeps it, and
    * this is about eight times quicker than the default level at 512 x 512.
-   * With workers, only the pixels are read here; a worker makes the file.
+   * With workers, a worker draws the surface's written-down drawing again and
+   * makes the file, so the pixels are never made on the calling thread.
    */
   async surfaceToPng(surface: RenderSurface): Promise<Uint8Array> {
-    const canvas = canvasOf(surface);
-    if (!this.pool) return asBytes(await canvas.encode('png', FAST_PNG));
-    const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
-    return this.pool.png(data, canvas.width, canvas.height);
+    const drawing = surface instanceof NodeSurface ? surface.drawing : null;
+    if (!this.pool || !drawing?.replayable) return asBytes(await canvasOf(surface).encode('png', FAST_PNG));
+    return this.pool.render({ width: surface.width, height: surface.height, ops: drawing.ops, images: [...drawing.images] });
   }
 
   encode(bytes: Uint8Array, options: EncodeOptions): Promise<Uint8Array> {

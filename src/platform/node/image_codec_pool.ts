@@ -1,13 +1,21 @@
 // A pool of worker threads, one per core, that the Node image codec hands its
-// re-encodes to, so that several stickers encode at once. Idle workers do not
-// keep the process alive.
+// drawings and re-encodes to, so that several stickers render and encode at
+// once. Idle workers do not keep the process alive.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { EncodeOptions } from '../ports';
+import type { DrawingOp } from './recording_context';
 
-/** What a worker is asked: re-encode image bytes, or make a PNG of straight-alpha RGBA pixels. */
-type Task =
-  { kind: 'encode'; bytes: Uint8Array; options: EncodeOptions } | { kind: 'png'; pixels: Uint8ClampedArray; width: number; height: number };
+/** A drawing for a worker to draw again: its size, its steps and the encoded images they draw, by number. */
+export interface RenderJob {
+  width: number;
+  height: number;
+  ops: DrawingOp[];
+  images: [number, Uint8Array][];
+}
+
+/** What a worker is asked: re-encode image bytes, or draw a drawing and give it as a PNG. */
+type Task = { kind: 'encode'; bytes: Uint8Array; options: EncodeOptions } | ({ kind: 'render' } & RenderJob);
 
 interface Job {
   id: number;
@@ -35,9 +43,9 @@ export class EncodePool {
     return this.run({ kind: 'encode', bytes, options });
   }
 
-  /** A lossless PNG of straight-alpha RGBA pixels, `width` x `height`. */
-  png(pixels: Uint8ClampedArray, width: number, height: number): Promise<Uint8Array> {
-    return this.run({ kind: 'png', pixels, width, height });
+  /** The drawing drawn on a worker's canvas of its size, as a fast lossless PNG. */
+  render(job: RenderJob): Promise<Uint8Array> {
+    return this.run({ kind: 'render', ...job });
   }
 
   /** Jobs start in the order they were given, each on the first idle worker. */

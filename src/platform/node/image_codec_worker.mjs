@@ -1,9 +1,52 @@
-// A worker thread of the Node image codec. It re-encodes image bytes (decode,
-// scale down, encode PNG or WebP) and turns a surface's RGBA pixels into a
-// PNG, off the main thread. Plain JavaScript, so it runs under any loader.
-import { crc32, deflateSync } from 'node:zlib';
+// A worker thread of the Node image codec. It draws a surface's written-down
+// drawing again and gives it as a PNG, and re-encodes image bytes (decode,
+// scale down, encode PNG or WebP), off the main thread. Plain JavaScript, so
+// it runs under any loader. Everything here runs synchronously on this
+// thread: the canvas's asynchronous calls would all queue on the one small
+// thread pool that every thread of the process shares. Fonts registered by
+// the main thread are known here too.
 import { parentPort } from 'node:worker_threads';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { createCanvas, Image, PngFilter } from '@napi-rs/canvas';
+
+const FAST_PNG = { compressionLevel: 1, filters: PngFilter.Sub };
+/** Decoded images by their number; the numbers are never given out twice. */
+const decoded = new Map();
+const KEEP_DECODED = 256;
+
+function decode(bytes) {
+  const image = new Image();
+  image.src = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (!image.width || !image.height) throw new Error('Image has no pixels');
+  return image;
+}
+
+function imageNumbered(number, bytes) {
+  let image = decoded.get(number);
+  if (!image) {
+    image = decode(bytes);
+    if (decoded.size >= KEEP_DECODED) decoded.delete(decoded.keys().next().value);
+    decoded.set(number, image);
+  }
+  return image;
+}
+
+/** The drawing's steps on a fresh canvas, as the calling thread's canvas took them. */
+function render({ width, height, ops, images }) {
+  const bytes = new Map(images);
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  for (const op of ops) {
+    if (op[0] === 'set') {
+      ctx[op[1]] = op[2];
+      continue;
+    }
+    const args = op[2].map((a) => (a !== null && typeof a === 'object' ? imageNumbered(a.image, bytes.get(a.image)) : a));
+    // Arguments left out were recorded as null; a trailing null is dropped so that optional ones stay absent.
+    while (args.length > 0 && args[args.length - 1] === null) args.pop();
+    ctx[op[1]](...args);
+  }
+  return canvas.encodeSync('png', FAST_PNG);
+}
 
 /** Scaled down, never up, keeping proportions, to the smallest size not below the minimum (encode_size.ts's rule). */
 function encodeSize(width, height, minWidth, minHeight) {
@@ -12,57 +55,21 @@ function encodeSize(width, height, minWidth, minHeight) {
   return { width: Math.max(minWidth, Math.round(width * factor)), height: Math.max(minHeight, Math.round(height * factor)) };
 }
 
-async function encode(bytes, options) {
-  const image = await loadImage(bytes);
-  if (!image.width || !image.height) throw new Error('Image has no pixels');
+function encode(bytes, options) {
+  const image = decode(bytes);
   const size = encodeSize(image.width, image.height, options.minWidth, options.minHeight);
   const canvas = createCanvas(size.width, size.height);
   const ctx = canvas.getContext('2d');
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(image, 0, 0, size.width, size.height);
-  if (options.format === 'webp') return canvas.encode('webp', Math.min(100, Math.max(0, Math.round(options.quality))));
-  return canvas.encode('png');
+  if (options.format === 'webp') return canvas.encodeSync('webp', Math.min(100, Math.max(0, Math.round(options.quality))));
+  return canvas.encodeSync('png');
 }
 
-function chunk(type, data) {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'latin1');
-  data.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
-
-/**
- * A lossless 8-bit RGBA PNG of straight-alpha pixels, fast: every row with
- * the "sub" filter, deflated at level 1.
- */
-function rgbaToPng(pixels, width, height) {
-  const stride = width * 4;
-  const filtered = Buffer.alloc((stride + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const row = y * stride;
-    const at = y * (stride + 1);
-    filtered[at] = 1;
-    for (let x = 0; x < stride; x++) filtered[at + 1 + x] = pixels[row + x] - (x >= 4 ? pixels[row + x - 4] : 0);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([
-    signature,
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(filtered, { level: 1 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-parentPort.on('message', async (job) => {
+parentPort.on('message', (job) => {
   try {
-    const out = job.kind === 'png' ? rgbaToPng(job.pixels, job.width, job.height) : await encode(job.bytes, job.options);
+    const out = job.kind === 'render' ? render(job) : encode(job.bytes, job.options);
     const bytes = new Uint8Array(out.buffer, out.byteOffset, out.byteLength).slice();
     parentPort.postMessage({ id: job.id, bytes }, [bytes.buffer]);
   } catch (error) {
