@@ -42,6 +42,9 @@ const DRAWING_CALLS = new Set([
   'drawImage',
 ]);
 
+/** More steps than a sticker takes: a surface drawn on at length (a measuring context) stops being written down. */
+const MAX_OPS = 5000;
+
 /** Calls that only read, and change nothing to replay. */
 const READING_CALLS = new Set([
   'measureText',
@@ -80,10 +83,20 @@ export function recordingContext(
     v === null || v === undefined || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
   const wrappers = new Map<string, (...args: unknown[]) => unknown>();
 
+  const giveUp = (): void => {
+    drawing.replayable = false;
+    drawing.ops.length = 0;
+    drawing.images.clear();
+  };
+  const push = (op: DrawingOp): void => {
+    if (drawing.ops.length >= MAX_OPS) giveUp();
+    else drawing.ops.push(op);
+  };
+
   const record = (name: string, args: unknown[]): void => {
     if (!drawing.replayable || READING_CALLS.has(name)) return;
     if (!DRAWING_CALLS.has(name)) {
-      drawing.replayable = false;
+      giveUp();
       return;
     }
     const out: DrawingArg[] = [];
@@ -91,7 +104,7 @@ export function recordingContext(
       if (name === 'drawImage' && i === 0) {
         const image = knownImage(arg);
         if (image === undefined) {
-          drawing.replayable = false;
+          giveUp();
           return;
         }
         drawing.images.set(image.number, image.bytes);
@@ -99,11 +112,11 @@ export function recordingContext(
       } else if (plain(arg)) {
         out.push(arg ?? null);
       } else {
-        drawing.replayable = false;
+        giveUp();
         return;
       }
     }
-    drawing.ops.push(['call', name, out]);
+    push(['call', name, out]);
   };
 
   const context = new Proxy(ctx, {
@@ -122,8 +135,8 @@ export function recordingContext(
     },
     set(target, prop, value) {
       if (typeof prop === 'string' && drawing.replayable) {
-        if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') drawing.ops.push(['set', prop, value]);
-        else drawing.replayable = false;
+        if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') push(['set', prop, value]);
+        else giveUp();
       }
       return Reflect.set(target, prop, value, target);
     },
