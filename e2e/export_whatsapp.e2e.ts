@@ -176,3 +176,31 @@ test('a cancelled hand-off shows the error view and keeps the flags and the butt
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(exportButton(page)).toBeVisible();
 });
+
+test('a pack WhatsApp would refuse for its empty name is told so before any sticker is rendered', async ({ page, app }) => {
+  await openHome(page, app.url);
+  const tab = await openPackTab(page);
+  // The keyboard's send action makes a pack even with an empty name.
+  await tab.getByRole('button', { name: 'Create pack', exact: true }).tap();
+  const field = page.getByRole('dialog', { name: 'Create pack' }).getByRole('textbox', { name: 'Pack name' });
+  await expect(field).toBeFocused();
+  await field.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Create pack' })).toHaveCount(0);
+  for (let i = 0; i < 3; i++) await makeSticker(page, i);
+
+  await exportButton(page).tap();
+  const error = page.getByRole('alert');
+  await expect(error).toContainText(
+    'WhatsApp needs a pack name and this pack has none; create a pack with a name and make its stickers there.',
+  );
+  await expect(confirm(page)).toHaveCount(0);
+  // Nothing was rendered for the export.
+  const files = await page.evaluate(async () => {
+    const dir = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('storage')).getDirectoryHandle('stickers');
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  });
+  expect(files.filter((f) => f.endsWith('.webp'))).toEqual([]);
+  expect(files.filter((f) => f.endsWith('.png'))).toHaveLength(3);
+});
