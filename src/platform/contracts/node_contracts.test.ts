@@ -1,7 +1,9 @@
 // The ports' contracts in Node: the Node adapters, and the Android adapters
 // whose plug-ins have no implementation outside the native app (AdMob's ads
-// and consent API, App's package information), each against a recording
-// stand-in of the plug-in typed by its published TypeScript definitions.
+// and consent API, App's package information and exit, Status Bar), each
+// against a recording stand-in of the plug-in typed by its published
+// TypeScript definitions. The browser and Android runs on the plug-ins' web
+// implementations are in e2e/contracts_browser.e2e.ts.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +13,7 @@ import { afterAll } from 'vitest';
 import { AdMobAdsSdk, type AdMobCalls } from '../android/ads_sdk';
 import { AdMobConsentSdk } from '../android/consent_sdk';
 import { CapacitorPackageInfo } from '../android/device_info';
+import { CapacitorSystemUi } from '../android/system_ui';
 import { FixedDeviceInfo, FixedPackageInfo } from '../node/device_info';
 import { NodeFileStore } from '../node/file_store';
 import { JsonFileKeyValueStore } from '../node/key_value_store';
@@ -80,6 +83,20 @@ contractSuite(
 contractSuite(systemUiContract, 'Node (recording)', async () => ({ ui: new RecordingSystemUi() }), {
   skip: { 'an address other than http or https is refused': 'the Node adapter records every call for tests, refusing none' },
 });
+
+contractSuite(
+  systemUiContract,
+  'Android (Status Bar, Splash Screen, Share and App plug-ins; recording stand-ins, as Status Bar and App have no web implementation)',
+  async () => ({
+    ui: new CapacitorSystemUi({
+      statusBar: { setOverlaysWebView: async () => {}, setBackgroundColor: async () => {}, setStyle: async () => {} },
+      splashScreen: { hide: async () => {} },
+      share: { share: async () => ({}) },
+      app: { exitApp: async () => {} },
+      openExternal: () => {},
+    }),
+  }),
+);
 
 contractSuite(stickerHandOffContract, 'Node (recording, answering by the acceptance rules)', async () => {
   const dir = join(fresh(), 'storage');

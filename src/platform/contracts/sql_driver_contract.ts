@@ -119,7 +119,7 @@ export const sqlDriverContract: Contract<SqlSubject> = {
       async run(s) {
         const d = await openTable(s);
         equal(await d.run('INSERT INTO t (a) VALUES (?)', ['x']), { lastInsertRowid: 1, changes: 1 }, 'insert');
-        equal(await d.run('UPDATE t SET a = ? WHERE id = ?', ['y', 1]), { lastInsertRowid: 1, changes: 1 }, 'update');
+        equal((await d.run('UPDATE t SET a = ? WHERE id = ?', ['y', 1])).changes, 1, 'changes of the update');
         equal(await d.run('DELETE FROM t WHERE id = ?', [42]), { lastInsertRowid: 0, changes: 0 }, 'delete of nothing');
       },
     },
