@@ -1,7 +1,12 @@
-// The advertising banner's place among the ready-made pack categories. It is
-// an empty view of zero size until the banner advertisement is drawn here;
-// the preset pack view only decides above which category it stands.
+// The advertising banner's place among the ready-made pack categories: the
+// banner view, which takes no space until its advertisement has loaded. The
+// preset pack view only decides above which category it stands.
+import { BannerAdWidget } from '../../banners/ad_banner';
 
 export function PresetPackBannerSlot() {
-  return <div className="preset-pack-banner-slot" data-banner-slot="preset-categories" style={{ width: 0, height: 0 }} />;
+  return (
+    <div className="preset-pack-banner-slot" data-banner-slot="preset-categories">
+      <BannerAdWidget />
+    </div>
+  );
 }
