@@ -27,6 +27,8 @@ const CUTOUT_TIMEOUT = 90_000;
 test('a figure on a texture is cut out, added, moved, resized, undone, redone, saved and drawn', async ({ page, app }) => {
   test.setTimeout(180_000);
   const packId = await openEditorOnNewPack(page, app.url);
+  // Served cross-origin isolated, so the cut-out's runtime may use threads.
+  expect(await page.evaluate(() => globalThis.crossOriginIsolated)).toBe(true);
   const screen = stickerScreen(page);
   const sheet = await choosePhoto(page, testPhotoFile('figure'));
   await expect(sheet.getByRole('switch', { name: 'Cut out background' })).toBeChecked();
@@ -197,4 +199,21 @@ test('a 50-megapixel photo opens at 512; a photo with nothing salient is offered
   await expect(sheet.getByRole('status')).toHaveText(/cancelled/);
   await expect(page.getByTestId('photo-preview')).toHaveAttribute('data-cut', 'false');
   await expect(sheet.getByRole('button', { name: 'Add photo' })).toBeEnabled();
+});
+
+test('the settings show the licences of the cut-out model and runtime; back closes them', async ({ page, app }) => {
+  await page.goto(app.url);
+  await expect(page.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+  await page.getByRole('button', { name: 'Setting' }).tap();
+  await page.getByRole('button', { name: 'Licences' }).tap();
+  const licences = page.getByTestId('licences');
+  await expect(licences).toContainText('U²-Net-p');
+  await expect(licences).toContainText('Xuebin Qin');
+  await expect(licences).toContainText('Apache License');
+  await expect(licences).toContainText('Version 2.0, January 2004');
+  await expect(licences).toContainText('ONNX Runtime Web');
+  await expect(licences).toContainText('Copyright (c) Microsoft Corporation');
+  await page.goBack();
+  await expect(licences).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
 });

@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
+import { ISOLATION_HEADERS } from './static_server.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -53,6 +54,11 @@ export function cutoutAssets(): Plugin {
   return {
     name: 'qelv-cutout-assets',
     configureServer(server) {
+      // The dev server's page is cross-origin isolated like the app's static server's (threads for the cut-out).
+      server.middlewares.use((_req, res, next) => {
+        for (const [name, value] of Object.entries(ISOLATION_HEADERS)) res.setHeader(name, value);
+        next();
+      });
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '').split('?')[0];
         const prefix = `/${CUTOUT_FOLDER}/`;

@@ -1,5 +1,6 @@
 // A small static file server for the built app. `settings` (when given) is served
-// as /settings.json instead of any file on disk.
+// as /settings.json instead of any file on disk. The app's files are served
+// cross-origin isolated, so that the photo cut-out may run on several threads.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -21,12 +22,24 @@ const TYPES = {
 };
 
 /**
+ * Headers that make the app's page cross-origin isolated (shared memory, so
+ * the photo cut-out's runtime may use threads). "credentialless" lets
+ * pictures of other origins load without a cross-origin resource policy.
+ */
+export const ISOLATION_HEADERS = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'credentialless',
+};
+
+/**
  * @param {string} dir
- * @param {{ port?: number, host?: string, settings?: object | (() => object) }} [options]
+ * @param {{ port?: number, host?: string, settings?: object | (() => object), crossOriginIsolated?: boolean }} [options]
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void>, server: import('node:http').Server }>}
  */
 export function serveStatic(dir, options = {}) {
   const root = resolve(dir);
+  // On unless turned off (QELV_CROSS_ORIGIN_ISOLATED=0 serves the app as a plain page).
+  const isolated = options.crossOriginIsolated ?? process.env.QELV_CROSS_ORIGIN_ISOLATED !== '0';
   const host = options.host ?? '127.0.0.1';
   const server = createServer((req, res) => {
     let pathname;
@@ -68,6 +81,7 @@ export function serveStatic(dir, options = {}) {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'content-length': st.size,
       'cache-control': 'no-cache',
+      ...(isolated ? ISOLATION_HEADERS : {}),
     });
     createReadStream(file).pipe(res);
   });
