@@ -21,6 +21,9 @@ import { currentLayerProvider, layerPhotoProvider, layerStickerProvider, readEdi
 import { StickerCreate } from '../ui/editor/provider/sticker_create';
 import { StickerEditorHandlers } from '../ui/editor/provider/sticker_editor_handlers';
 import { renderSticker } from '../ui/shared/sticker_draw';
+import { generateImage } from '../ui/shared/sticker_image';
+import { encodeStickerWithin } from '../export/export_encoding';
+import { drawTestPicture } from './cutout_test_pictures';
 
 const pictures = ListPictureModelConverter.instance;
 const texts = ListTextModelConverter.instance;
@@ -154,5 +157,20 @@ describe('drawing', () => {
     expect(at(250, 200)).toEqual([255, 0, 0, 255]);
     expect(at(60, 110)[3]).toBe(0);
     expect(at(5, 5)[3]).toBe(0);
+  });
+});
+
+describe('the export size rule', () => {
+  it('a sticker whose photo covers the whole area (the textured test photo, uncut) still exports within 100 KB', async () => {
+    const codec = createNodeImageCodec({ workers: 0 });
+    const adapters = { imageCodec: codec, imageCache: createNodeImageCache(codec) };
+    const canvas = createCanvas(512, 512);
+    drawTestPicture(canvas.getContext('2d') as unknown as CanvasRenderingContext2D, 'figure');
+    const png = bytesToBase64(new Uint8Array(canvas.toBuffer('image/png')));
+    const photo = new PictureModel(PHOTO_ID_BASE + 1, 5, 0, 0, 512, 512, 0, png);
+    const sticker = { stickers: [photo] };
+    const encoded = await encodeStickerWithin(await generateImage(sticker, adapters), adapters);
+    expect(encoded).not.toBeNull();
+    expect((encoded as NonNullable<typeof encoded>).bytes.length).toBeLessThanOrEqual(100 * 1024);
   });
 });
