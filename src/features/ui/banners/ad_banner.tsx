@@ -11,7 +11,8 @@ export const BANNER_SIZE = { width: 320, height: 50 } as const;
 /** Space above and below a loaded banner. */
 export const BANNER_GAP = 24;
 
-export function BannerAdWidget() {
+/** `slot` names the place in the page the banner stands in (as `data-banner-slot`). */
+export function BannerAdWidget({ slot }: { slot?: string } = {}) {
   const { adsSdk } = usePlatform();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const ready = useRef(false);
@@ -44,9 +45,15 @@ export function BannerAdWidget() {
 
   const _bannerReady = ready.current;
   debugLog('build _bannerReady', _bannerReady);
-  if (!_bannerReady) return <div className="ad-banner ad-banner--empty" style={{ width: 0, height: 0 }} data-testid="ad-banner" />;
+  if (!_bannerReady)
+    return <div className="ad-banner ad-banner--empty" style={{ width: 0, height: 0 }} data-testid="ad-banner" data-banner-slot={slot} />;
   return (
-    <div className="ad-banner" style={{ display: 'flex', justifyContent: 'center', padding: `${BANNER_GAP}px 0` }} data-testid="ad-banner">
+    <div
+      className="ad-banner"
+      style={{ display: 'flex', justifyContent: 'center', padding: `${BANNER_GAP}px 0` }}
+      data-testid="ad-banner"
+      data-banner-slot={slot}
+    >
       <div style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, position: 'relative' }}>
         {banner.testCreativeLabel && <TestCreative label={banner.testCreativeLabel} />}
       </div>

@@ -4,9 +4,5 @@
 import { BannerAdWidget } from '../../banners/ad_banner';
 
 export function PresetPackBannerSlot() {
-  return (
-    <div className="preset-pack-banner-slot" data-banner-slot="preset-categories">
-      <BannerAdWidget />
-    </div>
-  );
+  return <BannerAdWidget slot="preset-categories" />;
 }
