@@ -3,12 +3,15 @@
 // drawn 512 x 512 test photos. Prints the model load time, the median
 // cut-out time on one thread and, on a page served cross-origin isolated
 // (COOP + COEP credentialless, as the app's server sends them), with 2 and 4 threads; then the preparation of the input
-// and of the cut-out picture around the model, and the core count.
+// and of the cut-out picture around the model, and the core count. Last, the
+// peak memory of the page's renderer process while a 50-megapixel JPEG is
+// decoded as the photo decoder does it (straight at 512 on its longer side),
+// beside a decode at full size.
 //
 //   node --expose-gc --import tsx bench/cutout.bench.ts [runs]
 //   QELV_DIST=<folder> uses another build of the app than dist/ (built when missing).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, readlinkSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { availableParallelism, cpus } from 'node:os';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
@@ -19,7 +22,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/ensure_chromium.mjs';
 import { drawTestPicture, TEST_PICTURE_SIDE, type TestPictureName } from '../src/features/photo/cutout_test_pictures';
 import { cutOut } from '../src/features/photo/model/cutout_mask';
 import { modelInput } from '../src/features/photo/model/cutout_tensor';
-import { ms } from './bench_support';
+import { mb, ms } from './bench_support';
 
 const RUNS = Number(process.argv[2] ?? 7);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,6 +49,21 @@ let waiting = null;
 worker.onmessage = ({ data }) => { const w = waiting; waiting = null; w?.(data); };
 const ask = (message, transfer = []) => new Promise((r) => { waiting = r; worker.postMessage(message, transfer); });
 window.bench = {
+  async decode(bytes, resize) {
+    const blob = new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
+    const t = performance.now();
+    const bitmap = resize
+      ? await createImageBitmap(blob, { imageOrientation: 'from-image', resizeWidth: 512, resizeHeight: 341, resizeQuality: 'high' })
+      : await createImageBitmap(blob, { imageOrientation: 'from-image' });
+    const size = [bitmap.width, bitmap.height];
+    // Drawn into the 512 x 341 pixels the cut-out reads, as the photo decoder does.
+    const canvas = new OffscreenCanvas(512, 341);
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    ctx.drawImage(bitmap, 0, 0, 512, 341);
+    ctx.getImageData(0, 0, 512, 341);
+    bitmap.close();
+    return { ms: performance.now() - t, size };
+  },
   isolated: () => globalThis.crossOriginIsolated === true,
   async load(threads) {
     const t = performance.now();
@@ -123,6 +141,62 @@ async function measure(page: Page, threads: number): Promise<{ load: number; med
   return { load, medians, saliency };
 }
 
+/** Pids of Chromium's renderer processes now. */
+function rendererPids(): number[] {
+  const pids: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      if (!readlinkSync(`/proc/${entry}/exe`).includes('chrom')) continue;
+      if (readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes('--type=renderer')) pids.push(Number(entry));
+    } catch {
+      // gone, or not ours
+    }
+  }
+  return pids;
+}
+
+/** Pid of Chromium's GPU process, which may hold decoded pictures. */
+function gpuPid(): number | undefined {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      if (
+        readlinkSync(`/proc/${entry}/exe`).includes('chrom') &&
+        readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes('--type=gpu-process')
+      )
+        return Number(entry);
+    } catch {
+      // gone, or not ours
+    }
+  }
+  return undefined;
+}
+
+/** Peak resident memory of a process (VmHWM), in bytes. */
+function peakRss(pid: number): number {
+  const m = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return m ? Number(m[1]) * 1024 : 0;
+}
+
+/** A 8660 x 5774 JPEG (50 megapixels) of a gradient with discs. */
+function bigJpeg(): Buffer {
+  const canvas = createCanvas(8660, 5774);
+  const ctx = canvas.getContext('2d');
+  const g = ctx.createLinearGradient(0, 0, 8660, 5774);
+  g.addColorStop(0, '#3060c0');
+  g.addColorStop(1, '#f0c040');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, 8660, 5774);
+  for (let i = 0; i < 40; i++) {
+    ctx.fillStyle = `hsl(${i * 37}, 70%, 50%)`;
+    ctx.beginPath();
+    ctx.arc((i * 997) % 8660, (i * 619) % 5774, 300, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  return canvas.toBuffer('image/jpeg', 85);
+}
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 try {
   console.log(`cores: ${availableParallelism()} (${cpus()[0]?.model ?? 'unknown'})`);
@@ -158,6 +232,36 @@ try {
   for (let i = 0; i < RUNS; i++) cutOut(photos[1].photo, saliency);
   const t2 = performance.now();
   console.log(`  input preparation ${ms((t1 - t0) / RUNS)}, mask, alpha and crop ${ms((t2 - t1) / RUNS)} (Node, same code as the page)`);
+
+  // The 50-megapixel decode, each way in a fresh renderer.
+  if (existsSync('/proc/self/status')) {
+    const jpeg = Array.from(bigJpeg());
+    console.log(`50-megapixel JPEG (8660 x 5774, ${(jpeg.length / 1024 / 1024).toFixed(1)} MB):`);
+    const { url, server } = await serve(false);
+    for (const resize of [true, false]) {
+      const before = new Set(rendererPids());
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto(`${url}bench.html`);
+      await page.waitForFunction(() => 'bench' in window);
+      const pid = rendererPids().find((p) => !before.has(p));
+      const base = pid ? peakRss(pid) : 0;
+      const gpu = gpuPid();
+      const gpuBase = gpu ? peakRss(gpu) : 0;
+      const r = await page.evaluate(
+        ([b, z]) =>
+          (window as unknown as { bench: { decode(b: number[], z: boolean): Promise<{ ms: number; size: number[] }> } }).bench.decode(b, z),
+        [jpeg, resize] as const,
+      );
+      const peak = pid ? peakRss(pid) : 0;
+      const gpuRise = gpu ? peakRss(gpu) - gpuBase : 0;
+      console.log(
+        `  ${resize ? 'decoded at 512 x 341 (as the app does)' : 'decoded at full size, then drawn at 512'}: ${r.size.join(' x ')} in ${ms(r.ms)}; renderer peak memory ${mb(peak)} (${mb(base)} before the bytes arrived), GPU process peak up by ${mb(gpuRise)}`,
+      );
+      await context.close();
+    }
+    server.close();
+  }
 } finally {
   await browser.close();
 }
