@@ -162,14 +162,29 @@ test('files that are no photo, damaged or of an unknown format are refused with 
   await expect(stickerScreen(page).getByRole('button', { name: 'Undo' })).toBeDisabled();
 });
 
-test('a 50-megapixel photo opens at 512; a photo with nothing salient is offered uncut; a cancelled cut-out keeps the uncut photo', async ({
+test('a cancelled cut-out keeps the uncut photo; a 50-megapixel photo opens at 512; a photo with nothing salient is offered uncut', async ({
   page,
   app,
 }) => {
   test.setTimeout(180_000);
   await openEditorOnNewPack(page, app.url);
+
+  // Cancelled while the runtime and the model load: the sheet stays with the uncut photo.
+  let sheet = await choosePhoto(page, testPhotoFile('object'));
+  await sheet.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(sheet).toHaveAttribute('data-status', 'cancelled');
+  await expect(sheet.getByRole('status')).toHaveText(/cancelled/);
+  await expect(page.getByTestId('photo-preview')).toHaveAttribute('data-cut', 'false');
+  await expect(sheet.getByRole('button', { name: 'Add photo' })).toBeEnabled();
+  // Turning the switch off and on again starts it anew.
+  await sheet.getByRole('switch', { name: 'Cut out background' }).uncheck();
+  await sheet.getByRole('switch', { name: 'Cut out background' }).check();
+  await expect(sheet).toHaveAttribute('data-status', 'done', { timeout: CUTOUT_TIMEOUT });
+  await page.goBack();
+  await expect(page.getByTestId('photo-sheet')).toHaveCount(0);
+
   const big = jpeg(8660, 5774, 0.6);
-  let sheet = await choosePhoto(page, { name: 'big.jpg', mimeType: 'image/jpeg', buffer: big });
+  sheet = await choosePhoto(page, { name: 'big.jpg', mimeType: 'image/jpeg', buffer: big });
   await expect(sheet).toHaveAttribute('data-stage', 'ready', { timeout: 60_000 });
   await sheet.getByRole('switch', { name: 'Cut out background' }).uncheck();
   const uncut = await pixelsOfImage(await previewBytes(page));
@@ -177,12 +192,13 @@ test('a 50-megapixel photo opens at 512; a photo with nothing salient is offered
   await page.goBack();
   await expect(page.getByTestId('photo-sheet')).toHaveCount(0);
 
-  // A plain grey photo: nothing stands out.
+  // A plain grey photo: nothing stands out; the uncut photo is added.
   const grey = createCanvas(400, 300);
   const gctx = grey.getContext('2d');
   gctx.fillStyle = '#808080';
   gctx.fillRect(0, 0, 400, 300);
   sheet = await choosePhoto(page, { name: 'grey.png', mimeType: 'image/png', buffer: grey.toBuffer('image/png') });
+  await sheet.getByRole('switch', { name: 'Cut out background' }).check();
   await expect(sheet).toHaveAttribute('data-status', 'empty', { timeout: CUTOUT_TIMEOUT });
   await expect(sheet.getByRole('status')).toHaveText(/Nothing in this photo stands out/);
   await expect(page.getByTestId('photo-preview')).toHaveAttribute('data-cut', 'false');
@@ -190,15 +206,6 @@ test('a 50-megapixel photo opens at 512; a photo with nothing salient is offered
   await expect(layerBox(page, PHOTO_KIND)).toHaveCount(1);
   const added = await boxStyle(layerBox(page, PHOTO_KIND));
   expect(added.width / added.height).toBeCloseTo(4 / 3, 2);
-
-  // Cancelled while it runs: the sheet stays with the uncut photo.
-  sheet = await choosePhoto(page, testPhotoFile('object'));
-  const cancel = sheet.getByRole('button', { name: 'Cancel' });
-  await cancel.tap();
-  await expect(sheet).toHaveAttribute('data-status', 'cancelled');
-  await expect(sheet.getByRole('status')).toHaveText(/cancelled/);
-  await expect(page.getByTestId('photo-preview')).toHaveAttribute('data-cut', 'false');
-  await expect(sheet.getByRole('button', { name: 'Add photo' })).toBeEnabled();
 });
 
 test('the settings show the licences of the cut-out model and runtime; back closes them', async ({ page, app }) => {
