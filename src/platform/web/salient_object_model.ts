@@ -38,9 +38,11 @@ export class WebSalientObjectModel implements SalientObjectModel {
         else if (data.type === 'failed' && data.id === null) reject(new Error(data.message));
         else this.settle(data);
       };
+      // A worker that fails (at its start, or later: out of memory) fails the load and every waiting run.
       worker.onerror = (event) => {
         event.preventDefault();
         reject(new Error(event.message || 'The cut-out could not start'));
+        if (this.worker === worker) this.reset();
       };
     });
     const request: SalientRequest = {
