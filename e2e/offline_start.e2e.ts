@@ -156,3 +156,20 @@ test('Chromium reports no installability errors for the manifest', async ({ app 
     rmSync(profile, { recursive: true, force: true });
   }
 });
+
+test("the photo cut-out's files are kept once fetched and answer offline after that", async ({ page, app }) => {
+  await page.goto(app.url);
+  await home(page);
+  await installed(page);
+  await page.reload();
+  await home(page);
+  const fetchModel = () =>
+    page.evaluate(async () => {
+      const r = await fetch(new URL('cutout/u2netp.onnx', document.baseURI));
+      return r.ok ? (await r.arrayBuffer()).byteLength : -r.status;
+    });
+  expect(await fetchModel()).toBe(4_574_861);
+  await page.context().setOffline(true);
+  expect(await fetchModel()).toBe(4_574_861);
+  await page.context().setOffline(false);
+});

@@ -7,6 +7,10 @@
 // - settings.json is fetched from the network first; the last copy answers
 //   when the network does not. It is fetched once at install too, so the
 //   first offline start already has the deployment's settings.
+// - The photo cut-out's runtime and model (cutout/, several megabytes, not
+//   kept at install) are kept the first time they are fetched and answered
+//   from the cache after that, so the cut-out works offline once it has been
+//   used; a new version of the app empties that cache when it takes charge.
 // - Nothing else is handled here: the catalogue service's answers pass
 //   through untouched and are never cached (the app keeps them in its
 //   database).
@@ -16,11 +20,12 @@
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { NetworkFirst } from 'workbox-strategies';
+import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
 
 const SETTINGS_CACHE = 'qelv-settings';
+const CUTOUT_CACHE = 'qelv-cutout';
 /** How long settings.json may take before the kept copy answers instead. */
 const SETTINGS_TIMEOUT_SECONDS = 5;
 
@@ -40,6 +45,12 @@ registerRoute(
   }),
 );
 
+const cutoutPrefix = new URL('cutout/', self.registration.scope).href;
+registerRoute(
+  ({ url }) => url.href.startsWith(cutoutPrefix),
+  new CacheFirst({ cacheName: CUTOUT_CACHE, plugins: [new CacheableResponsePlugin({ statuses: [200] })] }),
+);
+
 self.addEventListener('install', (event) => {
   // A deployment without settings.json (or a failed fetch) leaves the app's defaults; it never fails the install.
   event.waitUntil(
@@ -52,7 +63,8 @@ self.addEventListener('install', (event) => {
 
 self.addEventListener('activate', (event) => {
   // The first version takes charge of the page that installed it, so a later version can reach that page too.
-  event.waitUntil(self.clients.claim());
+  // The cut-out files of an earlier version are fetched again by this one.
+  event.waitUntil(Promise.all([self.clients.claim(), caches.delete(CUTOUT_CACHE)]));
 });
 
 self.addEventListener('message', (event) => {
