@@ -225,6 +225,8 @@ test.describe('a category of many packs', () => {
 
 test.describe('the preview sheet', () => {
   test('pages through the pack one whole sticker at a time', async ({ page, app }) => {
+    // Many steps, each waiting for the strip to come to rest.
+    test.slow();
     await openHome(page, app.url);
     await button(row(page, 1), 'Hello there').tap();
     await expect(gridStickers(page)).toHaveCount(5);
@@ -260,23 +262,38 @@ test.describe('the preview sheet', () => {
     // A fling to the left comes to rest on the next whole page.
     const box = (await sheet.boundingBox())!;
     const t = await touches(page);
-    const y = box.y + 120;
+    const y = box.y + 150;
+    const pageWidth = await sheet.locator('.qelv-snap-pager').evaluate((el) => el.clientWidth);
+    const track = sheet.getByTestId('snap-pager-track');
+    const restingOffset = async () => {
+      const settled = await track.evaluate((el) =>
+        Promise.race([
+          Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => true),
+          new Promise((r) => setTimeout(() => r(false), 5000)),
+        ]),
+      );
+      expect(settled, 'the strip comes to rest').toBe(true);
+      return Number(await track.getAttribute('data-offset'));
+    };
     const fling = async () => {
-      await t.touch('touchStart', [[box.x + box.width * 0.7, y]]);
-      for (let i = 1; i <= 4; i++) await t.touch('touchMove', [[box.x + box.width * (0.7 - 0.06 * i), y]]);
-      await t.touch('touchEnd', []);
+      const from = box.x + box.width * 0.8;
+      await t.touch('touchStart', [[from, y]]);
+      // Sent without waiting for each other: the finger is lifted in full motion.
+      const sent = [];
+      for (let i = 1; i <= 6; i++) sent.push(t.touch('touchMove', [[from - (box.width * 0.3 * i) / 6, y]]));
+      sent.push(t.touch('touchEnd', []));
+      await Promise.all(sent);
     };
     await fling();
+    expect(await restingOffset()).toBe(3 * pageWidth);
     await expect.poll(shownPages).toEqual(['Sticker 4/5']);
-    const pageWidth = await sheet.locator('.qelv-snap-pager').evaluate((el) => el.clientWidth);
-    const offset = () => sheet.getByTestId('snap-pager-track').evaluate((el) => Number(el.getAttribute('data-offset')));
-    await expect.poll(offset).toBe(3 * pageWidth);
     // A slow drag of a third of a page settles back on the same page.
     await drag(t, [box.x + box.width * 0.5, y], box.width * 0.3, 0, 20);
-    await expect.poll(offset).toBe(3 * pageWidth);
+    expect(await restingOffset()).toBe(3 * pageWidth);
     await expect.poll(shownPages).toEqual(['Sticker 4/5']);
 
     await fling();
+    expect(await restingOffset()).toBe(4 * pageWidth);
     await expect.poll(shownPages).toEqual(['Sticker 5/5']);
     await expect(next).toHaveCount(0);
     await expect(previous).toHaveCount(1);

@@ -52,44 +52,62 @@ export function layoutUnitsPerPixel(el: HTMLElement | null): number {
 }
 
 type NearListener = (near: boolean) => void;
-const nearWatchers = new Map<string, { observer: IntersectionObserver; listeners: Map<Element, NearListener> }>();
+const nearWatchers = new Map<number, { observer: IntersectionObserver; listeners: Map<Element, NearListener> }>();
 
 /** One shared intersection observer per margin (a list may hold a thousand watched items). */
-function nearWatcher(margin: string) {
-  let watcher = nearWatchers.get(margin);
+function nearWatcher(fraction: number) {
+  let watcher = nearWatchers.get(fraction);
   if (!watcher) {
     const listeners = new Map<Element, NearListener>();
+    const margin = `${fraction * 100}%`;
     // `scrollMargin` widens the clip of scrolled strips too, so items just outside a strip count as near.
     const options = { rootMargin: margin, scrollMargin: margin } as IntersectionObserverInit;
     const observer = new IntersectionObserver((entries) => {
       for (const e of entries) listeners.get(e.target)?.(e.isIntersecting);
     }, options);
     watcher = { observer, listeners };
-    nearWatchers.set(margin, watcher);
+    nearWatchers.set(fraction, watcher);
   }
   return watcher;
 }
 
 /**
- * Whether the element the returned ref is given to has come within `margin`
- * of the visible part of the screen (also inside scrolled strips). It stays
- * true once it has, so work started for a near item is not thrown away.
+ * The first look, before the observer's first report (which comes frames
+ * later): whether the element is on the screen now. Only what is seen is
+ * taken at once; what is merely near waits for the observer.
  */
-export function useNearScreen(margin = '50%'): [(el: Element | null) => void, boolean] {
+function onViewport(el: Element): boolean {
+  const r = el.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0) return false;
+  return r.right > 0 && r.left < window.innerWidth && r.bottom > 0 && r.top < window.innerHeight;
+}
+
+/**
+ * Whether the element the returned ref is given to is within `fraction` of
+ * the screen's size of the visible part of the screen (also inside scrolled
+ * strips). With `stays` (the default) it stays true once it has been, so work
+ * started for a near item is not thrown away; without, it turns false again
+ * when the element moves away.
+ */
+export function useNearScreen(fraction = 0.5, stays = true): [(el: Element | null) => void, boolean] {
   const [element, setElement] = useState<Element | null>(null);
   const [near, setNear] = useState(false);
   useLayoutEffect(() => {
-    if (!element || near) return;
-    const watcher = nearWatcher(margin);
+    if (!element || (near && stays)) return;
+    if (!near && onViewport(element)) {
+      setNear(true);
+      if (stays) return;
+    }
+    const watcher = nearWatcher(fraction);
     watcher.listeners.set(element, (isNear) => {
-      if (isNear) setNear(true);
+      if (isNear || !stays) setNear(isNear);
     });
     watcher.observer.observe(element);
     return () => {
       watcher.observer.unobserve(element);
       watcher.listeners.delete(element);
     };
-  }, [element, near, margin]);
+  }, [element, near, fraction, stays]);
   return [setElement, near];
 }
 

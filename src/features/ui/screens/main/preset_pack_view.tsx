@@ -3,7 +3,7 @@
 // place above one of the categories. A tap on a row opens its category.
 import './preset_pack.css';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { memo, type MouseEvent, useCallback, useRef, useState } from 'react';
+import { memo, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
 import type { PresetPack } from '../../../../app/data/local/model/preset_pack';
 import type { PresetPackCategory } from '../../../../app/data/local/model/preset_pack_category';
 import { PresetPackRoute } from '../../../../app/routes/app_router';
@@ -11,14 +11,13 @@ import { useRouter } from '../../../../app/routes/router_view';
 import { useAppTheme } from '../../../../app/theme/app_theme_scope';
 import { textStyleCss } from '../../../../app/theme/text_theme';
 import { CircularProgress } from '../../shared/circular_progress';
-import { CustomList } from '../../shared/custom_list';
 import { CustomStreamSelectedBuilder } from '../../shared/custom_stream_selected_builder';
-import { useSizeObserver } from '../../shared/dom_measure_hooks';
-import { Tappable } from '../../shared/tappable';
+import { useNearScreen, useSizeObserver } from '../../shared/dom_measure_hooks';
 import { _bannerPosition } from './preset_banner_position';
 import { PresetPackBannerSlot } from './preset_pack_banner_slot';
 import { PresetPackCategoryItem } from './preset_pack_category_item';
-import { PresetPackItem } from './preset_pack_item';
+import { PresetPackStrip } from './preset_pack_strip';
+import { rowTurns, useTurn } from './provider/decode_turns';
 import { currentPresetPackProvider, presetPackCategoriesQueryProvider, presetPacksQueryProvider } from './provider/preset_pack_provider';
 import { samePresetPack, useLiveList } from './provider/use_live_list';
 
@@ -60,14 +59,58 @@ interface RowProps {
   onTap: OnCategoryTap;
 }
 
-/** One category: nothing while it has no packs. */
+/**
+ * Whether a built row is far from the screen now, for skipping its rendering
+ * (each drawn picture is a layer of its own, and a layer costs every frame).
+ * Never on the first frame, so that the pictures on the screen are found at once.
+ */
+function useFarFromScreen(): { ref: (el: Element | null) => void; far: boolean } {
+  const [ref, near] = useNearScreen(0.5, false);
+  const [looked, setLooked] = useState(false);
+  useEffect(() => setLooked(true), []);
+  return { ref, far: looked && !near };
+}
+
+/** Rows off the screen start reading their packs this long after the view is built, after the first rows. */
+const READ_AHEAD_AFTER_MS = 600;
+
+/** True once `ms` have passed since the view was built. */
+function useElapsed(ms: number): boolean {
+  const [elapsed, setElapsed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setElapsed(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return elapsed;
+}
+
+/** The height a row takes before it comes near the screen: a caption and a strip. */
+const FAR_ROW_HEIGHT = 150;
+
+/**
+ * One category: nothing while it has no packs. A row on the screen reads its
+ * packs at once; the others in turn, one by one, so that the first rows are
+ * drawn first and a fling finds the rows built. Until then it keeps the place
+ * of a row. Pictures are decoded only near the screen.
+ */
 const PresetPackCategoryRow = memo(function PresetPackCategoryRow({ category, withBanner, onTap }: RowProps) {
+  const [place, onScreen] = useNearScreen(0);
+  const inTurn = useTurn(rowTurns, useElapsed(READ_AHEAD_AFTER_MS));
+  const near = onScreen || inTurn;
+  const farNow = useFarFromScreen();
   const query = useAtomValue(presetPacksQueryProvider(category.id ?? 0));
-  const packs = useLiveList(query, samePresetPack);
+  const packs = useLiveList(near ? query : null, samePresetPack);
   const choose = useSetAtom(currentPresetPackProvider(category));
   const theme = useAppTheme();
 
-  if (packs.state === 'waiting') return <CircularProgress />;
+  if (!near) return <div ref={place} style={{ height: FAR_ROW_HEIGHT }} />;
+  if (packs.state === 'waiting') {
+    return (
+      <div className="preset-pack-row__pending" style={{ height: FAR_ROW_HEIGHT }}>
+        <CircularProgress />
+      </div>
+    );
+  }
   if (packs.state === 'none' || packs.items.length === 0) return null;
   const items = packs.items;
   const titleStyle = textStyleCss(theme.textTheme.titleSmall);
@@ -81,27 +124,22 @@ const PresetPackCategoryRow = memo(function PresetPackCategoryRow({ category, wi
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the caption button opens the category from the keyboard
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the row's free space does what the caption button does
-    <div className="preset-pack-row" data-category-id={category.id ?? undefined} onClick={onRowClick}>
+    <div
+      ref={farNow.ref}
+      className={farNow.far ? 'preset-pack-row preset-pack-row--far' : 'preset-pack-row'}
+      data-category-id={category.id ?? undefined}
+      onClick={onRowClick}
+    >
       {withBanner ? <PresetPackBannerSlot /> : null}
       <PresetPackCategoryItem category={category} />
       <div className="preset-pack-row__strip">
-        <CustomList
-          isHorizontal
-          items={items}
-          itemKey={(pack, i) => pack.id ?? `at-${i}`}
-          separatorBuilder={() => <div style={{ width: 11 }} />}
-          itemBuilder={(_i, _selected, pack) => (
-            <Tappable
-              label={pack.name ?? ''}
-              className="preset-pack-row__item"
-              onTap={() => {
-                choose(pack);
-                onTap(category, items);
-              }}
-            >
-              <PresetPackItem pack={pack} isSelected={false} size={73} textStyle={titleStyle} />
-            </Tappable>
-          )}
+        <PresetPackStrip
+          packs={items}
+          titleStyle={titleStyle}
+          onPackTap={(pack) => {
+            choose(pack);
+            onTap(category, items);
+          }}
         />
       </div>
     </div>

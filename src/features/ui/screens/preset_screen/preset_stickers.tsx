@@ -10,6 +10,7 @@ import { CustomCachedMemoryImage } from '../../shared/custom_cached_memory_image
 import { CustomGrid } from '../../shared/custom_grid';
 import { useNearScreen } from '../../shared/dom_measure_hooks';
 import { presetStickerRepositoryProvider } from '../main/provider/main_provider';
+import { useDecodeTurn } from '../main/provider/decode_turns';
 import { presetStickerKey } from '../main/provider/preset_pack_provider';
 
 /** The section caption above the grid. */
@@ -30,7 +31,7 @@ export interface PresetStickerDrawProps {
 /** One sticker image in a white rounded box with a 2-wide border; named "Sticker N". */
 export function PresetStickerDraw({ record, index, size = 114, decode }: PresetStickerDrawProps) {
   const [ref, nearScreen] = useNearScreen();
-  const near = decode ?? nearScreen;
+  const near = useDecodeTurn(decode ?? nearScreen);
   const s = S.of();
   const image = record.stickers?.[index] ?? null;
   return (

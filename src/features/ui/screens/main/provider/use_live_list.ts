@@ -29,13 +29,16 @@ export function samePresetPack(a: PresetPack, b: PresetPack): boolean {
   return a.id === b.id && a.name === b.name && a.uuidPack === b.uuidPack && a.sort === b.sort && a.preview === b.preview;
 }
 
-/** `initial`: the rows already known (shown until the first delivery, and kept when it holds the same rows). */
-export function useLiveList<T>(query: LiveQuery<T>, same: (a: T, b: T) => boolean, initial?: readonly T[]): LiveList<T> {
+/**
+ * `initial`: the rows already known (shown until the first delivery, and kept
+ * when it holds the same rows). A null query is not followed (yet): waiting.
+ */
+export function useLiveList<T>(query: LiveQuery<T> | null, same: (a: T, b: T) => boolean, initial?: readonly T[]): LiveList<T> {
   const start: LiveList<T> = initial ? { state: 'data', items: initial } : { state: 'waiting' };
-  const [state, setState] = useState<{ query: LiveQuery<T>; value: LiveList<T> }>({ query, value: start });
+  const [state, setState] = useState<{ query: LiveQuery<T> | null; value: LiveList<T> }>({ query, value: start });
   useEffect(
     () =>
-      query.subscribe(
+      query?.subscribe(
         (items) =>
           setState((prev) => {
             const shown = prev.query === query && prev.value.state === 'data' ? prev.value.items : null;
