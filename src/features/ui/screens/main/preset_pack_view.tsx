@@ -59,18 +59,6 @@ interface RowProps {
   onTap: OnCategoryTap;
 }
 
-/**
- * Whether a built row is far from the screen now, for skipping its rendering
- * (each drawn picture is a layer of its own, and a layer costs every frame).
- * Never on the first frame, so that the pictures on the screen are found at once.
- */
-function useFarFromScreen(): { ref: (el: Element | null) => void; far: boolean } {
-  const [ref, near] = useNearScreen(0.5, false);
-  const [looked, setLooked] = useState(false);
-  useEffect(() => setLooked(true), []);
-  return { ref, far: looked && !near };
-}
-
 /** Rows off the screen start reading their packs this long after the view is built, after the first rows. */
 const READ_AHEAD_AFTER_MS = 600;
 
@@ -97,7 +85,6 @@ const PresetPackCategoryRow = memo(function PresetPackCategoryRow({ category, wi
   const [place, onScreen] = useNearScreen(0);
   const inTurn = useTurn(rowTurns, useElapsed(READ_AHEAD_AFTER_MS));
   const near = onScreen || inTurn;
-  const farNow = useFarFromScreen();
   const query = useAtomValue(presetPacksQueryProvider(category.id ?? 0));
   const packs = useLiveList(near ? query : null, samePresetPack);
   const choose = useSetAtom(currentPresetPackProvider(category));
@@ -124,12 +111,7 @@ const PresetPackCategoryRow = memo(function PresetPackCategoryRow({ category, wi
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the caption button opens the category from the keyboard
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the row's free space does what the caption button does
-    <div
-      ref={farNow.ref}
-      className={farNow.far ? 'preset-pack-row preset-pack-row--far' : 'preset-pack-row'}
-      data-category-id={category.id ?? undefined}
-      onClick={onRowClick}
-    >
+    <div className="preset-pack-row" data-category-id={category.id ?? undefined} onClick={onRowClick}>
       {withBanner ? <PresetPackBannerSlot /> : null}
       <PresetPackCategoryItem category={category} />
       <div className="preset-pack-row__strip">
