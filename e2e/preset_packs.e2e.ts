@@ -245,19 +245,24 @@ test.describe('the preview sheet', () => {
           })
           .map((h) => h.textContent);
       });
-    await expect.poll(shownPages).toEqual(['Sticker 2/5']);
+    /** Waits until page `caption` is the one wholly shown and the one whose controls are reachable. */
+    const shown = async (caption: string) => {
+      await expect.poll(shownPages).toEqual([caption]);
+      await expect(sheet.getByRole('heading', { name: caption, exact: true })).toBeVisible();
+    };
+    await shown('Sticker 2/5');
     await page.screenshot({ path: join(shots, 'preset_sheet.png') });
     // Only the shown page's controls are reachable.
     const previous = sheet.getByRole('button', { name: 'Previous sticker' });
     const next = sheet.getByRole('button', { name: 'Next sticker' });
 
     await previous.tap();
-    await expect.poll(shownPages).toEqual(['Sticker 1/5']);
+    await shown('Sticker 1/5');
     await expect(previous).toHaveCount(0);
     await next.tap();
-    await expect.poll(shownPages).toEqual(['Sticker 2/5']);
+    await shown('Sticker 2/5');
     await next.tap();
-    await expect.poll(shownPages).toEqual(['Sticker 3/5']);
+    await shown('Sticker 3/5');
 
     // A fling to the left comes to rest on the next whole page.
     const box = (await sheet.boundingBox())!;
@@ -286,15 +291,15 @@ test.describe('the preview sheet', () => {
     };
     await fling();
     expect(await restingOffset()).toBe(3 * pageWidth);
-    await expect.poll(shownPages).toEqual(['Sticker 4/5']);
+    await shown('Sticker 4/5');
     // A slow drag of a third of a page settles back on the same page.
     await drag(t, [box.x + box.width * 0.5, y], box.width * 0.3, 0, 20);
     expect(await restingOffset()).toBe(3 * pageWidth);
-    await expect.poll(shownPages).toEqual(['Sticker 4/5']);
+    await shown('Sticker 4/5');
 
     await fling();
     expect(await restingOffset()).toBe(4 * pageWidth);
-    await expect.poll(shownPages).toEqual(['Sticker 5/5']);
+    await shown('Sticker 5/5');
     await expect(next).toHaveCount(0);
     await expect(previous).toHaveCount(1);
 
