@@ -2,9 +2,10 @@
 // viewport, against the catalogue service serving generated catalogues made
 // of the sample's pictures:
 //   - 20 categories x 50 packs: time from navigation to the first drawn row
-//     (a pack preview painted), beside the time to the home screen of the
-//     same app on a catalogue without ready-made packs; then the frame times
-//     while flinging the category list for 3 s;
+//     (its caption and strip) and to its first drawn pack picture, beside the
+//     time to the home screen of the same app on a catalogue without
+//     ready-made packs (the starts of the two taken in turn); then the frame
+//     times while flinging the category list for 3 s;
 //   - one category of 500 packs, whose first pack holds 30 stickers of about
 //     100 KB: frame times while flinging its strip of packs for 3 s, and on
 //     its category screen the time to the first drawn sticker and the frame
@@ -206,18 +207,37 @@ interface StartTimes {
   picture: number;
 }
 
-/** Later starts: the median times from navigation to the home screen, the first drawn row and its first picture. */
-async function laterStarts(s: Started, withRows: boolean): Promise<StartTimes> {
-  const all: Partial<StartTimes>[] = [];
-  const until = withRows ? '__marks.home !== undefined && __marks.picture !== undefined' : '__marks.home !== undefined';
+/** One later start: the times from navigation to the home screen and, with rows, to the first row and picture. */
+async function laterStart(s: Started, withRows: boolean): Promise<Partial<StartTimes>> {
+  await s.page.goto(s.url);
+  await s.page.waitForFunction(
+    withRows ? '__marks.home !== undefined && __marks.picture !== undefined' : '__marks.home !== undefined',
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  const marks = (await s.page.evaluate('__marks')) as Partial<StartTimes>;
+  await s.page.waitForTimeout(500);
+  return marks;
+}
+
+/**
+ * Later starts of the two apps taken in turn (empty, full, empty, ...), so
+ * that a change of the machine's load during the run weighs on both alike.
+ */
+async function laterStartsInTurn(bare: Started, full: Started): Promise<{ bare: StartTimes; full: StartTimes }> {
+  const a: Partial<StartTimes>[] = [];
+  const b: Partial<StartTimes>[] = [];
   for (let i = 0; i < STARTS; i++) {
-    await s.page.goto(s.url);
-    await s.page.waitForFunction(until, null, { timeout: 60_000 });
-    all.push((await s.page.evaluate('__marks')) as Partial<StartTimes>);
-    await s.page.waitForTimeout(500);
+    a.push(await laterStart(bare, false));
+    b.push(await laterStart(full, true));
   }
-  const of = (k: keyof StartTimes) => median(all.map((m) => m[k] ?? Number.NaN));
-  return { home: of('home'), row: of('row'), picture: of('picture') };
+  const of = (all: Partial<StartTimes>[]): StartTimes => {
+    const m = (k: keyof StartTimes) => median(all.map((t) => t[k] ?? Number.NaN));
+    return { home: m('home'), row: m('row'), picture: m('picture') };
+  };
+  return { bare: of(a), full: of(b) };
 }
 
 const FRAMES_START = `(() => {
@@ -286,18 +306,16 @@ async function main(): Promise<void> {
   console.log(`catalogues in ${work}`);
   console.log(`  30 detailed stickers, ${(detailedBytes / 30 / 1024).toFixed(1)} KB each on average`);
 
-  // -- the empty home screen
-  console.log('\nno ready-made packs:');
+  // -- the home screen without ready-made packs, and with 20 categories x 50 packs
+  console.log('\nno ready-made packs, and 20 categories x 50 packs:');
   const none = await startApp(empty.dir, 0);
-  const bare = await laterStarts(none, false);
-  await none.close();
-  console.log(`  later start to the home screen: ${ms(bare.home)} (median of ${STARTS})`);
-
-  // -- 20 categories x 50 packs
-  console.log('\n20 categories x 50 packs:');
   const g = await startApp(grid.dir, grid.packs);
-  const starts = await laterStarts(g, true);
-  console.log(`  later start to the home screen: ${ms(starts.home)} (median of ${STARTS})`);
+  const { bare, full: starts } = await laterStartsInTurn(none, g);
+  await none.close();
+  console.log(`  later start to the home screen without ready-made packs: ${ms(bare.home)} (median of ${STARTS})`);
+  console.log(
+    `  later start to the home screen with 20 x 50 packs: ${ms(starts.home)} (median of ${STARTS}, taken in turn with the above)`,
+  );
   console.log(
     `  to the first drawn row (caption and strip): ${ms(starts.row)}; to its first drawn picture: ${ms(starts.picture)} (medians)`,
   );
