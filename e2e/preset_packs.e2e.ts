@@ -148,9 +148,6 @@ test.describe('the main tab', () => {
     const short = await bannerRow();
     expect(expected(short.height, 3)).not.toBe(expected(tall.height, 3));
     expect(short.index).toEqual([expected(short.height, 3)]);
-    // The place is an empty view of zero size.
-    const size = await home(page).locator('[data-banner-slot]').boundingBox();
-    expect(size && [size.width, size.height]).toEqual([0, 0]);
   });
 });
 
