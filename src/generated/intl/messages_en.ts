@@ -54,7 +54,8 @@ export const messagesEn: MessageTable = {
   preset_export_no_preview: "This pack has no preview picture to make WhatsApp's tray icon from, so the pack cannot be added.",
   preset_export_not_downloaded: "This pack's stickers have not been downloaded, so the pack cannot be added to WhatsApp.",
   preset_export_sticker_count: 'This pack has {count} stickers and WhatsApp takes 3 to 30, so the pack cannot be added.',
-  preset_export_sticker_too_big: 'Sticker {number} of this pack has too much detail for WhatsApp: even at the lowest quality it is over 100 KB.',
+  preset_export_sticker_too_big:
+    'Sticker {number} of this pack has too much detail for WhatsApp: even at the lowest quality it is over 100 KB.',
   privacy_policy: 'Privacy Policy',
   ready: 'Ready',
   remove_pack: 'Remove stickers pack?',
