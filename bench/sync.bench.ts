@@ -9,11 +9,9 @@
 //
 //   node --expose-gc --import tsx bench/sync.bench.ts [pictures]
 import { spawn } from 'node:child_process';
-import { randomFillSync } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { buildAppDatabase, CREATE_STATEMENTS } from '../src/app/data/local/db_service/app_database';
 import { SharedPrefsService } from '../src/app/data/local/shared_prefs_storage_service';
@@ -26,88 +24,10 @@ import { NodeSqlDriver } from '../src/platform/node/sql_driver';
 import type { SqlStatement } from '../src/platform/ports';
 import { SimulatedAdsSdk } from '../src/platform/simulated_ads';
 import { setDebugLogSink } from '../src/utils/debug_log';
+import { PICTURE_PATHS, PICTURE_TABLES, writeBenchCatalogue } from './bench_catalogue';
 import { gc, mb, ms, peak, sample, sampler } from './bench_support';
 
 const PICTURES = Number(process.argv[2] ?? 2000);
-const SIDE = 115; // 115 x 115 RGB noise, stored uncompressed: about 40 KB per file
-
-// --- PNG of noise -------------------------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const out = Buffer.alloc(body.length + 8);
-  out.writeUInt32BE(data.length, 0);
-  body.copy(out, 4);
-  out.writeUInt32BE(crc32(body), body.length + 4);
-  return out;
-}
-
-function noisePng(): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIDE, 0);
-  header.writeUInt32BE(SIDE, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  const raw = randomFillSync(Buffer.alloc(SIDE * (SIDE * 3 + 1)));
-  for (let y = 0; y < SIDE; y++) raw[y * (SIDE * 3 + 1)] = 0; // filter type "none"
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 0 })),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
-}
-
-/** Four kinds of part share the pictures; a handful of subcategories and colours; one empty preset category. */
-function writeCatalogue(dir: string): number {
-  const kinds = ['faces', 'bodies', 'stickers', 'backgrounds'] as const;
-  const lists: Record<string, unknown[]> = { faces: [], bodies: [], stickers: [], backgrounds: [] };
-  let bytes = 0;
-  for (const kind of kinds) mkdirSync(join(dir, 'parts', kind), { recursive: true });
-  for (let i = 0; i < PICTURES; i++) {
-    const kind = kinds[i % kinds.length];
-    const png = noisePng();
-    bytes += png.length;
-    writeFileSync(join(dir, 'parts', kind, `${i}.png`), png);
-    lists[kind].push({ image: `${kind}/${i}.png`, subcategory: (i % 3) + 1, sort: i });
-  }
-  const subs = [1, 2, 3].map((id) => ({ id, name: `Sub ${id}`, icon: `icons/${id}.svg`, sort: id }));
-  writeFileSync(
-    join(dir, 'parts', 'parts.json'),
-    JSON.stringify({
-      subcategories: { face: subs, body: subs, sticker: subs },
-      ...lists,
-      background_colors: Array.from({ length: 8 }, (_, i) => ({ name: `c${i}`, background_color: 'FF8800', sort: i + 1 })),
-    }),
-  );
-  mkdirSync(join(dir, 'preset'), { recursive: true });
-  writeFileSync(join(dir, 'preset', 'preset.json'), JSON.stringify({ categories: [{ id: 1, name: 'Empty', sort: 1 }], packs: [] }));
-  writeFileSync(
-    join(dir, 'stamps.json'),
-    JSON.stringify({ materials_last_update: '2026-01-01T00:00:00Z', stickers_last_update: '2026-01-01T00:00:00Z' }),
-  );
-  return bytes;
-}
-
-const PICTURE_PATHS = [
-  '/materials/faces_base64/',
-  '/materials/body_base64/',
-  '/materials/stickers_base64/',
-  '/materials/backgrounds_base64/',
-];
-const PICTURE_TABLES = ['MaterialFace', 'MaterialBody', 'MaterialSticker', 'MaterialBackground'];
-
 async function timed<T>(work: () => Promise<T> | T): Promise<[T, number]> {
   gc?.();
   sample();
@@ -153,7 +73,7 @@ async function main(): Promise<void> {
   const catalogueDir = join(root, 'catalogue');
   let stopService = () => {};
   try {
-    const [bytes, generate] = await timed(() => writeCatalogue(catalogueDir));
+    const [bytes, generate] = await timed(() => writeBenchCatalogue(catalogueDir, PICTURES).bytes);
     const server = await startService(catalogueDir);
     stopService = server.stop;
     const client = () => createFetchHttpClient({ ...DioNetworkService.clientOptions(), baseUrl: server.apiBaseUrl });
