@@ -209,12 +209,16 @@ async function checkSticker(c: Checker, rel: string, from: string) {
   }
   const { width, height } = pic.image;
   if (width !== L.stickerSide || height !== L.stickerSide)
-    c.warn(file, `is ${width} x ${height}; the app fits it into ${L.stickerSide} x ${L.stickerSide} (draw it at that size to keep it sharp)`);
+    c.warn(
+      file,
+      `is ${width} x ${height}; the app fits it into ${L.stickerSide} x ${L.stickerSide} (draw it at that size to keep it sharp)`,
+    );
   const canvas = fitted(pic.image, L.stickerSide);
   for (const q of STICKER_QUALITIES) {
     const size = (await canvas.encode('webp', q)).length;
     if (size <= L.maxStickerBytes) {
-      if (q !== STICKER_QUALITIES[0]) c.warn(file, `is over ${kb(L.maxStickerBytes)} as WebP at quality 96; the app hands it over at quality ${q}`);
+      if (q !== STICKER_QUALITIES[0])
+        c.warn(file, `is over ${kb(L.maxStickerBytes)} as WebP at quality 96; the app hands it over at quality ${q}`);
       return;
     }
   }
@@ -250,7 +254,8 @@ async function checkPreset(c: Checker) {
     const types = { id: 'int', category: 'int', name: 'string', sort: 'int', uuid_pack: 'string', preview: 'string' } as const;
     if (!o || !c.fields(file, where, o, types, ['category', 'uuid_pack'])) continue;
     const uuid = o.uuid_pack as string;
-    if (!PUBLISHABLE_UUID.test(uuid)) c.error(file, `${where}.uuid_pack "${uuid}" may hold only letters, digits and . _ - (it names a published file)`);
+    if (!PUBLISHABLE_UUID.test(uuid))
+      c.error(file, `${where}.uuid_pack "${uuid}" may hold only letters, digits and . _ - (it names a published file)`);
     if (uuids.has(uuid)) c.error(file, `${where}.uuid_pack "${uuid}" is used by an earlier pack; only the first is served`);
     uuids.add(uuid);
     const name = o.name;

@@ -20,9 +20,6 @@ import { findInside } from './safe_path';
 /** Stands for the origin while answers are made; replaced by the base URL. */
 const SENTINEL = 'http://qelv-publication.invalid';
 
-/** Publications kept besides the current one, for readers still in the one before. */
-const KEEP_OLD = 1;
-
 export class PublishError extends Error {
   constructor(
     message: string,
@@ -100,8 +97,7 @@ async function presetKeys(dir: string): Promise<{ categories: number[]; uuids: s
     if (Number.isInteger(pack.category)) categories.add(pack.category as number);
     const uuid = pack.uuid_pack;
     if (typeof uuid !== 'string') continue;
-    if (!PUBLISHABLE_UUID.test(uuid))
-      throw new PublishError(`uuid_pack "${uuid}" cannot be published: use letters, digits and . _ - only`);
+    if (!PUBLISHABLE_UUID.test(uuid)) throw new PublishError(`uuid_pack "${uuid}" cannot be published: use letters, digits and . _ - only`);
     if (!uuids.includes(uuid)) uuids.push(uuid);
   }
   return { categories: [...categories], uuids };
@@ -173,18 +169,17 @@ async function currentTarget(out: string): Promise<string | null> {
   return resolve(dirname(out), await readlink(out));
 }
 
-const stampName = () =>
-  `${new Date().toISOString().replace(/[-:]/g, '').replace('.', '')}-${Math.random().toString(36).slice(2, 8)}`;
+const stampName = () => `${new Date().toISOString().replace(/[-:]/g, '').replace('.', '')}-${Math.random().toString(36).slice(2, 8)}`;
 
 export async function publishCatalogue(opts: PublishOptions): Promise<PublishResult> {
   const dir = resolve(opts.dir);
   const out = resolve(opts.out);
   const { base, segments } = parseBaseUrl(opts.baseUrl);
+  const previous = await currentTarget(out);
   const report = await checkCatalogue(dir);
   if (report.errors.length > 0 && !opts.force)
     throw new PublishError(`The catalogue has ${report.errors.length} error(s); fix them or publish with --force`, report);
 
-  const previous = await currentTarget(out);
   const versions = `${out}.versions`;
   const folder = join(versions, stampName());
   const root = join(folder, ...segments);
@@ -233,7 +228,5 @@ export async function publishCatalogue(opts: PublishOptions): Promise<PublishRes
 async function dropOld(versions: string, current: string, previous: string | null): Promise<void> {
   const names = (await readdir(versions)).sort();
   const keep = new Set([basename(current), ...(previous ? [basename(previous)] : [])]);
-  const older = names.filter((n) => !keep.has(n));
-  for (const name of older.slice(0, Math.max(0, older.length - (KEEP_OLD - 1))))
-    await rm(join(versions, name), { recursive: true, force: true });
+  for (const name of names) if (!keep.has(name)) await rm(join(versions, name), { recursive: true, force: true });
 }
