@@ -38,6 +38,8 @@ export interface PublishOptions {
   baseUrl: string;
   /** Publish even when the check finds errors. */
   force?: boolean;
+  /** Leave the check out (tests that publish faulty folders on purpose). */
+  skipCheck?: boolean;
 }
 
 export interface PublishResult {
@@ -104,7 +106,7 @@ async function presetKeys(dir: string): Promise<{ categories: number[]; uuids: s
 }
 
 /** Every answer of the API as files under api/, plus the fixed error answers under api/.errors/. */
-async function apiFiles(dir: string, base: string): Promise<Written[]> {
+async function apiFiles(dir: string, base: string, force: boolean): Promise<Written[]> {
   const app = createCatalogueApp(dir, new Map());
   const out: Written[] = [];
   const put = (rel: string, bytes: Buffer) => out.push({ rel: `api/${rel}`, bytes });
@@ -119,7 +121,12 @@ async function apiFiles(dir: string, base: string): Promise<Written[]> {
     // "-0" names category 0 as well.
     if (id === 0) put('get_sticker_packs/-0/index.json', body);
   }
-  for (const uuid of uuids) put(`get_sticker_pack/uuid/${uuid}.json`, await must(app, `/get_sticker_pack/?uuid=${uuid}`, base));
+  for (const uuid of uuids) {
+    const a = await answer(app, `/get_sticker_pack/?uuid=${uuid}`, base);
+    // Forced, a pack the service cannot answer for (a missing picture) is left out: asked for, it is not found.
+    if (a.status === 200) put(`get_sticker_pack/uuid/${uuid}.json`, a.body);
+    else if (!force) throw new PublishError(`The stickers of pack ${uuid} answered ${a.status}: ${a.body.toString('utf8').slice(0, 200)}`);
+  }
   const unknownCategory = Math.max(0, ...categories) + 1;
   put('.errors/empty_list.json', await must(app, `/get_sticker_packs/${unknownCategory}/`, base));
   put('.errors/404.json', await must(app, '/no_such_endpoint/', base, 404));
@@ -176,7 +183,7 @@ export async function publishCatalogue(opts: PublishOptions): Promise<PublishRes
   const out = resolve(opts.out);
   const { base, segments } = parseBaseUrl(opts.baseUrl);
   const previous = await currentTarget(out);
-  const report = await checkCatalogue(dir);
+  const report = opts.skipCheck ? { errors: [], warnings: [] } : await checkCatalogue(dir);
   if (report.errors.length > 0 && !opts.force)
     throw new PublishError(`The catalogue has ${report.errors.length} error(s); fix them or publish with --force`, report);
 
@@ -190,7 +197,7 @@ export async function publishCatalogue(opts: PublishOptions): Promise<PublishRes
   let files = 0;
   let bytes = 0;
   try {
-    for (const w of await apiFiles(dir, base)) {
+    for (const w of await apiFiles(dir, base, Boolean(opts.force))) {
       const path = join(root, w.rel);
       await mkdir(dirname(path), { recursive: true });
       await writeFile(path, w.bytes);
