@@ -58,6 +58,7 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 class Checker {
   readonly report: CheckReport = { errors: [], warnings: [] };
   private readonly seen = new Map<string, Promise<{ image: Image | null; kind: Kind } | null>>();
+  private readonly done = new Map<string, Promise<void>>();
 
   constructor(readonly dir: string) {}
 
@@ -154,6 +155,16 @@ class Checker {
     }
   }
 
+  /** Runs a check of one file once, however many packs name it. */
+  once(key: string, run: () => Promise<void>): Promise<void> {
+    let pending = this.done.get(key);
+    if (!pending) {
+      pending = run();
+      this.done.set(key, pending);
+    }
+    return pending;
+  }
+
   /** A link the app opens or loads: http(s), or (when `files` is set) a picture under files/. */
   async link(file: string, where: string, value: string, files: boolean) {
     if (isHttp(value)) return;
@@ -199,7 +210,11 @@ async function checkParts(c: Checker) {
 }
 
 /** A sticker as the app hands it over: fitted into 512 x 512, WebP at the first quality within the limit. */
-async function checkSticker(c: Checker, rel: string, from: string) {
+function checkSticker(c: Checker, rel: string, from: string) {
+  return c.once(`sticker:${rel}`, () => checkStickerFile(c, rel, from));
+}
+
+async function checkStickerFile(c: Checker, rel: string, from: string) {
   const pic = await c.picture('preset', rel, from);
   if (!pic) return;
   const file = `preset/${rel}`;
@@ -225,7 +240,11 @@ async function checkSticker(c: Checker, rel: string, from: string) {
   c.error(file, `is over ${kb(L.maxStickerBytes)} as a 512 x 512 WebP even at quality 50; WhatsApp refuses it`);
 }
 
-async function checkPreview(c: Checker, rel: string, from: string) {
+function checkPreview(c: Checker, rel: string, from: string) {
+  return c.once(`preview:${rel}`, () => checkPreviewFile(c, rel, from));
+}
+
+async function checkPreviewFile(c: Checker, rel: string, from: string) {
   const pic = await c.picture('preset', rel, from);
   if (!pic) return;
   const file = `preset/${rel}`;

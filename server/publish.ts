@@ -89,6 +89,23 @@ async function must(app: Hono, apiPath: string, base: string, status = 200): Pro
 
 type Json = Record<string, unknown>;
 
+/** Runs `work` over the items, `limit` at a time, keeping the items' order in the results. */
+async function pooled<T, R>(items: readonly T[], limit: number, work: (item: T) => Promise<R>): Promise<R[]> {
+  const results = new Array<R>(items.length);
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      const i = next++;
+      results[i] = await work(items[i]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+  return results;
+}
+
+/** Answers made at once while publishing (the service reads the folder for each). */
+const PARALLEL = 16;
+
 /** Category ids that may have packs, and the pack keys, as the preset description gives them. */
 async function presetKeys(dir: string): Promise<{ categories: number[]; uuids: string[] }> {
   const p = JSON.parse(await readFile(join(dir, 'preset', 'preset.json'), 'utf8')) as Json;
@@ -115,14 +132,15 @@ async function apiFiles(dir: string, base: string, force: boolean): Promise<Writ
     put(`${route.pattern.slice(1)}index.json`, await must(app, route.pattern, base));
   }
   const { categories, uuids } = await presetKeys(dir);
-  for (const id of categories) {
-    const body = await must(app, `/get_sticker_packs/${id}/`, base);
-    put(`get_sticker_packs/${id}/index.json`, body);
+  const lists = await pooled(categories, PARALLEL, (id) => must(app, `/get_sticker_packs/${id}/`, base));
+  for (const [i, id] of categories.entries()) {
+    put(`get_sticker_packs/${id}/index.json`, lists[i]);
     // "-0" names category 0 as well.
-    if (id === 0) put('get_sticker_packs/-0/index.json', body);
+    if (id === 0) put('get_sticker_packs/-0/index.json', lists[i]);
   }
-  for (const uuid of uuids) {
-    const a = await answer(app, `/get_sticker_pack/?uuid=${uuid}`, base);
+  const records = await pooled(uuids, PARALLEL, (uuid) => answer(app, `/get_sticker_pack/?uuid=${uuid}`, base));
+  for (const [i, uuid] of uuids.entries()) {
+    const a = records[i];
     // Forced, a pack the service cannot answer for (a missing picture) is left out: asked for, it is not found.
     if (a.status === 200) put(`get_sticker_pack/uuid/${uuid}.json`, a.body);
     else if (!force) throw new PublishError(`The stickers of pack ${uuid} answered ${a.status}: ${a.body.toString('utf8').slice(0, 200)}`);
@@ -197,14 +215,15 @@ export async function publishCatalogue(opts: PublishOptions): Promise<PublishRes
   let files = 0;
   let bytes = 0;
   try {
-    for (const w of await apiFiles(dir, base, Boolean(opts.force))) {
+    const written = await apiFiles(dir, base, Boolean(opts.force));
+    await pooled(written, PARALLEL, async (w) => {
       const path = join(root, w.rel);
       await mkdir(dirname(path), { recursive: true });
       await writeFile(path, w.bytes);
       await keepTime(path, previous, relOf(w.rel), w.bytes);
-      files += 1;
-      bytes += w.bytes.length;
-    }
+    });
+    files += written.length;
+    bytes += written.reduce((n, w) => n + w.bytes.length, 0);
     const filesRoot = join(dir, 'files');
     for (const rel of await servedFiles(filesRoot)) {
       const from = await findInside(filesRoot, rel);
