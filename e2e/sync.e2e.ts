@@ -86,7 +86,11 @@ test.describe('later starts with the service up', () => {
   const dir = copyOfSampleCatalogue();
   test.use({ catalogue: dir });
 
-  test('download nothing while the catalogues are unchanged, then only the catalogue that changed', async ({ page, app }) => {
+  test('download nothing while the catalogues are unchanged, then only the catalogue that changed', async ({
+    page,
+    app,
+    catalogueServer,
+  }) => {
     const expected = expectedCounts();
     await page.goto(app.url);
     await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
@@ -95,9 +99,14 @@ test.describe('later starts with the service up', () => {
     const [material, preset] = await checkTimes(page);
 
     const asked: string[] = [];
+    const revalidated: string[] = [];
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
       if (path.startsWith('/api/') && r.method() === 'GET') asked.push(path.slice(4));
+    });
+    page.on('requestfinished', async (r) => {
+      const res = await r.response();
+      if (res?.status() === 304 || (await r.allHeaders())['if-none-match']) revalidated.push(new URL(r.url()).pathname);
     });
     await page.reload();
     await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
@@ -107,6 +116,10 @@ test.describe('later starts with the service up', () => {
     expect(await counts(page)).toEqual(expected);
     const [materialAgain] = await checkTimes(page);
     expect(materialAgain! > material!).toBe(true);
+    // Behind nginx the browser's own cache asks again with the ETag and is answered 304; the Node service forbids keeping answers.
+    const stamps = ['/api/get_latest_materials_update/', '/api/get_latest_stickers_update/'];
+    if (catalogueServer === 'nginx') await expect.poll(() => revalidated).toEqual(expect.arrayContaining(stamps));
+    else expect(revalidated).toEqual([]);
 
     // The parts catalogue changes after that check: its stamp moves past the stored time.
     const later = Date.now() / 1000 + 2;
