@@ -206,6 +206,25 @@ describe('publishing again', () => {
     expect(record.stickers.length).toBe(2);
   });
 
+  it('publishes under the base URL\'s path, addresses included', async () => {
+    const prefixed = join(work, 'prefixed');
+    const p2 = await freePort();
+    await publishCatalogue({ dir, out: prefixed, baseUrl: `http://127.0.0.1:${p2}/cdn/qelv/`, skipCheck: true });
+    const served = await startNginx(join(prefixed, 'nginx.conf'), { port: p2 });
+    try {
+      const banner = await get(p2, '/cdn/qelv/api/get_banner/');
+      expect(banner.status).toBe(200);
+      const image = JSON.parse(banner.body.toString('utf8')).image;
+      expect(image).toBe(`http://127.0.0.1:${p2}/cdn/qelv/files/banner.png`);
+      expect((await get(p2, new URL(image).pathname)).status).toBe(200);
+      expect((await get(p2, '/api/get_banner/')).status).toBe(404);
+      const packs = await get(p2, `/cdn/qelv/api/get_sticker_packs/0${preset().categories[0].id}/`);
+      expect(JSON.parse(packs.body.toString('utf8')).length).toBeGreaterThan(0);
+    } finally {
+      await served.close();
+    }
+  });
+
   it('will not replace a folder it did not make', async () => {
     const plain = mkdtempSync(join(work, 'plain-'));
     await expect(publishCatalogue({ dir, out: plain, baseUrl: 'http://127.0.0.1:1' })).rejects.toThrow(/not a link made by publish/);
