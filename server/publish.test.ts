@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type CatalogueServer, defaultCatalogueDir, startCatalogueServer } from './index';
 import { freePort, type RunningNginx, startNginx } from './nginx_runner';
-import { PublishError, publishCatalogue } from './publish';
+import { PublishError, publishCatalogue, publishedTime } from './publish';
 
 interface Got {
   status: number;
@@ -170,6 +170,17 @@ describe('validators', () => {
 });
 
 describe('publishing again', () => {
+  it.each([
+    // written, before, same bytes: the time the file gets
+    ['a first publication keeps its time', 5_300, null, false, 5_300],
+    ['unchanged bytes keep the old time', 9_700, 2_100, true, 2_100],
+    ['changed bytes a second later keep their time', 9_700, 2_100, false, 9_700],
+    ['changed bytes within the same second move to the next', 2_900, 2_100, false, 3_000],
+    ['changed bytes behind an old time ahead of the clock move past it', 2_900, 7_400, false, 8_000],
+  ] as const)('%s', (_, written, before, same, time) => {
+    expect(publishedTime(written, before, same)).toBe(time);
+  });
+
   it('switches the link at once and keeps the validators of what did not change', async () => {
     const before = readlinkSync(out);
     const banner = await get(nginx.port, '/api/get_banner/');
@@ -206,7 +217,7 @@ describe('publishing again', () => {
     expect(record.stickers.length).toBe(2);
   });
 
-  it('publishes under the base URL\'s path, addresses included', async () => {
+  it("publishes under the base URL's path, addresses included", async () => {
     const prefixed = join(work, 'prefixed');
     const p2 = await freePort();
     await publishCatalogue({ dir, out: prefixed, baseUrl: `http://127.0.0.1:${p2}/cdn/qelv/`, skipCheck: true });

@@ -169,17 +169,36 @@ async function servedFiles(filesRoot: string, sub = ''): Promise<string[]> {
   return found;
 }
 
-/** Gives `path` the modification time of the same file in the previous publication when the bytes are equal. */
+/**
+ * The modification time (ms) a published file gets, given its time as written,
+ * the time of the same file in the publication before (null when it had
+ * none) and whether the bytes are the same. nginx's ETag and Last-Modified
+ * are made of the whole seconds and the size, so an unchanged file keeps the
+ * old time, and a changed one must land on a later second than the old one
+ * (two publications within one second, or an old time ahead of the clock,
+ * would otherwise give a changed answer of the same length the same ETag).
+ */
+export function publishedTime(writtenMs: number, previousMs: number | null, same: boolean): number {
+  if (previousMs === null) return writtenMs;
+  if (same) return previousMs;
+  const oldSecond = Math.floor(previousMs / 1000);
+  return Math.floor(writtenMs / 1000) > oldSecond ? writtenMs : (oldSecond + 1) * 1000;
+}
+
+/** Sets the time of the file at `path` by `publishedTime`, against the same file in the previous publication. */
 async function keepTime(path: string, previous: string | null, rel: string, bytes: Buffer | null): Promise<void> {
   if (!previous) return;
   const old = join(previous, rel);
+  let before: import('node:fs').Stats;
   try {
-    const st = await stat(old);
-    const same = bytes ? (await readFile(old)).equals(bytes) : (await readFile(old)).equals(await readFile(path));
-    if (same) await utimes(path, st.atime, st.mtime);
+    before = await stat(old);
   } catch {
-    // No such file before: it keeps its new time.
+    return; // No such file before: it keeps its new time.
   }
+  const same = (await readFile(old)).equals(bytes ?? (await readFile(path)));
+  const written = (await stat(path)).mtimeMs;
+  const time = publishedTime(written, before.mtimeMs, same);
+  if (time !== written) await utimes(path, new Date(time), new Date(time));
 }
 
 /** The folder the link at `out` points to now, or null when there is no link yet. */
@@ -246,13 +265,17 @@ export async function publishCatalogue(opts: PublishOptions): Promise<PublishRes
   const link = `${out}.switch-${process.pid}-${Date.now()}`;
   await symlink(join(basename(versions), basename(folder)), link);
   await rename(link, out);
-  await dropOld(versions, folder, previous);
+  await dropOld(out, versions, previous);
   return { folder, files, bytes, report };
 }
 
-/** Removes publications older than the one before, which a slow reader may still be in. */
-async function dropOld(versions: string, current: string, previous: string | null): Promise<void> {
-  const names = (await readdir(versions)).sort();
-  const keep = new Set([basename(current), ...(previous ? [basename(previous)] : [])]);
-  for (const name of names) if (!keep.has(name)) await rm(join(versions, name), { recursive: true, force: true });
+/**
+ * Removes publications older than the one before, which a slow reader may
+ * still be in. The link is read again first, so a publication made at the
+ * same time by another run, and now current, is never removed.
+ */
+async function dropOld(out: string, versions: string, previous: string | null): Promise<void> {
+  const current = await currentTarget(out);
+  const keep = new Set([current, previous].filter((p): p is string => p !== null).map((p) => basename(p)));
+  for (const name of await readdir(versions)) if (!keep.has(name)) await rm(join(versions, name), { recursive: true, force: true });
 }
