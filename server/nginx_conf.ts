@@ -49,6 +49,21 @@ function methodRules(indent: string): string {
     .join('\n');
 }
 
+/** Character set, compression and validators of everything published. */
+function served(indent: string): string {
+  return [
+    'charset utf-8;',
+    'charset_types application/json;',
+    'gzip on;',
+    'gzip_vary on;',
+    'gzip_min_length 256;',
+    'gzip_types application/json image/svg+xml;',
+    'etag on;',
+  ]
+    .map((l) => indent + l)
+    .join('\n');
+}
+
 function fileHeaders(cache: string, svg: boolean, indent: string): string {
   const lines = [cors, 'add_header X-Content-Type-Options "nosniff" always;', `add_header Cache-Control "${cache}" always;`];
   if (svg) lines.push(`add_header Content-Security-Policy "default-src 'none'; style-src 'unsafe-inline'; sandbox" always;`);
@@ -63,16 +78,11 @@ export function nginxInclude({ root, prefix }: PublishedLayout): string {
   const rx = (s: string) => s.replace(/[.]/g, '\\.');
   return `# Catalogue publication for nginx: include this file inside a server { } block.
 # The answers and pictures are served from ${root}, the link that publish switches.
-charset utf-8;
-charset_types application/json;
-gzip on;
-gzip_vary on;
-gzip_min_length 256;
-gzip_types application/json image/svg+xml;
-etag on;
+# Every setting stays inside these two locations; the rest of the server is left as it is.
 
 location ^~ ${api}/ {
     root ${quote(root)};
+${served('    ')}
     types { }
     default_type application/json;
     ${cors}
@@ -107,6 +117,7 @@ ${methodRules('        ')}
 
 location ^~ ${files}/ {
     root ${quote(root)};
+${served('    ')}
     types {
         image/svg+xml svg;
         image/png png;
