@@ -486,6 +486,7 @@ test.describe('pictures of another size than WhatsApp takes', () => {
     await openHome(page, app.url);
     await button(row(page, 1), 'Small pictures').tap();
     await expect(gridStickers(page)).toHaveCount(3);
+    await page.screenshot({ path: join(shots, 'preset_small_pictures.png'), animations: 'disabled' });
     await button(categoryScreen(page), 'Add in WhatsApp').tap();
     const question = page.getByRole('dialog', { name: 'Add to WhatsApp' });
     await expect(question).toBeVisible();
