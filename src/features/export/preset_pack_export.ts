@@ -10,7 +10,7 @@ import type { PresetSticker } from '../../app/data/local/model/preset_sticker';
 import { Base64ToImage } from '../../extensions/base64_to_image';
 import { STICKER_PACK_LIMITS } from '../../platform/ports';
 import { debugLog } from '../../utils/debug_log';
-import { PNG_OPTIONS } from '../ui/shared/sticker_image';
+import { PNG_OPTIONS } from '../sticker/sticker_image';
 import { encodeStickerWithin, trayWithin } from './export_encoding';
 import { fitIntoSquare } from './fit_square';
 import { ExportCheckError, type ExportEnvironment } from './export_environment';
