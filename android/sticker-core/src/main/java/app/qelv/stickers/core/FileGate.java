@@ -1,31 +1,25 @@
 package app.qelv.stickers.core;
 
+import java.io.File;
 import java.io.IOException;
-import java.nio.file.Files;
-import java.nio.file.InvalidPathException;
-import java.nio.file.Path;
-import java.nio.file.Paths;
 
 /**
  * Decides which files the content provider may hand to WhatsApp: only a file
  * name registered for the asked pack, lying directly in the storage folder
  * once every link is followed. Names with separators, "." and "..", and links
- * that lead out of the folder are refused.
+ * that lead out of the folder are refused. (java.io only: the app runs on
+ * Android versions without java.nio.file.)
  */
 public final class FileGate {
-  private final Path folder;
+  private final File folder;
 
   /** {@code folder} is the app's sticker storage folder, where every exported file is written. */
-  public FileGate(Path folder) {
-    this.folder = folder.toAbsolutePath().normalize();
+  public FileGate(File folder) {
+    this.folder = folder.getAbsoluteFile();
   }
 
-  public Path folder() {
+  public File folder() {
     return folder;
-  }
-
-  private Path realFolder() throws IOException {
-    return folder.toRealPath();
   }
 
   private static boolean plainName(String name) {
@@ -33,38 +27,39 @@ public final class FileGate {
         && name.indexOf('/') < 0 && name.indexOf('\\') < 0 && name.indexOf('\0') < 0;
   }
 
-  /** The real path of {@code name} when it is a regular file directly in the folder, else null. */
-  private Path inside(String name) {
+  /** The real file of {@code name} when it is a regular file directly in the folder, else null. */
+  private File inside(String name) {
     if (!plainName(name)) return null;
     try {
-      Path real = folder.resolve(name).toRealPath();
-      if (!real.getParent().equals(realFolder()) || !Files.isRegularFile(real)) return null;
+      File real = new File(folder, name).getCanonicalFile();
+      File parent = real.getParentFile();
+      if (parent == null || !parent.equals(folder.getCanonicalFile()) || !real.isFile()) return null;
       return real;
-    } catch (IOException | InvalidPathException e) {
+    } catch (IOException | SecurityException e) {
       return null;
     }
   }
 
   /**
    * The file name of an absolute path that names a file directly in the
-   * folder (written as the folder's path and a name), else null.
+   * folder (written as the folder's path and a name, no "." or ".."), else null.
    */
   public String nameInFolder(String absolutePath) {
-    if (absolutePath == null) return null;
-    try {
-      Path p = Paths.get(absolutePath);
-      if (!p.isAbsolute()) return null;
-      Path normal = p.normalize();
-      if (!normal.equals(p) || !folder.equals(normal.getParent())) return null;
-      String name = normal.getFileName().toString();
-      return inside(name) == null ? null : name;
-    } catch (InvalidPathException e) {
-      return null;
+    if (absolutePath == null || !absolutePath.startsWith("/")) return null;
+    StringBuilder parent = new StringBuilder();
+    String name = null;
+    for (String segment : absolutePath.split("/")) {
+      if (segment.isEmpty()) continue;
+      if (segment.equals(".") || segment.equals("..")) return null;
+      if (name != null) parent.append('/').append(name);
+      name = segment;
     }
+    if (name == null || !parent.toString().equals(folder.getPath())) return null;
+    return inside(name) == null ? null : name;
   }
 
-  /** The real path to open for {@code file} of {@code pack}, or null when the gate refuses it. */
-  public Path open(RegisteredPack pack, String file) {
+  /** The real file to open for {@code file} of {@code pack}, or null when the gate refuses it. */
+  public File open(RegisteredPack pack, String file) {
     if (pack == null || !pack.holdsFile(file)) return null;
     return inside(file);
   }

@@ -1,8 +1,9 @@
 package app.qelv.stickers.core;
 
+import java.io.ByteArrayOutputStream;
+import java.io.FileInputStream;
 import java.io.IOException;
-import java.nio.file.Files;
-import java.nio.file.Path;
+import java.io.InputStream;
 
 /**
  * The steps of "sendToWhatsApp" before WhatsApp is asked: read the argument
@@ -29,7 +30,12 @@ public final class HandOffCore {
   private byte[] read(String path) {
     if (gate.nameInFolder(path) == null) return null;
     try {
-      return Files.readAllBytes(Path.of(path));
+      try (InputStream in = new FileInputStream(path)) {
+        ByteArrayOutputStream out = new ByteArrayOutputStream();
+        byte[] buffer = new byte[16384];
+        for (int n; (n = in.read(buffer)) > 0; ) out.write(buffer, 0, n);
+        return out.toByteArray();
+      }
     } catch (IOException e) {
       return null;
     }

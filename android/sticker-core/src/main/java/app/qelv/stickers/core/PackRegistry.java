@@ -1,15 +1,13 @@
 package app.qelv.stickers.core;
 
+import java.io.ByteArrayOutputStream;
+import java.io.File;
+import java.io.FileInputStream;
+import java.io.FileNotFoundException;
+import java.io.FileOutputStream;
 import java.io.IOException;
-import java.nio.ByteBuffer;
-import java.nio.channels.FileChannel;
+import java.io.InputStream;
 import java.nio.charset.StandardCharsets;
-import java.nio.file.AtomicMoveNotSupportedException;
-import java.nio.file.Files;
-import java.nio.file.NoSuchFileException;
-import java.nio.file.Path;
-import java.nio.file.StandardCopyOption;
-import java.nio.file.StandardOpenOption;
 import java.util.ArrayList;
 import java.util.LinkedHashMap;
 import java.util.List;
@@ -19,27 +17,28 @@ import java.util.function.Consumer;
 /**
  * The packs handed to WhatsApp, kept in one JSON file in the app's private
  * storage so that the content provider answers WhatsApp after a restart,
- * with no page running. Every change is written to a temporary file and
- * renamed over the old one, so a crash leaves the old or the new registry,
- * never half of one. A file that cannot be read is set aside beside it and
- * the registry starts empty.
+ * with no page running. Every change is written to a temporary file, synced
+ * and renamed over the old one, so a crash leaves the old or the new
+ * registry, never half of one. A file that cannot be read is set aside
+ * beside it and the registry starts empty. (java.io only: the app runs on
+ * Android versions without java.nio.file.)
  */
 public final class PackRegistry {
   private static final int FORMAT = 1;
 
-  private final Path file;
+  private final File file;
   private final Consumer<String> log;
   private final Map<String, RegisteredPack> packs = new LinkedHashMap<>();
   /** Per pack, the image data version WhatsApp last took. */
   private final Map<String, String> confirmed = new LinkedHashMap<>();
 
-  private PackRegistry(Path file, Consumer<String> log) {
+  private PackRegistry(File file, Consumer<String> log) {
     this.file = file;
     this.log = log;
   }
 
   /** The registry kept in {@code file}; {@code log} hears why a damaged file was set aside. */
-  public static PackRegistry open(Path file, Consumer<String> log) {
+  public static PackRegistry open(File file, Consumer<String> log) {
     PackRegistry registry = new PackRegistry(file, log);
     registry.load();
     return registry;
@@ -48,8 +47,10 @@ public final class PackRegistry {
   private void load() {
     String text;
     try {
-      text = Files.readString(file, StandardCharsets.UTF_8);
-    } catch (NoSuchFileException e) {
+      text = read(file);
+    } catch (FileNotFoundException e) {
+      if (!file.exists()) return;
+      setAside("it could not be read: " + e);
       return;
     } catch (IOException e) {
       setAside("it could not be read: " + e);
@@ -74,13 +75,21 @@ public final class PackRegistry {
     }
   }
 
+  private static String read(File file) throws IOException {
+    try (InputStream in = new FileInputStream(file)) {
+      ByteArrayOutputStream out = new ByteArrayOutputStream();
+      byte[] buffer = new byte[8192];
+      for (int n; (n = in.read(buffer)) > 0; ) out.write(buffer, 0, n);
+      return new String(out.toByteArray(), StandardCharsets.UTF_8);
+    }
+  }
+
   private void setAside(String reason) {
-    Path aside = file.resolveSibling(file.getFileName() + ".damaged-" + System.currentTimeMillis());
-    try {
-      Files.move(file, aside, StandardCopyOption.REPLACE_EXISTING);
-      log.accept("sticker pack registry " + file + " set aside as " + aside.getFileName() + ": " + reason);
-    } catch (IOException e) {
-      log.accept("sticker pack registry " + file + " ignored (" + reason + "); it could not be set aside: " + e);
+    File aside = new File(file.getParentFile(), file.getName() + ".damaged-" + System.currentTimeMillis());
+    if (file.renameTo(aside)) {
+      log.accept("sticker pack registry " + file + " set aside as " + aside.getName() + ": " + reason);
+    } else {
+      log.accept("sticker pack registry " + file + " ignored (" + reason + "); it could not be set aside");
     }
   }
 
@@ -134,22 +143,18 @@ public final class PackRegistry {
     for (RegisteredPack p : packs.values()) list.add(p.toJson());
     root.put("packs", list);
     root.put("confirmed", new LinkedHashMap<String, Object>(confirmed));
-    Path dir = file.toAbsolutePath().getParent();
-    Files.createDirectories(dir);
-    Path tmp = Files.createTempFile(dir, file.getFileName().toString(), ".tmp");
+    File dir = file.getAbsoluteFile().getParentFile();
+    if (!dir.isDirectory() && !dir.mkdirs()) throw new IOException("cannot make the folder " + dir);
+    File tmp = File.createTempFile(file.getName(), ".tmp", dir);
     try {
       // The bytes reach the disk before the rename makes them the registry.
-      try (FileChannel out = FileChannel.open(tmp, StandardOpenOption.WRITE, StandardOpenOption.TRUNCATE_EXISTING)) {
-        out.write(ByteBuffer.wrap(Json.write(root).getBytes(StandardCharsets.UTF_8)));
-        out.force(true);
+      try (FileOutputStream out = new FileOutputStream(tmp)) {
+        out.write(Json.write(root).getBytes(StandardCharsets.UTF_8));
+        out.getFD().sync();
       }
-      try {
-        Files.move(tmp, file, StandardCopyOption.ATOMIC_MOVE, StandardCopyOption.REPLACE_EXISTING);
-      } catch (AtomicMoveNotSupportedException e) {
-        Files.move(tmp, file, StandardCopyOption.REPLACE_EXISTING);
-      }
+      if (!tmp.renameTo(file)) throw new IOException("cannot rename " + tmp + " to " + file);
     } finally {
-      Files.deleteIfExists(tmp);
+      if (tmp.exists() && !tmp.delete()) log.accept("could not delete " + tmp);
     }
   }
 }

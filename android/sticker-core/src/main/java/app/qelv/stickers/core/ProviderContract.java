@@ -1,6 +1,8 @@
 package app.qelv.stickers.core;
 
 import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.Collections;
 import java.util.List;
 
 /**
@@ -14,7 +16,7 @@ public final class ProviderContract {
   public static final String STICKERS = "stickers";
   public static final String STICKERS_ASSET = "stickers_asset";
 
-  public static final List<String> PACK_COLUMNS = List.of(
+  public static final List<String> PACK_COLUMNS = Collections.unmodifiableList(Arrays.asList(
       "sticker_pack_identifier",
       "sticker_pack_name",
       "sticker_pack_publisher",
@@ -27,9 +29,9 @@ public final class ProviderContract {
       "sticker_pack_license_agreement_website",
       "image_data_version",
       "whatsapp_will_not_cache_stickers",
-      "animated_sticker_pack");
+      "animated_sticker_pack"));
 
-  public static final List<String> STICKER_COLUMNS = List.of("sticker_file_name", "sticker_emoji", "sticker_accessibility_text");
+  public static final List<String> STICKER_COLUMNS = Collections.unmodifiableList(Arrays.asList("sticker_file_name", "sticker_emoji", "sticker_accessibility_text"));
 
   public enum Kind { ALL_PACKS, ONE_PACK, STICKERS, ASSET }
 
@@ -92,13 +94,23 @@ public final class ProviderContract {
         RegisteredPack p = registry.get(route.identifier());
         if (p != null) {
           for (RegisteredPack.Sticker s : p.stickers()) {
-            rows.add(new Object[] {s.fileName(), String.join(",", s.emojis()), s.accessibilityText()});
+            rows.add(new Object[] {s.fileName(), joined(s.emojis()), s.accessibilityText()});
           }
         }
       }
       case ASSET -> throw new IllegalArgumentException("an asset is opened, not queried");
     }
     return rows;
+  }
+
+  /** The emojis joined with commas (String.join needs a newer Android). */
+  private static String joined(List<String> emojis) {
+    StringBuilder out = new StringBuilder();
+    for (String e : emojis) {
+      if (out.length() > 0) out.append(',');
+      out.append(e);
+    }
+    return out.toString();
   }
 
   private static String orEmpty(String s) {

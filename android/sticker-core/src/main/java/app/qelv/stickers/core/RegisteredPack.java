@@ -43,7 +43,7 @@ public record RegisteredPack(
       if (file == null) {
         throw new HandOffError(HandOffError.FILE_NOT_FOUND, "The image of sticker " + number + " (" + e.getKey() + ") is not in the sticker folder.");
       }
-      stickers.add(new Sticker(file, List.copyOf(e.getValue()), null));
+      stickers.add(new Sticker(file, Collections.unmodifiableList(new ArrayList<>(e.getValue())), null));
       number++;
     }
     return new RegisteredPack(args.identifier(), args.name(), args.publisher(), tray, args.imageDataVersion(),
@@ -89,7 +89,7 @@ public record RegisteredPack(
       Map<?, ?> s = (Map<?, ?>) o;
       List<String> emojis = new ArrayList<>();
       for (Object e : (List<?>) s.get("emojis")) emojis.add((String) e);
-      stickers.add(new Sticker(required(s, "fileName"), List.copyOf(emojis), (String) s.get("accessibilityText")));
+      stickers.add(new Sticker(required(s, "fileName"), Collections.unmodifiableList(emojis), (String) s.get("accessibilityText")));
     }
     return new RegisteredPack(required(m, "identifier"), required(m, "name"), required(m, "publisher"),
         required(m, "trayImageFile"), required(m, "imageDataVersion"), (String) m.get("publisherWebsite"),

@@ -1,5 +1,7 @@
 package app.qelv.stickers.core;
 
+import java.util.Arrays;
+import java.util.Collections;
 import java.util.List;
 import java.util.Locale;
 
@@ -19,7 +21,7 @@ public final class ResultMapping {
   public static final String NOT_INSTALLED_MESSAGE = "WhatsApp is not installed on this phone.";
 
   /** Codes a validation error may name, in the page's order of error kinds. */
-  private static final List<String> KNOWN_CODES = List.of(
+  private static final List<String> KNOWN_CODES = Collections.unmodifiableList(Arrays.asList(
       "FILE_NOT_FOUND",
       "OUTSIDE_ALLOWABLE_RANGE",
       "UNSUPPORTED_IMAGE_FORMAT",
@@ -30,7 +32,7 @@ public final class ResultMapping {
       "EMPTY_STRING",
       "STRING_TOO_LONG",
       "ALREADY_ADDED",
-      "CANCELLED");
+      "CANCELLED"));
 
   /** The reply: {@code error} is null on success. */
   public record Reply(HandOffError error) {
@@ -60,7 +62,7 @@ public final class ResultMapping {
     if (resultCode != RESULT_CANCELED) {
       return fail(HandOffError.WHATSAPP_REFUSED, "WhatsApp answered with result code " + resultCode + ".");
     }
-    if (validationError == null || validationError.isBlank()) return fail(HandOffError.CANCELLED, CANCELLED_MESSAGE);
+    if (validationError == null || validationError.trim().isEmpty()) return fail(HandOffError.CANCELLED, CANCELLED_MESSAGE);
     String code = asCode(validationError);
     for (String known : KNOWN_CODES) {
       if (code.equals(known) || code.contains(known)) {

@@ -30,7 +30,7 @@ class FileGateTest {
     Files.writeString(folder.resolve("sub/x.webp"), "x");
     Files.createSymbolicLink(folder.resolve("escape.webp"), root.resolve("files/secret.db"));
     Files.createSymbolicLink(folder.resolve("alias.webp"), folder.resolve("7_2_5.webp"));
-    gate = new FileGate(folder);
+    gate = new FileGate(folder.toFile());
     pack = new RegisteredPack("p", "P", "Q", "7_1.png", "5", null, null, null, false, false,
         List.of(new RegisteredPack.Sticker("7_1_5.webp", List.of("😜"), null),
             new RegisteredPack.Sticker("escape.webp", List.of("😜"), null),
@@ -42,10 +42,10 @@ class FileGateTest {
 
   @Test
   void servesRegisteredFilesInTheFolder() throws Exception {
-    assertEquals(folder.resolve("7_1.png").toRealPath(), gate.open(pack, "7_1.png"));
-    assertEquals(folder.resolve("7_1_5.webp").toRealPath(), gate.open(pack, "7_1_5.webp"));
+    assertEquals(folder.resolve("7_1.png").toRealPath().toFile(), gate.open(pack, "7_1.png"));
+    assertEquals(folder.resolve("7_1_5.webp").toRealPath().toFile(), gate.open(pack, "7_1_5.webp"));
     // A link to another file of the folder resolves to that file.
-    assertEquals(folder.resolve("7_2_5.webp").toRealPath(), gate.open(pack, "alias.webp"));
+    assertEquals(folder.resolve("7_2_5.webp").toRealPath().toFile(), gate.open(pack, "alias.webp"));
   }
 
   @ParameterizedTest

@@ -30,7 +30,7 @@ class HandOffCoreTest {
     byte[] sticker = Files.readAllBytes(Fixtures.handOff().resolve("sticker_512.webp"));
     for (int v = 5; v <= 6; v++) for (int i = 1; i <= 3; i++) Files.write(folder.resolve("7_" + i + "_" + v + ".webp"), sticker);
     Files.write(root.resolve("outside.webp"), sticker);
-    core = new HandOffCore(new FileGate(folder), PackRegistry.open(registryFile, m -> {}));
+    core = new HandOffCore(new FileGate(folder.toFile()), PackRegistry.open(registryFile.toFile(), m -> {}));
   }
 
   private String arguments(int version, String firstSticker) {
@@ -56,14 +56,14 @@ class HandOffCoreTest {
     HandOffCore.Prepared p = core.prepare(arguments(5, null));
     assertFalse(p.update());
     // A provider started later in a cold process reads the same file.
-    PackRegistry cold = PackRegistry.open(registryFile, m -> {});
+    PackRegistry cold = PackRegistry.open(registryFile.toFile(), m -> {});
     RegisteredPack pack = cold.get("dev_pack_7_uuid");
     assertEquals("5", pack.imageDataVersion());
     assertEquals("7_1.png", pack.trayImageFile());
     assertEquals(List.of("7_3_5.webp", "7_1_5.webp", "7_2_5.webp"), pack.stickers().stream().map(RegisteredPack.Sticker::fileName).toList());
     assertEquals(List.of("😜", "🌈"), pack.stickers().get(2).emojis());
-    FileGate gate = new FileGate(folder);
-    assertEquals(folder.resolve("7_3_5.webp").toRealPath(), gate.open(pack, "7_3_5.webp"));
+    FileGate gate = new FileGate(folder.toFile());
+    assertEquals(folder.resolve("7_3_5.webp").toRealPath().toFile(), gate.open(pack, "7_3_5.webp"));
   }
 
   @Test
@@ -73,7 +73,7 @@ class HandOffCoreTest {
     assertFalse(core.prepare(arguments(5, null)).update(), "the same version again is no update");
     HandOffCore.Prepared second = core.prepare(arguments(6, null));
     assertTrue(second.update());
-    assertEquals("6", PackRegistry.open(registryFile, m -> {}).get("dev_pack_7_uuid").imageDataVersion());
+    assertEquals("6", PackRegistry.open(registryFile.toFile(), m -> {}).get("dev_pack_7_uuid").imageDataVersion());
     // Not taken (cancelled): sending it again is still the update.
     assertTrue(core.prepare(arguments(6, null)).update());
     core.taken(second);
@@ -91,6 +91,6 @@ class HandOffCoreTest {
       assertEquals(c.getValue(), e.code, c.getKey());
     }
     assertFalse(Files.exists(registryFile));
-    assertNull(PackRegistry.open(registryFile, m -> {}).get("dev_pack_7_uuid"));
+    assertNull(PackRegistry.open(registryFile.toFile(), m -> {}).get("dev_pack_7_uuid"));
   }
 }

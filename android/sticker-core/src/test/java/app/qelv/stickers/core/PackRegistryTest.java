@@ -29,12 +29,12 @@ class PackRegistryTest {
   @Test
   void packsSurviveARestartInTheirOrder() throws Exception {
     Path file = dir.resolve("packs.json");
-    PackRegistry r = PackRegistry.open(file, m -> {});
+    PackRegistry r = PackRegistry.open(file.toFile(), m -> {});
     r.put(pack("b pack.1", "1"));
     r.put(pack("a", "3"));
     r.put(pack("b pack.1", "2"));
     r.confirm("a", "3");
-    PackRegistry again = PackRegistry.open(file, m -> {});
+    PackRegistry again = PackRegistry.open(file.toFile(), m -> {});
     assertEquals(List.of(pack("b pack.1", "2"), pack("a", "3")), again.all());
     assertEquals("3", again.confirmedVersion("a"));
     assertNull(again.confirmedVersion("b pack.1"));
@@ -42,7 +42,7 @@ class PackRegistryTest {
 
   @Test
   void putGivesTheReplacedEntry() throws Exception {
-    PackRegistry r = PackRegistry.open(dir.resolve("packs.json"), m -> {});
+    PackRegistry r = PackRegistry.open(dir.resolve("packs.json").toFile(), m -> {});
     assertNull(r.put(pack("a", "1")));
     assertEquals(pack("a", "1"), r.put(pack("a", "2")));
     assertEquals(pack("a", "2"), r.get("a"));
@@ -50,7 +50,7 @@ class PackRegistryTest {
 
   @Test
   void writesLeaveNoTemporaryFiles() throws Exception {
-    PackRegistry r = PackRegistry.open(dir.resolve("packs.json"), m -> {});
+    PackRegistry r = PackRegistry.open(dir.resolve("packs.json").toFile(), m -> {});
     for (int i = 0; i < 5; i++) r.put(pack("a", String.valueOf(i)));
     try (Stream<Path> files = Files.list(dir)) {
       assertEquals(List.of(dir.resolve("packs.json")), files.toList());
@@ -64,7 +64,7 @@ class PackRegistryTest {
     Path file = dir.resolve("packs.json");
     Files.writeString(file, damaged);
     List<String> log = new ArrayList<>();
-    PackRegistry r = PackRegistry.open(file, log::add);
+    PackRegistry r = PackRegistry.open(file.toFile(), log::add);
     assertEquals(List.of(), r.all());
     assertEquals(1, log.size());
     assertTrue(log.get(0).contains("set aside"), log.get(0));
@@ -76,7 +76,7 @@ class PackRegistryTest {
     }
     // The registry works on: the next put writes a good file.
     r.put(pack("a", "1"));
-    assertEquals(List.of(pack("a", "1")), PackRegistry.open(file, log::add).all());
+    assertEquals(List.of(pack("a", "1")), PackRegistry.open(file.toFile(), log::add).all());
     assertEquals(1, log.size());
   }
 
@@ -84,7 +84,7 @@ class PackRegistryTest {
   void aFailedWriteLeavesTheRegistryAsItWas() throws Exception {
     Path blocked = dir.resolve("blocked");
     Files.writeString(blocked, "a file where the folder should be");
-    PackRegistry r = PackRegistry.open(blocked.resolve("packs.json"), m -> {});
+    PackRegistry r = PackRegistry.open(blocked.resolve("packs.json").toFile(), m -> {});
     assertThrows(IOException.class, () -> r.put(pack("a", "1")));
     assertEquals(List.of(), r.all());
   }

@@ -53,7 +53,7 @@ class ProviderContractTest {
   }
 
   private static PackRegistry registry(Path dir) throws Exception {
-    PackRegistry r = PackRegistry.open(dir.resolve("packs.json"), m -> {});
+    PackRegistry r = PackRegistry.open(dir.resolve("packs.json").toFile(), m -> {});
     r.put(new RegisteredPack(ID, "My pack", "QELV", "7_1.png", "5", null, "https://example.com/privacy", null, false, false,
         List.of(new RegisteredPack.Sticker("7_1_5.webp", List.of("😜"), null),
             new RegisteredPack.Sticker("7_2_5.webp", List.of("😜", "🌈"), "a cat waving"))));
