@@ -33,10 +33,17 @@ export type SqlitePlugin = Pick<
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
 type Call = DistributiveOmit<SqlRequest, 'id'>;
 
-/** Values as the plug-in's bridge carries them: blobs as byte arrays, integers as numbers. */
-function toBridge(params: readonly SqlValue[] | undefined): unknown[] {
+/**
+ * How a byte value crosses the bridge: the native plug-in binds a blob only
+ * from `{ type: 'Buffer', data: [...] }` (a bare array would be taken as rows
+ * of values); its web store (jeep-sqlite) takes the bare byte array.
+ */
+export type BridgeBytes = 'buffer' | 'array';
+
+/** Values as the plug-in's bridge carries them: blobs in the bridge's byte form, integers as numbers. */
+function toBridge(params: readonly SqlValue[] | undefined, bytes: BridgeBytes): unknown[] {
   return (params ?? []).map((v) => {
-    if (v instanceof Uint8Array) return Array.from(v);
+    if (v instanceof Uint8Array) return bytes === 'buffer' ? { type: 'Buffer', data: Array.from(v) } : Array.from(v);
     if (typeof v === 'bigint') {
       if (v > BigInt(Number.MAX_SAFE_INTEGER) || v < BigInt(Number.MIN_SAFE_INTEGER)) throw new RangeError(`Integer out of range: ${v}`);
       return Number(v);
@@ -86,7 +93,11 @@ export class CapacitorSqlDriver implements SqlDriver {
     { reply: (outcomes) => this.settle(outcomes) },
   );
 
-  constructor(private readonly plugin: SqlitePlugin) {}
+  /** `bytes`: 'buffer' inside the native app, 'array' on the plug-in's web store. */
+  constructor(
+    private readonly plugin: SqlitePlugin,
+    private readonly bytes: BridgeBytes = 'buffer',
+  ) {}
 
   private name(): string {
     if (!this.database) throw new Error('Database is not open');
@@ -164,7 +175,7 @@ export class CapacitorSqlDriver implements SqlDriver {
     const { changes } = await this.plugin.run({
       database: this.name(),
       statement: sql,
-      values: toBridge(params),
+      values: toBridge(params, this.bytes),
       transaction: false,
       readonly: false,
       returnMode: 'no',
@@ -178,7 +189,7 @@ export class CapacitorSqlDriver implements SqlDriver {
     const { values } = await this.plugin.query({
       database: this.name(),
       statement: sql,
-      values: toBridge(params),
+      values: toBridge(params, this.bytes),
       readonly: false,
       isSQL92: true,
     });
@@ -187,7 +198,8 @@ export class CapacitorSqlDriver implements SqlDriver {
 
   private async batchNow(statements: readonly SqlStatement[]): Promise<void> {
     const database = this.name();
-    const set = statements.map((s) => ({ statement: s.sql, values: toBridge(s.params) }));
+    if (statements.some((s) => s.params?.some((v) => v instanceof Uint8Array))) return this.batchOneByOne(statements);
+    const set = statements.map((s) => ({ statement: s.sql, values: toBridge(s.params, this.bytes) }));
     if (!this.grouping) {
       // On its own: the plug-in runs the set in a transaction of its own and rolls it back on a failure.
       await this.plugin.executeSet({ database, set, transaction: true, readonly: false, returnMode: 'no', isSQL92: true });
@@ -197,6 +209,23 @@ export class CapacitorSqlDriver implements SqlDriver {
     await this.plugin.execute({ database, statements: 'SAVEPOINT qelv_batch', transaction: false });
     try {
       await this.plugin.executeSet({ database, set, transaction: false, readonly: false, returnMode: 'no', isSQL92: true });
+    } catch (e) {
+      await this.plugin.execute({ database, statements: 'ROLLBACK TO qelv_batch', transaction: false }).catch(() => undefined);
+      await this.plugin.execute({ database, statements: 'RELEASE qelv_batch', transaction: false }).catch(() => undefined);
+      throw e;
+    }
+    await this.plugin.execute({ database, statements: 'RELEASE qelv_batch', transaction: false });
+  }
+
+  /**
+   * A batch holding byte values, one statement at a time under a savepoint:
+   * the plug-in's statement sets read an array value as rows, never as a blob.
+   */
+  private async batchOneByOne(statements: readonly SqlStatement[]): Promise<void> {
+    const database = this.name();
+    await this.plugin.execute({ database, statements: 'SAVEPOINT qelv_batch', transaction: false });
+    try {
+      for (const s of statements) await this.runNow(s.sql, s.params);
     } catch (e) {
       await this.plugin.execute({ database, statements: 'ROLLBACK TO qelv_batch', transaction: false }).catch(() => undefined);
       await this.plugin.execute({ database, statements: 'RELEASE qelv_batch', transaction: false }).catch(() => undefined);

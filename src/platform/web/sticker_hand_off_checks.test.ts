@@ -122,14 +122,15 @@ const table = JSON.parse(
 
 /** The grown copy of a fixture: a WebP by an unknown chunk at its end, a PNG by a text chunk after its header. */
 function grownTo(bytes: Uint8Array, total: number): Uint8Array {
-  if (probeWebp(bytes)) return grownWebp(bytes, total);
-  return pngWithText(bytes, total - bytes.length - 12);
+  const copy = new Uint8Array(bytes);
+  if (probeWebp(copy)) return grownWebp(copy, total);
+  return pngWithText(copy, total - copy.length - 12);
 }
 
 /** The case's pack and files: the table's base with the case's changes, in the table's order. */
 function casePack(c: SharedCase): { pack: StickerPackArguments; files: Map<string, Uint8Array> } {
   const pack: StickerPackArguments = structuredClone(table.pack);
-  const files = new Map(Object.entries(table.files).map(([path, name]) => [path, fixture(name)]));
+  const files = new Map<string, Uint8Array>(Object.entries(table.files).map(([path, name]) => [path, fixture(name)]));
   const fields = pack as unknown as Record<string, unknown>;
   if (c.stickerCount !== undefined) {
     const stickers: Record<string, string[]> = {};
