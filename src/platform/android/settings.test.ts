@@ -1,3 +1,4 @@
+// The Android app's settings: its own defaults (the ads SDK's published test units) under the baked settings file.
 import { describe, expect, it } from 'vitest';
 import { applySettings, defaultSettings } from '../../app/settings';
 import { ADS_SDK_TEST_UNITS, androidSettings } from './settings';
@@ -15,7 +16,9 @@ describe('Android settings', () => {
   });
 
   it('take the baked settings file over the defaults, and ignore a file that is no object', () => {
-    const s = applySettings(androidSettings({ apiBaseUrl: 'https://cat.example/api', adUnitBanner: 'ca-app-pub-1/2', adTestDevices: ['A1'] }));
+    const s = applySettings(
+      androidSettings({ apiBaseUrl: 'https://cat.example/api', adUnitBanner: 'ca-app-pub-1/2', adTestDevices: ['A1'] }),
+    );
     expect([s.apiBaseUrl, s.adUnitBanner, s.adUnitRewarded, s.adTestDevices]).toEqual([
       'https://cat.example/api',
       'ca-app-pub-1/2',
