@@ -7,6 +7,7 @@ import { settings } from '../../../app/settings';
 import type { BannerAd } from '../../../platform/ports';
 import { debugLog } from '../../../utils/debug_log';
 import { ModalHostContext } from '../shared/modal_history';
+import { usePanelShown } from '../shared/panel_shown';
 
 export const BANNER_SIZE = { width: 320, height: 50 } as const;
 /** Space above and below a loaded banner. */
@@ -44,9 +45,12 @@ export function BannerAdWidget({ slot }: { slot?: string } = {}) {
     };
   }, [banner]);
 
-  // A banner the SDK draws over the screen's edge is hidden while another page covers this one.
-  const onTop = use(ModalHostContext)?.pageOnTop ?? true;
-  useEffect(() => banner.setVisible?.(onTop), [banner, onTop]);
+  // A banner the SDK draws over the screen's edge is hidden while another page covers this one
+  // or another tab of the page is shown.
+  const pageOnTop = use(ModalHostContext)?.pageOnTop ?? true;
+  const panelShown = usePanelShown();
+  const shown = pageOnTop && panelShown;
+  useEffect(() => banner.setVisible?.(shown), [banner, shown]);
 
   const _bannerReady = ready.current;
   debugLog('build _bannerReady', _bannerReady);
