@@ -17,11 +17,13 @@ import { setDebugLogSink } from './utils/debug_log';
 import { UpdateNotice } from './app/update_notice';
 
 async function main(): Promise<void> {
-  applySettings(await fetchSettingsJson());
-  // A page that exposes the test hooks also writes its debug log to the console, for browser tests and benchmarks.
-  if (settings().exposeTestHooks === true) setDebugLogSink((line) => console.debug(line));
   // Inside the Android app the Capacitor plug-ins serve the ports; in a browser the web adapters do.
   const native = runsInNativeShell();
+  // The Android app reads the settings file baked into its build over its own defaults (the ads SDK's test units).
+  const fromFile = await fetchSettingsJson();
+  applySettings(native ? (await import('./platform/android/settings')).androidSettings(fromFile) : fromFile);
+  // A page that exposes the test hooks also writes its debug log to the console, for browser tests and benchmarks.
+  if (settings().exposeTestHooks === true) setDebugLogSink((line) => console.debug(line));
   const adapters: Platform = native
     ? (await import('./platform/android')).createAndroidPlatform({ testDeviceIds: settings().adTestDevices })
     : createWebPlatform({
