@@ -18,6 +18,8 @@ export interface SystemUiPlugins {
   app: Pick<AppPlugin, 'exitApp'>;
   /** Opens an address in the device's browser. */
   openExternal(href: string): void;
+  /** Writes a file into the app's cache directory (replacing one of the name) and gives its file:// address. */
+  writeCacheFile(fileName: string, bytes: Uint8Array): Promise<string>;
 }
 
 /** The share sheet closed without sharing: not a failure. */
@@ -59,6 +61,18 @@ export class CapacitorSystemUi implements SystemUi {
   async share(text: string, title?: string): Promise<'shared' | 'cancelled'> {
     try {
       await this.plugins.share.share({ text, title });
+      return 'shared';
+    } catch (e) {
+      if (isCancel(e)) return 'cancelled';
+      throw e;
+    }
+  }
+
+  /** The file goes through the cache directory to the share sheet, which grants the chosen app read access. */
+  async shareFile(fileName: string, bytes: Uint8Array, _mimeType: string): Promise<'shared' | 'cancelled'> {
+    const uri = await this.plugins.writeCacheFile(fileName, bytes);
+    try {
+      await this.plugins.share.share({ files: [uri], title: fileName });
       return 'shared';
     } catch (e) {
       if (isCancel(e)) return 'cancelled';
