@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { type AppDatabase, buildAppDatabase } from '../../app/data/local/db_service/app_database';
 import { Sticker } from '../../app/data/local/model/sticker';
 import { createNodePlatform } from '../../platform/node';

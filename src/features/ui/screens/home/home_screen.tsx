@@ -9,6 +9,7 @@ import { MainFab } from '../main/main_fab';
 import { MainScreen } from '../main/main_screen';
 import { PackScreen } from '../pack/pack_screen';
 import { HomeConsent } from './consent_flow';
+import { DraftOffer } from './draft_offer';
 import { fabVisibilityProvider } from './provider/home_provider';
 import { usePlatform } from '../../../../app/domain/providers/platform_provider';
 
@@ -130,6 +131,7 @@ export function HomeScreen({ consent }: HomeScreenProps) {
           ))}
         </div>
       </nav>
+      <DraftOffer />
     </div>
   );
 }
