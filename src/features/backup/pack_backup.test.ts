@@ -11,7 +11,7 @@ import type { Platform } from '../../platform/registry';
 import { PackRepository } from '../repository/pack_repository';
 import { PictureModel } from '../ui/editor/model/picture_model';
 import { TextModel } from '../ui/editor/model/text_model';
-import { saveIconProvider } from '../ui/shared/sticker_icon';
+import { saveIconProvider } from '../sticker/sticker_icon';
 import { BACKUP_FORMAT, BackupError, type BackupProblem, MAX_IMAGE_BYTES } from './backup_format';
 import { createPackBackup, restorePackBackup } from './pack_backup';
 
@@ -63,6 +63,8 @@ async function fill(p: Profile): Promise<void> {
     pack.updated = true;
     await packs.update(pack);
   }
+  // The pack order and the emojis: the first pack's stickers in reverse order.
+  await p.db.driver.run('UPDATE Sticker SET sort = 10 - id, emojis = ?1', [JSON.stringify(['😀', '🎉'])]);
 }
 
 const rows = (p: Profile, table: string) => p.db.driver.all(`SELECT * FROM ${table} ORDER BY id`);
@@ -100,7 +102,12 @@ describe('backup and restore', () => {
     expect(await restorePackBackup(to.db, to.platform, to.storage, file)).toEqual({ packs: 2, stickers: 3, skipped: 0 });
 
     const restored = (await content(to)).slice(1);
-    expect(restored).toEqual(await content(from));
+    const original = await content(from);
+    expect(restored).toEqual(original);
+    expect(original[0].stickers.map((s) => [(s as SqlRow).sort, (s as SqlRow).emojis])).toEqual([
+      [9, '["😀","🎉"]'],
+      [8, '["😀","🎉"]'],
+    ]);
     const packIds = (await rows(to, 'Pack')).map((r) => r.id);
     expect(packIds).toEqual([1, 2, 3]);
     // The restored rows read back as the app reads them.
@@ -111,28 +118,28 @@ describe('backup and restore', () => {
   it('carries a column added later and restores into a database without it, or a backup without it', async () => {
     const from = await profile();
     await fill(from);
-    await from.db.driver.exec("ALTER TABLE Sticker ADD COLUMN emojis TEXT NOT NULL DEFAULT '[]'");
-    await from.db.driver.run('UPDATE Sticker SET emojis = \'["😀"]\'');
+    await from.db.driver.exec("ALTER TABLE Sticker ADD COLUMN laterNote TEXT NOT NULL DEFAULT ''");
+    await from.db.driver.run("UPDATE Sticker SET laterNote = 'n' || id");
     const { file } = await createPackBackup(from.db, from.platform, from.storage, new Date(0));
 
     const newer = await profile();
-    await newer.db.driver.exec("ALTER TABLE Sticker ADD COLUMN emojis TEXT NOT NULL DEFAULT '[]'");
+    await newer.db.driver.exec("ALTER TABLE Sticker ADD COLUMN laterNote TEXT NOT NULL DEFAULT ''");
     await restorePackBackup(newer.db, newer.platform, newer.storage, file);
-    expect((await rows(newer, 'Sticker')).map((r) => r.emojis)).toEqual(['["😀"]', '["😀"]', '["😀"]']);
+    expect((await rows(newer, 'Sticker')).map((r) => r.laterNote)).toEqual(['n1', 'n2', 'n3']);
 
     // A database without the column ignores it.
     const older = await profile();
     expect(await restorePackBackup(older.db, older.platform, older.storage, file)).toMatchObject({ stickers: 3 });
-    expect(Object.keys((await rows(older, 'Sticker'))[0])).not.toContain('emojis');
+    expect(Object.keys((await rows(older, 'Sticker'))[0])).not.toContain('laterNote');
 
     // A backup without the column leaves the database's default.
     const plain = await profile();
     await fill(plain);
     const { file: oldFile } = await createPackBackup(plain.db, plain.platform, plain.storage, new Date(0));
     const target = await profile();
-    await target.db.driver.exec('ALTER TABLE Sticker ADD COLUMN outline INTEGER NOT NULL DEFAULT 7');
+    await target.db.driver.exec('ALTER TABLE Sticker ADD COLUMN laterFlag INTEGER NOT NULL DEFAULT 7');
     await restorePackBackup(target.db, target.platform, target.storage, oldFile);
-    expect((await rows(target, 'Sticker')).map((r) => r.outline)).toEqual([7, 7, 7]);
+    expect((await rows(target, 'Sticker')).map((r) => r.laterFlag)).toEqual([7, 7, 7]);
   });
 
   it('adds only the packs whose uuid is new and counts the others', async () => {

@@ -11,7 +11,7 @@ import { packMapping } from '../../app/data/local/dao/pack_dao';
 import { stickerMapping } from '../../app/data/local/dao/sticker_dao';
 import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from '../../platform/ports';
 import { debugLog } from '../../utils/debug_log';
-import { type StickerIconAdapters, saveIconProvider, stickerImagePath } from '../ui/shared/sticker_icon';
+import { type StickerIconAdapters, saveIconProvider, stickerImagePath } from '../sticker/sticker_icon';
 import {
   type BackupContents,
   BackupError,

@@ -8,7 +8,7 @@ import type { PresetPack } from '../../app/data/local/model/preset_pack';
 import type { PresetSticker } from '../../app/data/local/model/preset_sticker';
 import { Base64ToImage } from '../../extensions/base64_to_image';
 import { debugLog } from '../../utils/debug_log';
-import { PNG_OPTIONS } from '../ui/shared/sticker_image';
+import { PNG_OPTIONS } from '../sticker/sticker_image';
 import { encodeStickerWithin, trayWithin } from './export_encoding';
 import { ExportCheckError, type ExportEnvironment } from './export_environment';
 import { preflightProblem } from './export_preflight';

@@ -7,7 +7,7 @@ import type { AppDatabase } from '../../app/data/local/db_service/app_database';
 import type { Pack } from '../../app/data/local/model/pack';
 import type { Sticker } from '../../app/data/local/model/sticker';
 import { debugLog } from '../../utils/debug_log';
-import { type StickerIconAdapters, saveIconProvider, stickerImagePath } from '../ui/shared/sticker_icon';
+import { type StickerIconAdapters, saveIconProvider, stickerImagePath } from '../sticker/sticker_icon';
 
 export interface RepairReport {
   /** Sticker files written again. */

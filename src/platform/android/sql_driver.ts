@@ -9,8 +9,9 @@
 // becomes "app_databaseSQLite.db"). Outside the native app (browser tests)
 // the plug-in's web store (jeep-sqlite on sql.js, kept in IndexedDB) answers.
 import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
-import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../ports';
-import type { SqlOutcome, SqlRequest } from '../sql_queue';
+import type { RunResult, SqlRow, SqlStatement, SqlValue } from '../ports';
+import { PendingCalls, SqlCallDriver } from '../sql_call_driver';
+import type { SqlCall, SqlRequest } from '../sql_queue';
 import { AsyncSqlQueue } from './sql_queue_async';
 
 /** The plug-in calls the driver makes. */
@@ -29,9 +30,6 @@ export type SqlitePlugin = Pick<
   | 'rollbackTransaction'
   | 'isTransactionActive'
 >;
-
-type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
-type Call = DistributiveOmit<SqlRequest, 'id'>;
 
 /** Values as the plug-in's bridge carries them: blobs as byte arrays, integers as numbers. */
 function toBridge(params: readonly SqlValue[] | undefined): unknown[] {
@@ -59,12 +57,11 @@ function baseName(fileName: string): string {
   return name.endsWith('.db') ? name.slice(0, -3) : name;
 }
 
-export class CapacitorSqlDriver implements SqlDriver {
+export class CapacitorSqlDriver extends SqlCallDriver {
   private database: string | null = null;
   /** True while the queue's own transaction is open (a group of writes). */
   private grouping = false;
-  private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  private readonly calls = new PendingCalls();
   private readonly queue = new AsyncSqlQueue(
     {
       execute: (request) => this.execute(request),
@@ -83,32 +80,20 @@ export class CapacitorSqlDriver implements SqlDriver {
         await this.plugin.rollbackTransaction({ database: this.name() });
       },
     },
-    { reply: (outcomes) => this.settle(outcomes) },
+    { reply: (outcomes) => this.calls.settle(outcomes) },
   );
 
-  constructor(private readonly plugin: SqlitePlugin) {}
+  constructor(private readonly plugin: SqlitePlugin) {
+    super();
+  }
 
   private name(): string {
     if (!this.database) throw new Error('Database is not open');
     return this.database;
   }
 
-  private call<T>(message: Call): Promise<T> {
-    const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.queue.push({ ...message, id } as SqlRequest);
-    });
-  }
-
-  private settle(outcomes: SqlOutcome[]): void {
-    for (const outcome of outcomes) {
-      const entry = this.pending.get(outcome.id);
-      if (!entry) continue;
-      this.pending.delete(outcome.id);
-      if (outcome.ok) entry.resolve(outcome.result);
-      else entry.reject(outcome.error);
-    }
+  protected call<T>(request: SqlCall): Promise<T> {
+    return this.calls.add<T>((id) => this.queue.push({ ...request, id } as SqlRequest));
   }
 
   private async execute(request: SqlRequest): Promise<unknown> {
@@ -203,41 +188,5 @@ export class CapacitorSqlDriver implements SqlDriver {
       throw e;
     }
     await this.plugin.execute({ database, statements: 'RELEASE qelv_batch', transaction: false });
-  }
-
-  open(fileName: string): Promise<void> {
-    return this.call({ op: 'open', fileName });
-  }
-
-  getUserVersion(): Promise<number> {
-    return this.call({ op: 'getUserVersion' });
-  }
-
-  setUserVersion(version: number): Promise<void> {
-    return this.call({ op: 'setUserVersion', version });
-  }
-
-  exec(sql: string): Promise<void> {
-    return this.call({ op: 'exec', sql });
-  }
-
-  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
-    return this.call({ op: 'run', sql, params });
-  }
-
-  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.call({ op: 'all', sql, params });
-  }
-
-  get(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | undefined> {
-    return this.call({ op: 'get', sql, params });
-  }
-
-  batch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.call({ op: 'batch', statements });
-  }
-
-  close(): Promise<void> {
-    return this.call({ op: 'close' });
   }
 }

@@ -1,5 +1,6 @@
-// At the start of the app, a draft of a sticker left in the editor (a reload,
-// a crash) is offered again on the home tab the editor was opened from:
+// The question about a draft of a sticker left in the editor (a reload, a
+// crash), asked at the start of the app on the home tab the editor was opened
+// from (`DraftOfferSlot` decides when; this chunk loads only then):
 // "Continue" reopens the editor (or the pack selection it had reached) with
 // the draft's layers, "Discard" drops it; closing the question keeps it for
 // the next start.
@@ -10,7 +11,7 @@ import { storageServiceProvider } from '../../../../app/domain/providers/sharedp
 import { PackSelectRoute, PackView, StickerRoute } from '../../../../app/routes/app_router';
 import { useRouteEntry, useRouter } from '../../../../app/routes/router_view';
 import { debugLog } from '../../../../utils/debug_log';
-import { clearDraft, draftOfferedProvider, type EditorDraft, readDraft } from '../../editor/provider/editor_draft';
+import { clearDraft, type EditorDraft, readDraft } from '../../editor/provider/editor_draft';
 import { StickerCreate } from '../../editor/provider/sticker_create';
 import { AppDialog } from '../../shared/dialogs/app_dialog';
 import { currentPackProvider, currentStickerProvider } from '../main/provider/main_provider';
@@ -30,10 +31,8 @@ export function DraftOffer() {
   const setFabVisible = useSetAtom(fabVisibilityProvider);
   const [draft, setDraft] = useState<EditorDraft | null>(null);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: asked once per run of the app
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read once, when the question is first wanted
   useEffect(() => {
-    if (store.get(draftOfferedProvider)) return;
-    store.set(draftOfferedProvider, true);
     void readDraft(storage).then((found) => {
       if (found === null) return;
       if (found.from === 'PackView') {

@@ -3,7 +3,7 @@
 // restore reads a file the user picks; either way a dialog says what happened.
 import { useStore } from 'jotai';
 import { type ChangeEvent, useRef, useState } from 'react';
-import { stickerDir } from '../../../../app/app_initializer';
+import { stickerDir } from '../../../../app/process_values';
 import { SvgAssets } from '../../../../app/assets/svg_assets';
 import { dbProvider } from '../../../../app/domain/providers/db_provider';
 import { usePlatform } from '../../../../app/domain/providers/platform_provider';
