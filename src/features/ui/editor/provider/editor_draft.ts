@@ -9,7 +9,7 @@ import { stickerMapping } from '../../../../app/data/local/dao/sticker_dao';
 import type { StorageService } from '../../../../app/data/local/storage_service';
 import type { Sticker } from '../../../../app/data/local/model/sticker';
 import { Sticker as StickerRecord } from '../../../../app/data/local/model/sticker';
-import type { SqlRow } from '../../../../platform/ports';
+import type { SqlDriver, SqlRow } from '../../../../platform/ports';
 import { debugLog } from '../../../../utils/debug_log';
 import { readEditorLayers, type Store } from './layer_provider';
 
@@ -73,6 +73,23 @@ export function decodeDraft(text: string | undefined): EditorDraft | null {
     debugLog('decodeDraft err', error);
     return null;
   }
+}
+
+/**
+ * Whether a stored sticker has exactly the draft's layers: the save the
+ * draft was kept for went through before the app stopped (a reload right
+ * after Save), so offering it again would make a second copy.
+ */
+export async function draftIsSaved(driver: SqlDriver, draft: EditorDraft): Promise<boolean> {
+  const values = stickerMapping.toRow(draft.sticker);
+  const layers = stickerMapping.columns
+    .map((column, i) => [column, values[i]] as const)
+    .filter(([c]) => (LAYER_COLUMNS as readonly string[]).includes(c));
+  const row = await driver.get(
+    `SELECT id FROM sticker WHERE ${layers.map(([c], i) => `\`${c}\` IS ?${i + 1}`).join(' AND ')} LIMIT 1`,
+    layers.map(([, v]) => v),
+  );
+  return row !== undefined;
 }
 
 export async function readDraft(storage: StorageService): Promise<EditorDraft | null> {
