@@ -3,6 +3,16 @@ import { offerDownload } from './sticker_hand_off_dialog';
 
 const LAUNCH_ID = 'launch-screen';
 
+/** Fades out and removes the page's launch overlay (index.html's), once. */
+export function releasePageLaunchScreen(): void {
+  const el = document.getElementById(LAUNCH_ID);
+  if (!el || el.dataset.released) return;
+  el.dataset.released = 'true';
+  el.classList.add('released');
+  el.setAttribute('aria-hidden', 'true');
+  setTimeout(() => el.remove(), 250);
+}
+
 /** Browser equivalents of the system facilities. */
 export class WebSystemUi implements SystemUi {
   private closed = false;
@@ -41,12 +51,7 @@ export class WebSystemUi implements SystemUi {
   }
 
   releaseLaunchScreen(): void {
-    const el = document.getElementById(LAUNCH_ID);
-    if (!el || el.dataset.released) return;
-    el.dataset.released = 'true';
-    el.classList.add('released');
-    el.setAttribute('aria-hidden', 'true');
-    setTimeout(() => el.remove(), 250);
+    releasePageLaunchScreen();
   }
 
   closeApp(): void {

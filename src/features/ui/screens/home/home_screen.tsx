@@ -12,6 +12,7 @@ import { DraftOfferSlot } from './draft_offer_slot';
 import { onDemand, useOnDemand } from '../../shared/on_demand';
 import { fabVisibilityProvider } from './provider/home_provider';
 import { usePlatform } from '../../../../app/domain/providers/platform_provider';
+import { PanelShownContext } from '../../shared/panel_shown';
 
 // The pack tab is a chunk of its own: the main tab opens first, and the pack
 // tab's chunk loads while the user looks at it (`preloadPackScreen`).
@@ -109,7 +110,7 @@ export function HomeScreen({ consent }: HomeScreenProps) {
             inert={i !== active}
             style={{ transform: `translateX(${(i - active) * 100}%)` }}
           >
-            {built.current.has(i) ? panel : null}
+            <PanelShownContext value={i === active}>{built.current.has(i) ? panel : null}</PanelShownContext>
           </div>
         ))}
       </div>
