@@ -126,7 +126,15 @@ export class DraftKeeper {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.place = { ...this.place, ...place };
-    const kept = await this.storage.set(EDITOR_DRAFT_KEY, encodeDraft(this.place, this.store)).catch((error: unknown) => {
+    let text: string;
+    try {
+      text = encodeDraft(this.place, this.store);
+    } catch (error) {
+      // A layer that cannot be stored (a number out of range) keeps the last good draft.
+      debugLog('draft err', error);
+      return;
+    }
+    const kept = await this.storage.set(EDITOR_DRAFT_KEY, text).catch((error: unknown) => {
       debugLog('draft err', error);
       return false;
     });
