@@ -173,7 +173,7 @@ async function browserFigures(): Promise<{ prepare: number; toConfirm: number; l
         page,
         (h, v) =>
           h.sql(
-            'INSERT INTO sticker (packId, background, backgroundColor, body, face, stickers, texts) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7)',
+            'INSERT INTO sticker (packId, background, backgroundColor, body, face, stickers, texts, sort, emojis) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9)',
             v as unknown[],
           ),
         values,

@@ -5,7 +5,6 @@ import { StickerApp } from './app/app';
 import { AppInitializer } from './app/app_initializer';
 import { ErrorBoundary } from './app/error_boundary';
 import { applySettings, settings } from './app/settings';
-import { createTestHooks } from './app/test_hooks';
 import { CopyTakenOver, OtherCopyRunning, StartupFailure } from './app/startup_failure';
 import { containerProvider } from './container';
 import { installPlatform, type Platform } from './platform/registry';
@@ -51,7 +50,7 @@ async function main(): Promise<void> {
       </Provider>
     ),
   }).initialize();
-  if (settings().exposeTestHooks === true) exposeTestHooks(createTestHooks(adapters));
+  if (settings().exposeTestHooks === true) exposeTestHooks((await import('./app/test_hooks')).createTestHooks(adapters));
 }
 
 void main();

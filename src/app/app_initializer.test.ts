@@ -8,7 +8,7 @@ import { installPlatform } from '../platform/registry';
 import { captureDebugLog } from '../utils/debug_log';
 import * as init from './app_initializer';
 import * as processValues from './process_values';
-import { AppDatabase } from './data/local/db_service/app_database';
+import { AppDatabase, DATABASE_VERSION } from './data/local/db_service/app_database';
 import { StorageService } from './data/local/storage_service';
 import { ServiceLocator } from './service_locator';
 
@@ -54,7 +54,7 @@ describe('AppInitializer.initialize', () => {
     const db = ServiceLocator.instance.get(AppDatabase);
     const tables = await db.driver.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'");
     expect(tables).toHaveLength(13);
-    expect(await db.driver.getUserVersion()).toBe(1);
+    expect(await db.driver.getUserVersion()).toBe(DATABASE_VERSION);
     expect(ServiceLocator.instance.get(StorageService)).toBeDefined();
   });
 
