@@ -21,11 +21,18 @@ export const packTab = (page: Page): Locator => page.locator('.qelv-page--top').
 /** The sticker screen on top. */
 export const stickerScreen = (page: Page): Locator => page.locator('.qelv-page--top[data-route="StickerRoute"]');
 
-/** Creates a pack through the sheet of the first "Create pack" button shown on the top page. */
-export async function createPack(page: Page, name: string): Promise<void> {
-  await page.locator('.qelv-page--top').getByRole('button', { name: 'Create pack', exact: true }).first().tap();
+/** Taps the "Create pack" button of `within` (without it, the first one on the top page) and gives the sheet it opens. */
+export async function openCreatePackSheet(page: Page, within?: Locator): Promise<Locator> {
+  const button = (within ?? page.locator('.qelv-page--top')).getByRole('button', { name: 'Create pack', exact: true });
+  await (within ? button : button.first()).tap();
   const sheet = page.getByRole('dialog', { name: 'Create pack' });
   await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+/** Creates a pack through the sheet of the first "Create pack" button shown on the top page. */
+export async function createPack(page: Page, name: string): Promise<void> {
+  const sheet = await openCreatePackSheet(page);
   await sheet.getByRole('textbox', { name: 'Pack name' }).fill(name);
   await sheet.getByRole('button', { name: 'Done', exact: true }).tap();
   await expect(sheet).toHaveCount(0);

@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { choosePart, openNewStickerOfCurrentPack, packTab, stickerScreen } from './app_steps';
 import { appSql, expect } from './fixtures';
 
-export { choosePart, createPack, openHome, packTab, stickerScreen } from './app_steps';
+export { choosePart, createPack, openCreatePackSheet, openHome, packTab, stickerScreen } from './app_steps';
 
 export const screens = '.tmp/screens';
 
