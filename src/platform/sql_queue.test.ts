@@ -171,6 +171,18 @@ describe('the grouping rule', () => {
 
 describe('SqlQueue', () => {
   it('runs waiting writes in one transaction, in order, each with its own result', async () => {
+    // Without a time budget, so that a slow machine does not cut the group.
+    queue = new SqlQueue(
+      { execute: (r) => engine.execute(r), inTransaction: () => engine.inTransaction(), control: (sql) => engine.exec(sql) },
+      {
+        reply: (responses) => {
+          openAtReply.push(engine.inTransaction());
+          replies.push(...responses);
+        },
+        defer: (fn) => setImmediate(fn),
+        now: () => 0,
+      },
+    );
     const ids = push(...Array.from({ length: 1000 }, (_, i) => insert(`v${i}`)));
     await settled();
     expect(commits).toBe(1);

@@ -10,10 +10,9 @@ export interface StickerIconAdapters extends ImageAdapters {
   fileStore: FileStore;
 }
 
-/** Path of a sticker's image file: "<dir>/<packId>_<id>.png", identifiers in decimal. */
-export function stickerImagePath(packId: number, id: number, dir: string = stickerDir): string {
-  return `${dir}/${packId}_${id}.png`;
-}
+import { stickerImagePath } from './sticker_paths';
+
+export { stickerImagePath };
 
 /** PNG bytes of the sticker drawn at 512 x 512. */
 export function generateImageProvider(sticker: Sticker, adapters: ImageAdapters): Promise<Uint8Array> {

@@ -31,10 +31,17 @@ export type SqlitePlugin = Pick<
   | 'isTransactionActive'
 >;
 
-/** Values as the plug-in's bridge carries them: blobs as byte arrays, integers as numbers. */
-function toBridge(params: readonly SqlValue[] | undefined): unknown[] {
+/**
+ * How a byte value crosses the bridge: the native plug-in binds a blob only
+ * from `{ type: 'Buffer', data: [...] }` (a bare array would be taken as rows
+ * of values); its web store (jeep-sqlite) takes the bare byte array.
+ */
+export type BridgeBytes = 'buffer' | 'array';
+
+/** Values as the plug-in's bridge carries them: blobs in the bridge's byte form, integers as numbers. */
+function toBridge(params: readonly SqlValue[] | undefined, bytes: BridgeBytes): unknown[] {
   return (params ?? []).map((v) => {
-    if (v instanceof Uint8Array) return Array.from(v);
+    if (v instanceof Uint8Array) return bytes === 'buffer' ? { type: 'Buffer', data: Array.from(v) } : Array.from(v);
     if (typeof v === 'bigint') {
       if (v > BigInt(Number.MAX_SAFE_INTEGER) || v < BigInt(Number.MIN_SAFE_INTEGER)) throw new RangeError(`Integer out of range: ${v}`);
       return Number(v);
@@ -83,7 +90,11 @@ export class CapacitorSqlDriver extends SqlCallDriver {
     { reply: (outcomes) => this.calls.settle(outcomes) },
   );
 
-  constructor(private readonly plugin: SqlitePlugin) {
+  /** `bytes`: 'buffer' inside the native app, 'array' on the plug-in's web store. */
+  constructor(
+    private readonly plugin: SqlitePlugin,
+    private readonly bytes: BridgeBytes = 'buffer',
+  ) {
     super();
   }
 
@@ -149,7 +160,7 @@ export class CapacitorSqlDriver extends SqlCallDriver {
     const { changes } = await this.plugin.run({
       database: this.name(),
       statement: sql,
-      values: toBridge(params),
+      values: toBridge(params, this.bytes),
       transaction: false,
       readonly: false,
       returnMode: 'no',
@@ -163,7 +174,7 @@ export class CapacitorSqlDriver extends SqlCallDriver {
     const { values } = await this.plugin.query({
       database: this.name(),
       statement: sql,
-      values: toBridge(params),
+      values: toBridge(params, this.bytes),
       readonly: false,
       isSQL92: true,
     });
@@ -172,7 +183,8 @@ export class CapacitorSqlDriver extends SqlCallDriver {
 
   private async batchNow(statements: readonly SqlStatement[]): Promise<void> {
     const database = this.name();
-    const set = statements.map((s) => ({ statement: s.sql, values: toBridge(s.params) }));
+    if (statements.some((s) => s.params?.some((v) => v instanceof Uint8Array))) return this.batchOneByOne(statements);
+    const set = statements.map((s) => ({ statement: s.sql, values: toBridge(s.params, this.bytes) }));
     if (!this.grouping) {
       // On its own: the plug-in runs the set in a transaction of its own and rolls it back on a failure.
       await this.plugin.executeSet({ database, set, transaction: true, readonly: false, returnMode: 'no', isSQL92: true });
@@ -182,6 +194,23 @@ export class CapacitorSqlDriver extends SqlCallDriver {
     await this.plugin.execute({ database, statements: 'SAVEPOINT qelv_batch', transaction: false });
     try {
       await this.plugin.executeSet({ database, set, transaction: false, readonly: false, returnMode: 'no', isSQL92: true });
+    } catch (e) {
+      await this.plugin.execute({ database, statements: 'ROLLBACK TO qelv_batch', transaction: false }).catch(() => undefined);
+      await this.plugin.execute({ database, statements: 'RELEASE qelv_batch', transaction: false }).catch(() => undefined);
+      throw e;
+    }
+    await this.plugin.execute({ database, statements: 'RELEASE qelv_batch', transaction: false });
+  }
+
+  /**
+   * A batch holding byte values, one statement at a time under a savepoint:
+   * the plug-in's statement sets read an array value as rows, never as a blob.
+   */
+  private async batchOneByOne(statements: readonly SqlStatement[]): Promise<void> {
+    const database = this.name();
+    await this.plugin.execute({ database, statements: 'SAVEPOINT qelv_batch', transaction: false });
+    try {
+      for (const s of statements) await this.runNow(s.sql, s.params);
     } catch (e) {
       await this.plugin.execute({ database, statements: 'ROLLBACK TO qelv_batch', transaction: false }).catch(() => undefined);
       await this.plugin.execute({ database, statements: 'RELEASE qelv_batch', transaction: false }).catch(() => undefined);

@@ -8,9 +8,11 @@ import { useRouteEntry, useRouter } from '../../../../app/routes/router_view';
 import { MainFab } from '../main/main_fab';
 import { MainScreen } from '../main/main_screen';
 import { HomeConsent } from './consent_flow';
+import { DraftOfferSlot } from './draft_offer_slot';
 import { onDemand, useOnDemand } from '../../shared/on_demand';
 import { fabVisibilityProvider } from './provider/home_provider';
 import { usePlatform } from '../../../../app/domain/providers/platform_provider';
+import { PanelShownContext } from '../../shared/panel_shown';
 
 // The pack tab is a chunk of its own: the main tab opens first, and the pack
 // tab's chunk loads while the user looks at it (`preloadPackScreen`).
@@ -108,7 +110,7 @@ export function HomeScreen({ consent }: HomeScreenProps) {
             inert={i !== active}
             style={{ transform: `translateX(${(i - active) * 100}%)` }}
           >
-            {built.current.has(i) ? panel : null}
+            <PanelShownContext value={i === active}>{built.current.has(i) ? panel : null}</PanelShownContext>
           </div>
         ))}
       </div>
@@ -146,6 +148,7 @@ export function HomeScreen({ consent }: HomeScreenProps) {
           ))}
         </div>
       </nav>
+      <DraftOfferSlot />
     </div>
   );
 }
