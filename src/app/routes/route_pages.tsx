@@ -12,7 +12,7 @@ import type { RoutePages } from './router_view';
 export const routePages: RoutePages = {
   SplashRoute: () => <SplashScreen />,
   HomeRoute: () => <HomeScreen />,
-  PackSelectRoute: () => <PackSelectScreen />,
+  PackSelectRoute: ({ args }) => <PackSelectScreen key={args?.key} transfer={args} />,
   PrivacyRoute: () => <PrivacyScreen />,
   TermOfUseRoute: () => <TermOfUseScreen />,
   SettingRoute: () => <SettingScreen />,
