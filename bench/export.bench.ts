@@ -80,7 +80,7 @@ async function nodeFigures(): Promise<{ parallel: number; serial: number; larges
 }
 
 async function renderPng(platform: ReturnType<typeof createNodePlatform>, sticker: Sticker): Promise<Uint8Array> {
-  const { generateImage } = await import('../src/features/ui/shared/sticker_image');
+  const { generateImage } = await import('../src/features/sticker/sticker_image');
   return generateImage(sticker, platform);
 }
 

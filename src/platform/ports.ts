@@ -262,7 +262,15 @@ export interface BannerAd {
    * (simulated SDKs); null where the SDK draws the banner itself.
    */
   readonly testCreativeLabel: string | null;
+  /**
+   * True where the SDK draws the banner over the page at the screen's bottom
+   * edge (raising the page's bottom inset while it shows) rather than in the
+   * page's box: the page then keeps no room for it.
+   */
+  readonly overlay?: boolean;
   load(): Promise<void>;
+  /** Hides the banner while its page is covered by another, and shows it again (an overlay only). */
+  setVisible?(visible: boolean): void;
   dispose(): Promise<void>;
 }
 

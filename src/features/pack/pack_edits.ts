@@ -14,7 +14,8 @@ import { platformProvider } from '../../app/domain/providers/platform_provider';
 import { STICKER_PACK_LIMITS } from '../../platform/ports';
 import type { Store } from '../ui/editor/provider/layer_provider';
 import { currentPackProvider, packRepositoryProvider, stickerRepositoryProvider } from '../ui/screens/main/provider/main_provider';
-import { type StickerIconAdapters, saveIconProvider, stickerImagePath } from '../ui/shared/sticker_icon';
+import type { StickerIconAdapters } from '../sticker/sticker_icon';
+import { stickerImagePath } from '../sticker/sticker_paths';
 import { type PackNameProblem, packNameProblem } from './pack_name';
 
 /** The most stickers a pack may hold: what WhatsApp takes. */
@@ -64,8 +65,10 @@ async function markContentChanged(store: Store, pack: Pack): Promise<void> {
   await writePack(store, pack, held);
 }
 
-function adaptersOf(store: Store, adapters?: StickerIconAdapters): StickerIconAdapters {
-  return adapters ?? store.get(platformProvider);
+/** Writes the sticker's image file; the renderer is loaded only when a sticker changes pack. */
+async function writeImageFile(store: Store, sticker: Sticker, adapters?: StickerIconAdapters): Promise<void> {
+  const { saveIconProvider } = await import('../sticker/sticker_icon');
+  await saveIconProvider(sticker, adapters ?? store.get(platformProvider));
 }
 
 export interface PackEditOptions {
@@ -136,7 +139,7 @@ export async function moveSticker(store: Store, from: Pack, sticker: Sticker, ta
   sticker.packId = targetId;
   sticker.sort = null;
   await store.get(stickerRepositoryProvider(heldPack(store, target))).insert(sticker);
-  await saveIconProvider(sticker, adaptersOf(store, options.adapters));
+  await writeImageFile(store, sticker, options.adapters);
   await markContentChanged(store, from);
   await markContentChanged(store, target);
 }
@@ -158,7 +161,7 @@ export async function copySticker(store: Store, sticker: Sticker, target: Pack, 
   );
   const stored = await store.get(stickerRepositoryProvider(heldPack(store, target))).insert(copy);
   if (stored === null) throw new Error('Failed to save');
-  await saveIconProvider(stored, adaptersOf(store, options.adapters));
+  await writeImageFile(store, stored, options.adapters);
   await markContentChanged(store, target);
   return stored;
 }

@@ -2,6 +2,16 @@ import type { SystemUi } from '../ports';
 
 const LAUNCH_ID = 'launch-screen';
 
+/** Fades out and removes the page's launch overlay (index.html's), once. */
+export function releasePageLaunchScreen(): void {
+  const el = document.getElementById(LAUNCH_ID);
+  if (!el || el.dataset.released) return;
+  el.dataset.released = 'true';
+  el.classList.add('released');
+  el.setAttribute('aria-hidden', 'true');
+  setTimeout(() => el.remove(), 250);
+}
+
 /** Browser equivalents of the system facilities. */
 export class WebSystemUi implements SystemUi {
   private closed = false;
@@ -40,12 +50,7 @@ export class WebSystemUi implements SystemUi {
   }
 
   releaseLaunchScreen(): void {
-    const el = document.getElementById(LAUNCH_ID);
-    if (!el || el.dataset.released) return;
-    el.dataset.released = 'true';
-    el.classList.add('released');
-    el.setAttribute('aria-hidden', 'true');
-    setTimeout(() => el.remove(), 250);
+    releasePageLaunchScreen();
   }
 
   closeApp(): void {

@@ -25,7 +25,7 @@ import { CustomAdaptiveAppBar } from '../../shared/custom_adaptive_app_bar';
 import { useContentWidth } from '../../shared/dom_measure_hooks';
 import { usePackGone } from '../../shared/pack/pack_live';
 import { ScreenBase } from '../../shared/screen_base';
-import { isNotEmptySticker, saveSticker } from '../../shared/sticker_save';
+import { isNotEmptySticker, saveSticker } from '../../../sticker/sticker_save';
 import { AdSaveStickerModal } from './ad_save_sticker_modal';
 
 export interface StickerScreenProps {
