@@ -9,7 +9,18 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { strFromU8, unzipSync } from 'fflate';
 import { appSql, expect, test } from './fixtures';
-import { createPack, makeSticker, openHome, openPackTab, packItem, packTab, screens, settled, stickerScreen } from './pack_steps';
+import {
+  choosePart,
+  createPack,
+  makeSticker,
+  openHome,
+  openPackTab,
+  packItem,
+  packTab,
+  screens,
+  settled,
+  stickerScreen,
+} from './pack_steps';
 import { centreOf, touches } from './touch';
 
 test.setTimeout(180_000);
@@ -70,6 +81,13 @@ async function stickersOf(page: Page, packId: number) {
     'SELECT id, sort, emojis FROM sticker WHERE packId = ?1 ORDER BY sort IS NULL, sort, id',
     [packId],
   );
+}
+
+/** Searches the emoji sheet's picker and taps the result that is exactly `emoji`. */
+async function pickEmoji(page: Page, search: string, emoji: string): Promise<void> {
+  const picker = page.getByRole('dialog', { name: 'Emojis' }).locator('emoji-picker');
+  await picker.getByRole('combobox', { name: 'Search' }).fill(search);
+  await picker.locator(`[role="option"][aria-label^="${emoji},"], [role="menuitem"][aria-label^="${emoji},"]`).first().tap();
 }
 
 /** The sticker files of a contents.json: "<pack>_<sticker>_<version>.webp" -> sticker ids. */
@@ -148,9 +166,12 @@ async function dragInStrip(page: Page, from: number, to: number): Promise<void> 
     await t.touch('touchMove', [[x0 + ((x1 - x0) * i) / 12, y]]);
     await page.waitForTimeout(16);
   }
+  // Rested before lifting, as a hand does: lifted in motion the gesture reads as a fling.
   await page.waitForTimeout(150);
+  await t.touch('touchMove', [[x1, y]]);
   await t.touch('touchEnd', []);
   await t.cdp.detach();
+  await page.waitForTimeout(350);
 }
 
 test('an exported pack: a deleted sticker, a new name, a new order and chosen emojis each bring the button back and reach the next hand-off', async ({
@@ -213,6 +234,8 @@ test('an exported pack: a deleted sticker, a new name, a new order and chosen em
   await expect(preview(page).getByRole('heading', { name: 'Sticker 1/3' })).toBeInViewport();
   const page1 = preview(page).locator('.modal-sticker-item').nth(0);
   await expect(page1.getByRole('button', { name: 'Move left' })).toBeDisabled();
+  await settled(page);
+  await page.screenshot({ path: `${screens}/pack_preview_manage.png` });
   await page1.getByRole('button', { name: 'Move right' }).tap();
   await expect.poll(() => stripOrder(page, cats.id)).toEqual([a, d, c]);
   await expect(preview(page).getByRole('heading', { name: 'Sticker 2/3' })).toBeInViewport();
@@ -222,13 +245,8 @@ test('an exported pack: a deleted sticker, a new name, a new order and chosen em
   await page2.getByRole('button', { name: /^Emojis/ }).tap();
   const sheet = page.getByRole('dialog', { name: 'Emojis' });
   await expect(sheet).toBeVisible();
-  const picker = sheet.locator('emoji-picker');
-  const pick = async (search: string, emoji: string) => {
-    await picker.getByRole('combobox', { name: 'Search' }).fill(search);
-    await picker.locator('[role="option"], [role="menuitem"]').filter({ hasText: emoji }).first().tap();
-  };
-  await pick('cat', '😺');
-  await pick('party', '🎉');
+  await pickEmoji(page, 'cat', '😺');
+  await pickEmoji(page, 'party', '🎉');
   await expect(sheet.getByRole('button', { name: 'Remove 😺' })).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${screens}/pack_emojis.png` });
@@ -243,4 +261,145 @@ test('an exported pack: a deleted sticker, a new name, a new order and chosen em
   expect(idsIn(fourth.contents)).toEqual([a, d, c]);
   expect(fourth.contents.stickers.map((s) => s.emojis)).toEqual([['😜'], ['😺', '🎉'], ['😜']]);
   expect(await pack(page, 'Kittens')).toMatchObject({ exported: 1, updated: 0 });
+});
+
+test('moving and copying a sticker through the pack selection, whose rows are buttons named by their packs', async ({ page, app }) => {
+  await openHome(page, app.url);
+  await openPackTab(page);
+  await createPack(page, 'Cats');
+  for (let i = 0; i < 3; i++) await makeSticker(page, i);
+  await exportButton(page).tap();
+  await addAndDownload(page);
+  await createPack(page, 'Dogs');
+  await makeSticker(page, 3);
+  const cats = await pack(page, 'Cats');
+  const dogs = await pack(page, 'Dogs');
+  const [c1, c2, c3] = await stripOrder(page, cats.id);
+  const [d1] = await stripOrder(page, dogs.id);
+
+  // Move the second sticker of Cats to Dogs.
+  await packItem(page, 'Cats').tap();
+  await packTab(page).getByRole('button', { name: 'Sticker 2', exact: true }).tap();
+  await preview(page).locator('.modal-sticker-item').nth(1).getByRole('button', { name: 'Move to pack' }).tap();
+  const select = page.locator('.qelv-page--top[data-route="PackSelectRoute"]');
+  await expect(select.getByRole('heading', { name: 'Move to pack' })).toBeVisible();
+  // Each row is a button named by its pack; the pack the sticker is in is not offered.
+  await expect(select.getByRole('button', { name: 'Dogs', exact: true })).toBeVisible();
+  await expect(select.getByRole('button', { name: 'Cats', exact: true })).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: `${screens}/pack_move_select.png` });
+  await select.getByRole('button', { name: 'Dogs', exact: true }).tap();
+  await expect(packTab(page)).toBeVisible();
+  await expect(select).toHaveCount(0);
+  await expect.poll(() => stripOrder(page, cats.id)).toEqual([c1, c3]);
+  expect(await stripOrder(page, dogs.id)).toEqual([d1, c2]);
+  await expect(packTab(page).getByRole('button', { name: /^Sticker \d+$/ })).toHaveCount(2);
+  // Both packs changed; the exported one wants a hand-off again.
+  expect(await pack(page, 'Cats')).toMatchObject({ updated: 1, imageDataVersion: cats.imageDataVersion + 1 });
+  expect(await pack(page, 'Dogs')).toMatchObject({ updated: 1, imageDataVersion: dogs.imageDataVersion + 1 });
+
+  // Copy the moved sticker back from Dogs to Cats: Dogs keeps it, Cats gets a new one last.
+  await packItem(page, 'Dogs').tap();
+  await expect(packTab(page).getByRole('button', { name: /^Sticker \d+$/ })).toHaveCount(2);
+  await packTab(page).getByRole('button', { name: 'Sticker 2', exact: true }).tap();
+  await preview(page).locator('.modal-sticker-item').nth(1).getByRole('button', { name: 'Copy to pack' }).tap();
+  await expect(select.getByRole('heading', { name: 'Copy to pack' })).toBeVisible();
+  await select.getByRole('button', { name: 'Cats', exact: true }).tap();
+  await expect(select).toHaveCount(0);
+  await expect.poll(async () => (await stripOrder(page, cats.id)).length).toBe(3);
+  const [, , copy] = await stripOrder(page, cats.id);
+  expect(copy).toBeGreaterThan(c3);
+  expect(await stripOrder(page, dogs.id)).toEqual([d1, c2]);
+  const [copied, original] = await appSql<{ face: string }>(page, 'SELECT face FROM sticker WHERE id IN (?1, ?2) ORDER BY id DESC', [
+    copy,
+    c2,
+  ]);
+  expect(copied.face).toBe(original.face);
+
+  // The next hand-off of Cats holds its stickers in their order, the copy last.
+  await packItem(page, 'Cats').tap();
+  const next = await exportAgain(page);
+  expect(idsIn(next.contents)).toEqual([c1, c3, copy]);
+});
+
+test('a 31st sticker is warned about and goes to a new pack; a full pack is refused as a target with the reason', async ({ page, app }) => {
+  await openHome(page, app.url);
+  await openPackTab(page);
+  await createPack(page, 'Full');
+  await makeSticker(page, 0);
+  const full = await pack(page, 'Full');
+  // 29 more of the same sticker, as rows (making 30 in the editor would take minutes).
+  for (let i = 0; i < 29; i++) {
+    await appSql(
+      page,
+      'INSERT INTO sticker (packId, background, backgroundColor, body, face, stickers, texts) SELECT packId, background, backgroundColor, body, face, stickers, texts FROM sticker WHERE packId = ?1 LIMIT 1',
+      [full.id],
+    );
+  }
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+  await openPackTab(page);
+  await expect(packTab(page).getByRole('button', { name: 'Sticker 30', exact: true })).toBeAttached();
+
+  // The 31st: "Make sticker", a part, Save: the warning, not the save.
+  await packTab(page).getByRole('button', { name: 'Make sticker', exact: true }).tap();
+  await expect(stickerScreen(page).getByTestId('work-area')).toBeVisible();
+  await choosePart(page, 'Face', 1);
+  await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
+  const warning = page.getByRole('dialog', { name: 'This pack is full' });
+  await expect(warning).toContainText('WhatsApp takes at most 30 stickers in a pack, and “Full” has 30.');
+  await settled(page);
+  await page.screenshot({ path: `${screens}/pack_full_warning.png` });
+  expect((await stickersOf(page, full.id)).length).toBe(30);
+
+  // "Create pack": the name sheet, then the save into the new pack.
+  await warning.getByRole('button', { name: 'Create pack', exact: true }).tap();
+  await nameField(page).fill('Overflow');
+  await nameSheet(page).getByRole('button', { name: 'Done', exact: true }).tap();
+  await expect(page.locator('.qelv-page--top').getByRole('tab', { name: 'Pack' })).toHaveAttribute('aria-selected', 'true');
+  const overflow = await pack(page, 'Overflow');
+  await expect.poll(async () => (await stickersOf(page, overflow.id)).length).toBe(1);
+  expect((await stickersOf(page, full.id)).length).toBe(30);
+  await expect(packTab(page).locator('.current-pack-caption')).toHaveText('Overflow');
+
+  // Copying into the full pack is refused with the reason, and nothing changes.
+  await packTab(page).getByRole('button', { name: 'Sticker 1', exact: true }).tap();
+  await preview(page).getByRole('button', { name: 'Copy to pack' }).tap();
+  const select = page.locator('.qelv-page--top[data-route="PackSelectRoute"]');
+  await select.getByRole('button', { name: 'Full', exact: true }).tap();
+  await expect(page.getByRole('dialog', { name: 'This pack is full' })).toContainText(
+    '“Full” already holds 30 stickers, the most WhatsApp takes; choose another pack.',
+  );
+  expect((await stickersOf(page, full.id)).length).toBe(30);
+});
+
+test("a new sticker's emojis are chosen in the editor, saved with it, and offered again for the next one", async ({ page, app }) => {
+  await openHome(page, app.url);
+  await openPackTab(page);
+  await createPack(page, 'Moods');
+  await packTab(page).getByRole('button', { name: 'Make sticker', exact: true }).tap();
+  await expect(stickerScreen(page).getByTestId('work-area')).toBeVisible();
+  await choosePart(page, 'Face', 0);
+  const emojis = stickerScreen(page).getByRole('button', { name: /^Emojis/ });
+  // Nothing chosen yet: the default emoji is shown.
+  await expect(emojis).toContainText('😜');
+  await emojis.tap();
+  const sheet = page.getByRole('dialog', { name: 'Emojis' });
+  await pickEmoji(page, 'rocket', '🚀');
+  await sheet.getByRole('button', { name: 'Done', exact: true }).tap();
+  await expect(emojis).toContainText('🚀');
+  await settled(page);
+  await page.screenshot({ path: `${screens}/editor_emojis.png` });
+  await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect(page.locator('.qelv-page--top').getByRole('tab', { name: 'Pack' })).toHaveAttribute('aria-selected', 'true');
+  const moods = await pack(page, 'Moods');
+  await expect.poll(async () => (await stickersOf(page, moods.id)).map((r) => r.emojis)).toEqual(['["🚀"]']);
+
+  // The next new sticker starts with the same choice, and keeps it when saved.
+  await packTab(page).getByRole('button', { name: 'Make sticker', exact: true }).tap();
+  await expect(stickerScreen(page).getByRole('button', { name: /^Emojis/ })).toContainText('🚀');
+  await choosePart(page, 'Face', 1);
+  await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect(page.locator('.qelv-page--top').getByRole('tab', { name: 'Pack' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(async () => (await stickersOf(page, moods.id)).map((r) => r.emojis)).toEqual(['["🚀"]', '["🚀"]']);
 });

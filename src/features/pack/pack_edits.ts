@@ -136,9 +136,15 @@ export async function moveSticker(store: Store, from: Pack, sticker: Sticker, ta
   if (target.id === from.id) return;
   await requireRoom(store, target, options.fullMessage);
   const targetId = requireId(target);
+  const targetHeld = heldPack(store, target);
+  const before = await store.get(stickerRepositoryProvider(targetHeld)).fetch().get();
   sticker.packId = targetId;
   sticker.sort = null;
-  await store.get(stickerRepositoryProvider(heldPack(store, target))).insert(sticker);
+  await store.get(stickerRepositoryProvider(targetHeld)).insert(sticker);
+  // Last in the target: its order written out, the moved sticker after the ones it had
+  // (its id may be lower than theirs, which would otherwise put it before them).
+  const order = [...before.map((s) => s.id), sticker.id].filter((id): id is number => id !== null);
+  await store.get(packRepositoryProvider).placeStickers(targetHeld, order);
   await writeImageFile(store, sticker, options.adapters);
   await markContentChanged(store, from);
   await markContentChanged(store, target);

@@ -84,8 +84,8 @@ export const messagesRu: MessageTable = {
   pack_full: 'This pack is full',
   pack_full_choose: 'Choose pack',
   pack_full_message:
-    'WhatsApp takes at most 30 stickers in a pack, and {name} has 30. Save this sticker into a new pack, or into another pack with room.',
-  pack_full_refused: '{name} already holds 30 stickers, the most WhatsApp takes; choose another pack.',
+    'WhatsApp takes at most 30 stickers in a pack, and “{name}” has 30. Save this sticker into a new pack, or into another pack with room.',
+  pack_full_refused: '“{name}” already holds 30 stickers, the most WhatsApp takes; choose another pack.',
   pack_name_empty: 'A pack needs a name: type a letter, a digit or an emoji.',
   pack_name_label: 'Pack name',
   pack_name_too_many_characters: 'A pack name takes at most 16 characters.',
