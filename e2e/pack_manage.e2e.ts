@@ -21,7 +21,7 @@ import {
   settled,
   stickerScreen,
 } from './pack_steps';
-import { centreOf, touches } from './touch';
+import { touches } from './touch';
 
 test.setTimeout(180_000);
 
@@ -402,4 +402,37 @@ test("a new sticker's emojis are chosen in the editor, saved with it, and offere
   await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
   await expect(page.locator('.qelv-page--top').getByRole('tab', { name: 'Pack' })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(async () => (await stickersOf(page, moods.id)).map((r) => r.emojis)).toEqual(['["🚀"]', '["🚀"]']);
+});
+
+test('the emoji picker is a chunk of its own, loaded when a sheet first shows it, and works with no network', async ({ page, app }) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+  await openHome(page, app.url);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await openPackTab(page);
+  await createPack(page, 'Offline');
+  await makeSticker(page, 0);
+  // Nothing of the picker, its data included, was fetched before it is needed.
+  expect(fetched.filter((p) => /emoji-picker|\/data-[^/]*\.json$/.test(p))).toEqual([]);
+  // Kept by the service worker with the app shell: the data is the app's own file.
+  const kept = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(r.url);
+    return urls;
+  });
+  expect(kept.filter((u) => /\/assets\/data-[^/]*\.json/.test(u))).toHaveLength(1);
+
+  await page.context().setOffline(true);
+  await packTab(page).getByRole('button', { name: 'Sticker 1', exact: true }).tap();
+  await preview(page)
+    .getByRole('button', { name: /^Emojis/ })
+    .tap();
+  await pickEmoji(page, 'heart', '❤️');
+  const sheet = page.getByRole('dialog', { name: 'Emojis' });
+  await expect(sheet.getByRole('button', { name: 'Remove ❤️' })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Done', exact: true }).tap();
+  const offline = await pack(page, 'Offline');
+  await expect.poll(async () => (await stickersOf(page, offline.id)).map((r) => r.emojis)).toEqual(['["❤️"]']);
+  expect(fetched.some((p) => /emoji-picker[^/]*\.js$/.test(p))).toBe(true);
+  expect(fetched.every((p) => !p.includes('cdn'))).toBe(true);
 });
