@@ -6,13 +6,14 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { AdMob } from '@capacitor-community/admob';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
+import { bytesToBase64 } from '../../extensions/base64_to_image';
 import { createFetchHttpClient } from '../fetch_http_client';
 import type { Platform } from '../registry';
 import { WebAppearance } from '../web/appearance';
@@ -63,6 +64,8 @@ export function createAndroidPlatform(options: AndroidPlatformOptions = {}): Pla
       releasePageLaunchScreen,
       watchColorScheme: (apply) => watchPageColorScheme(document, apply),
       launchFallback: { ms: LAUNCH_FALLBACK_MS, start: (release, ms) => void setTimeout(release, ms) },
+      writeCacheFile: async (fileName, bytes) =>
+        (await Filesystem.writeFile({ directory: Directory.Cache, path: fileName, data: bytesToBase64(bytes) })).uri,
     }),
     imageCodec: createWebImageCodec(),
     imageCache: createWebImageCache(),

@@ -201,7 +201,7 @@ describe('system facilities on Status Bar, Splash Screen, Share and App, with re
       splashScreen: { hide: async () => void calls.push('hide') },
       share: {
         share: async (o) => {
-          calls.push(`share:${o.text}`);
+          calls.push(o.files ? `share:${o.files.join(',')}` : `share:${o.text}`);
           if (shareError) throw shareError;
           return {};
         },
@@ -209,6 +209,10 @@ describe('system facilities on Status Bar, Splash Screen, Share and App, with re
       app: { exitApp: async () => void calls.push('exit') },
       openExternal: (href) => calls.push(`open:${href}`),
       releasePageLaunchScreen: () => calls.push('page-launch-released'),
+      writeCacheFile: async (name, bytes) => {
+        calls.push(`cache:${name}:${bytes.length}`);
+        return `file:///data/cache/${name}`;
+      },
     });
     return { ui, calls };
   }
@@ -266,6 +270,13 @@ describe('system facilities on Status Bar, Splash Screen, Share and App, with re
     ['closed sheet', new Error('Share canceled'), 'cancelled'],
   ])('share: %s', async (_label, error, outcome) => {
     expect(await standIns(error).ui.share('text')).toBe(outcome);
+  });
+
+  it('shares a file through the cache directory; a closed sheet is a cancel', async () => {
+    const { ui, calls } = standIns();
+    expect(await ui.shareFile('backup.zip', new Uint8Array(5), 'application/zip')).toBe('shared');
+    expect(calls).toEqual(['cache:backup.zip:5', 'share:file:///data/cache/backup.zip']);
+    expect(await standIns(new Error('Share canceled')).ui.shareFile('b.zip', new Uint8Array(1), 'application/zip')).toBe('cancelled');
   });
 
   it('passes on a share failure that is not a cancel', async () => {

@@ -29,6 +29,8 @@ export interface SystemUiPlugins {
   watchColorScheme?(apply: (scheme: 'light' | 'dark') => void): void;
   /** Starts the launch screen's fallback: `release` runs once after that many milliseconds. */
   launchFallback?: { ms: number; start(release: () => void, ms: number): void };
+  /** Writes a file into the app's cache directory (replacing one of the name) and gives its file:// address. */
+  writeCacheFile(fileName: string, bytes: Uint8Array): Promise<string>;
 }
 
 /** How long start-up may hold the launch screen before the fallback releases it. */
@@ -86,6 +88,18 @@ export class CapacitorSystemUi implements SystemUi {
   async share(text: string, title?: string): Promise<'shared' | 'cancelled'> {
     try {
       await this.plugins.share.share({ text, title });
+      return 'shared';
+    } catch (e) {
+      if (isCancel(e)) return 'cancelled';
+      throw e;
+    }
+  }
+
+  /** The file goes through the cache directory to the share sheet, which grants the chosen app read access. */
+  async shareFile(fileName: string, bytes: Uint8Array, _mimeType: string): Promise<'shared' | 'cancelled'> {
+    const uri = await this.plugins.writeCacheFile(fileName, bytes);
+    try {
+      await this.plugins.share.share({ files: [uri], title: fileName });
       return 'shared';
     } catch (e) {
       if (isCancel(e)) return 'cancelled';

@@ -1,4 +1,5 @@
 import type { SystemUi } from '../ports';
+import { offerDownload } from './sticker_hand_off_dialog';
 
 const LAUNCH_ID = 'launch-screen';
 
@@ -85,6 +86,11 @@ export class WebSystemUi implements SystemUi {
     if (!navigator.clipboard) throw new Error('This browser can neither share nor copy text');
     await navigator.clipboard.writeText(text);
     return 'copied';
+  }
+
+  async shareFile(fileName: string, bytes: Uint8Array, mimeType: string): Promise<'downloaded'> {
+    offerDownload(bytes, fileName, mimeType);
+    return 'downloaded';
   }
 
   async openUrl(url: string): Promise<void> {

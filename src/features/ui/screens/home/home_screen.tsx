@@ -8,6 +8,7 @@ import { useRouteEntry, useRouter } from '../../../../app/routes/router_view';
 import { MainFab } from '../main/main_fab';
 import { MainScreen } from '../main/main_screen';
 import { HomeConsent } from './consent_flow';
+import { DraftOfferSlot } from './draft_offer_slot';
 import { onDemand, useOnDemand } from '../../shared/on_demand';
 import { fabVisibilityProvider } from './provider/home_provider';
 import { usePlatform } from '../../../../app/domain/providers/platform_provider';
@@ -147,6 +148,7 @@ export function HomeScreen({ consent }: HomeScreenProps) {
           ))}
         </div>
       </nav>
+      <DraftOfferSlot />
     </div>
   );
 }

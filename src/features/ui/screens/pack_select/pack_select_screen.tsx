@@ -6,12 +6,14 @@
 // WhatsApp takes is refused with the reason. Back leaves without changes.
 import './pack_select_screen.css';
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { storageServiceProvider } from '../../../../app/domain/providers/sharedpreferences_storage_service_provider';
 import type { Pack } from '../../../../app/data/local/model/pack';
 import { HomeRoute, type PackSelectRouteArgs, PackView } from '../../../../app/routes/app_router';
 import { useRouter } from '../../../../app/routes/router_view';
 import { S } from '../../../../generated/l10n';
 import { PackEdits } from '../../../pack/pack_edits';
+import { clearDraft } from '../../editor/provider/editor_draft';
 import { CircularProgress } from '../../shared/circular_progress';
 import { CustomAdaptiveAppBar } from '../../shared/custom_adaptive_app_bar';
 import { CustomList } from '../../shared/custom_list';
@@ -59,6 +61,14 @@ export function PackSelectScreen({ transfer = null }: { transfer?: PackSelectRou
   const [refused, setRefused] = useState<string | null>(null);
   const saving = useRef<Pack | null>(null);
   const busy = useRef(false);
+  const storage = useAtomValue(storageServiceProvider);
+  // The editor's draft waits here until the sticker is saved; leaving (back,
+  // or the finished save) drops it. A reload keeps it.
+  useEffect(() => {
+    // Choosing where a stored sticker goes holds no draft: an editor waiting below keeps its own.
+    if (transfer !== null) return;
+    return () => void clearDraft(storage);
+  }, [storage, transfer]);
 
   /** Moves or copies the sticker into `pack`, then back to the pack tab. */
   const _transfer = async (args: PackSelectRouteArgs, pack: Pack) => {
@@ -100,6 +110,7 @@ export function PackSelectScreen({ transfer = null }: { transfer?: PackSelectRou
     const pack = saving.current;
     if (pack === null) return;
     await StickerSave.saveSticker(store, pack);
+    await clearDraft(storage);
     await router.navigateTo(HomeRoute({ children: [PackView()] }));
   };
 

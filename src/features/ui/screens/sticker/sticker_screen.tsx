@@ -12,12 +12,16 @@ import type { Pack } from '../../../../app/data/local/model/pack';
 import { HomeRoute, PackSelectRoute, PackView } from '../../../../app/routes/app_router';
 import { useRouteEntry, useRouter } from '../../../../app/routes/router_view';
 import { S } from '../../../../generated/l10n';
+import { storageServiceProvider } from '../../../../app/domain/providers/sharedpreferences_storage_service_provider';
 import { PackEdits } from '../../../pack/pack_edits';
+import { DraftKeeper } from '../../editor/provider/editor_draft';
 import { editorEmojisProvider, offerLastEmojiChoice } from '../../editor/provider/editor_emojis_provider';
+import { editorHistoryProvider } from '../../editor/provider/editor_history';
 import { StickerCreate } from '../../editor/provider/sticker_create';
 import { NoticeDialog } from '../../shared/dialogs/notice_dialog';
 import { useEmojiSheet } from '../../shared/emoji/emoji_sheet';
 import { usePackCreateModal } from '../../shared/pack/pack_create';
+import { activeTabOf } from '../home/home_screen';
 import { currentStickerProvider, packRepositoryProvider } from '../main/provider/main_provider';
 import { EditorHistoryButtons } from '../../editor/ui/history_buttons';
 import { StickerEditor } from '../../editor/ui/sticker_editor';
@@ -49,6 +53,7 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
   const entry = useRouteEntry();
   // A pack deleted while this editor waits under other pages takes the editor with it.
   usePackGone(givenPack, () => router.removePage(entry.key));
+  const keeper = useEditorDraft(givenPack, isNewSticker, entry.key);
 
   useEffect(() => {
     if (isNewSticker) void offerLastEmojiChoice(store);
@@ -57,14 +62,16 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
   const openSaveDialog = () => {
     if (dialogShown.current) return;
     dialogShown.current = true;
+    // The draft holds the very layers being saved, so a finished save is recognised at the next start.
+    void keeper.current?.write();
     setDialogOpen(true);
   };
 
   const _save = async () => {
     if (!isNotEmptySticker(store)) return;
     if (pack === null) {
-      // The layers stay in their holders for the pack selection to save.
-      void router.popAndPush(PackSelectRoute());
+      // The layers stay in their holders for the pack selection to save; the draft goes with them.
+      void keeper.current?.handOver().then(() => router.popAndPush(PackSelectRoute()));
       return;
     }
     // Only a sticker that adds a row can overfill the pack.
@@ -93,6 +100,7 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
     return saveSticker(store, pack, isNewSticker).then(
       () => {
         saveRun.current = 'done';
+        void keeper.current?.stop(true);
       },
       (error: unknown) => {
         saveRun.current = 'failed';
@@ -135,14 +143,60 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
         message={s.pack_full_message(pack?.name ?? '')}
         buttons={[
           { text: s.create_pack, onTap: () => showPackCreateModal() },
-          // The layers stay in their holders for the pack selection to save.
-          { text: s.pack_full_choose, onTap: () => void router.popAndPush(PackSelectRoute()) },
+          // The layers stay in their holders for the pack selection to save; the draft goes with them.
+          { text: s.pack_full_choose, onTap: () => void keeper.current?.handOver().then(() => router.popAndPush(PackSelectRoute())) },
           { text: s.cancel, onTap: () => undefined },
         ]}
       />
       {packCreateSheet}
     </>
   );
+}
+
+/** Opens the draft of this editor opening: written after the undo steps, cleared when the editor is left. */
+function useEditorDraft(pack: Pack | null, isNewSticker: boolean, pageKey: string) {
+  const store = useStore();
+  const router = useRouter();
+  const storage = useAtomValue(storageServiceProvider);
+  const keeper = useRef<EditorDraftOfScreen | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one draft per opening of the editor
+  useEffect(() => {
+    const stack = router.stack;
+    const below = stack[stack.findIndex((e) => e.key === pageKey) - 1];
+    const from = below?.name === 'HomeRoute' && activeTabOf(below.children) === 1 ? 'PackView' : 'MainView';
+    const current = pack !== null && !isNewSticker ? store.get(currentStickerProvider(pack)) : null;
+    const draft = new EditorDraftOfScreen(
+      new DraftKeeper(storage, store, { from, at: 'StickerRoute', packId: pack?.id ?? null, stickerId: current?.id ?? null }),
+    );
+    keeper.current = draft;
+    const unsubscribe = store.sub(editorHistoryProvider, () => draft.keeper.schedule());
+    return () => {
+      unsubscribe();
+      // Leaving the editor (back, a finished save, its pack deleted) drops the
+      // draft; the hand-over to the pack selection keeps it.
+      void draft.keeper.stop(!draft.handedOver);
+    };
+  }, []);
+  return keeper;
+}
+
+class EditorDraftOfScreen {
+  handedOver = false;
+
+  constructor(readonly keeper: DraftKeeper) {}
+
+  async handOver(): Promise<void> {
+    this.handedOver = true;
+    await this.keeper.write({ at: 'PackSelectRoute' });
+  }
+
+  write(): Promise<void> {
+    return this.keeper.write();
+  }
+
+  stop(remove: boolean): Promise<void> {
+    return this.keeper.stop(remove);
+  }
 }
 
 export interface StickerAppBarProps {
