@@ -402,6 +402,23 @@ test("a new sticker's emojis are chosen in the editor, saved with it, and offere
   await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
   await expect(page.locator('.qelv-page--top').getByRole('tab', { name: 'Pack' })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(async () => (await stickersOf(page, moods.id)).map((r) => r.emojis)).toEqual(['["🚀"]', '["🚀"]']);
+
+  // A long press and a drag with the mouse reorders too; a plain click still opens the preview.
+  const [first, second] = await stripOrder(page, moods.id);
+  const items = packTab(page).locator('.sticker-h-sortable');
+  const from = (await items.nth(1).boundingBox())!;
+  const to = (await items.nth(0).boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 12 });
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+  await expect.poll(() => stripOrder(page, moods.id)).toEqual([second, first]);
+  await expect(preview(page)).toHaveCount(0);
+  await page.waitForTimeout(350);
+  await packTab(page).getByRole('button', { name: 'Sticker 2', exact: true }).click();
+  await expect(preview(page).getByRole('heading', { name: 'Sticker 2/2' })).toBeInViewport();
 });
 
 test('the emoji picker is a chunk of its own, loaded when a sheet first shows it, and works with no network', async ({ page, app }) => {

@@ -12,7 +12,7 @@ import type { Pack } from '../../../../app/data/local/model/pack';
 import { HomeRoute, type PackSelectRouteArgs, PackView } from '../../../../app/routes/app_router';
 import { useRouter } from '../../../../app/routes/router_view';
 import { S } from '../../../../generated/l10n';
-import { PackEdits } from '../../../pack/pack_edits';
+import { PackEditRefused, PackEdits } from '../../../pack/pack_edits';
 import { clearDraft } from '../../editor/provider/editor_draft';
 import { CircularProgress } from '../../shared/circular_progress';
 import { CustomAdaptiveAppBar } from '../../shared/custom_adaptive_app_bar';
@@ -58,7 +58,8 @@ export function PackSelectScreen({ transfer = null }: { transfer?: PackSelectRou
   const router = useRouter();
   const packs = useAtomValue(packRepositoryProvider);
   const [selected, setSelected] = useState<Pack | null>(null);
-  const [refused, setRefused] = useState<string | null>(null);
+  /** What stood in the way of the choice, with its caption. */
+  const [refused, setRefused] = useState<{ caption: string; message: string } | null>(null);
   const saving = useRef<Pack | null>(null);
   const busy = useRef(false);
   const storage = useAtomValue(storageServiceProvider);
@@ -80,7 +81,9 @@ export function PackSelectScreen({ transfer = null }: { transfer?: PackSelectRou
       else await PackEdits.copySticker(store, args.sticker, pack, options);
       await router.navigateTo(HomeRoute({ children: [PackView()] }));
     } catch (error) {
-      setRefused(error instanceof Error ? error.message : String(error));
+      const message = error instanceof Error ? error.message : String(error);
+      const full = error instanceof PackEditRefused && error.reason === 'full';
+      setRefused({ caption: full ? s.pack_full : args.transfer === 'move' ? s.move_to_pack : s.copy_to_pack, message });
     } finally {
       busy.current = false;
     }
@@ -92,7 +95,7 @@ export function PackSelectScreen({ transfer = null }: { transfer?: PackSelectRou
       return;
     }
     if (!(await PackEdits.hasRoom(store, pack))) {
-      setRefused(s.pack_full_refused(pack.name));
+      setRefused({ caption: s.pack_full, message: s.pack_full_refused(pack.name) });
       return;
     }
     saving.current = pack;
@@ -135,8 +138,8 @@ export function PackSelectScreen({ transfer = null }: { transfer?: PackSelectRou
       <NoticeDialog
         open={refused !== null}
         onClose={() => setRefused(null)}
-        caption={s.pack_full}
-        message={refused ?? ''}
+        caption={refused?.caption ?? ''}
+        message={refused?.message ?? ''}
         buttons={[{ text: s.done, onTap: () => undefined }]}
       />
     </>
