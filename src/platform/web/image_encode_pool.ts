@@ -2,12 +2,12 @@
 // core the device reports, started one by one as jobs wait for them. It is
 // loaded with the first export's first encode, never at start-up, and its
 // workers stay for the next export.
-import type { EncodeOptions } from '../ports';
+import type { EncodeOptions, SizedEncoding } from '../ports';
 import type { EncodeReply, EncodeRequest, WebpEncoder } from './image_encode_worker';
 
 interface Job {
   request: EncodeRequest;
-  resolve(bytes: Uint8Array): void;
+  resolve(out: SizedEncoding | null): void;
   reject(error: Error): void;
 }
 
@@ -35,10 +35,25 @@ export class ImageEncodePool {
   ) {}
 
   /** The bytes decoded, scaled down and encoded by a worker. Jobs start in the order given. */
-  encode(bytes: Uint8Array, options: EncodeOptions): Promise<Uint8Array> {
+  async encode(bytes: Uint8Array, options: EncodeOptions): Promise<Uint8Array> {
+    const out = await this.run({ kind: 'encode', id: this.nextId++, bytes, options, encoder: this.encoder });
+    if (!out) throw new Error('Encoding failed');
+    return out.bytes;
+  }
+
+  /**
+   * The picture scaled down and encoded by a worker at the first quality
+   * whose file is within the limit; null when none is. The picture is copied
+   * to the worker (the caller still closes its own).
+   */
+  encodeWithin(bitmap: ImageBitmap, options: EncodeOptions, qualities: readonly number[], limit: number): Promise<SizedEncoding | null> {
+    return this.run({ kind: 'within', id: this.nextId++, bitmap, options, qualities, limit, encoder: this.encoder });
+  }
+
+  private run(request: EncodeRequest): Promise<SizedEncoding | null> {
     return new Promise((resolve, reject) => {
       if (this.broken) return reject(this.broken);
-      this.queue.push({ request: { id: this.nextId++, bytes, options, encoder: this.encoder }, resolve, reject });
+      this.queue.push({ request, resolve, reject });
       this.dispatch();
     });
   }
@@ -62,8 +77,8 @@ export class ImageEncodePool {
       if (!job || job.request.id !== data.id) return;
       slot.job = null;
       slot.answered = true;
-      if ('bytes' in data) job.resolve(data.bytes);
-      else job.reject(new Error(data.error));
+      if ('error' in data) job.reject(new Error(data.error));
+      else job.resolve('none' in data ? null : data);
       this.dispatch();
     };
     // A worker that fails later (out of memory) is dropped with its job; one
