@@ -4,7 +4,6 @@
 // being changed, and whether the draft waits in the editor or in the pack
 // selection after Save. The editor writes it shortly after every undo step;
 // saving, or leaving the editor or the pack selection on purpose, clears it.
-import { atom } from 'jotai';
 import { stickerMapping } from '../../../../app/data/local/dao/sticker_dao';
 import type { StorageService } from '../../../../app/data/local/storage_service';
 import type { Sticker } from '../../../../app/data/local/model/sticker';
@@ -153,7 +152,3 @@ export class DraftKeeper {
 export async function clearDraft(storage: StorageService): Promise<void> {
   await storage.set(EDITOR_DRAFT_KEY, '').catch((error: unknown) => debugLog('draft err', error));
 }
-
-/** Whether this run of the app has offered the draft already (it is offered once, at the start). */
-export const draftOfferedProvider = atom(false);
-draftOfferedProvider.debugLabel = 'draftOfferedProvider';
