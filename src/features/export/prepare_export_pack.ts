@@ -5,8 +5,7 @@
 import type { Pack } from '../../app/data/local/model/pack';
 import type { Sticker } from '../../app/data/local/model/sticker';
 import { debugLog } from '../../utils/debug_log';
-import { generateImage } from '../sticker/sticker_image';
-import { encodeStickerWithin, trayWithin } from './export_encoding';
+import { stickerWebpWithin, trayWithin } from './export_encoding';
 import { ExportCheckError, type ExportEnvironment } from './export_environment';
 import { exportStickerPath, exportTrayPath, stickerEmojis, userPackIdentifier } from './export_names';
 import { HandOffError, HandOffErrorKind } from './hand_off_error';
@@ -18,8 +17,7 @@ import { StickerPackDescription, type StickerImageReference, stickerImageReferen
  * file (replacing one of the same name) and gives the file's path.
  */
 export async function exportSticker(sticker: Sticker, number: number, imageDataVersion: number, env: ExportEnvironment): Promise<string> {
-  const image = await generateImage(sticker, env.adapters);
-  const encoded = await encodeStickerWithin(image, env.adapters);
+  const encoded = await stickerWebpWithin(sticker, env.adapters);
   if (!encoded) throw new HandOffError(HandOffErrorKind.imageTooBig, env.messages.export_sticker_too_big(number));
   const path = exportStickerPath(env.stickerDir, sticker, imageDataVersion);
   await env.adapters.fileStore.writeBytes(path, encoded.bytes);
