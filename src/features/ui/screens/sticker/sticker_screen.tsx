@@ -170,8 +170,10 @@ function useEditorDraft(pack: Pack | null, isNewSticker: boolean, pageKey: strin
     );
     keeper.current = draft;
     const unsubscribe = store.sub(editorHistoryProvider, () => draft.keeper.schedule());
+    const unsubscribeEmojis = store.sub(editorEmojisProvider, () => draft.keeper.schedule());
     return () => {
       unsubscribe();
+      unsubscribeEmojis();
       // Leaving the editor (back, a finished save, its pack deleted) drops the
       // draft; the hand-over to the pack selection keeps it.
       void draft.keeper.stop(!draft.handedOver);
