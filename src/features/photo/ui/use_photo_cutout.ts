@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { bytesToBase64 } from '../../../extensions/base64_to_image';
 import type { PhotoDecoder, PhotoPixels, SalientObjectModel } from '../../../platform/ports';
 import type { PhotoPicture } from '../../ui/editor/provider/sticker_editor_handlers';
-import { cutOutPhoto, PhotoError, type PhotoProblem, readPhoto } from '../model/photo_pipeline';
+import { type ChosenPhoto, cutOutPhoto, PhotoError, type PhotoProblem, readChosenPhoto } from '../model/photo_pipeline';
 
 export type CutoutStatus = 'idle' | 'loading' | 'running' | 'done' | 'empty' | 'full' | 'cancelled' | 'failed';
 
@@ -32,7 +32,7 @@ function isAbort(err: unknown): boolean {
 /** State and actions of the sheet for `bytes` (a new object starts again from the file). */
 export function usePhotoCutout(decoder: PhotoDecoder, model: SalientObjectModel, bytes: Uint8Array | null) {
   const [state, setState] = useState<PhotoSheetState>(initial);
-  const photo = useRef<PhotoPixels | null>(null);
+  const photo = useRef<ChosenPhoto | null>(null);
   const running = useRef<AbortController | null>(null);
 
   const stop = useCallback(() => {
@@ -57,7 +57,7 @@ export function usePhotoCutout(decoder: PhotoDecoder, model: SalientObjectModel,
       await model.load();
       signal.throwIfAborted();
       update({ status: 'running' });
-      const result = await cutOutPhoto(model, pixels, signal);
+      const result = await cutOutPhoto(model, pixels.shown, signal, pixels.large);
       if (result.verdict !== 'subject' || !result.picture) {
         update({ status: result.verdict === 'full' ? 'full' : 'empty' });
         return;
@@ -84,8 +84,8 @@ export function usePhotoCutout(decoder: PhotoDecoder, model: SalientObjectModel,
     let live = true;
     setState((s) => ({ ...initial, cutOn: s.cutOn }));
     (async () => {
-      const pixels = await readPhoto(decoder, bytes);
-      const uncut = await pictureOf(decoder, pixels);
+      const pixels = await readChosenPhoto(decoder, bytes);
+      const uncut = await pictureOf(decoder, pixels.shown);
       if (!live) return;
       photo.current = pixels;
       setState((s) => ({ ...s, stage: 'ready', uncut }));
