@@ -17,7 +17,9 @@ import {
   storedList,
 } from './editor_support';
 import { expect, test } from './fixtures';
-import { choosePhoto, cutoutIoU, pixelsOfImage, previewBytes, testMask, testPhotoFile } from './photo_support';
+import { drawTestPicture, GHOST_AREAS, TEST_PICTURE_SIDE } from '../src/features/photo/cutout_test_pictures';
+import { partialShare } from '../src/features/photo/model/mask_cleanup';
+import { choosePhoto, cutoutIoU, cutoutPlacement, pixelsOfImage, previewBytes, testMask, testPhotoFile } from './photo_support';
 import { drag, touches } from './touch';
 
 const PHOTO_KIND = 5;
@@ -37,7 +39,7 @@ test('a figure on a texture is cut out, added, moved, resized, undone, redone, s
   const cut = await pixelsOfImage(await previewBytes(page));
   const iou = cutoutIoU(cut, testMask('figure'));
   console.log(`figure cut-out: ${cut.width} x ${cut.height}, IoU with the drawn mask ${iou.toFixed(4)}`);
-  expect(iou).toBeGreaterThan(0.95);
+  expect(iou).toBeGreaterThanOrEqual(0.98);
   expect(cut.data[3]).toBe(0); // a corner of the crop is background
 
   await sheet.getByRole('button', { name: 'Add photo' }).tap();
@@ -119,7 +121,48 @@ test('a plain object on wood-like stripes is cut out along its outline', async (
   const cut = await pixelsOfImage(await previewBytes(page));
   const iou = cutoutIoU(cut, testMask('object'));
   console.log(`object cut-out: ${cut.width} x ${cut.height}, IoU with the drawn mask ${iou.toFixed(4)}`);
-  expect(iou).toBeGreaterThan(0.95);
+  expect(iou).toBeGreaterThanOrEqual(0.994);
+});
+
+test('a faint second object beside the subject is left out of the cut-out; the edge is clean', async ({ page, app }) => {
+  test.setTimeout(120_000);
+  await openEditorOnNewPack(page, app.url);
+  const sheet = await choosePhoto(page, testPhotoFile('ghost'));
+  await expect(sheet).toHaveAttribute('data-status', 'done', { timeout: CUTOUT_TIMEOUT });
+  const cut = await pixelsOfImage(await previewBytes(page));
+  const at = cutoutPlacement(cut, testMask('ghost'));
+  const share = partialShare(cut.data, 4, 3);
+  console.log(`ghost cut-out: ${cut.width} x ${cut.height}, IoU ${at.iou.toFixed(4)}, partly transparent ${(100 * share).toFixed(1)} %`);
+  expect(at.iou).toBeGreaterThan(0.99);
+  expect(share).toBeLessThan(0.06);
+  for (const area of GHOST_AREAS)
+    for (let y = area.y; y < area.y + area.h; y++)
+      for (let x = area.x; x < area.x + area.w; x++) {
+        const cx = x - at.x;
+        const cy = y - at.y;
+        if (cx < 0 || cy < 0 || cx >= cut.width || cy >= cut.height) continue;
+        expect(cut.data[(cy * cut.width + cx) * 4 + 3]).toBe(0);
+      }
+});
+
+test('a small subject in a large photo is cut out at more than the 512 decode gives', async ({ page, app }) => {
+  test.setTimeout(120_000);
+  await openEditorOnNewPack(page, app.url);
+  // 2400 x 1600: the object test photo drawn at 480 x 480 in the middle of a plain wall.
+  const canvas = createCanvas(2400, 1600);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#d8d4cc';
+  ctx.fillRect(0, 0, 2400, 1600);
+  const inner = createCanvas(TEST_PICTURE_SIDE, TEST_PICTURE_SIDE);
+  drawTestPicture(inner.getContext('2d') as unknown as CanvasRenderingContext2D, 'object');
+  ctx.drawImage(inner, 960, 560, 480, 480);
+  const sheet = await choosePhoto(page, { name: 'wall.jpg', mimeType: 'image/jpeg', buffer: canvas.toBuffer('image/jpeg', 90) });
+  await expect(sheet).toHaveAttribute('data-status', 'done', { timeout: CUTOUT_TIMEOUT });
+  const cut = await pixelsOfImage(await previewBytes(page));
+  console.log(`small subject in a 2400 x 1600 photo: cut-out ${cut.width} x ${cut.height}`);
+  // At a 512 decode the 480 px picture would be 102 px wide; at 1536 it is 307.
+  expect(Math.max(cut.width, cut.height)).toBeGreaterThan(250);
+  expect(Math.max(cut.width, cut.height)).toBeLessThanOrEqual(512);
 });
 
 /** A JPEG of w x h drawn in the test (a gradient with a disc). */
