@@ -4,6 +4,7 @@ import type { Pack } from '../../../app/data/local/model/pack';
 import { Sticker } from '../../../app/data/local/model/sticker';
 import { platformProvider } from '../../../app/domain/providers/platform_provider';
 import { isNotEmptySticker as editorHasLayers, readEditorLayers, type Store } from '../editor/provider/layer_provider';
+import { readEditorOutline } from '../editor/provider/outline_provider';
 import {
   currentPackProvider,
   currentStickerProvider,
@@ -44,6 +45,7 @@ export async function saveSticker(store: Store, pack: Pack, isNewSticker = true,
   // The record gets list objects of its own: the editor empties its lists in
   // place when it is reset, which must not empty the saved sticker's lists.
   const sticker = Sticker.optional(id, pack.id, layers.background, layers.body, layers.face, [...layers.stickers], [...layers.texts]);
+  sticker.outline = readEditorOutline(store);
 
   const stored = await store.get(stickerRepositoryProvider(pack)).insert(sticker);
   if (stored === null) throw new Error(FAILED_TO_SAVE);

@@ -13,6 +13,8 @@ export class Sticker implements StickerLayerSet<PictureModel, TextModel> {
   face: PictureModel | null;
   stickers: PictureModel[] | null;
   texts: TextModel[] | null;
+  /** The white outline: 0 none, 1 thin, 2 medium, 3 thick; null (rows stored before outlines) is none. */
+  outline: number | null = null;
 
   constructor(
     id: number | null,

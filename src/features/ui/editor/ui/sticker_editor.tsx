@@ -18,6 +18,7 @@ import { StickerEditorHandlers } from '../provider/sticker_editor_handlers';
 import { LayerEditable } from './layer_box';
 import { BackgroundWorkArea, FullAreaLayer } from './layer_views';
 import { MenuEditor } from './menu_editor';
+import { OutlineUnderlay } from './outline_underlay';
 import { SelectionOverlay } from './selection_overlay';
 
 /** Width of the frame around the layer area. */
@@ -81,6 +82,7 @@ export function StickerEditor({ size }: StickerEditorProps) {
       >
         <BackgroundWorkArea size={size} />
         <div className="qelv-ed-layer-area" style={{ width: s, height: s }}>
+          <OutlineUnderlay size={s} />
           {fullAreaKinds.map((kind) => (
             <FullAreaKind key={kind.action} kind={kind} size={s} />
           ))}

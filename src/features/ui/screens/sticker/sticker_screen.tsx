@@ -1,6 +1,6 @@
-// The sticker route's screen: the editor under an app bar with "Save". A
-// sticker of a pack is saved through the ad-gated dialog; one without a pack
-// hands over to the pack selection.
+// The sticker route's screen: the editor under an app bar with "Save", and
+// the outline's switch under it. A sticker of a pack is saved through the
+// ad-gated dialog; one without a pack hands over to the pack selection.
 import './sticker_screen.css';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
@@ -17,6 +17,7 @@ import { usePackGone } from '../../shared/pack/pack_live';
 import { ScreenBase } from '../../shared/screen_base';
 import { isNotEmptySticker, saveSticker } from '../../shared/sticker_save';
 import { AdSaveStickerModal } from './ad_save_sticker_modal';
+import { OutlineControl } from './outline_control';
 
 export interface StickerScreenProps {
   isNewSticker: boolean;
@@ -84,6 +85,7 @@ export function StickerScreen({ isNewSticker, pack }: StickerScreenProps) {
         body={
           <div ref={body} className="sticker-screen__body">
             {width > 0 ? <StickerEditor size={width} /> : null}
+            <OutlineControl />
           </div>
         }
       />
