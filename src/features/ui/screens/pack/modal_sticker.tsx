@@ -1,7 +1,8 @@
 // The sticker preview sheet's content: the pack's stickers one per page, each
 // page as wide as the sheet, starting on the tapped sticker. A page reads
 // "Sticker 3/7", has the previous / next buttons except at the ends, the
-// sticker (a tap edits it), and the edit and delete buttons.
+// sticker (a tap edits it), the edit and delete buttons, and "Share" and
+// "Save to gallery".
 import './pack_screen.css';
 import { useStore } from 'jotai';
 import { useState } from 'react';
@@ -20,6 +21,7 @@ import { SnapScrollPhysics } from '../../shared/snap_scroll_physics';
 import { StickerDrawView } from '../../shared/sticker_draw_view';
 import { Tappable } from '../../shared/tappable';
 import { stickerRepositoryProvider } from '../main/provider/main_provider';
+import { StickerShareButtons } from './sticker_share_buttons';
 
 /** Height of the paging list. */
 const LIST_HEIGHT = 400;
@@ -156,6 +158,7 @@ export function ModalStickerItem({ index, width, sticker, stickers, drawn, onEdi
         <ButtonSticker onTap={() => onEdit(sticker)} icon={SvgAssets.icPencil} label="Edit sticker" />
         <ButtonSticker onTap={() => onDelete(sticker)} icon={SvgAssets.icBacket} label="Delete sticker" />
       </div>
+      <StickerShareButtons sticker={sticker} />
     </div>
   );
 }
