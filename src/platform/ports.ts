@@ -470,6 +470,12 @@ export interface SalientObjectModel {
   load(): Promise<{ threads: number }>;
   /** The saliency of one input. An aborted `signal` rejects at once with an "AbortError". */
   run(input: Float32Array, signal?: AbortSignal): Promise<Float32Array>;
+  /**
+   * Gives the runtime's and the weights' memory back: at once, or after
+   * `afterMs` without a `load` or `run` in between (which cancel it). Runs
+   * still waiting are rejected; the next `load` or `run` loads them again.
+   */
+  release(afterMs?: number): void;
 }
 
 /** A finished picture handed out of the app: its file name, type and bytes. */

@@ -203,3 +203,25 @@ describe('cut-out by the model', () => {
     for (const area of GHOST_AREAS) expect(most(clean, area)).toBe(0);
   }, 60_000);
 });
+
+describe('the model given back', () => {
+  it('releases its runtime at once or after a while, and loads again on the next run', async () => {
+    const model = new NodeSalientObjectModel();
+    const input = new Float32Array(3 * MODEL_SIDE * MODEL_SIDE);
+    const first = await model.run(input);
+    expect(model.loaded).toBe(true);
+    model.release();
+    expect(model.loaded).toBe(false);
+    expect(Array.from(await model.run(input))).toEqual(Array.from(first));
+    model.release(30);
+    expect(model.loaded).toBe(true);
+    await new Promise((r) => setTimeout(r, 80));
+    expect(model.loaded).toBe(false);
+    // A use in between keeps it.
+    await model.load();
+    model.release(30);
+    await model.load();
+    await new Promise((r) => setTimeout(r, 80));
+    expect(model.loaded).toBe(true);
+  }, 60_000);
+});

@@ -2,7 +2,8 @@
 // image picker (a file input; Android's WebView shows its photo picker for
 // it); a chosen file opens the sheet, which shows the photo with the
 // "Cut out background" switch, the cut-out's progress with "Cancel", any
-// message, and "Add photo".
+// message, and "Add photo". Closed for a while, the sheet gives the
+// cut-out's memory back.
 import './photo.css';
 import { type ChangeEvent, type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { usePlatform } from '../../../app/domain/providers/platform_provider';
@@ -43,7 +44,11 @@ export function photoMessage(state: PhotoSheetState): string | null {
   }
 }
 
+/** How long the cut-out's runtime and weights stay loaded after the sheet has closed. */
+export const MODEL_IDLE_MS = 30_000;
+
 export function PhotoPicker({ onAdd, ref }: PhotoPickerProps) {
+  const model = usePlatform().salientObjectModel;
   const input = useRef<HTMLInputElement>(null);
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
   const [open, setOpen] = useState(false);
@@ -71,6 +76,8 @@ export function PhotoPicker({ onAdd, ref }: PhotoPickerProps) {
   const close = () => {
     setOpen(false);
     setBytes(null);
+    // The runtime and the weights go back after a while without another photo.
+    model.release(MODEL_IDLE_MS);
   };
 
   return (

@@ -52,6 +52,10 @@ export function StickerEditor({ size }: StickerEditorProps) {
   // The history belongs to this run of the editor.
   useEffect(() => () => clearEditorHistory(store), [store]);
 
+  // The cut-out's runtime and weights go back when the editor closes.
+  const model = usePlatform().salientObjectModel;
+  useEffect(() => () => model.release(), [model]);
+
   // The pointers down on the work area; the step ends when the last one is up.
   const pointers = useRef(new Set<number>());
   const onPointerDown = (e: PointerEvent) => {
