@@ -17,7 +17,7 @@ import {
   storedList,
 } from './editor_support';
 import { expect, test } from './fixtures';
-import { drawTestPicture, GHOST_AREAS, TEST_PICTURE_SIDE } from '../src/features/photo/cutout_test_pictures';
+import { drawTestPicture, GHOST_AREAS, TEST_PICTURE_SIDE } from '../test_support/cutout_test_pictures';
 import { partialShare } from '../src/features/photo/model/mask_cleanup';
 import { choosePhoto, cutoutIoU, cutoutPlacement, pixelsOfImage, previewBytes, testMask, testPhotoFile } from './photo_support';
 import { drag, touches } from './touch';

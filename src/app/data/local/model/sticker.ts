@@ -13,6 +13,13 @@ export class Sticker implements StickerLayerSet<PictureModel, TextModel> {
   face: PictureModel | null;
   stickers: PictureModel[] | null;
   texts: TextModel[] | null;
+  /**
+   * The sticker's place in its pack, lowest first. Null places it after every
+   * placed sticker, in id order: a new, moved or copied sticker goes last.
+   */
+  sort: number | null;
+  /** One to three emojis the user chose; null when none was chosen (the default emoji is used). */
+  emojis: string[] | null;
   /** The white outline: 0 none, 1 thin, 2 medium, 3 thick; null (rows stored before outlines) is none. */
   outline: number | null = null;
 
@@ -25,6 +32,8 @@ export class Sticker implements StickerLayerSet<PictureModel, TextModel> {
     face: PictureModel | null,
     stickers: PictureModel[] | null,
     texts: TextModel[] | null,
+    sort: number | null = null,
+    emojis: string[] | null = null,
   ) {
     this.id = id;
     this.packId = packId;
@@ -34,9 +43,11 @@ export class Sticker implements StickerLayerSet<PictureModel, TextModel> {
     this.face = face;
     this.stickers = stickers;
     this.texts = texts;
+    this.sort = sort;
+    this.emojis = emojis;
   }
 
-  /** A sticker built from the editor's layers; `backgroundColor` stays null. */
+  /** A sticker built from the editor's layers; `backgroundColor`, `sort` and `emojis` stay null. */
   static optional(
     id: number | null,
     packId: number | null,

@@ -4,7 +4,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { usePlatform } from '../../../../app/domain/providers/platform_provider';
-import { type Canvas2D, drawOutline, loadStickerImages, outlineWidth } from '../../shared/sticker_draw';
+import { type Canvas2D, drawOutline, loadStickerImages, outlineWidth } from '../../../sticker/sticker_draw';
 import { readEditorLayers } from '../provider/layer_provider';
 import { editorDrawingRevisionProvider, editorOutlineProvider } from '../provider/outline_provider';
 

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import type { Sticker } from '../../../../app/data/local/model/sticker';
 import { usePlatform } from '../../../../app/domain/providers/platform_provider';
-import { saveStickerToGallery, shareSticker } from '../../shared/sticker_share';
+import { saveStickerToGallery, shareSticker } from '../../../sticker/sticker_share';
 
 export const ShareTexts = {
   share: 'Share',

@@ -1,9 +1,9 @@
 // A finished sticker out of the app: "Share" hands its 512 x 512 WebP (the
 // export's encoding, within the export's size limit) to the share sheet, and
 // "Save to gallery" writes its 512 x 512 PNG into the device's pictures.
-import type { Sticker } from '../../../app/data/local/model/sticker';
-import type { PictureSharing } from '../../../platform/ports';
-import { encodeStickerWithin } from '../../export/export_encoding';
+import type { Sticker } from '../../app/data/local/model/sticker';
+import type { PictureSharing } from '../../platform/ports';
+import { encodeStickerWithin } from '../export/export_encoding';
 import { generateImage, type ImageAdapters, toWebp } from './sticker_image';
 
 export interface StickerShareAdapters extends ImageAdapters {
