@@ -165,6 +165,71 @@ test('a small subject in a large photo is cut out at more than the 512 decode gi
   expect(Math.max(cut.width, cut.height)).toBeLessThanOrEqual(512);
 });
 
+test('the touch-up brush: an erase stroke (finger) and a restore dab (mouse) change the added photo as drawn; undo takes a stroke back', async ({
+  page,
+  app,
+}) => {
+  test.setTimeout(150_000);
+  const packId = await openEditorOnNewPack(page, app.url);
+  const sheet = await choosePhoto(page, testPhotoFile('object'));
+  await expect(sheet).toHaveAttribute('data-status', 'done', { timeout: CUTOUT_TIMEOUT });
+  const before = await pixelsOfImage(await previewBytes(page));
+  await sheet.getByRole('button', { name: 'Touch up' }).tap();
+  const canvas = page.getByTestId('photo-touch-up-canvas');
+  await expect(canvas).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('touch-up.png') });
+  const box = (await canvas.boundingBox())!;
+  /** A picture point on the screen. */
+  const screenAt = (x: number, y: number): [number, number] => [
+    box.x + (x / before.width) * box.width,
+    box.y + (y / before.height) * box.height,
+  ];
+  const alphaOf = (p: { width: number; data: Uint8ClampedArray }, x: number, y: number) =>
+    p.data[(Math.round(y) * p.width + Math.round(x)) * 4 + 3];
+  const midY = before.height / 2;
+  expect(alphaOf(before, before.width / 2, midY)).toBe(255);
+  expect(alphaOf(before, 3, 3)).toBe(0);
+
+  // A finger stroke across the middle, taken back, then drawn again.
+  const t = await touches(page);
+  const undoStroke = sheet.getByRole('button', { name: 'Undo stroke' });
+  await expect(undoStroke).toBeDisabled();
+  const stroke = async () => {
+    const [x, y] = screenAt(before.width * 0.3, midY);
+    await drag(t, [x, y], (before.width * 0.4 * box.width) / before.width, 0);
+  };
+  await stroke();
+  await expect(undoStroke).toBeEnabled();
+  await undoStroke.tap();
+  await expect(undoStroke).toBeDisabled();
+  await stroke();
+  // Restore: a mouse dab at the top-left corner, which the cut-out left out.
+  await sheet.getByRole('radio', { name: 'Restore' }).click();
+  const [cx, cy] = screenAt(8, 8);
+  await page.mouse.move(cx, cy);
+  await page.mouse.down();
+  await page.mouse.move(cx + 2, cy + 2);
+  await page.mouse.up();
+  await expect(undoStroke).toBeEnabled();
+  await sheet.getByRole('button', { name: 'Done' }).tap();
+  await expect(canvas).toHaveCount(0);
+
+  const check = (p: { width: number; height: number; data: Uint8ClampedArray }) => {
+    expect([p.width, p.height]).toEqual([before.width, before.height]);
+    for (const share of [0.35, 0.5, 0.65]) expect(alphaOf(p, before.width * share, midY)).toBe(0); // erased
+    expect(alphaOf(p, before.width / 2, midY - 40)).toBe(255); // above the stroke: kept
+    expect(alphaOf(p, 8, 8)).toBe(255); // restored
+    expect(alphaOf(p, before.width - 4, before.height - 4)).toBe(0); // untouched background
+  };
+  await expect.poll(async () => alphaOf(await pixelsOfImage(await previewBytes(page)), 8, 8)).toBe(255);
+  check(await pixelsOfImage(await previewBytes(page)));
+  await sheet.getByRole('button', { name: 'Add photo' }).tap();
+  await sheetsClosed(page);
+  const row = await saveAndReadRow(page, packId);
+  const [photo] = storedList(row.stickers);
+  check(await pixelsOfImage(Buffer.from(photo.base64Image as string, 'base64')));
+});
+
 /** A JPEG of w x h drawn in the test (a gradient with a disc). */
 function jpeg(w: number, h: number, quality = 0.8): Buffer {
   const canvas = createCanvas(w, h);

@@ -24,6 +24,8 @@ export interface CutoutResult {
   verdict: MaskVerdict;
   /** The photo with the mask as alpha, cropped; null unless the verdict is 'subject'. */
   picture: PhotoPixels | null;
+  /** The same crop of the photo uncut, at the picture's size (what the touch-up brush restores); null with `picture`. */
+  source?: PhotoPixels | null;
   /** Where the crop's top-left corner lies in the photo (in the photo's pixels, before any scaling down). */
   origin: { x: number; y: number } | null;
 }
@@ -116,17 +118,20 @@ export function cutOut(photo: PhotoPixels, saliency: Float32Array, options: CutO
   const w = right - left;
   const h = bottom - top;
   const data = new Uint8ClampedArray(w * h * 4);
+  const uncut = new Uint8ClampedArray(w * h * 4);
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
       const from = (top + y) * width + left + x;
       const to = (y * w + x) * 4;
-      data[to] = photo.data[from * 4];
-      data[to + 1] = photo.data[from * 4 + 1];
-      data[to + 2] = photo.data[from * 4 + 2];
+      data[to] = uncut[to] = photo.data[from * 4];
+      data[to + 1] = uncut[to + 1] = photo.data[from * 4 + 1];
+      data[to + 2] = uncut[to + 2] = photo.data[from * 4 + 2];
+      uncut[to + 3] = photo.data[from * 4 + 3];
       data[to + 3] = Math.min(photo.data[from * 4 + 3], alpha[from]);
     }
   }
   if (clean) decontaminateEdge(data, w, h, featherRadius(width, height) + 2);
   const picture = scaleDownPixels({ width: w, height: h, data }, maxSide);
-  return { verdict: 'subject', picture, origin: { x: left, y: top } };
+  const source = scaleDownPixels({ width: w, height: h, data: uncut }, maxSide);
+  return { verdict: 'subject', picture, source, origin: { x: left, y: top } };
 }

@@ -11,6 +11,7 @@ import { ModalBottomSheet } from '../../ui/shared/modal_wrapper_view';
 import { base64ImageUrl } from '../../ui/editor/ui/image_data_url';
 import type { PhotoPicture } from '../../ui/editor/provider/sticker_editor_handlers';
 import { PhotoTexts } from '../model/photo_texts';
+import { PhotoTouchUp } from './photo_touch_up';
 import { isCutting, type PhotoSheetState, shownPicture, usePhotoCutout } from './use_photo_cutout';
 
 export interface PhotoPickerHandle {
@@ -121,7 +122,26 @@ function PhotoSheet({
   onAdd: (picture: PhotoPicture) => void;
 }) {
   const platform = usePlatform();
-  const { state, setCutOn, cancel } = usePhotoCutout(platform.photoDecoder, platform.salientObjectModel, bytes);
+  const { state, setCutOn, cancel, stroke, undoStroke, touchUpPixels } = usePhotoCutout(
+    platform.photoDecoder,
+    platform.salientObjectModel,
+    bytes,
+  );
+  const [touching, setTouching] = useState(false);
+  const touchPixels = touching && state.cutOn && state.status === 'done' ? touchUpPixels() : null;
+  if (touching && !touchPixels) setTouching(false);
+  if (touchPixels)
+    return (
+      <div className="qelv-photo-sheet" data-testid="photo-sheet" data-status={state.status} data-stage={state.stage}>
+        <PhotoTouchUp
+          pixels={touchPixels}
+          strokes={state.strokes}
+          onStroke={stroke}
+          onUndo={undoStroke}
+          onDone={() => setTouching(false)}
+        />
+      </div>
+    );
   const shown = readFailed ? null : shownPicture(state);
   const cutting = isCutting(state);
   const message = readFailed ? PhotoTexts.unreadable : photoMessage(state);
@@ -156,6 +176,11 @@ function PhotoSheet({
             onChange={(e) => setCutOn(e.target.checked)}
           />
         </label>
+      )}
+      {!refused && state.cutOn && state.status === 'done' && (
+        <button type="button" className="qelv-button-modal qelv-photo-touch-up-open" onClick={() => setTouching(true)}>
+          {PhotoTexts.touchUp}
+        </button>
       )}
       <p className="qelv-photo-message" role="status">
         {message ?? ''}
