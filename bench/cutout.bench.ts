@@ -62,6 +62,17 @@ window.bench = {
   async decode(url, type, w, h, resize) {
     const blob = new Blob([await (await fetch(url)).arrayBuffer()], { type });
     const t = performance.now();
+    if (resize === 'img') {
+      // Through an <img>, drawn at w x h (the browser may decode it at a reduced size itself).
+      const img = new Image();
+      img.src = URL.createObjectURL(blob);
+      await img.decode();
+      const canvas = new OffscreenCanvas(w, h);
+      const ctx = canvas.getContext('2d', { willReadFrequently: true });
+      ctx.drawImage(img, 0, 0, w, h);
+      ctx.getImageData(0, 0, w, h);
+      return { ms: performance.now() - t, size: [img.naturalWidth, img.naturalHeight] };
+    }
     const bitmap = resize
       ? await createImageBitmap(blob, { imageOrientation: 'from-image', resizeWidth: w, resizeHeight: h, resizeQuality: 'high' })
       : await createImageBitmap(blob, { imageOrientation: 'from-image' });
@@ -272,7 +283,7 @@ async function decodePeak(
   path: string,
   type: string,
   size: { width: number; height: number },
-  resize: boolean,
+  resize: boolean | 'img',
 ): Promise<{ ms: number; size: number[]; peak: number; base: number; renderers: number }> {
   const server = await chromium.launchServer({ executablePath: chromiumPath(), args: chromiumArgs() });
   const root = server.process().pid as number;
@@ -290,7 +301,7 @@ async function decodePeak(
       ([u, t, ww, hh, z]) =>
         (
           window as unknown as {
-            bench: { decode(u: string, t: string, w: number, h: number, z: boolean): Promise<{ ms: number; size: number[] }> };
+            bench: { decode(u: string, t: string, w: number, h: number, z: boolean | 'img'): Promise<{ ms: number; size: number[] }> };
           }
         ).bench.decode(u, t, ww, hh, z),
       [`${url}${path.slice(1)}`, type, w, h, resize] as const,
@@ -353,10 +364,16 @@ if (existsSync('/proc/self/status')) {
   const { url, server } = await serve(false);
   for (const b of big) {
     console.log(`${b.label} (${b.width} x ${b.height}, ${mb(bigFiles.get(b.path)?.length ?? 0)}):`);
-    for (const resize of [true, false]) {
+    for (const resize of [true, false, 'img'] as const) {
       const r = await decodePeak(url, b.path, b.type, b, resize);
+      const how =
+        resize === 'img'
+          ? `through an <img>, drawn at ${PHOTO_CUT_SIDE}`
+          : resize
+            ? `createImageBitmap resized to ${PHOTO_CUT_SIDE} (as the app does)`
+            : `decoded at full size, then drawn at ${PHOTO_CUT_SIDE}`;
       console.log(
-        `  ${resize ? `decoded straight at ${PHOTO_CUT_SIDE} (as the app does)` : `decoded at full size, then drawn at ${PHOTO_CUT_SIDE}`}: ${r.size.join(' x ')} in ${ms(r.ms)}; renderer peak memory ${mb(r.peak)} (${mb(r.base)} before; ${r.renderers} renderer process${r.renderers > 1 ? 'es' : ''})`,
+        `  ${how}: ${r.size.join(' x ')} in ${ms(r.ms)}; renderer peak memory ${mb(r.peak)} (${mb(r.base)} before; ${r.renderers} renderer process${r.renderers > 1 ? 'es' : ''})`,
       );
     }
   }
