@@ -199,6 +199,21 @@ describe('bad backup files', () => {
     return file;
   }
 
+  /** An image that inflates to 5 MB while the zip directory declares 10 bytes. */
+  function lyingSize(): Uint8Array {
+    const zip = zipSync({ 'manifest.json': manifest(), 'images/1.png': new Uint8Array(5_000_000) });
+    const view = new DataView(zip.buffer);
+    let end = zip.length - 22;
+    while (view.getUint32(end, true) !== 0x06054b50) end--;
+    let at = view.getUint32(end + 16, true);
+    for (let i = 0; i < view.getUint16(end + 10, true); i++) {
+      const nameLength = view.getUint16(at + 28, true);
+      if (new TextDecoder().decode(zip.subarray(at + 46, at + 46 + nameLength)) === 'images/1.png') view.setUint32(at + 24, 10, true);
+      at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+    }
+    return zip;
+  }
+
   const cases: [string, () => Promise<Uint8Array> | Uint8Array, BackupProblem][] = [
     ['a text file', () => strToU8('hello, this is not a zip file at all'), 'notBackup'],
     ['a zip without a manifest', () => zipSync({ 'a.txt': strToU8('x') }), 'notBackup'],
@@ -212,6 +227,7 @@ describe('bad backup files', () => {
       () => zipSync({ 'manifest.json': manifest(), 'images/1.png': new Uint8Array(MAX_IMAGE_BYTES + 1) }),
       'tooLarge',
     ],
+    ['an entry that inflates beyond its declared size', lyingSize, 'damaged'],
     ['a name that climbs out of its folder', () => zipSync({ 'manifest.json': manifest(), '../evil.png': strToU8('x') }), 'unsafeName'],
     ['an absolute name', () => zipSync({ 'manifest.json': manifest(), '/data/evil.png': strToU8('x') }), 'unsafeName'],
     ['a pack without its name', () => zipSync({ 'manifest.json': manifest({ packs: [{ ...packRow, name: null }] }) }), 'damaged'],

@@ -52,6 +52,8 @@ export function StickerScreen({ isNewSticker, pack }: StickerScreenProps) {
     }
     if (dialogShown.current) return;
     dialogShown.current = true;
+    // The draft holds the very layers being saved, so a finished save is recognised at the next start.
+    void keeper.current?.write();
     setDialogOpen(true);
   };
 
@@ -136,6 +138,10 @@ class EditorDraftOfScreen {
   async handOver(): Promise<void> {
     this.handedOver = true;
     await this.keeper.write({ at: 'PackSelectRoute' });
+  }
+
+  write(): Promise<void> {
+    return this.keeper.write();
   }
 
   stop(remove: boolean): Promise<void> {
