@@ -9,8 +9,9 @@
 // clean-up, from a 512 and from a 1536 decode, with the share of partly
 // transparent visible pixels. Last, the peak memory of the renderer process
 // that decoded a 50-megapixel JPEG and a 100-megapixel PNG (each in a fresh
-// browser, the renderer told apart by whose peak rose), straight at the
-// cut-out's 1536 as the photo decoder does it, beside a decode at full size.
+// browser, the renderer told apart by whose peak rose): decoded whole and
+// drawn at the cut-out's 1536 as the photo decoder does it, beside
+// createImageBitmap asked for 1536 and an <img> drawn at 1536.
 //
 //   node --expose-gc --import tsx bench/cutout.bench.ts [runs]
 //   QELV_DIST=<folder> uses another build of the app than dist/ (built when missing).
@@ -370,8 +371,8 @@ if (existsSync('/proc/self/status')) {
         resize === 'img'
           ? `through an <img>, drawn at ${PHOTO_CUT_SIDE}`
           : resize
-            ? `createImageBitmap resized to ${PHOTO_CUT_SIDE} (as the app does)`
-            : `decoded at full size, then drawn at ${PHOTO_CUT_SIDE}`;
+            ? `createImageBitmap resized to ${PHOTO_CUT_SIDE}`
+            : `decoded at full size, then drawn at ${PHOTO_CUT_SIDE} (as the app does)`;
       console.log(
         `  ${how}: ${r.size.join(' x ')} in ${ms(r.ms)}; renderer peak memory ${mb(r.peak)} (${mb(r.base)} before; ${r.renderers} renderer process${r.renderers > 1 ? 'es' : ''})`,
       );
