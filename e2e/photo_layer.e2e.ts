@@ -165,7 +165,7 @@ test('a small subject in a large photo is cut out at more than the 512 decode gi
   expect(Math.max(cut.width, cut.height)).toBeLessThanOrEqual(512);
 });
 
-test('the touch-up brush: an erase stroke (finger) and a restore dab (mouse) change the added photo as drawn; undo takes a stroke back', async ({
+test('the touch-up brush: an erase stroke (finger), a restore dab (mouse) and a dab after zooming in change the added photo as drawn; undo takes a stroke back', async ({
   page,
   app,
 }) => {
@@ -211,6 +211,30 @@ test('the touch-up brush: an erase stroke (finger) and a restore dab (mouse) cha
   await page.mouse.move(cx + 2, cy + 2);
   await page.mouse.up();
   await expect(undoStroke).toBeEnabled();
+
+  // Two fingers spread apart zoom in (about their midpoint); a one-finger dab then lands where it is drawn.
+  const view = page.getByTestId('photo-touch-up-view');
+  const vb = (await view.boundingBox())!;
+  const mid: [number, number] = [vb.x + vb.width / 2, vb.y + vb.height / 2];
+  await t.touch('touchStart', [
+    [mid[0] - 25, mid[1]],
+    [mid[0] + 25, mid[1]],
+  ]);
+  for (let i = 1; i <= 10; i++)
+    await t.touch('touchMove', [
+      [mid[0] - 25 - 2.5 * i, mid[1]],
+      [mid[0] + 25 + 2.5 * i, mid[1]],
+    ]);
+  await t.touch('touchEnd', []);
+  await expect.poll(async () => Number(await view.getAttribute('data-zoom'))).toBeGreaterThan(1.8);
+  const zoomed = (await canvas.boundingBox())!;
+  expect(zoomed.width).toBeGreaterThan(box.width * 1.8);
+  await sheet.getByRole('radio', { name: 'Erase' }).click();
+  const dab = { x: before.width * 0.5, y: before.height * 0.3 };
+  expect(alphaOf(before, dab.x, dab.y)).toBe(255);
+  const [dx, dy] = [zoomed.x + (dab.x / before.width) * zoomed.width, zoomed.y + (dab.y / before.height) * zoomed.height];
+  await drag(t, [dx, dy], 1, 0, 2);
+  await page.screenshot({ path: test.info().outputPath('touch-up-zoomed.png') });
   await sheet.getByRole('button', { name: 'Done' }).tap();
   await expect(canvas).toHaveCount(0);
 
@@ -219,6 +243,7 @@ test('the touch-up brush: an erase stroke (finger) and a restore dab (mouse) cha
     for (const share of [0.35, 0.5, 0.65]) expect(alphaOf(p, before.width * share, midY)).toBe(0); // erased
     expect(alphaOf(p, before.width / 2, midY - 40)).toBe(255); // above the stroke: kept
     expect(alphaOf(p, 8, 8)).toBe(255); // restored
+    expect(alphaOf(p, dab.x, dab.y)).toBe(0); // the dab drawn while zoomed in
     expect(alphaOf(p, before.width - 4, before.height - 4)).toBe(0); // untouched background
   };
   await expect.poll(async () => alphaOf(await pixelsOfImage(await previewBytes(page)), 8, 8)).toBe(255);

@@ -2,7 +2,8 @@
 // mask leaves it out and whole where it keeps it; "Erase" and "Restore"
 // strokes (finger or mouse) with the "Brush size" slider change the mask,
 // "Undo stroke" takes the last one back. Each stroke is painted as it is
-// drawn and handed over when the finger lifts.
+// drawn and handed over when the finger lifts. Two fingers zoom (1x to 6x,
+// about their midpoint) and pan instead; a stroke they interrupt is dropped.
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { applyStroke, BRUSH_DEFAULT, BRUSH_MAX, BRUSH_MIN, type BrushMode, withAlpha } from '../model/brush_mask';
 import type { PhotoPixels } from '../model/photo_pixels';
@@ -42,17 +43,21 @@ export function PhotoTouchUp({ pixels, strokes, onStroke, onUndo, onDone }: Phot
   const [mode, setMode] = useState<BrushMode>('erase');
   const [size, setSize] = useState(BRUSH_DEFAULT);
   const live = useRef<{ alpha: Uint8ClampedArray; points: { x: number; y: number }[]; pointer: number } | null>(null);
+  /** The view's zoom and pan (CSS pixels), and the fingers down with where they are. */
+  const [view, setView] = useState({ zoom: 1, x: 0, y: 0 });
+  const fingers = useRef(new Map<number, { x: number; y: number }>());
+  const pinch = useRef<{ distance: number; mid: { x: number; y: number }; view: typeof view } | null>(null);
   const { source } = pixels;
   const scale = Math.min(VIEW / source.width, VIEW / source.height);
-  /** The brush's radius in the picture's pixels (the slider's size is per 512 of the longer side). */
-  const radius = (size * Math.max(source.width, source.height)) / 512;
+  /** The brush's radius in the picture's pixels: the slider's size is per 512 of the longer side, finer as the view zooms in. */
+  const radius = (size * Math.max(source.width, source.height)) / 512 / view.zoom;
 
   useEffect(() => {
     if (canvas.current && !live.current) draw(canvas.current, source, pixels.alpha);
   }, [source, pixels]);
 
   const at = (e: PointerEvent) => {
-    const box = (e.currentTarget as HTMLCanvasElement).getBoundingClientRect();
+    const box = (canvas.current as HTMLCanvasElement).getBoundingClientRect();
     return { x: ((e.clientX - box.left) / box.width) * source.width, y: ((e.clientY - box.top) / box.height) * source.height };
   };
   const paint = () => {
@@ -63,18 +68,51 @@ export function PhotoTouchUp({ pixels, strokes, onStroke, onUndo, onDone }: Phot
     l.alpha = alpha;
     draw(canvas.current, source, alpha);
   };
+  const twoFingers = () => {
+    const [a, b] = [...fingers.current.values()];
+    return { distance: Math.max(1, Math.hypot(a.x - b.x, a.y - b.y)), mid: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 } };
+  };
   const down = (e: PointerEvent) => {
-    if (live.current) return;
-    (e.currentTarget as HTMLCanvasElement).setPointerCapture?.(e.pointerId);
+    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    fingers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (fingers.current.size === 2) {
+      // A second finger: the stroke so far is dropped, the fingers zoom and pan.
+      if (live.current && canvas.current) draw(canvas.current, source, pixels.alpha);
+      live.current = null;
+      pinch.current = { ...twoFingers(), view };
+      return;
+    }
+    if (fingers.current.size > 2 || live.current || pinch.current) return;
     live.current = { alpha: pixels.alpha, points: [at(e)], pointer: e.pointerId };
     paint();
   };
   const move = (e: PointerEvent) => {
+    if (!fingers.current.has(e.pointerId)) return;
+    fingers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    const p = pinch.current;
+    if (p && fingers.current.size === 2) {
+      const now = twoFingers();
+      const zoom = Math.min(6, Math.max(1, (p.view.zoom * now.distance) / p.distance));
+      const k = zoom / p.view.zoom;
+      // The point under the first midpoint stays under the midpoint now (offsets relative to the view's centre).
+      const box = (e.currentTarget as HTMLElement).getBoundingClientRect();
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      const x = now.mid.x - cx - k * (p.mid.x - cx - p.view.x);
+      const y = now.mid.y - cy - k * (p.mid.y - cy - p.view.y);
+      setView(zoom === 1 ? { zoom, x: 0, y: 0 } : { zoom, x, y });
+      return;
+    }
     if (live.current?.pointer !== e.pointerId) return;
     live.current.points.push(at(e));
     paint();
   };
   const up = (e: PointerEvent) => {
+    fingers.current.delete(e.pointerId);
+    if (pinch.current) {
+      if (fingers.current.size === 0) pinch.current = null;
+      return;
+    }
     const l = live.current;
     if (l?.pointer !== e.pointerId) return;
     live.current = null;
@@ -83,15 +121,25 @@ export function PhotoTouchUp({ pixels, strokes, onStroke, onUndo, onDone }: Phot
 
   return (
     <div className="qelv-photo-touch-up" data-testid="photo-touch-up">
-      <div className="qelv-photo-preview">
+      <div
+        className="qelv-photo-preview"
+        data-testid="photo-touch-up-view"
+        data-zoom={view.zoom.toFixed(2)}
+        style={{ touchAction: 'none' }}
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={up}
+      >
         <canvas
           ref={canvas}
           data-testid="photo-touch-up-canvas"
-          style={{ width: source.width * scale, height: source.height * scale, touchAction: 'none' }}
-          onPointerDown={down}
-          onPointerMove={move}
-          onPointerUp={up}
-          onPointerCancel={up}
+          style={{
+            width: source.width * scale,
+            height: source.height * scale,
+            transform: `translate(${view.x}px, ${view.y}px) scale(${view.zoom})`,
+            flex: 'none',
+          }}
         />
       </div>
       <div className="qelv-photo-brush" role="radiogroup" aria-label={PhotoTexts.brush}>
