@@ -9,6 +9,7 @@ import { stickerEditorActions } from '../model/sticker_editor_action';
 import { clearEditorHistory } from './editor_history';
 import { currentLayerProvider, ListNotifier, layerProvider, listHolderOf, type Store } from './layer_provider';
 import { OUTLINE_NONE, outlineChoiceProvider } from './outline_provider';
+import { editorEmojisProvider } from './editor_emojis_provider';
 
 export class StickerCreate {
   /**
@@ -21,6 +22,7 @@ export class StickerCreate {
     for (const action of stickerEditorActions) store.set(layerProvider(action), null);
     store.set(currentLayerProvider, null);
     store.set(outlineChoiceProvider, 'auto');
+    store.set(editorEmojisProvider, null);
   }
 
   /**
@@ -43,5 +45,6 @@ export class StickerCreate {
     }
     store.set(currentLayerProvider, null);
     store.set(outlineChoiceProvider, sticker.outline ?? OUTLINE_NONE);
+    store.set(editorEmojisProvider, sticker.emojis ? [...sticker.emojis] : null);
   }
 }

@@ -36,16 +36,11 @@ export function StickerShareButtons({ sticker }: { sticker: Sticker }) {
 
   return (
     <div className="modal-sticker-item__share">
-      <div className="modal-sticker-item__share-buttons">
-        <button type="button" className="qelv-button-modal" disabled={busy} onClick={() => run(() => shareSticker(sticker, platform))}>
+      <div className="modal-sticker-item__manage">
+        <button type="button" className="sticker-action" disabled={busy} onClick={() => run(() => shareSticker(sticker, platform))}>
           {ShareTexts.share}
         </button>
-        <button
-          type="button"
-          className="qelv-button-modal"
-          disabled={busy}
-          onClick={() => run(() => saveStickerToGallery(sticker, platform))}
-        >
+        <button type="button" className="sticker-action" disabled={busy} onClick={() => run(() => saveStickerToGallery(sticker, platform))}>
           {ShareTexts.saveToGallery}
         </button>
       </div>
