@@ -463,7 +463,7 @@ test('the emoji picker is a chunk of its own, loaded when a sheet first shows it
   expect(fetched.every((p) => !p.includes('cdn'))).toBe(true);
 });
 
-test('in the dark theme the sheets keep their titles readable on their white: the name sheet, the preview and its emoji sheet', async ({
+test('in the dark theme the sheets keep their titles and the name typed readable on their white: the name sheet, the preview and its emoji sheet', async ({
   page,
   app,
 }) => {
@@ -478,6 +478,8 @@ test('in the dark theme the sheets keep their titles readable on their white: th
   await page.locator('.qelv-page--top').getByRole('button', { name: 'Create pack', exact: true }).first().tap();
   await readable(nameSheet(page), 'Create pack');
   await nameField(page).fill('Night');
+  const [typed] = await textContrasts(nameField(page));
+  expect(typed.ratio, `the name typed: ${typed.color} on ${typed.background}`).toBeGreaterThanOrEqual(4.5);
   await nameSheet(page).getByRole('button', { name: 'Done', exact: true }).tap();
   await expect(nameSheet(page)).toHaveCount(0);
   await makeSticker(page, 0);
