@@ -35,6 +35,59 @@ describe('parseJson', () => {
     );
   });
 
+  it('reads every string the way JSON.parse does, and refuses the same ones', () => {
+    // Every pairing of the pieces a string can hold: plain runs, escapes,
+    // raw control characters, stray quotes and backslashes, surrogates.
+    const pieces = [
+      'a',
+      'AAAA+/==',
+      '\\"',
+      '\\\\',
+      '\\/',
+      '\\n',
+      '\\u0041',
+      '\\ud83d\\ude00',
+      '\\u12',
+      '\\x',
+      '\u0001',
+      '\t',
+      '"',
+      '\\',
+      'é',
+      '😀',
+      '\ud800',
+      ' ',
+    ];
+    let checked = 0;
+    for (const a of pieces) {
+      for (const b of pieces) {
+        for (const c of pieces) {
+          const text = `["${a}${b}${c}", "${c}${a}"]`;
+          let expected: unknown;
+          try {
+            expected = JSON.parse(text);
+          } catch {
+            expected = SyntaxError;
+          }
+          if (expected === SyntaxError) expect(() => parseJson(text), text).toThrow(JsonFormatError);
+          else expect(parseJson(text), text).toEqual(expected);
+          checked++;
+        }
+      }
+    }
+    expect(checked).toBe(pieces.length ** 3);
+  });
+
+  it('refuses each control character inside a string, wherever it stands', () => {
+    for (let c = 0; c < 0x20; c++) {
+      const raw = String.fromCharCode(c);
+      for (const text of [`"${raw}"`, `"ab${raw}"`, `"\\n${raw}x"`, `{"k${raw}":1}`]) {
+        expect(() => parseJson(text), JSON.stringify(text)).toThrow(/Control character in string/);
+      }
+    }
+    expect(parseJson('"\\u0001\u007f"')).toBe('\u0001\u007f');
+  });
+
   it('decodes string escapes the same way JSON.parse does', () => {
     const source = JSON.stringify('q"\\/ \b\f\n\r\t \u0001 é 😀 \ud800 end');
     expect(parseJson(source)).toBe(JSON.parse(source));
@@ -112,6 +165,10 @@ describe('writing', () => {
     [1e-7, '1e-7'],
     [0.000001, '0.000001'],
     [-3, '-3.0'],
+    [2 ** 53, '9007199254740992.0'],
+    [999999999999999900000, '999999999999999900000.0'],
+    [-1e21, '-1e+21'],
+    [5e-324, '5e-324'],
   ])('formatReal(%d) is %s', (value, text) => {
     expect(formatReal(value)).toBe(text);
   });
@@ -153,5 +210,16 @@ describe('writing', () => {
     ).toBe('{"z":1,"a":"q\\"\\n","n":null}');
     expect(writeStringArray(['{"a":1}', ''])).toBe('["{\\"a\\":1}",""]');
     expect(writeStringArray([])).toBe('[]');
+  });
+
+  it('writes every character of a string as JSON.stringify does', () => {
+    for (let c = 0; c <= 0xffff; c++) {
+      const text = `ab${String.fromCharCode(c)}cd`;
+      expect(writeString(text)).toBe(JSON.stringify(text));
+    }
+    for (const text of ['', '😀', 'é\u2028\u2029\u007f', '\udc00\ud800', 'AAAA+/=='.repeat(300)]) {
+      expect(writeString(text)).toBe(JSON.stringify(text));
+      expect(writeStringArray([text, text])).toBe(JSON.stringify([text, text]));
+    }
   });
 });
