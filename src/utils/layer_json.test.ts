@@ -4,12 +4,15 @@ import {
   JsonFormatError,
   type JsonNumber,
   parseJson,
+  type RecordLayout,
   readInt,
   readReal,
+  readRecord,
   readString,
   requireObject,
   writeInt,
   writeObject,
+  writeRecord,
   writeString,
   writeStringArray,
 } from './layer_json';
@@ -220,6 +223,81 @@ describe('writing', () => {
     for (const text of ['', '😀', 'é\u2028\u2029\u007f', '\udc00\ud800', 'AAAA+/=='.repeat(300)]) {
       expect(writeString(text)).toBe(JSON.stringify(text));
       expect(writeStringArray([text, text])).toBe(JSON.stringify([text, text]));
+    }
+  });
+});
+
+describe('records', () => {
+  const layout: RecordLayout = [
+    ['id', 'int'],
+    ['top', 'real'],
+    ['name', 'string'],
+  ];
+  /** What the general reader and the field readers make of the text, or the error's name. */
+  function general(text: string): unknown {
+    try {
+      const obj = requireObject(parseJson(text));
+      return [readInt(obj, 'id'), readReal(obj, 'top'), readString(obj, 'name')];
+    } catch (e) {
+      return (e as Error).name;
+    }
+  }
+
+  it.each([
+    ['{"id":7,"top":70.0,"name":"a"}', true],
+    ['{"id":null,"top":-0.0,"name":null}', true],
+    ['{"id":-0,"top":1e400,"name":""}', true],
+    ['{"id":9007199254740991,"top":5E-1,"name":"é😀\ud800"}', true],
+    ['{"id":9007199254740992,"top":1.0,"name":"a"}', false],
+    ['{"id":7.0,"top":1.0,"name":"a"}', false],
+    ['{"id":7,"top":70,"name":"a"}', false],
+    ['{"id":7,"top":null,"name":"a"}', false],
+    ['{"id":"7","top":1.0,"name":"a"}', false],
+    ['{"id":7,"top":1.0,"name":7}', false],
+    ['{"id":7,"top":1.0,"name":"a\\"b"}', false],
+    ['{"id":7,"top":1.0,"name":"a\\tb"}', false],
+    ['{"id":7,"top":1.0,"name":"a\tb"}', false],
+    ['{"id":7,"top":1.0,"name":"a\\u0041"}', false],
+    ['{"id":7, "top":1.0,"name":"a"}', false],
+    ['{"top":1.0,"id":7,"name":"a"}', false],
+    ['{"id":7,"top":1.0}', false],
+    ['{"id":7,"top":1.0,"name":"a","x":1}', false],
+    ['{"id":7,"top":1.0,"name":"a"} ', false],
+    ['{"id":7,"top":1.0,"name":"a"', false],
+    ['{"id":7,"top":1.0,"name":"a}', false],
+    ['{"id":07,"top":1.0,"name":"a"}', false],
+    ['{"id":7,"top":1.,"name":"a"}', false],
+    ['{"id":7,"top":1.0e,"name":"a"}', false],
+    ['{"id":nul,"top":1.0,"name":"a"}', false],
+    ['{"id":7,"top":1.0,"name":"a"}x', false],
+    ['{"id":7,"top":1.0,"name":"a","name":"b"}', false],
+  ])('%s is read as the general reader reads it (fast: %s)', (text, fast) => {
+    const values = readRecord(text, layout);
+    expect(values !== null).toBe(fast);
+    if (values !== null) {
+      expect(values).toEqual(general(text));
+      values.forEach((v, i) => {
+        expect(Object.is(v, (general(text) as unknown[])[i])).toBe(true);
+      });
+    }
+  });
+
+  it('reads back every record it writes without the general reader', () => {
+    const values = [
+      [0, -0, ''],
+      [null, 1e21, 'AAAA+/=='.repeat(100)],
+      [-12, 5e-324, null],
+    ];
+    for (const v of values) {
+      const text = writeRecord(layout, v);
+      expect(text).toBe(
+        writeObject([
+          ['id', writeInt(v[0] as number)],
+          ['top', formatReal(v[1] as number)],
+          ['name', writeString(v[2] as string)],
+        ]),
+      );
+      expect(readRecord(text, layout)).toEqual(general(text));
     }
   });
 });

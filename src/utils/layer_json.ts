@@ -237,36 +237,11 @@ class Scanner {
 
   /** -?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)? */
   private parseNumber(): JsonNumber {
-    const t = this.text;
     const start = this.pos;
-    let i = start;
-    let integer = true;
-    if (t.charCodeAt(i) === 0x2d) i++;
-    const first = t.charCodeAt(i);
-    if (first === 0x30) i++;
-    else if (isDigit(first)) {
-      do i++;
-      while (isDigit(t.charCodeAt(i)));
-    } else this.fail('Bad number');
-    if (t.charCodeAt(i) === 0x2e && isDigit(t.charCodeAt(i + 1))) {
-      i += 2;
-      while (isDigit(t.charCodeAt(i))) i++;
-      integer = false;
-    }
-    const e = t.charCodeAt(i);
-    if (e === 0x65 || e === 0x45) {
-      let j = i + 1;
-      const sign = t.charCodeAt(j);
-      if (sign === 0x2b || sign === 0x2d) j++;
-      if (isDigit(t.charCodeAt(j))) {
-        do j++;
-        while (isDigit(t.charCodeAt(j)));
-        i = j;
-        integer = false;
-      }
-    }
-    this.pos = i;
-    return new JsonNumber(t.slice(start, i), integer);
+    const { end, integer } = numberToken(this.text, start);
+    if (end < 0) this.fail('Bad number');
+    this.pos = end;
+    return new JsonNumber(this.text.slice(start, end), integer);
   }
 }
 
@@ -291,6 +266,98 @@ export function parseStringArray(text: string): string[] | null {
   if (!Array.isArray(value)) return null;
   for (const element of value) if (typeof element !== 'string') return null;
   return value as string[];
+}
+
+/** The kind of a field of a flat record: an integer or null, a real, a text or null. */
+export type FieldKind = 'int' | 'real' | 'string';
+/** A flat record's keys and kinds, in the order they are written. */
+export type RecordLayout = readonly (readonly [key: string, kind: FieldKind])[];
+export type RecordValue = number | string | null;
+
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding them is its purpose
+const ANY_CONTROL = /[\u0000-\u001f]/;
+
+/** The end of the number token at `start` (-1 for none) and whether it is an integer token. */
+function numberToken(t: string, start: number): { end: number; integer: boolean } {
+  let i = start;
+  let integer = true;
+  if (t.charCodeAt(i) === 0x2d) i++;
+  const first = t.charCodeAt(i);
+  if (first === 0x30) i++;
+  else if (isDigit(first)) {
+    do i++;
+    while (isDigit(t.charCodeAt(i)));
+  } else return { end: -1, integer };
+  if (t.charCodeAt(i) === 0x2e && isDigit(t.charCodeAt(i + 1))) {
+    i += 2;
+    while (isDigit(t.charCodeAt(i))) i++;
+    integer = false;
+  }
+  const e = t.charCodeAt(i);
+  if (e === 0x65 || e === 0x45) {
+    let j = i + 1;
+    const sign = t.charCodeAt(j);
+    if (sign === 0x2b || sign === 0x2d) j++;
+    if (isDigit(t.charCodeAt(j))) {
+      do j++;
+      while (isDigit(t.charCodeAt(j)));
+      i = j;
+      integer = false;
+    }
+  }
+  return { end: i, integer };
+}
+
+/**
+ * The values of a record laid out exactly as {@link writeRecord} writes it:
+ * the layout's keys in order, no white space, no escapes, each value of its
+ * field's kind, read as readInt, readReal and readString read them. Null for
+ * any other text: the caller then reads it with parseJson and the field
+ * readers, which take every other spelling and give every error. This spares
+ * the stored layers (nearly all written by writeRecord) the general reader's
+ * map and number objects.
+ */
+export function readRecord(text: string, layout: RecordLayout): RecordValue[] | null {
+  if (text.charCodeAt(0) !== 0x7b || text.indexOf('\\') >= 0 || ANY_CONTROL.test(text)) return null;
+  const values: RecordValue[] = new Array(layout.length);
+  let pos = 1;
+  for (let f = 0; f < layout.length; f++) {
+    const [key, kind] = layout[f];
+    if (f > 0) {
+      if (text.charCodeAt(pos) !== 0x2c) return null;
+      pos++;
+    }
+    const keyEnd = pos + 1 + key.length;
+    if (
+      text.charCodeAt(pos) !== QUOTE ||
+      !text.startsWith(key, pos + 1) ||
+      text.charCodeAt(keyEnd) !== QUOTE ||
+      text.charCodeAt(keyEnd + 1) !== 0x3a
+    ) {
+      return null;
+    }
+    pos = keyEnd + 2;
+    const c = text.charCodeAt(pos);
+    if (kind !== 'real' && c === 0x6e) {
+      if (!text.startsWith('null', pos)) return null;
+      values[f] = null;
+      pos += 4;
+    } else if (kind === 'string') {
+      if (c !== QUOTE) return null;
+      const close = text.indexOf('"', pos + 1);
+      if (close < 0) return null;
+      values[f] = text.slice(pos + 1, close);
+      pos = close + 1;
+    } else {
+      const { end, integer } = numberToken(text, pos);
+      if (end < 0 || integer !== (kind === 'int')) return null;
+      const value = Number(text.slice(pos, end));
+      if (integer && !Number.isSafeInteger(value)) return null;
+      values[f] = value === 0 && integer ? 0 : value;
+      pos = end;
+    }
+  }
+  return text.charCodeAt(pos) === 0x7d && pos + 1 === text.length ? values : null;
 }
 
 export function isJsonObject(value: JsonValue): value is JsonObject {
@@ -385,6 +452,21 @@ export function writeObject(fields: ReadonlyArray<readonly [key: string, json: s
   for (let i = 0; i < fields.length; i++) {
     if (i > 0) out += ',';
     out += `${quoted(fields[i][0])}:${fields[i][1]}`;
+  }
+  return `${out}}`;
+}
+
+/** `{"k":v,...}` of a record: each value written as its field's kind. */
+export function writeRecord(layout: RecordLayout, values: readonly RecordValue[]): string {
+  let out = '{';
+  for (let f = 0; f < layout.length; f++) {
+    const [key, kind] = layout[f];
+    const value = values[f];
+    if (f > 0) out += ',';
+    out += `${quoted(key)}:`;
+    if (kind === 'int') out += writeInt(value as number | null);
+    else if (kind === 'real') out += writeReal(value as number);
+    else out += writeString(value as string | null);
   }
   return `${out}}`;
 }

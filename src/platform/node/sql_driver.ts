@@ -12,6 +12,11 @@ import { PendingCalls, SqlCallDriver } from '../sql_call_driver';
 import { type SqlCall, SqlQueue, type SqlRequest } from '../sql_queue';
 
 type Statement = Database.Statement<unknown[], unknown>;
+/** A prepared statement and whether it binds numbered parameters, both kept per SQL text. */
+interface Prepared {
+  stmt: Statement;
+  numbered: boolean;
+}
 /** Numbered parameters ("?1") are bound by name in better-sqlite3. */
 const NUMBERED_PARAM = /\?\d/;
 
@@ -30,7 +35,7 @@ function normaliseRow(row: Record<string, unknown>): SqlRow {
 
 export class NodeSqlDriver extends SqlCallDriver {
   private db: Database.Database | null = null;
-  private readonly statements = new Map<string, Statement>();
+  private readonly statements = new Map<string, Prepared>();
   private readonly calls = new PendingCalls();
   private readonly queue = new SqlQueue(
     {
@@ -91,29 +96,30 @@ export class NodeSqlDriver extends SqlCallDriver {
     return this.db;
   }
 
-  private prepare(sql: string): Statement {
-    let stmt = this.statements.get(sql);
-    if (!stmt) {
-      stmt = this.connection().prepare(sql);
-      this.statements.set(sql, stmt);
+  private prepare(sql: string): Prepared {
+    let prepared = this.statements.get(sql);
+    if (!prepared) {
+      prepared = { stmt: this.connection().prepare(sql), numbered: NUMBERED_PARAM.test(sql) };
+      this.statements.set(sql, prepared);
     }
-    return stmt;
+    return prepared;
   }
 
-  private static bindArgs(sql: string, params: readonly SqlValue[] | undefined): unknown[] {
+  private static bindArgs(prepared: Prepared, params: readonly SqlValue[] | undefined): readonly unknown[] {
     if (!params || params.length === 0) return [];
-    if (NUMBERED_PARAM.test(sql)) {
+    if (prepared.numbered) {
       const named: Record<string, SqlValue> = {};
       params.forEach((p, i) => {
         named[String(i + 1)] = p;
       });
       return [named];
     }
-    return [...params];
+    return params;
   }
 
   private runNow(sql: string, params?: readonly SqlValue[]): RunResult {
-    const info = this.prepare(sql).run(...NodeSqlDriver.bindArgs(sql, params));
+    const prepared = this.prepare(sql);
+    const info = prepared.stmt.run(...NodeSqlDriver.bindArgs(prepared, params));
     const changes = info.changes;
     return { changes, lastInsertRowid: changes === 0 ? 0 : toNumber(info.lastInsertRowid) };
   }
@@ -133,8 +139,9 @@ export class NodeSqlDriver extends SqlCallDriver {
   }
 
   private allNow(sql: string, params?: readonly SqlValue[]): SqlRow[] {
-    const stmt = this.prepare(sql);
-    const args = NodeSqlDriver.bindArgs(sql, params);
+    const prepared = this.prepare(sql);
+    const stmt = prepared.stmt;
+    const args = NodeSqlDriver.bindArgs(prepared, params);
     if (!stmt.reader) {
       stmt.run(...args);
       return [];
@@ -143,8 +150,9 @@ export class NodeSqlDriver extends SqlCallDriver {
   }
 
   private getNow(sql: string, params?: readonly SqlValue[]): SqlRow | undefined {
-    const stmt = this.prepare(sql);
-    const args = NodeSqlDriver.bindArgs(sql, params);
+    const prepared = this.prepare(sql);
+    const stmt = prepared.stmt;
+    const args = NodeSqlDriver.bindArgs(prepared, params);
     if (!stmt.reader) {
       stmt.run(...args);
       return undefined;
