@@ -132,20 +132,34 @@ class InactivityWatch {
   }
 }
 
-/** The body as text, read piece by piece; `onPiece` is called as each piece arrives. */
+/**
+ * The body as text, read piece by piece; `onPiece` is called as each piece
+ * arrives. The pieces are kept as bytes and decoded once at the end: one
+ * decoding of the whole body makes one flat string, where decoding each piece
+ * and joining them made every character twice and left the pieces as garbage
+ * (the catalogue's picture lists are tens of megabytes).
+ */
 async function readBody(res: Response, onPiece: () => void): Promise<string> {
   if (!res.body) return res.text();
   const reader = res.body.getReader();
-  const decoder = new TextDecoder();
-  const pieces: string[] = [];
+  const pieces: Uint8Array[] = [];
+  let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     onPiece();
-    pieces.push(decoder.decode(value, { stream: true }));
+    pieces.push(value);
+    length += value.byteLength;
   }
-  pieces.push(decoder.decode());
-  return pieces.join('');
+  if (pieces.length === 1) return new TextDecoder().decode(pieces[0]);
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, offset);
+    offset += piece.byteLength;
+  }
+  pieces.length = 0;
+  return new TextDecoder().decode(bytes);
 }
 
 export const createFetchHttpClient: HttpClientFactory = (options) => new FetchHttpClient(options);
