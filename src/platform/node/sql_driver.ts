@@ -5,7 +5,14 @@
 // at a time in the order they were issued, whether or not the caller awaits
 // them, and writes issued together share one transaction, each call settling
 // on its own once that transaction has committed.
+//
+// The write-ahead log is copied back into the file by a checkpointer on its
+// own thread (sql_checkpoint_worker.mjs), started once the log first passes
+// CHECKPOINT_BYTES: SQLite would otherwise do it inside whichever commit
+// crossed its threshold, with two syncs, on the main thread.
+import { statSync } from 'node:fs';
 import { isAbsolute, join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import type { RunResult, SqlRow, SqlValue } from '../ports';
 import { PendingCalls, SqlCallDriver } from '../sql_call_driver';
@@ -17,6 +24,46 @@ interface Prepared {
   stmt: Statement;
   numbered: boolean;
 }
+/** The log's size from which the checkpointer is asked to copy it back (SQLite's own default: 1000 pages). */
+export const CHECKPOINT_BYTES = 4 * 1024 * 1024;
+const CHECKPOINT_WORKER_URL = new URL('./sql_checkpoint_worker.mjs', import.meta.url);
+
+/** The second connection that checkpoints the log, and whether it is at work. */
+class Checkpointer {
+  private readonly worker: Worker;
+  private busy = false;
+
+  constructor(path: string) {
+    this.worker = new Worker(CHECKPOINT_WORKER_URL, { workerData: { path } });
+    this.worker.on('message', (message) => {
+      if (message === 'done') this.busy = false;
+    });
+    // A checkpointer that cannot start leaves the log growing until the main connection closes and checkpoints it.
+    this.worker.on('error', () => {});
+    this.worker.unref();
+  }
+
+  request(): void {
+    if (this.busy) return;
+    this.busy = true;
+    this.worker.postMessage('checkpoint');
+  }
+
+  /** Closes its connection (before the main one, so that the main one's close checkpoints and removes the log). */
+  close(): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => resolve();
+      this.worker.once('exit', done);
+      this.worker.once('message', (message) => {
+        if (message === 'closed') void this.worker.terminate().then(done, done);
+      });
+      // Kept alive until it has closed: the driver's close waits for it.
+      this.worker.ref();
+      this.worker.postMessage('close');
+    });
+  }
+}
+
 /** Numbered parameters ("?1") are bound by name in better-sqlite3. */
 const NUMBERED_PARAM = /\?\d/;
 
@@ -35,6 +82,9 @@ function normaliseRow(row: Record<string, unknown>): SqlRow {
 
 export class NodeSqlDriver extends SqlCallDriver {
   private db: Database.Database | null = null;
+  private checkpointer: Checkpointer | null = null;
+  /** Replies since the log's size was last looked at. */
+  private unchecked = 0;
   private readonly statements = new Map<string, Prepared>();
   private readonly calls = new PendingCalls();
   private readonly queue = new SqlQueue(
@@ -43,7 +93,13 @@ export class NodeSqlDriver extends SqlCallDriver {
       inTransaction: () => this.db?.inTransaction ?? false,
       control: (sql) => this.connection().exec(sql),
     },
-    { reply: (outcomes) => this.calls.settle(outcomes), defer: (fn) => queueMicrotask(fn) },
+    {
+      reply: (outcomes) => {
+        this.afterWrite(outcomes.length);
+        this.calls.settle(outcomes);
+      },
+      defer: (fn) => queueMicrotask(fn),
+    },
   );
 
   /** @param directory the folder that holds database files opened by name */
@@ -84,11 +140,35 @@ export class NodeSqlDriver extends SqlCallDriver {
         })();
         return undefined;
       case 'close':
-        this.statements.clear();
-        this.db?.close();
-        this.db = null;
-        return undefined;
+        return this.closeNow();
     }
+  }
+
+  private async closeNow(): Promise<void> {
+    this.statements.clear();
+    const checkpointer = this.checkpointer;
+    this.checkpointer = null;
+    await checkpointer?.close();
+    this.db?.close();
+    this.db = null;
+  }
+
+  /** Asks for a checkpoint once the log has grown past its limit (looked at every few replies). */
+  private afterWrite(replies: number): void {
+    this.unchecked += replies;
+    if (this.unchecked < 32) return;
+    this.unchecked = 0;
+    const db = this.db;
+    if (!db || this.path === ':memory:' || db.inTransaction) return;
+    let size: number;
+    try {
+      size = statSync(`${this.path}-wal`).size;
+    } catch {
+      return;
+    }
+    if (size < CHECKPOINT_BYTES) return;
+    this.checkpointer ??= new Checkpointer(this.path as string);
+    this.checkpointer.request();
   }
 
   private connection(): Database.Database {
@@ -133,6 +213,10 @@ export class NodeSqlDriver extends SqlCallDriver {
       // a commit no longer waits for a full sync of the main file.
       db.pragma('journal_mode = WAL');
       db.pragma('synchronous = NORMAL');
+      // The checkpointer copies the log back (see the top of this file).
+      db.pragma('wal_autocheckpoint = 0');
+      // After a burst, the log file is cut back to this size once it starts over.
+      db.pragma(`journal_size_limit = ${4 * CHECKPOINT_BYTES}`);
     }
     this.db = db;
     this.path = path;
