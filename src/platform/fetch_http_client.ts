@@ -104,14 +104,23 @@ export class FetchHttpClient implements HttpClient {
   }
 }
 
-/** Aborts a transfer once `idleMs` pass without `progressed` being called; does nothing without a limit. */
+/**
+ * Aborts a transfer once `idleMs` pass without `progressed` being called; does
+ * nothing without a limit. `progressed` only notes the time (it is called for
+ * every piece of a body, hundreds per megabyte); one timer looks at the time
+ * when the limit could have been reached and waits again for the rest.
+ */
 class InactivityWatch {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private last = 0;
+  private stopped = false;
   expired = false;
 
   constructor(private readonly idleMs: number | undefined) {
-    this.progressed();
+    if (idleMs === undefined) return;
+    this.last = Date.now();
+    this.arm(idleMs);
   }
 
   get signal(): AbortSignal | undefined {
@@ -119,16 +128,26 @@ class InactivityWatch {
   }
 
   progressed(): void {
-    if (this.idleMs === undefined) return;
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.expired = true;
-      this.controller.abort();
-    }, this.idleMs);
+    if (this.idleMs !== undefined) this.last = Date.now();
   }
 
   stop(): void {
+    this.stopped = true;
     clearTimeout(this.timer);
+  }
+
+  private arm(delay: number): void {
+    this.timer = setTimeout(() => {
+      if (this.stopped) return;
+      const idle = this.idleMs as number;
+      const quiet = Date.now() - this.last;
+      if (quiet < idle) {
+        this.arm(idle - quiet);
+        return;
+      }
+      this.expired = true;
+      this.controller.abort();
+    }, delay);
   }
 }
 
