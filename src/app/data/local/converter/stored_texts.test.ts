@@ -15,7 +15,8 @@ import { READ_COLUMN_CASES, STORED_STICKER_CASES } from './stored_text_cases';
 import { ListTextModelConverter } from './text_model_converter';
 
 interface Fixture {
-  rows: Record<string, SqlValue[]>;
+  /** Each case's columns by name; columns added since are not in it. */
+  rows: Record<string, Record<string, SqlValue>>;
   /** Each row as it was read back (a null list is stored as "[]" and reads as empty; no emojis read as null). */
   readBack: Record<string, unknown>;
   reads: { column: string; text: string; value?: unknown; error?: string }[];
@@ -23,8 +24,9 @@ interface Fixture {
 const fixture = JSON.parse(readFileSync(join(__dirname, 'fixtures/stored_texts.json'), 'utf8')) as Fixture;
 const cases = Object.entries(STORED_STICKER_CASES);
 
-function asRow(values: readonly SqlValue[]): SqlRow {
-  return Object.fromEntries(stickerMapping.columns.map((c, i) => [c, values[i]]));
+/** The stored row of a case: the fixture's columns, and NULL in each column added since. */
+function asRow(columns: Record<string, SqlValue>): SqlRow {
+  return Object.fromEntries(stickerMapping.columns.map((c) => [c, columns[c] ?? null]));
 }
 
 /** Values as the fixture keeps them: numbers as their text (so -0 survives), objects with their class. */
@@ -52,15 +54,17 @@ describe('stored sticker columns', () => {
   it.each(cases)('%s is written as the same bytes as before', (name, make) => {
     const row = stickerMapping.toRow(make());
     const before = fixture.rows[name];
-    expect(row).toHaveLength(before.length);
-    row.forEach((value, i) => {
-      expect(value, stickerMapping.columns[i]).toBe(before[i]);
-    });
+    for (const [column, value] of Object.entries(before)) {
+      const i = stickerMapping.columns.indexOf(column);
+      expect(i, column).toBeGreaterThanOrEqual(0);
+      expect(row[i], column).toBe(value);
+    }
   });
 
   it.each(cases)('%s reads back from the stored bytes as before', (name) => {
     const back = stickerMapping.fromRow(asRow(fixture.rows[name]));
-    expect(tagged(back)).toEqual(fixture.readBack[name]);
+    // Fields added since read their column's NULL and are not in the fixture.
+    expect(tagged(back)).toMatchObject(fixture.readBack[name] as object);
   });
 
   it.each(READ_COLUMN_CASES.map((c, i) => [c.column, c.text, i] as const))('%s %s reads as before', (column, text, i) => {
@@ -93,12 +97,11 @@ describe('stored sticker columns in a real database', () => {
       sticker.id = null;
       const id = await db.stickerDao.add(sticker);
       const raw = await db.driver.get('SELECT * FROM Sticker WHERE id = ?', [id]);
-      const before = fixture.rows[name];
-      stickerMapping.columns.forEach((c, i) => {
-        if (c !== 'id') expect(raw?.[c], `${name} ${c}`).toBe(before[i]);
-      });
+      for (const [column, value] of Object.entries(fixture.rows[name])) {
+        if (column !== 'id') expect(raw?.[column], `${name} ${column}`).toBe(value);
+      }
       const back = await db.stickerDao.findStickerById(id);
-      expect(tagged(back)).toEqual({ ...(fixture.readBack[name] as object), id: { n: String(id) } });
+      expect(tagged(back)).toMatchObject({ ...(fixture.readBack[name] as object), id: { n: String(id) } });
     }
   });
 });
