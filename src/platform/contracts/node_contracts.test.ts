@@ -94,6 +94,7 @@ contractSuite(
       share: { share: async () => ({}) },
       app: { exitApp: async () => {} },
       openExternal: () => {},
+      writeCacheFile: async (name) => `file:///cache/${name}`,
     }),
   }),
 );

@@ -1,7 +1,7 @@
 // A full-screen modal page over the darkened, blurred page below, drawn inside
 // the page's scaled box so that it covers the page and scales with it.
 import './shared.css';
-import * as Dialog from '@radix-ui/react-dialog';
+import { Dialog } from './dialogs/lazy_dialog_parts';
 import type { ReactNode } from 'react';
 import { usePortalContainer } from '../../../app/routes/media_metrics';
 import { ignoreAboveModals } from './above_modals';

@@ -6,7 +6,7 @@
 // closes it (it holds a history entry while open).
 import './shared.css';
 import type { ReactNode } from 'react';
-import { Drawer } from 'vaul';
+import { Drawer } from './dialogs/lazy_dialog_parts';
 import { useMediaMetrics, usePortalContainer } from '../../../app/routes/media_metrics';
 import { ignoreAboveModals } from './above_modals';
 import { DialogCloseContext } from './dialogs/dialog_close_context';

@@ -1,7 +1,7 @@
 // The dialog that reports a missing connection. The button, back, Escape and
 // a tap outside all close it; `onClosed` hears about every close.
 // It is drawn inside the page's scaled box, so it scales with the page.
-import * as Dialog from '@radix-ui/react-dialog';
+import { Dialog } from './dialogs/lazy_dialog_parts';
 import { usePortalContainer } from '../../../app/routes/media_metrics';
 import { S } from '../../../generated/l10n';
 import { TextButtonDialog } from './dialogs/text_button_dialog';

@@ -3,7 +3,7 @@
 // a history entry while open). It is drawn inside the page's scaled box, so it
 // scales with the page.
 import '../shared.css';
-import * as Dialog from '@radix-ui/react-dialog';
+import { Dialog } from './lazy_dialog_parts';
 import type { CSSProperties, ReactNode } from 'react';
 import { usePortalContainer } from '../../../../app/routes/media_metrics';
 import { ignoreAboveModals } from '../above_modals';

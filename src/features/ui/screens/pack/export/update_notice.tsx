@@ -2,7 +2,7 @@
 // down and up over the screen, on a transparent barrier. A tap outside it,
 // Escape or back dismisses it.
 import './pack_export.css';
-import * as Dialog from '@radix-ui/react-dialog';
+import { Dialog } from '../../../shared/dialogs/lazy_dialog_parts';
 import { usePortalContainer } from '../../../../../app/routes/media_metrics';
 import { ignoreAboveModals } from '../../../shared/above_modals';
 import { useModalHistory } from '../../../shared/modal_history';
