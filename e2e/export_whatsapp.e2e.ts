@@ -207,7 +207,8 @@ test('a pack WhatsApp would refuse for its empty name is told so before any stic
   // The name field takes no empty name now; a pack an earlier version stored without one remains.
   await appSql(page, "UPDATE pack SET name = '' WHERE name = 'Nameless'");
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+  // The restart comes back on the tab it was on.
+  await expect(page.getByRole('tab', { name: 'Pack' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
   await openPackTab(page);
 
   await exportButton(page).tap();
