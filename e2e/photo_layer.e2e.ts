@@ -368,7 +368,7 @@ test('a cancelled cut-out keeps the uncut photo; a 50-megapixel photo opens at 5
   expect(added.width / added.height).toBeCloseTo(4 / 3, 2);
 });
 
-test('the settings show the licences of the cut-out model and runtime; back closes them', async ({ page, app }) => {
+test('the settings show the licences of the cut-out model and runtime as paragraphs; back closes them', async ({ page, app }) => {
   await page.goto(app.url);
   await expect(page.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
   await page.getByRole('button', { name: 'Setting' }).tap();
@@ -380,6 +380,10 @@ test('the settings show the licences of the cut-out model and runtime; back clos
   await expect(licences).toContainText('Version 2.0, January 2004');
   await expect(licences).toContainText('ONNX Runtime Web');
   await expect(licences).toContainText('Copyright (c) Microsoft Corporation');
+  // The licence files' 80-column lines are shown as paragraphs the phone's width wraps, not broken twice.
+  const definition =
+    '"License" shall mean the terms and conditions for use, reproduction, and distribution as defined by Sections 1 through 9 of this document.';
+  await expect(licences.getByText(definition, { exact: true })).toHaveCount(1);
   await page.goBack();
   await expect(licences).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();

@@ -3,6 +3,7 @@
 // runtime). Back closes it.
 import { type ReactNode, useState } from 'react';
 import '../../../photo/ui/photo.css';
+import { licenceParagraphs } from '../../../photo/licences/licence_paragraphs';
 import { photoLicences } from '../../../photo/licences/licences';
 import { ModalBottomSheet } from '../../shared/modal_wrapper_view';
 import { SettingButton } from './setting_button';
@@ -21,7 +22,12 @@ export function LicencesButton({ icon }: { icon: ReactNode }) {
               <h3>{entry.name}</h3>
               <p>{entry.attribution}</p>
               <p>{entry.licence}</p>
-              <pre className="setting-licences__text">{entry.text}</pre>
+              <div className="setting-licences__text">
+                {licenceParagraphs(entry.text).map((paragraph, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the paragraphs of a fixed text, never reordered
+                  <p key={i}>{paragraph}</p>
+                ))}
+              </div>
             </section>
           ))}
         </div>
