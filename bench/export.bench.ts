@@ -166,7 +166,13 @@ async function encoderFigures(page: Page, dist: string, pngs: Uint8Array[]): Pro
             else reject(new Error(data.error));
           };
           w.addEventListener('message', listen);
-          w.postMessage({ kind: 'encode', id: mine, bytes: b, options: { format: 'webp', minWidth: 512, minHeight: 512, quality: 96 }, encoder });
+          w.postMessage({
+            kind: 'encode',
+            id: mine,
+            bytes: b,
+            options: { format: 'webp', minWidth: 512, minHeight: 512, quality: 96 },
+            encoder,
+          });
         });
       const all = async (encoder: string) => {
         const queue = bytes.map((b, i) => i);

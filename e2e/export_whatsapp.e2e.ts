@@ -47,6 +47,46 @@ async function addAndDownload(page: Page) {
   return unpack(download, await download.path());
 }
 
+/**
+ * How far the exported WebP's pixels are from the sticker drawn by the page's
+ * own renderer: the mean difference per channel (0-255) and the share of
+ * pixels that differ by more than 40 in some channel.
+ */
+async function differenceFromRenderer(page: Page, stickerId: number, webp: Uint8Array) {
+  const reference = await page.evaluate(
+    (id) =>
+      (window as unknown as { __qelvTest: { renderStickerPng(id: number, size: number): Promise<string> } }).__qelvTest.renderStickerPng(
+        id,
+        512,
+      ),
+    stickerId,
+  );
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (base64: string) => {
+        const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]));
+        const ctx = new OffscreenCanvas(512, 512).getContext('2d') as OffscreenCanvasRenderingContext2D;
+        ctx.drawImage(bitmap, 0, 0);
+        return ctx.getImageData(0, 0, 512, 512).data;
+      };
+      const [x, y] = await Promise.all([pixels(a), pixels(b)]);
+      let sum = 0;
+      let far = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        let most = 0;
+        for (let c = 0; c < 4; c++) {
+          const d = Math.abs(x[i + c] - y[i + c]);
+          sum += d;
+          most = Math.max(most, d);
+        }
+        if (most > 40) far++;
+      }
+      return { mean: sum / x.length, farShare: far / (x.length / 4) };
+    },
+    [Buffer.from(webp).toString('base64'), reference] as const,
+  );
+}
+
 function rgb(page: Page, name: string) {
   return packTab(page)
     .getByRole('button', { name, exact: true })
@@ -100,10 +140,14 @@ test('three stickers go to WhatsApp as a zip; a fourth brings the button back an
   expect(Object.keys(first.entries).sort()).toEqual(
     ['contents.json', first.contents.tray_image_file, ...first.contents.stickers.map((s: { image_file: string }) => s.image_file)].sort(),
   );
-  for (const { image_file } of first.contents.stickers) {
+  for (const [i, { image_file }] of first.contents.stickers.entries()) {
     const webp = first.entries[image_file];
     expect(probeWebp(webp)).toEqual({ width: 512, height: 512, animated: false });
     expect(webp.length).toBeLessThanOrEqual(100 * 1024);
+    // The encoding workers draw the sticker again: its pictures and text are where the page draws them.
+    const difference = await differenceFromRenderer(page, stickerIds[i], webp);
+    expect(difference.mean).toBeLessThan(0.5);
+    expect(difference.farShare).toBeLessThan(0.002);
   }
   const tray = first.entries[first.contents.tray_image_file];
   expect(probePng(tray)).toEqual({ width: 96, height: 96 });

@@ -3,7 +3,7 @@
 // loaded with the first export's first encode, never at start-up, and its
 // workers stay for the next export.
 import type { EncodeOptions, SizedEncoding } from '../ports';
-import type { EncodeReply, EncodeRequest, WebpEncoder } from './image_encode_worker';
+import type { DrawingJob, EncodeReply, EncodeRequest, WebpEncoder } from './image_encode_worker';
 
 interface Job {
   request: EncodeRequest;
@@ -48,6 +48,11 @@ export class ImageEncodePool {
    */
   encodeWithin(bitmap: ImageBitmap, options: EncodeOptions, qualities: readonly number[], limit: number): Promise<SizedEncoding | null> {
     return this.run({ kind: 'within', id: this.nextId++, bitmap, options, qualities, limit, encoder: this.encoder });
+  }
+
+  /** The drawing drawn on a worker's canvas and encoded there, at the first quality within the limit. */
+  renderWithin(job: DrawingJob, options: EncodeOptions, qualities: readonly number[], limit: number): Promise<SizedEncoding | null> {
+    return this.run({ kind: 'renderWithin', id: this.nextId++, ...job, options, qualities, limit, encoder: this.encoder });
   }
 
   private run(request: EncodeRequest): Promise<SizedEncoding | null> {
