@@ -161,6 +161,20 @@ describe('backup and restore', () => {
     expect(await restorePackBackup(p.db, p.platform, p.storage, file)).toEqual({ packs: 0, stickers: 0, skipped: 2 });
   });
 
+  it('brings back the WhatsApp button of a pack that had been handed over, so that another phone can take it', async () => {
+    const from = await profile();
+    await fill(from);
+    await from.db.driver.run("UPDATE Pack SET exported = 1, updated = 0 WHERE name = 'Cats'");
+    await from.db.driver.run("UPDATE Pack SET exported = 0, updated = 0 WHERE name = 'Dogs'");
+    const { file } = await createPackBackup(from.db, from.platform, from.storage, new Date(0));
+    const to = await profile();
+    await restorePackBackup(to.db, to.platform, to.storage, file);
+    expect((await rows(to, 'Pack')).map((r) => [r.name, r.exported, r.updated])).toEqual([
+      ['Cats', 1, 1],
+      ['Dogs', 0, 0],
+    ]);
+  });
+
   it("restores a pack icon that is no sticker's file, and draws a sticker image the backup lacks", async () => {
     const from = await profile();
     await fill(from);
