@@ -366,6 +366,7 @@ async function browserFigures(pngs: Uint8Array[]): Promise<{
 const cores = availableParallelism();
 const ceiling = await machineSpeedUp(cores);
 const node = await nodeFigures();
+const ceilingAfter = await machineSpeedUp(cores);
 const web = await browserFigures(node.pngs);
 console.log(`stickers: ${COUNT} (sample catalogue parts: background, body, face, 2-5 free stickers, a text)`);
 console.log(
@@ -376,6 +377,9 @@ console.log(`node, one at a time:   ${fmt(node.serial)} (median of ${RUNS})`);
 console.log(`speed-up: ${(node.serial / node.parallel).toFixed(2)}x (goal: at least ${(0.7 * cores).toFixed(1)}x = 0.7 x ${cores} cores)`);
 console.log(
   `  the machine's own speed-up for ${COUNT} equal CPU-bound jobs on ${cores} threads, measured just before: ${ceiling.toFixed(2)}x`,
+);
+console.log(
+  `  the same measured just after: ${ceilingAfter.toFixed(2)}x; speed-up / the mean of the two: ${((2 * node.serial) / node.parallel / (ceiling + ceilingAfter)).toFixed(2)} (goal: at least 0.8)`,
 );
 console.log(`largest WebP in node: ${(node.largest / 1024).toFixed(1)} KB of the ${LIMIT / 1024} KB limit`);
 console.log(`chromium, tap to description: ${fmt(web.prepare)} (median of ${RUNS}); to the stand-in's confirmation: ${fmt(web.toConfirm)}`);
