@@ -115,6 +115,13 @@ test('one sticker asks for two more and starts a sticker that picks its pack whe
 });
 
 test('three stickers go to WhatsApp as a zip; a fourth brings the button back and the update waits four seconds', async ({ page, app }) => {
+  // The WebP encoder (its workers and its WebAssembly) loads with the first export, from the app's own files.
+  const encoderFiles: string[] = [];
+  page.on('request', (r) => {
+    if (/webp_enc|image_encode/.test(r.url())) encoderFiles.push(r.url());
+  });
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
   await openHome(page, app.url);
   await openPackTab(page);
   await createPack(page, 'Cats');
@@ -126,8 +133,12 @@ test('three stickers go to WhatsApp as a zip; a fourth brings the button back an
   await settled(page);
   await page.screenshot({ path: `${screens}/export_button.png` });
 
+  expect(encoderFiles).toEqual([]);
   await exportButton(page).tap();
   const first = await addAndDownload(page);
+  expect(workers.filter((u) => u.includes('image_encode_worker')).length).toBeGreaterThan(0);
+  expect(encoderFiles.some((u) => /webp_enc[\w-]*\.wasm$/.test(u))).toBe(true);
+  for (const url of encoderFiles) expect(new URL(url).origin).toBe(new URL(app.url).origin);
   const pack = await packFlags(page, 'Cats');
   const deviceId = await page.evaluate(() => localStorage.getItem('qelv.deviceId'));
   const identifier = `${deviceId}_pack_${pack.id}_${pack.uuid}`;
