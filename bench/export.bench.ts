@@ -138,6 +138,8 @@ interface EncoderFigures {
   ms: number;
   /** Sum of the files' sizes. */
   bytes: number;
+  /** The same 30 encodes one after another on one worker. */
+  oneWorkerMs: number;
 }
 
 /**
@@ -186,7 +188,12 @@ async function encoderFigures(page: Page, dist: string, pngs: Uint8Array[]): Pro
         );
         return { ms: performance.now() - t, bytes: total };
       };
-      const out: Record<string, { ms: number; bytes: number }> = {};
+      const oneWorker = async (encoder: string) => {
+        const t = performance.now();
+        for (const b of bytes) await encode(workers[0], b, encoder);
+        return performance.now() - t;
+      };
+      const out: Record<string, { ms: number; bytes: number; oneWorkerMs: number }> = {};
       // Warm-up: every worker started and its encoder loaded.
       await Promise.all(workers.map((w) => Promise.all([encode(w, bytes[0], 'wasm'), encode(w, bytes[0], 'canvas')])));
       for (const encoder of ['wasm', 'canvas']) {
@@ -197,10 +204,10 @@ async function encoderFigures(page: Page, dist: string, pngs: Uint8Array[]): Pro
           times.push(r.ms);
           size = r.bytes;
         }
-        out[encoder] = { ms: [...times].sort((a, b) => a - b)[Math.floor(runs / 2)], bytes: size };
+        out[encoder] = { ms: [...times].sort((a, b) => a - b)[Math.floor(runs / 2)], bytes: size, oneWorkerMs: await oneWorker(encoder) };
       }
       for (const w of workers) w.terminate();
-      return out as Record<'wasm' | 'canvas', { ms: number; bytes: number }>;
+      return out as Record<'wasm' | 'canvas', { ms: number; bytes: number; oneWorkerMs: number }>;
     },
     [`assets/${worker}`, images, RUNS] as const,
   );
@@ -394,4 +401,8 @@ const kb = (e: EncoderFigures) => `${(e.bytes / 1024).toFixed(0)} KB in all`;
 console.log(
   `chromium, ${COUNT} WebP encodes on ${web.threads} workers: libwebp in WebAssembly ${fmt(web.encoders.wasm.ms)} (${kb(web.encoders.wasm)}), ` +
     `the canvas's encoder ${fmt(web.encoders.canvas.ms)} (${kb(web.encoders.canvas)}); canvas / wasm: ${(web.encoders.canvas.ms / web.encoders.wasm.ms).toFixed(2)}x`,
+);
+console.log(
+  `chromium, the same ${COUNT} encodes one after another on one worker: libwebp in WebAssembly ${fmt(web.encoders.wasm.oneWorkerMs)}, ` +
+    `the canvas's encoder ${fmt(web.encoders.canvas.oneWorkerMs)}; canvas / wasm: ${(web.encoders.canvas.oneWorkerMs / web.encoders.wasm.oneWorkerMs).toFixed(2)}x`,
 );
