@@ -115,7 +115,7 @@ test('one sticker asks for two more and starts a sticker that picks its pack whe
 });
 
 test('three stickers go to WhatsApp as a zip; a fourth brings the button back and the update waits four seconds', async ({ page, app }) => {
-  // The WebP encoder (its workers and its WebAssembly) loads with the first export, from the app's own files.
+  // The WebP encoder (its workers, and libwebp in WebAssembly where the canvas writes no WebP) loads with the first export, from the app's own files.
   const encoderFiles: string[] = [];
   page.on('request', (r) => {
     if (/webp_enc|image_encode/.test(r.url())) encoderFiles.push(r.url());
@@ -137,7 +137,7 @@ test('three stickers go to WhatsApp as a zip; a fourth brings the button back an
   await exportButton(page).tap();
   const first = await addAndDownload(page);
   expect(workers.filter((u) => u.includes('image_encode_worker')).length).toBeGreaterThan(0);
-  expect(encoderFiles.some((u) => /webp_enc[\w-]*\.wasm$/.test(u))).toBe(true);
+  expect(encoderFiles.some((u) => /image_encode_worker[\w-]*\.js$/.test(u))).toBe(true);
   for (const url of encoderFiles) expect(new URL(url).origin).toBe(new URL(app.url).origin);
   const pack = await packFlags(page, 'Cats');
   const deviceId = await page.evaluate(() => localStorage.getItem('qelv.deviceId'));

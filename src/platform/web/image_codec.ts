@@ -122,7 +122,7 @@ export class WebImageCodec implements ImageCodec {
   }
 
   /**
-   * WebP on the pool's workers (libwebp in WebAssembly); PNG, and WebP where
+   * WebP on the pool's workers; PNG, and WebP where
    * the workers cannot run, on this thread.
    */
   async encode(bytes: Uint8Array, options: EncodeOptions): Promise<Uint8Array> {

@@ -31,7 +31,9 @@ export class ImageEncodePool {
 
   constructor(
     private readonly size: number = poolSize(navigator.hardwareConcurrency),
-    private readonly encoder: WebpEncoder = 'wasm',
+    // The canvas's encoder: a little quicker per sticker than libwebp in WebAssembly in the
+    // export benchmark, with the same pixels; the worker turns to the other where the canvas writes no WebP.
+    private readonly encoder: WebpEncoder = 'canvas',
   ) {}
 
   /** The bytes decoded, scaled down and encoded by a worker. Jobs start in the order given. */

@@ -1,7 +1,8 @@
-// A worker of the browser's encoding pool: it decodes image bytes (or takes
-// a drawn picture), scales it down on its own OffscreenCanvas and encodes
-// the result, all off the page's thread. WebP is made by libwebp in
-// WebAssembly ('wasm') or by the canvas's own encoder ('canvas'); PNG always
+// A worker of the browser's encoding pool: it draws a written-down drawing
+// again (or decodes image bytes, or takes a drawn picture) on its own
+// OffscreenCanvas, scales it down and encodes the result, all off the page's
+// thread. WebP is made by the canvas's own encoder ('canvas') or by libwebp
+// in WebAssembly ('wasm', also where the canvas writes no WebP); PNG always
 // by the canvas.
 import { encodeSize } from '../encode_size';
 import type { EncodeOptions, SizedEncoding } from '../ports';
@@ -65,6 +66,8 @@ const scope = self as unknown as WorkerScope;
 const decoded = new Map<number, Promise<ImageBitmap>>();
 const KEEP_DECODED = 256;
 const fontsAdded = new Set<string>();
+/** Cleared when this browser's canvas turns out to write no WebP. */
+let canvasWritesWebp = true;
 
 function imageNumbered(number: number, bytes: Uint8Array | undefined): Promise<ImageBitmap> {
   let image = decoded.get(number);
@@ -135,7 +138,7 @@ function encoderFor(
   encoder: WebpEncoder,
 ): (quality: number) => Promise<Uint8Array> {
   const size = encodeSize(picture.width, picture.height, options.minWidth, options.minHeight);
-  const wasm = options.format === 'webp' && encoder === 'wasm';
+  const wasm = options.format === 'webp' && (encoder === 'wasm' || !canvasWritesWebp);
   let canvas: OffscreenCanvas;
   let ctx: OffscreenCanvasRenderingContext2D | null;
   if (picture instanceof OffscreenCanvas && picture.width === size.width && picture.height === size.height) {
@@ -159,8 +162,11 @@ function encoderFor(
     const blob = await canvas.convertToBlob(
       options.format === 'webp' ? { type, quality: Math.min(1, Math.max(0, quality / 100)) } : { type },
     );
-    if (blob.type !== type) throw new Error(`This browser cannot encode ${type}`);
-    return new Uint8Array(await blob.arrayBuffer());
+    if (blob.type === type) return new Uint8Array(await blob.arrayBuffer());
+    if (options.format !== 'webp') throw new Error(`This browser cannot encode ${type}`);
+    // A canvas that cannot write WebP (it gives a PNG instead): libwebp in WebAssembly from now on.
+    canvasWritesWebp = false;
+    return encodeWebpWasm((ctx as OffscreenCanvasRenderingContext2D).getImageData(0, 0, size.width, size.height), quality);
   };
 }
 
