@@ -1,9 +1,13 @@
 // A small static file server for the built app. `settings` (when given) is served
 // as /settings.json instead of any file on disk. The app's files are served
 // cross-origin isolated, so that the photo cut-out may run on several threads.
-import { createReadStream, statSync } from 'node:fs';
+// Text, scripts and the SQLite wasm go out compressed (brotli or gzip, as the
+// client accepts), each file compressed once and kept; the build's hashed
+// files are cached by the browser for good.
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -19,7 +23,60 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  // No type is registered for ONNX models; a name of their own tells them from other bytes.
+  '.onnx': 'application/onnx',
 };
+
+/** Types worth compressing (pictures and fonts are compressed already). */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.wasm', '.svg', '.txt', '.webmanifest', '.map']);
+
+/** A hashed build file ("assets/name-AbC123xy.js"): its name changes whenever its content does. */
+const HASHED = /\/assets\/[^/]+-[\w-]{8,}\.[a-z0-9]+$/i;
+
+/** The encoding to send for an Accept-Encoding header, or null for the file as it is. */
+export function chooseEncoding(acceptEncoding) {
+  const offered = String(acceptEncoding ?? '')
+    .toLowerCase()
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
+    .map(([name]) => name.trim());
+  if (offered.includes('br')) return 'br';
+  if (offered.includes('gzip')) return 'gzip';
+  return null;
+}
+
+/** Compressed bodies by file and encoding, kept while the file's size and time stay the same. */
+const compressedFiles = new Map();
+
+function compressedBody(file, st, encoding) {
+  const key = `${encoding}:${file}`;
+  const kept = compressedFiles.get(key);
+  if (kept && kept.size === st.size && kept.mtimeMs === st.mtimeMs) return kept.body;
+  const raw = readFileSync(file);
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      : gzipSync(raw, { level: 9 });
+  compressedFiles.set(key, { size: st.size, mtimeMs: st.mtimeMs, body });
+  return body;
+}
+
+/**
+ * Whether a request for a path that names no file gets the app's page: only a
+ * navigation to a path without an extension (a deep link). A missing script,
+ * style or picture gets a 404, so an old page never takes HTML for its code.
+ * Requests that do not say what they fetch (no Sec-Fetch-Mode) count as
+ * navigations.
+ * @param {string} pathname
+ * @param {import('node:http').IncomingHttpHeaders} headers
+ */
+function getsAppPage(pathname, headers) {
+  if (extname(pathname) !== '') return false;
+  const mode = headers['sec-fetch-mode'];
+  return mode === undefined || mode === 'navigate';
+}
 
 /**
  * Headers that make the app's page cross-origin isolated (shared memory, so
@@ -68,7 +125,10 @@ export function serveStatic(dir, options = {}) {
         st = statSync(file);
       }
     } catch {
-      // Unknown paths fall back to the app's page so that deep links load the app.
+      if (!getsAppPage(pathname, req.headers)) {
+        res.writeHead(404, { 'content-type': TYPES['.txt'] }).end('Not found\n');
+        return;
+      }
       file = join(root, 'index.html');
       try {
         st = statSync(file);
@@ -77,13 +137,24 @@ export function serveStatic(dir, options = {}) {
         return;
       }
     }
-    res.writeHead(200, {
+    const headers = {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'content-length': st.size,
-      'cache-control': 'no-cache',
+      'cache-control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
       ...(isolated ? ISOLATION_HEADERS : {}),
-    });
-    createReadStream(file).pipe(res);
+    };
+    if (COMPRESSIBLE.has(extname(file))) {
+      headers.vary = 'Accept-Encoding';
+      const encoding = chooseEncoding(req.headers['accept-encoding']);
+      if (encoding) {
+        const body = compressedBody(file, st, encoding);
+        res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': body.length });
+        res.end(req.method === 'HEAD' ? undefined : body);
+        return;
+      }
+    }
+    res.writeHead(200, { ...headers, 'content-length': st.size });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

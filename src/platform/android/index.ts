@@ -31,6 +31,7 @@ import { AdMobConsentSdk } from './consent_sdk';
 import { CapacitorDeviceInfo, CapacitorPackageInfo } from './device_info';
 import { CapacitorFileStore } from './file_store';
 import { PreferencesKeyValueStore } from './key_value_store';
+import { CapacitorPictureSharing } from './picture_sharing';
 import { CapacitorSqlDriver } from './sql_driver';
 import { CapacitorStickerHandOff } from './sticker_hand_off';
 import { CapacitorSystemUi, installBackButton, LAUNCH_FALLBACK_MS, watchPageColorScheme } from './system_ui';
@@ -70,6 +71,7 @@ export function createAndroidPlatform(options: AndroidPlatformOptions = {}): Pla
     imageCodec: createWebImageCodec(),
     imageCache: createWebImageCache(),
     photoDecoder: new WebPhotoDecoder(),
+    pictureSharing: new CapacitorPictureSharing(Filesystem, Share, 'QELV'),
     salientObjectModel: new WebSalientObjectModel(),
     httpClientFactory: createFetchHttpClient,
     adsSdk: new AdMobAdsSdk(AdMob as unknown as AdMobCalls, {
