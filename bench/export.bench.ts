@@ -5,6 +5,9 @@
 // Chromium drives the real pack tab: the stickers are stored through the
 // app's own row mapping, the start-up completes their files and icon, and the
 // time runs from the tap on "Add in WhatsApp" to the description being built.
+// Then the exported files against the page's own drawing, and the browser's
+// two WebP encoders (the canvas's, libwebp in WebAssembly) side by side on
+// the app's encoding worker.
 // Run: node --expose-gc --import tsx bench/export.bench.ts (builds the app into .tmp/)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
