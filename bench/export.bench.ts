@@ -313,15 +313,10 @@ async function browserFigures(pngs: Uint8Array[]): Promise<{
     const stickers = sampleStickers(COUNT, pack.id, new NodeImageCodec({ workers: 0 }).createSurface(1, 1).context);
     for (const sticker of stickers) {
       const [, ...values] = stickerMapping.toRow(Object.assign(sticker, { id: null }));
-      await hooks(
-        page,
-        (h, v) =>
-          h.sql(
-            'INSERT INTO sticker (packId, background, backgroundColor, body, face, stickers, texts, sort, emojis) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9)',
-            v as unknown[],
-          ),
-        values,
-      );
+      // Every column of the app's own row mapping but the id, so that a column added later is written too.
+      const columns = stickerMapping.columns.slice(1);
+      const insert = `INSERT INTO sticker (${columns.join(', ')}) VALUES (${columns.map((_, i) => `?${i + 1}`).join(', ')})`;
+      await hooks(page, (h, a) => h.sql((a as [string, unknown[]])[0], (a as [string, unknown[]])[1]), [insert, values]);
     }
     await hooks(page, (h, id) => h.sql('UPDATE pack SET imageDataVersion = 1 WHERE id = ?1', [id]), pack.id);
     // The start-up writes the stickers' files and gives the pack its icon, as their saves would have.
