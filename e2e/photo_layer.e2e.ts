@@ -282,6 +282,19 @@ test('back in the touch-up returns to the photo sheet with the strokes kept; the
   await expect(layerBox(page, PHOTO_KIND)).toHaveCount(0);
 });
 
+test('in the dark theme the photo sheet draws its switch and brush slider for its white surface', async ({ page, app }) => {
+  await page.addInitScript(() => localStorage.setItem('qelv.prefs.AppTheme', 'dark'));
+  await openEditorOnNewPack(page, app.url);
+  await expect(page.locator('.qelv-theme-root')).toHaveAttribute('data-qelv-theme', 'dark');
+  const sheet = await choosePhoto(page, testPhotoFile('object'));
+  await expect(sheet).toHaveAttribute('data-status', 'done', { timeout: CUTOUT_TIMEOUT });
+  const scheme = (control: ReturnType<typeof sheet.getByRole>) => control.evaluate((el) => getComputedStyle(el).colorScheme);
+  expect(await scheme(sheet.getByRole('switch', { name: 'Cut out background' }))).toBe('light');
+  await sheet.getByRole('button', { name: 'Touch up' }).tap();
+  expect(await scheme(sheet.getByRole('slider'))).toBe('light');
+  await page.screenshot({ path: test.info().outputPath('touch-up-dark.png') });
+});
+
 /** A JPEG of w x h drawn in the test (a gradient with a disc). */
 function jpeg(w: number, h: number, quality = 0.8): Buffer {
   const canvas = createCanvas(w, h);
