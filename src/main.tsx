@@ -6,7 +6,7 @@ import { AppInitializer } from './app/app_initializer';
 import { ErrorBoundary } from './app/error_boundary';
 import { applySettings, settings } from './app/settings';
 import { createTestHooks } from './app/test_hooks';
-import { CopyTakenOver, OtherCopyRunning, StartupFailure } from './app/startup_failure';
+import { CopyTakenOver, OtherCopyRunning, StartupFailure, StorageDamaged, StorageRecovered, StorageUnrecoverable } from './app/startup_failure';
 import { containerProvider } from './container';
 import { installPlatform, type Platform } from './platform/registry';
 import { providePlatform } from './app/domain/providers/platform_provider';
@@ -42,6 +42,9 @@ async function main(): Promise<void> {
     failure: (error) => <StartupFailure error={error} />,
     otherCopy: (useHere) => <OtherCopyRunning onUseHere={useHere} />,
     takenOver: () => <CopyTakenOver />,
+    recovered: (report, onContinue) => <StorageRecovered report={report} onContinue={onContinue} />,
+    unrecoverable: (startAfresh) => <StorageUnrecoverable onStartAfresh={startAfresh} />,
+    damaged: (repair) => <StorageDamaged onRepair={repair} />,
     app: () => (
       <Provider store={containerProvider}>
         <ErrorBoundary>

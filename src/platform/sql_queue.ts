@@ -33,6 +33,8 @@ export type SqlRequest = { id: number } & (
   | { op: 'get'; sql: string; params?: readonly SqlValue[] }
   | { op: 'batch'; statements: readonly SqlStatement[] }
   | { op: 'close' }
+  | { op: 'copyAside'; fileName: string; asideName: string }
+  | { op: 'deleteFile'; fileName: string }
 );
 
 /** The reply to one request, as posted back by the browser's worker. */

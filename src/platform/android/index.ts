@@ -29,6 +29,7 @@ import { AdMobConsentSdk } from './consent_sdk';
 import { CapacitorDeviceInfo, CapacitorPackageInfo } from './device_info';
 import { CapacitorFileStore } from './file_store';
 import { PreferencesKeyValueStore } from './key_value_store';
+import { databaseFileCopier } from './database_files';
 import { CapacitorSqlDriver } from './sql_driver';
 import { CapacitorStickerHandOff } from './sticker_hand_off';
 import { CapacitorSystemUi, installBackButton } from './system_ui';
@@ -46,7 +47,7 @@ export function createAndroidPlatform(options: AndroidPlatformOptions = {}): Pla
   });
   installBackButton(App, () => window.history.back());
   return {
-    createSqlDriver: () => new CapacitorSqlDriver(CapacitorSQLite),
+    createSqlDriver: () => new CapacitorSqlDriver(CapacitorSQLite, databaseFileCopier(Filesystem)),
     keyValueStore: new PreferencesKeyValueStore(Preferences),
     fileStore,
     deviceInfo: new CapacitorDeviceInfo(Device),

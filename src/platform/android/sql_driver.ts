@@ -28,7 +28,14 @@ export type SqlitePlugin = Pick<
   | 'commitTransaction'
   | 'rollbackTransaction'
   | 'isTransactionActive'
+  | 'deleteDatabase'
 >;
+
+/**
+ * Copies a closed database file of the plug-in, as stored on the device
+ * ("<name>SQLite.db"), to a file that the plug-in never opens; gives the copy's path.
+ */
+export type DatabaseFileCopier = (storedName: string, asideName: string) => Promise<string>;
 
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
 type Call = DistributiveOmit<SqlRequest, 'id'>;
@@ -86,7 +93,10 @@ export class CapacitorSqlDriver implements SqlDriver {
     { reply: (outcomes) => this.settle(outcomes) },
   );
 
-  constructor(private readonly plugin: SqlitePlugin) {}
+  constructor(
+    private readonly plugin: SqlitePlugin,
+    private readonly copier: DatabaseFileCopier | null = null,
+  ) {}
 
   private name(): string {
     if (!this.database) throw new Error('Database is not open');
@@ -134,6 +144,13 @@ export class CapacitorSqlDriver implements SqlDriver {
         return (await this.queryNow(request.sql, request.params))[0];
       case 'batch':
         return this.batchNow(request.statements);
+      case 'copyAside': {
+        if (this.database) throw new Error('Cannot copy a database file while one is open');
+        if (!this.copier) throw new Error('Database files cannot be copied here');
+        return this.copier(`${baseName(request.fileName)}SQLite.db`, request.asideName);
+      }
+      case 'deleteFile':
+        return this.deleteNow(request.fileName);
       case 'close': {
         const database = this.name();
         await this.plugin.close({ database });
@@ -158,6 +175,23 @@ export class CapacitorSqlDriver implements SqlDriver {
     }
     await this.plugin.open({ database, readonly: false });
     this.database = database;
+  }
+
+  /** The plug-in deletes a file through a connection to it, which it closes first. */
+  private async deleteNow(fileName: string): Promise<void> {
+    if (this.database) throw new Error('Cannot delete a database file while one is open');
+    const database = baseName(fileName);
+    const options = { database, version: 1, encrypted: false, mode: 'no-encryption', readonly: false };
+    try {
+      await this.plugin.createConnection(options);
+    } catch (e) {
+      if (!/already exists/i.test(String((e as Error)?.message ?? e))) throw e;
+    }
+    try {
+      await this.plugin.deleteDatabase({ database, readonly: false });
+    } finally {
+      await this.plugin.closeConnection({ database, readonly: false }).catch(() => undefined);
+    }
   }
 
   private async runNow(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
@@ -239,5 +273,13 @@ export class CapacitorSqlDriver implements SqlDriver {
 
   close(): Promise<void> {
     return this.call({ op: 'close' });
+  }
+
+  copyAside(fileName: string, asideName: string): Promise<string> {
+    return this.call({ op: 'copyAside', fileName, asideName });
+  }
+
+  deleteFile(fileName: string): Promise<void> {
+    return this.call({ op: 'deleteFile', fileName });
   }
 }

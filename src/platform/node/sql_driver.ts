@@ -5,7 +5,8 @@
 // at a time in the order they were issued, whether or not the caller awaits
 // them, and writes issued together share one transaction, each call settling
 // on its own once that transaction has committed.
-import { isAbsolute, join } from 'node:path';
+import { copyFileSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { dirname, isAbsolute, join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../ports';
 import { type SqlOutcome, SqlQueue, type SqlRequest } from '../sql_queue';
@@ -18,6 +19,11 @@ interface Pending {
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
+
+/** A database file and the files SQLite keeps beside it. */
+const FILE_SUFFIXES = ['', '-wal', '-shm', '-journal'];
+/** Where copies of damaged files are kept, under the databases' folder. */
+const ASIDE_FOLDER = 'damaged';
 
 /** Numbered parameters ("?1") are bound by name in better-sqlite3. */
 const NUMBERED_PARAM = /\?\d/;
@@ -103,7 +109,33 @@ export class NodeSqlDriver implements SqlDriver {
         this.db?.close();
         this.db = null;
         return undefined;
+      case 'copyAside':
+        return this.copyAsideNow(request.fileName, request.asideName);
+      case 'deleteFile':
+        this.closedOnly('delete');
+        for (const suffix of FILE_SUFFIXES) rmSync(this.resolve(request.fileName) + suffix, { force: true });
+        return undefined;
     }
+  }
+
+  private resolve(fileName: string): string {
+    return isAbsolute(fileName) ? fileName : join(this.directory, fileName);
+  }
+
+  private closedOnly(what: string): void {
+    if (this.db) throw new Error(`Cannot ${what} a database file while ${this.path} is open`);
+  }
+
+  /** The main file and whatever write-ahead log it left, into the "damaged" folder beside the databases. */
+  private copyAsideNow(fileName: string, asideName: string): string {
+    this.closedOnly('copy');
+    const from = this.resolve(fileName);
+    const to = join(this.directory, ASIDE_FOLDER, asideName);
+    mkdirSync(dirname(to), { recursive: true });
+    if (existsSync(to)) throw new Error(`A copy named ${asideName} exists already`);
+    copyFileSync(from, to);
+    for (const suffix of FILE_SUFFIXES.slice(1)) if (existsSync(from + suffix)) copyFileSync(from + suffix, to + suffix);
+    return to;
   }
 
   private connection(): Database.Database {
@@ -145,8 +177,14 @@ export class NodeSqlDriver implements SqlDriver {
     if (path !== ':memory:') {
       // Write-ahead logging with normal syncing, as Android opens app databases:
       // a commit no longer waits for a full sync of the main file.
-      db.pragma('journal_mode = WAL');
-      db.pragma('synchronous = NORMAL');
+      try {
+        db.pragma('journal_mode = WAL');
+        db.pragma('synchronous = NORMAL');
+      } catch (error) {
+        // A file that is not a database (or is damaged) fails here; nothing stays open.
+        db.close();
+        throw error;
+      }
     }
     this.db = db;
     this.path = path;
@@ -207,5 +245,13 @@ export class NodeSqlDriver implements SqlDriver {
 
   close(): Promise<void> {
     return this.call({ op: 'close' });
+  }
+
+  copyAside(fileName: string, asideName: string): Promise<string> {
+    return this.call({ op: 'copyAside', fileName, asideName });
+  }
+
+  deleteFile(fileName: string): Promise<void> {
+    return this.call({ op: 'deleteFile', fileName });
   }
 }

@@ -112,6 +112,14 @@ export class WebSqlDriver implements SqlDriver {
     return this.call({ op: 'batch', statements });
   }
 
+  copyAside(fileName: string, asideName: string): Promise<string> {
+    return this.call({ op: 'copyAside', fileName, asideName });
+  }
+
+  deleteFile(fileName: string): Promise<void> {
+    return this.call({ op: 'deleteFile', fileName });
+  }
+
   async close(): Promise<void> {
     await this.call({ op: 'close' });
     this.worker?.terminate();
