@@ -1,9 +1,10 @@
 // A small static file server for the built app. `settings` (when given) is served
 // as /settings.json instead of any file on disk. The app's files are served
 // cross-origin isolated, so that the photo cut-out may run on several threads.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { originOf, pagePolicy, securityHeaders } from './security_headers.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -30,6 +31,36 @@ export const ISOLATION_HEADERS = {
   'cross-origin-opener-policy': 'same-origin',
   'cross-origin-embedder-policy': 'credentialless',
 };
+
+/**
+ * The catalogue origin of the served settings (given, or settings.json in the
+ * folder), and index.html with its policy naming that origin.
+ */
+function policyOf(root, settings) {
+  const origin = () => {
+    try {
+      const values = settings
+        ? typeof settings === 'function'
+          ? settings()
+          : settings
+        : JSON.parse(readFileSync(join(root, 'settings.json'), 'utf8'));
+      return originOf(values?.apiBaseUrl);
+    } catch {
+      return null;
+    }
+  };
+  const read = (file) => pagePolicy(readFileSync(file, 'utf8'), origin());
+  return {
+    html: (file) => read(file)?.html ?? readFileSync(file),
+    policy: () => {
+      try {
+        return read(join(root, 'index.html'))?.policy ?? null;
+      } catch {
+        return null;
+      }
+    },
+  };
+}
 
 /**
  * @param {string} dir
@@ -77,12 +108,20 @@ export function serveStatic(dir, options = {}) {
         return;
       }
     }
-    res.writeHead(200, {
+    const headers = {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'content-length': st.size,
       'cache-control': 'no-cache',
       ...(isolated ? ISOLATION_HEADERS : {}),
-    });
+    };
+    const page = policyOf(root, options.settings);
+    if (extname(file) === '.html') {
+      // The page's policy names the catalogue of the settings served beside it.
+      const body = Buffer.from(page.html(file));
+      res.writeHead(200, { ...headers, ...securityHeaders(page.policy()), 'content-length': body.byteLength });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, { ...headers, ...securityHeaders(page.policy()), 'content-length': st.size });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolvePromise, reject) => {
