@@ -137,6 +137,8 @@ export interface HttpRequest {
   path: string;
   query?: Record<string, string>;
   headers?: Record<string, string>;
+  /** This request's stall limit, in place of the client's `idleTimeoutMs`. */
+  idleTimeoutMs?: number;
 }
 
 export interface HttpResponse<T = unknown> {

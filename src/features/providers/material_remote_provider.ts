@@ -2,6 +2,7 @@
 // two stored check times.
 import { type Atom, atom, type WritableAtom } from 'jotai';
 import { dbProvider } from '../../app/domain/providers/db_provider';
+import { catalogueFirstAnswerMs } from '../../app/data/remote/dio_network_service';
 import { networkServiceProvider } from '../../app/domain/providers/network_service_provider';
 import { platformProvider } from '../../app/domain/providers/platform_provider';
 import { storageServiceProvider } from '../../app/domain/providers/sharedpreferences_storage_service_provider';
@@ -30,7 +31,8 @@ export const materialRemoteProvider: WritableAtom<Promise<[]>, [UpdateOutput], v
     // Any failure, including a missing service, arrives as the rejection.
     return new MaterialUpdate({
       db: get(dbProvider),
-      network: get(networkServiceProvider),
+      // A service that takes connections and never answers holds the start no longer than this.
+      network: get(networkServiceProvider).firstAnswerWithin(catalogueFirstAnswerMs),
       storage: get(storageServiceProvider),
       ads: adsSdk,
       imageCache,
