@@ -44,8 +44,8 @@ function ViewStateDialogBody<T>({
   const helper = useViewStateHelper<T>();
   const state = useViewState(helper);
   const started = useRef(false);
-  const latest = useRef({ task, close });
-  latest.current = { task, close };
+  const latest = useRef({ task, close, action });
+  latest.current = { task, close, action };
 
   useEffect(() => {
     // Once per opening, also when effects run twice in development.
@@ -53,7 +53,7 @@ function ViewStateDialogBody<T>({
     started.current = true;
     helper.execute(() =>
       latest.current.task({ close: () => latest.current.close() }).catch((error: unknown) => {
-        throw inActionWords(error, action ?? 'finish this');
+        throw inActionWords(error, latest.current.action ?? 'finish this');
       }),
     );
   }, [helper]);
