@@ -15,8 +15,11 @@ import { MaterialUpdate } from './material_update';
 /** The latest progress text of the update; null until the first download has answered. */
 export const progressDownloadProvider = atom<string | null>(null);
 
+/** True when this start went on without the service and more preset packs wait for a connection. */
+export const presetPacksPendingProvider = atom(false);
+
 /** What the running update hands to the holders of the store it runs in. */
-type UpdateOutput = { progress: string } | { interstitial: FullScreenAd } | { rewarded: FullScreenAd };
+type UpdateOutput = { progress: string } | { interstitial: FullScreenAd } | { rewarded: FullScreenAd } | { presetsPending: boolean };
 
 /**
  * The catalogue update. Reading it the first time in a store starts the run
@@ -40,12 +43,14 @@ export const materialRemoteProvider: WritableAtom<Promise<[]>, [UpdateOutput], v
       adUnitRewarded: app.adUnitRewarded,
       adTestDevices: app.adTestDevices,
       setProgress: (text) => setSelf({ progress: text }),
+      setPresetsPending: (pending) => setSelf({ presetsPending: pending }),
       setInterstitial: (ad) => setSelf({ interstitial: ad }),
       setRewarded: (ad) => setSelf({ rewarded: ad }),
     }).run();
   },
   (_get, set, output) => {
     if ('progress' in output) set(progressDownloadProvider, output.progress);
+    else if ('presetsPending' in output) set(presetPacksPendingProvider, output.presetsPending);
     else if ('interstitial' in output) set(interstitialBannerProvider, output.interstitial);
     else set(rewardedBannerProvider, output.rewarded);
   },

@@ -17,6 +17,8 @@ export interface PresetSyncDeps {
    * unhandled rejection, to the process-wide error handler.
    */
   onBackgroundError?(error: unknown): void;
+  /** Going on from a download cut short: a pack whose sticker record is stored is not asked for again. */
+  resume?: boolean;
 }
 
 export class PresetSync {
@@ -67,8 +69,17 @@ export class PresetSync {
       const pack = presetPackFromJson(element);
       pack.categoryId = categoryId;
       const stored = await repository.insert(pack);
+      if (stored && this.deps.resume && (await this.hasStickers(stored.uuidPack))) continue;
       if (stored) this.inBackground(this.presetStickers(stored.uuidPack));
       else this.fail(new Error(`Preset pack ${pack.id} of category ${categoryId} was not stored`));
+    }
+  }
+
+  private async hasStickers(uuidPack: string | null): Promise<boolean> {
+    try {
+      return (await this.deps.db.presetStickerDao.fetch(uuidPack ?? '')) !== null;
+    } catch {
+      return false;
     }
   }
 
