@@ -4,16 +4,33 @@
 // with Node's own type stripping, so it holds erasable TypeScript only.
 import type { CapacitorConfig } from '@capacitor/cli';
 
+/**
+ * QELV_PLAIN_HTTP_CATALOGUE=1 (development only): the page (served from
+ * https://localhost inside the app) may fetch a catalogue over plain http://.
+ * Release builds refuse it anyway: cleartext traffic is allowed only by the
+ * debug build's manifest (android/app/src/debug/AndroidManifest.xml).
+ */
+const plainHttpCatalogue = process.env.QELV_PLAIN_HTTP_CATALOGUE === '1';
+
 const config: CapacitorConfig = {
   appId: 'app.qelv.stickers',
   appName: 'QELV',
   webDir: 'dist',
+  android: {
+    allowMixedContent: plainHttpCatalogue,
+  },
   plugins: {
     SplashScreen: {
-      // The start-up holds the launch screen until the splash page has drawn, then releases it.
-      launchAutoHide: false,
+      // Start-up releases the launch screen once the splash page has drawn (or its own fallback
+      // does after a few seconds); this auto-hide only ends it when the page never ran at all.
+      launchAutoHide: true,
+      launchShowDuration: 10000,
       backgroundColor: '#DD9CF4',
       showSpinner: false,
+    },
+    SystemBars: {
+      // index.html asks for viewport-fit=cover: the page draws edge to edge and reads the insets.
+      initialViewportFitValueHint: 'cover',
     },
     CapacitorSQLite: {
       androidIsEncryption: false,

@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
+import type { AppOptions } from './e2e/fixtures';
 import { chromiumArgs, chromiumPath } from './scripts/ensure_chromium.mjs';
 
-export default defineConfig({
+export default defineConfig<AppOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
@@ -10,6 +11,15 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   outputDir: '.tmp/test-results',
+  projects: [
+    { name: 'chromium' },
+    {
+      // The first and later starts against the catalogue's static publication behind nginx.
+      name: 'nginx-publication',
+      testMatch: ['sync.e2e.ts'],
+      use: { catalogueServer: 'nginx' },
+    },
+  ],
   use: {
     viewport: { width: 392, height: 850 },
     hasTouch: true,

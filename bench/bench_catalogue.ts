@@ -3,7 +3,7 @@
 // colours, and one empty preset category, written in the catalogue service's
 // folder layout.
 import { randomFillSync } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
@@ -100,4 +100,38 @@ export function writeBenchCatalogue(dir: string, pictures: number): BenchCatalog
       PresetPackCategory: 1,
     },
   };
+}
+
+/**
+ * A copy of the sample catalogue folder `sampleDir` in `dir` whose ready-made
+ * packs are `categories` categories of `packs` packs each, drawn with the
+ * sample's own previews and stickers. Returns the number of packs written.
+ */
+export function writePresetGridCatalogue(sampleDir: string, dir: string, categories: number, packs: number): number {
+  cpSync(sampleDir, dir, { recursive: true });
+  const preset = join(dir, 'preset');
+  const folders = readdirSync(preset).filter((f) => !f.endsWith('.json'));
+  const previews = folders.map((f) => `${f}/preview.webp`);
+  const stickers = folders.flatMap((f) =>
+    readdirSync(join(preset, f))
+      .filter((n) => n !== 'preview.webp')
+      .map((n) => `${f}/${n}`),
+  );
+  const cats = Array.from({ length: categories }, (_, i) => ({ id: i + 1, name: `Category ${i + 1}`, sort: i + 1 }));
+  const list = cats.flatMap((c) =>
+    Array.from({ length: packs }, (_, j) => {
+      const id = c.id * 1000 + j;
+      return {
+        id,
+        category: c.id,
+        name: `Pack ${c.id}.${j + 1}`,
+        uuid_pack: `00000000-0000-4000-8000-${String(id).padStart(12, '0')}`,
+        sort: j,
+        preview: previews[id % previews.length],
+        stickers: [0, 1, 2].map((k) => stickers[(id + k * 7) % stickers.length]),
+      };
+    }),
+  );
+  writeFileSync(join(preset, 'preset.json'), JSON.stringify({ categories: cats, packs: list }));
+  return list.length;
 }

@@ -19,7 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { createCanvas } from '@napi-rs/canvas';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/ensure_chromium.mjs';
-import { drawTestPicture, TEST_PICTURE_SIDE, type TestPictureName } from '../src/features/photo/cutout_test_pictures';
+import { drawTestPicture, TEST_PICTURE_SIDE, type TestPictureName } from '../test_support/cutout_test_pictures';
 import { cutOut } from '../src/features/photo/model/cutout_mask';
 import { modelInput } from '../src/features/photo/model/cutout_tensor';
 import { mb, ms } from './bench_support';

@@ -77,7 +77,7 @@ async function storeSticker(page: Page): Promise<{ packId: number; stickerId: nu
   const [, ...values] = stickerMapping.toRow(sticker);
   await sql(
     page,
-    'INSERT INTO sticker (packId, background, backgroundColor, body, face, stickers, texts) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7)',
+    'INSERT INTO sticker (packId, background, backgroundColor, body, face, stickers, texts, sort, emojis) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9)',
     values,
   );
   const [row] = await sql(page, 'SELECT max(id) AS id FROM sticker WHERE packId = ?1', [pack.id]);

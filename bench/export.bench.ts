@@ -80,7 +80,7 @@ async function nodeFigures(): Promise<{ parallel: number; serial: number; larges
 }
 
 async function renderPng(platform: ReturnType<typeof createNodePlatform>, sticker: Sticker): Promise<Uint8Array> {
-  const { generateImage } = await import('../src/features/ui/shared/sticker_image');
+  const { generateImage } = await import('../src/features/sticker/sticker_image');
   return generateImage(sticker, platform);
 }
 
@@ -173,7 +173,7 @@ async function browserFigures(): Promise<{ prepare: number; toConfirm: number; l
         page,
         (h, v) =>
           h.sql(
-            'INSERT INTO sticker (packId, background, backgroundColor, body, face, stickers, texts) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7)',
+            'INSERT INTO sticker (packId, background, backgroundColor, body, face, stickers, texts, sort, emojis) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9)',
             v as unknown[],
           ),
         values,

@@ -156,26 +156,35 @@ test('three stickers go to WhatsApp as a zip; a fourth brings the button back an
   await expect.poll(() => packFlags(page, 'Cats')).toMatchObject({ exported: 1, updated: 0 });
 });
 
-test('a cancelled hand-off shows the error view and keeps the flags and the button', async ({ page, app }) => {
-  await openHome(page, app.url);
-  await openPackTab(page);
-  await createPack(page, 'Dogs');
-  for (let i = 0; i < 3; i++) await makeSticker(page, i);
-  await exportButton(page).tap();
-  await expect(confirm(page)).toBeVisible({ timeout: 30_000 });
-  await page.screenshot({ path: `${screens}/export_confirm.png` });
-  await confirm(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
+for (const decline of ['Cancel', 'back'] as const) {
+  test(`a hand-off declined with ${decline} shows the error view and keeps the flags and the button`, async ({ page, app }) => {
+    await openHome(page, app.url);
+    await openPackTab(page);
+    await createPack(page, 'Dogs');
+    for (let i = 0; i < 3; i++) await makeSticker(page, i);
+    await exportButton(page).tap();
+    await expect(confirm(page)).toBeVisible({ timeout: 30_000 });
+    if (decline === 'Cancel') {
+      await page.screenshot({ path: `${screens}/export_confirm.png` });
+      await confirm(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
+    } else {
+      await page.goBack();
+      await expect(confirm(page)).toHaveCount(0);
+    }
 
-  const error = page.getByRole('alert');
-  await expect(error).toContainText('Adding the sticker pack was cancelled.');
-  await expect(error).toContainText('Failed to add sticker pack');
-  expect(await packFlags(page, 'Dogs')).toMatchObject({ exported: 0, updated: 1 });
-  await settled(page);
-  await page.screenshot({ path: `${screens}/export_cancelled.png` });
-  await error.getByRole('button', { name: 'Continue', exact: true }).tap();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(exportButton(page)).toBeVisible();
-});
+    const error = page.getByRole('alert');
+    await expect(error).toContainText('Adding the sticker pack was cancelled.');
+    await expect(error).toContainText('Failed to add sticker pack');
+    expect(await packFlags(page, 'Dogs')).toMatchObject({ exported: 0, updated: 1 });
+    await settled(page);
+    if (decline === 'Cancel') await page.screenshot({ path: `${screens}/export_cancelled.png` });
+    await error.getByRole('button', { name: 'Continue', exact: true }).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(exportButton(page)).toBeVisible();
+    // Nothing was left behind it: the home screen is the page on top.
+    await expect(page.locator('.qelv-page--top[data-route="HomeRoute"]')).toBeVisible();
+  });
+}
 
 test('a pack WhatsApp would refuse for its empty name is told so before any sticker is rendered', async ({ page, app }) => {
   await openHome(page, app.url);

@@ -1,11 +1,15 @@
 // Shared browser-test fixtures: the built app served from dist/ with its own
-// settings.json, and (unless a test opts out) a real catalogue service on loopback.
-import { cpSync, mkdtempSync } from 'node:fs';
+// settings.json, and (unless a test opts out) a real catalogue service on
+// loopback: the Node service, or (`catalogueServer: 'nginx'`) the folder's
+// static publication served by nginx.
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, type Page } from '@playwright/test';
 import { defaultCatalogueDir, startCatalogueServer } from '../server/index';
+import { freePort, startNginx } from '../server/nginx_runner';
+import { publishCatalogue } from '../server/publish';
 import { serveStatic } from '../scripts/static_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,11 +29,50 @@ export interface AppFixture {
   stopCatalogue(): Promise<void>;
   /** Starts a catalogue service again on the same port. */
   startCatalogue(): Promise<void>;
+  /**
+   * Makes the service answer what the folder holds now: a new publication
+   * behind nginx; nothing to do for the Node service, which follows the folder.
+   */
+  publishChanges(): Promise<void>;
 }
 
 export interface AppOptions {
   /** 'sample' serves the sample catalogue, 'none' points the app at a closed port, or a folder path. */
   catalogue: 'sample' | 'none' | string;
+  /** What serves the catalogue: the Node service, or its static publication behind nginx (no faults there). */
+  catalogueServer: 'node' | 'nginx';
+}
+
+/** The folder published into a fresh link and served by nginx on a free port, as a `CatalogueServer`. */
+async function nginxCatalogue(dir: string) {
+  const work = mkdtempSync(join(tmpdir(), 'qelv-published-'));
+  const out = join(work, 'site');
+  const port = await freePort();
+  const publish = () => publishCatalogue({ dir, out, baseUrl: `http://127.0.0.1:${port}`, force: true, skipCheck: true });
+  await publish();
+  let nginx: Awaited<ReturnType<typeof startNginx>> | null = null;
+  const server = {
+    url: `http://127.0.0.1:${port}`,
+    apiBaseUrl: `http://127.0.0.1:${port}/api`,
+    port,
+    publish,
+    async start() {
+      nginx ??= await startNginx(join(out, 'nginx.conf'), { port });
+    },
+    async close() {
+      await nginx?.close();
+      nginx = null;
+    },
+    async dispose() {
+      await server.close();
+      rmSync(work, { recursive: true, force: true });
+    },
+    setFault(): void {
+      throw new Error('Faults are simulated by the Node service only; this test runs against the nginx publication');
+    },
+  };
+  await server.start();
+  return server;
 }
 
 /** A copy of the sample catalogue that a test may change without touching the committed one. */
@@ -47,13 +90,22 @@ async function closedPortBaseUrl(): Promise<string> {
 
 export const test = base.extend<AppOptions & { app: AppFixture }>({
   catalogue: ['sample', { option: true }],
-  app: async ({ catalogue }, use) => {
+  catalogueServer: ['node', { option: true }],
+  app: async ({ catalogue, catalogueServer }, use) => {
     let server: CatalogueServer | null = null;
+    const published =
+      catalogueServer === 'nginx' && catalogue !== 'none'
+        ? await nginxCatalogue(catalogue === 'sample' ? defaultCatalogueDir() : catalogue)
+        : null;
     let port = 0;
     const dir = catalogue === 'sample' ? defaultCatalogueDir() : catalogue;
     const settings: Record<string, unknown> = { exposeTestHooks: true };
     if (catalogue === 'none') {
       settings.apiBaseUrl = await closedPortBaseUrl();
+    } else if (published) {
+      server = published;
+      port = published.port;
+      settings.apiBaseUrl = published.apiBaseUrl;
     } else {
       server = await startCatalogueServer({ port: 0, dir });
       port = server.port;
@@ -72,13 +124,22 @@ export const test = base.extend<AppOptions & { app: AppFixture }>({
       },
       async startCatalogue() {
         if (server) return;
+        if (published) {
+          await published.start();
+          server = published;
+          return;
+        }
         server = await startCatalogueServer({ port, dir });
         port = server.port;
         settings.apiBaseUrl = server.apiBaseUrl;
       },
+      async publishChanges() {
+        await published?.publish();
+      },
     };
     await use(fixture);
     await server?.close();
+    await published?.dispose();
     await app.close();
   },
 });

@@ -43,11 +43,37 @@ test.describe('house banner', () => {
 
   test.describe('without a second colour', () => {
     test.use({ catalogue: catalogueWithBanner((b) => delete b.background_color_second) });
-    test('shows the built-in picture', async ({ page, app }) => {
+    test('shows the built-in picture; the service answers without the key', async ({ page, app }) => {
+      const answer = page.waitForResponse((r) => r.url().endsWith('/get_banner/'));
       await page.goto(app.url);
+      const res = await answer;
+      expect(res.status()).toBe(200);
+      expect(Object.keys(await res.json())).not.toContain('background_color_second');
       await expect(home(page)).toBeVisible({ timeout: 20_000 });
       await expect(page.getByTestId('main-banner-builtin')).toBeVisible();
       await expect(page.getByTestId('inner-banner')).toHaveCount(0);
+    });
+  });
+
+  test.describe('with a caption longer than the strip holds', () => {
+    const long = `${'Make your own stickers with friends, family and everyone you know '.repeat(4)}today`;
+    test.use({ catalogue: catalogueWithBanner((b) => (b.text = long)) });
+    test('clamps it to the lines that fit inside the strip, cut at the end', async ({ page, app }) => {
+      await page.goto(app.url);
+      const caption = page.getByTestId('inner-banner').locator('.inner-banner__caption');
+      await expect(caption).toBeVisible({ timeout: 20_000 });
+      const strip = (await page.getByTestId('main-banner').boundingBox())!;
+      const box = (await caption.boundingBox())!;
+      // Every line drawn stands inside the strip, none half-cut at its edges.
+      expect(box.y).toBeGreaterThanOrEqual(strip.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(strip.y + strip.height + 0.5);
+      const { lines, cut } = await caption.evaluate((el) => ({
+        lines: Math.round(el.clientHeight / Number.parseFloat(getComputedStyle(el).lineHeight)),
+        cut: el.scrollHeight > el.clientHeight,
+      }));
+      expect(lines).toBe(4);
+      expect(cut).toBe(true);
+      await page.screenshot({ path: '.tmp/screens/banner-long-caption.png', clip: strip });
     });
   });
 

@@ -2,7 +2,7 @@
 // a file through the "Photo" entry's picker, and masks out of PNG bytes.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Page } from '@playwright/test';
-import { drawTestMask, drawTestPicture, TEST_PICTURE_SIDE, type TestPictureName } from '../src/features/photo/cutout_test_pictures';
+import { drawTestMask, drawTestPicture, TEST_PICTURE_SIDE, type TestPictureName } from '../test_support/cutout_test_pictures';
 import { stickerScreen } from './editor_support';
 import { expect } from './fixtures';
 

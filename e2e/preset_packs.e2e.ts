@@ -4,9 +4,11 @@
 // download), with catalogues that hold broken images and odd names.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Download, Locator, Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
 import { defaultCatalogueDir } from '../server/index';
+import { probePng, probeWebp } from '../src/platform/web/sticker_hand_off_images';
 import { copyOfSampleCatalogue, expect, test } from './fixtures';
 import { drag, touches } from './touch';
 
@@ -449,5 +451,61 @@ test.describe('broken catalogue input', () => {
     await expect(page.getByRole('alert').locator('.qelv-error-show__message')).toHaveText(
       "This pack's stickers have not been downloaded, so the pack cannot be added to WhatsApp.",
     );
+  });
+});
+
+test.describe('pictures of another size than WhatsApp takes', () => {
+  /** An opaque width x height PNG with a dot in its centre. */
+  const png = (width: number, height: number) => {
+    const c = createCanvas(width, height);
+    const g = c.getContext('2d');
+    g.fillStyle = '#ffb300';
+    g.fillRect(0, 0, width, height);
+    g.fillStyle = '#3949ab';
+    g.fillRect(width / 2 - 8, height / 2 - 8, 16, 16);
+    return new Uint8Array(c.toBuffer('image/png'));
+  };
+  const dir = catalogueWith((preset, write) => {
+    write('small/01.png', png(256, 256));
+    write('small/02.png', png(256, 256));
+    write('small/03.png', png(256, 256));
+    write('small/preview.png', png(200, 100));
+    preset.packs.push({
+      id: 97,
+      category: 1,
+      name: 'Small pictures',
+      uuid_pack: '00000000-0000-4000-8000-000000000097',
+      sort: 0,
+      preview: 'small/preview.png',
+      stickers: ['small/01.png', 'small/02.png', 'small/03.png'],
+    });
+  });
+  test.use({ catalogue: dir });
+
+  test('a pack of 256 x 256 pictures is handed over as 512 x 512 WebP files with a 96 x 96 tray icon', async ({ page, app }) => {
+    await openHome(page, app.url);
+    await button(row(page, 1), 'Small pictures').tap();
+    await expect(gridStickers(page)).toHaveCount(3);
+    await page.screenshot({ path: join(shots, 'preset_small_pictures.png'), animations: 'disabled' });
+    await button(categoryScreen(page), 'Add in WhatsApp').tap();
+    const question = page.getByRole('dialog', { name: 'Add to WhatsApp' });
+    await expect(question).toBeVisible();
+    const [download] = await Promise.all([page.waitForEvent('download'), question.getByRole('button', { name: 'Add' }).click()]);
+    const entries = unzipSync(new Uint8Array(readFileSync(await download.path())));
+    const stickers = ['97_0.webp', '97_1.webp', '97_2.webp'];
+    expect(Object.keys(entries).sort()).toEqual(['97_icon.png', ...stickers, 'contents.json'].sort());
+    for (const name of stickers) {
+      expect(probeWebp(entries[name]), name).toMatchObject({ width: 512, height: 512 });
+      expect(entries[name].length, name).toBeLessThanOrEqual(100 * 1024);
+    }
+    expect(probePng(entries['97_icon.png'])).toMatchObject({ width: 96, height: 96 });
+    // The wide preview is centred on transparency: the tray's top edge is clear, its middle drawn.
+    const tray = await loadImage(Buffer.from(entries['97_icon.png']));
+    const c = createCanvas(96, 96);
+    c.getContext('2d').drawImage(tray, 0, 0);
+    expect(c.getContext('2d').getImageData(48, 2, 1, 1).data[3]).toBe(0);
+    expect(c.getContext('2d').getImageData(10, 48, 1, 1).data[3]).toBe(255);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

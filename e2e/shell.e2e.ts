@@ -111,7 +111,7 @@ test.describe('first start', () => {
     await openHome(page, app.url);
     await page.getByRole('button', { name: 'Setting' }).tap();
     await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await expect(fab(page)).toBeVisible();
     await page.goForward();
     await expect.poll(() => page.url()).toMatch(/#\/$/);
@@ -257,10 +257,10 @@ test.describe('settings and legal documents', () => {
     await page.getByRole('button', { name: 'Setting' }).tap();
     await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
     for (const name of ['Share app', 'Privacy Policy', 'Terms of use']) await expect(page.getByRole('button', { name })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
     await expect(page.locator('hr.setting-divider')).toHaveCount(2);
     await shot(page, 'setting');
-    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await expect(fab(page)).toBeVisible();
   });
 
@@ -281,7 +281,7 @@ test.describe('settings and legal documents', () => {
     await shot(page, 'privacy');
     expect(fetched).toHaveLength(1);
 
-    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
     await page.getByRole('button', { name: 'Privacy Policy' }).tap();
     await expect(page.frameLocator('iframe[title="Privacy Policy"]').locator('#marker')).toHaveText('static text');

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/ensure_chromium.mjs';
+import { DATABASE_VERSION } from '../src/app/data/local/db_service/app_database';
 import { appSql, expect, test } from './fixtures';
 
 const EXPECTED_TABLES = [
@@ -22,14 +23,17 @@ const EXPECTED_TABLES = [
 ];
 
 test.describe('local database in the browser', () => {
-  test('creates app_database.db with the thirteen tables and user version 1, and keeps a pack across a reload', async ({ page, app }) => {
+  test('creates app_database.db with the thirteen tables at the current user version, and keeps a pack across a reload', async ({
+    page,
+    app,
+  }) => {
     await page.goto(app.url);
     const tables = await appSql<{ name: string }>(
       page,
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
     );
     expect(tables.map((t) => t.name)).toEqual(EXPECTED_TABLES);
-    expect(await appSql(page, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await appSql(page, 'PRAGMA user_version')).toEqual([{ user_version: DATABASE_VERSION }]);
 
     const created = await page.evaluate(() =>
       (window as unknown as { __qelvTest: { insertPack(n: string): Promise<{ id: number }> } }).__qelvTest.insertPack('Reload pack'),

@@ -1,9 +1,9 @@
 // The catalogue update at start-up, in the built app against the real service.
-import { readFileSync } from 'node:fs';
+import { readFileSync, utimesSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { defaultCatalogueDir } from '../server/index';
-import { appSql, expect, test } from './fixtures';
+import { appSql, copyOfSampleCatalogue, expect, test } from './fixtures';
 
 const TABLES = [
   'SubCategoryFace',
@@ -79,6 +79,58 @@ test.describe('catalogue update at start-up', () => {
     const [materialAgain, presetAgain] = await checkTimes(page);
     // Without the service's stamps nothing was checked, so the check times stay.
     expect([materialAgain, presetAgain]).toEqual([material, preset]);
+  });
+});
+
+test.describe('later starts with the service up', () => {
+  const dir = copyOfSampleCatalogue();
+  test.use({ catalogue: dir });
+
+  test('download nothing while the catalogues are unchanged, then only the catalogue that changed', async ({
+    page,
+    app,
+    catalogueServer,
+  }) => {
+    const expected = expectedCounts();
+    await page.goto(app.url);
+    await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => counts(page), { timeout: 20_000 }).toEqual(expected);
+    await expect.poll(async () => (await checkTimes(page))[1]).not.toBeNull();
+    const [material, preset] = await checkTimes(page);
+
+    const asked: string[] = [];
+    const revalidated: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/api/') && r.method() === 'GET') asked.push(path.slice(4));
+    });
+    page.on('requestfinished', async (r) => {
+      const res = await r.response();
+      if (res?.status() === 304 || (await r.allHeaders())['if-none-match']) revalidated.push(new URL(r.url()).pathname);
+    });
+    await page.reload();
+    await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(async () => (await checkTimes(page))[1]).not.toBe(preset);
+    expect(asked.filter((p) => p.startsWith('/materials/') || p.includes('sticker_pack'))).toEqual([]);
+    expect(asked).toEqual(expect.arrayContaining(['/get_latest_materials_update/', '/get_latest_stickers_update/']));
+    expect(await counts(page)).toEqual(expected);
+    const [materialAgain] = await checkTimes(page);
+    expect(materialAgain! > material!).toBe(true);
+    // Behind nginx the browser's own cache asks again with the ETag and is answered 304; the Node service forbids keeping answers.
+    const stamps = ['/api/get_latest_materials_update/', '/api/get_latest_stickers_update/'];
+    if (catalogueServer === 'nginx') await expect.poll(() => revalidated).toEqual(expect.arrayContaining(stamps));
+    else expect(revalidated).toEqual([]);
+
+    // The parts catalogue changes after that check: its stamp moves past the stored time.
+    const later = Date.now() / 1000 + 2;
+    utimesSync(join(dir, 'parts', 'parts.json'), later, later);
+    await app.publishChanges();
+    asked.length = 0;
+    await page.reload();
+    await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => counts(page), { timeout: 20_000 }).toEqual(expected);
+    expect(asked).toEqual(expect.arrayContaining(['/materials/faces_base64/', '/materials/backgrounds_base64/']));
+    expect(asked.filter((p) => p.includes('sticker_pack'))).toEqual([]);
   });
 });
 

@@ -1,12 +1,14 @@
 // `npm test`: installs what is missing, type-checks, lints, runs the unit and
-// integration tests (Vitest) and the browser tests (Playwright), then prints one
-// summary line over every runner.
+// integration tests (Vitest), the Android plug-in's Java tests (JUnit) and the
+// browser tests (Playwright), then prints one summary line over every runner.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './ensure_chromium.mjs';
+import { ensureNginx } from './ensure_debian_tool.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
+import { ensureJava, runJavaTests } from './java_tests.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const tmp = join(root, '.tmp');
@@ -14,6 +16,9 @@ mkdirSync(tmp, { recursive: true });
 
 ensureDeps();
 const chromium = ensureChromium();
+// The catalogue publication is tested behind a real nginx.
+if (!ensureNginx()) process.exit(1);
+ensureJava();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const run = (cmd, args, extraEnv = {}) => spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } }).status ?? 1;
@@ -42,6 +47,13 @@ if (existsSync(vitestJson)) {
   for (const f of r.testResults ?? []) if (f.status === 'failed' && (f.assertionResults ?? []).length === 0) failed += 1;
 }
 if (vitestStatus !== 0 && failed === 0) problems.push('vitest');
+
+console.log('\n== Android plug-in tests (Java)');
+const java = runJavaTests();
+passed += java.passed;
+failed += java.failed;
+skipped += java.skipped;
+if (java.error) problems.push(java.error);
 
 console.log('\n== Build');
 const buildOk = run(bin('vite'), ['build', '--logLevel', 'warn']) === 0;

@@ -7,7 +7,7 @@
 import { extname, join, resolve } from 'node:path';
 import { Hono } from 'hono';
 import { type Answer, AnswerCache, answerBody, type Built, bodyParts, ORIGIN } from './answer_cache';
-import { Catalogue, CatalogueError, readPicture } from './catalogue';
+import { Catalogue, CatalogueError, defaultServiceLog, readPicture, type ServiceLog } from './catalogue';
 import { type Fault, wrongTypeOf } from './faults';
 import { type AfterRead, FileChangedError, TrackedReads } from './file_reads';
 import { type ApiContext, type ApiResult, type Route, routes } from './routes';
@@ -90,12 +90,15 @@ function rawPathname(url: string): string {
 export interface CatalogueAppOptions {
   /** Test seam: runs after each catalogue file is read, before it is checked for change. */
   afterRead?: AfterRead;
+  /** Where the service writes what the operator should know (standard error when absent). */
+  log?: ServiceLog;
 }
 
 export function createCatalogueApp(dir: string, faults: Map<string, Fault>, opts: CatalogueAppOptions = {}): Hono {
   const root = resolve(dir);
   const filesRoot = join(root, 'files');
-  const catalogue = new Catalogue(root, opts.afterRead);
+  const log = opts.log ?? defaultServiceLog;
+  const catalogue = new Catalogue(root, opts.afterRead, log);
   const answers = new AnswerCache();
   const app = new Hono();
 
@@ -129,7 +132,10 @@ export function createCatalogueApp(dir: string, faults: Map<string, Fault>, opts
   app.onError((err) => {
     if (err instanceof FileChangedError)
       return jsonResponse(503, { detail: 'A catalogue file changed while it was read; try again.' }, jsonType, { 'retry-after': '1' });
-    if (err instanceof CatalogueError) return jsonResponse(500, { detail: `Catalogue error: ${err.message}` });
+    if (err instanceof CatalogueError) {
+      log(`Catalogue error: ${err.message}`);
+      return jsonResponse(500, { detail: `Catalogue error: ${err.message}` });
+    }
     return jsonResponse(500, { detail: 'Internal server error.' });
   });
 

@@ -103,13 +103,19 @@ export class Catalogue {
   constructor(
     readonly dir: string,
     private readonly afterRead?: AfterRead,
+    private readonly log: ServiceLog = defaultServiceLog,
   ) {}
 
   /** A fresh reading of the folder, for building one answer. */
   read(): CatalogueRead {
-    return new CatalogueRead(this.dir, this.base64Cache, new TrackedReads(this.afterRead));
+    return new CatalogueRead(this.dir, this.base64Cache, new TrackedReads(this.afterRead), this.log);
   }
 }
+
+/** One line of the service's log: what the operator should know about the folder. */
+export type ServiceLog = (line: string) => void;
+
+export const defaultServiceLog: ServiceLog = (line) => console.warn(line);
 
 /** One reading of the folder; `files.deps` lists every file it read, in the version read. */
 export class CatalogueRead {
@@ -117,6 +123,7 @@ export class CatalogueRead {
     readonly dir: string,
     private readonly base64Cache: Map<string, { version: string; text: string }>,
     readonly files: TrackedReads,
+    private readonly log: ServiceLog = defaultServiceLog,
   ) {}
 
   private async readText(rel: string): Promise<string | null> {
@@ -284,18 +291,36 @@ export class CatalogueRead {
     return asObject(await this.readJson('site.json'), 'site.json');
   }
 
+  /**
+   * The banner with the keys the folder gives in their types. A key that is
+   * missing or of another type is left out of the answer (the app then shows
+   * its built-in banner) and named in the log; only a banner that is not an
+   * object at all is refused.
+   */
   async banner(origin: string): Promise<Json> {
     const b = asObject((await this.site()).banner, 'site.json.banner');
-    const w = 'banner';
-    return {
-      id: reqInt(b, 'id', w),
-      name: reqStr(b, 'name', w),
-      image: this.fileUrl(origin, reqStr(b, 'image', w)),
-      text: reqStr(b, 'text', w),
-      link: reqStr(b, 'link', w),
-      background_color_first: reqStr(b, 'background_color_first', w),
-      background_color_second: reqStr(b, 'background_color_second', w),
+    const where = 'site.json.banner';
+    const kept = <T>(key: string, read: (obj: Json, key: string, where: string) => T | undefined): T | undefined => {
+      try {
+        const value = read(b, key, where);
+        if (value === undefined) this.log(`${where}.${key} is not given: left out of the banner answer`);
+        return value;
+      } catch (err) {
+        if (!(err instanceof CatalogueError)) throw err;
+        this.log(`${err.message}: left out of the banner answer`);
+        return undefined;
+      }
     };
+    const image = kept('image', optStr);
+    return pick([
+      ['id', kept('id', optInt)],
+      ['name', kept('name', optStr)],
+      ['image', image === undefined ? undefined : this.fileUrl(origin, image)],
+      ['text', kept('text', optStr)],
+      ['link', kept('link', optStr)],
+      ['background_color_first', kept('background_color_first', optStr)],
+      ['background_color_second', kept('background_color_second', optStr)],
+    ]);
   }
 
   async legal(which: 'privacy' | 'terms'): Promise<Json> {

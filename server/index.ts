@@ -10,10 +10,12 @@ import { serve } from '@hono/node-server';
 import { createCatalogueApp } from './app';
 import { checkFault, type Fault, type FaultTable, faultKey } from './faults';
 import type { AfterRead } from './file_reads';
+import type { ServiceLog } from './catalogue';
 import { applyLimits, checkLimits, type ServiceLimits, serverOptionsOf } from './limits';
 
 export { createCatalogueApp } from './app';
 export type { Fault, FaultTable } from './faults';
+export type { ServiceLog } from './catalogue';
 export type { AfterRead } from './file_reads';
 export { defaultLimits, type ServiceLimits } from './limits';
 
@@ -30,6 +32,8 @@ export interface CatalogueServerOptions {
   limits?: Partial<ServiceLimits>;
   /** Test use: runs after each catalogue file is read and before it is checked for change. */
   afterRead?: AfterRead;
+  /** Where the service writes what the operator should know (standard error when absent). */
+  log?: ServiceLog;
 }
 
 export interface CatalogueServer {
@@ -52,7 +56,7 @@ export function startCatalogueServer(opts: CatalogueServerOptions): Promise<Cata
   const faults = new Map<string, Fault>();
   for (const [k, f] of Object.entries(opts.faults ?? {})) faults.set(faultKey(k), checkFault(f));
   const limits = checkLimits(opts.limits);
-  const app = createCatalogueApp(opts.dir, faults, { afterRead: opts.afterRead });
+  const app = createCatalogueApp(opts.dir, faults, { afterRead: opts.afterRead, log: opts.log });
   const host = opts.host ?? '127.0.0.1';
   return new Promise((resolveStart, rejectStart) => {
     const onError = (e: Error) => rejectStart(e);

@@ -1,11 +1,9 @@
 import './app/theme/fonts';
-import { Capacitor } from '@capacitor/core';
 import { Provider } from 'jotai';
 import { StickerApp } from './app/app';
 import { AppInitializer } from './app/app_initializer';
 import { ErrorBoundary } from './app/error_boundary';
 import { applySettings, settings } from './app/settings';
-import { createTestHooks } from './app/test_hooks';
 import { CopyTakenOver, OtherCopyRunning, StartupFailure, StorageDamaged, StorageRecovered, StorageUnrecoverable } from './app/startup_failure';
 import { containerProvider } from './container';
 import { installPlatform, type Platform } from './platform/registry';
@@ -14,16 +12,18 @@ import { adsScriptFrom } from './platform/simulated_ads';
 import { consentScriptFrom } from './platform/simulated_consent';
 import { createWebPlatform } from './platform/web';
 import { ServiceWorkerAppUpdates } from './platform/web/app_updates';
-import { exposeTestHooks, fetchSettingsJson, installUncaughtErrorHandler, mountRoot } from './platform/web/runtime';
+import { exposeTestHooks, fetchSettingsJson, installUncaughtErrorHandler, mountRoot, runsInNativeShell } from './platform/web/runtime';
 import { setDebugLogSink } from './utils/debug_log';
 import { UpdateNotice } from './app/update_notice';
 
 async function main(): Promise<void> {
-  applySettings(await fetchSettingsJson());
+  // Inside the Android app the Capacitor plug-ins serve the ports; in a browser the web adapters do.
+  const native = runsInNativeShell();
+  // The Android app reads the settings file baked into its build over its own defaults (the ads SDK's test units).
+  const fromFile = await fetchSettingsJson();
+  applySettings(native ? (await import('./platform/android/settings')).androidSettings(fromFile) : fromFile);
   // A page that exposes the test hooks also writes its debug log to the console, for browser tests and benchmarks.
   if (settings().exposeTestHooks === true) setDebugLogSink((line) => console.debug(line));
-  // Inside the Android app the Capacitor plug-ins serve the ports; in a browser the web adapters do.
-  const native = Capacitor.isNativePlatform();
   const adapters: Platform = native
     ? (await import('./platform/android')).createAndroidPlatform({ testDeviceIds: settings().adTestDevices })
     : createWebPlatform({
@@ -54,7 +54,7 @@ async function main(): Promise<void> {
       </Provider>
     ),
   }).initialize();
-  if (settings().exposeTestHooks === true) exposeTestHooks(createTestHooks(adapters));
+  if (settings().exposeTestHooks === true) exposeTestHooks((await import('./app/test_hooks')).createTestHooks(adapters));
 }
 
 void main();

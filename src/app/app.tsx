@@ -9,7 +9,7 @@ import { initLocaleProvider } from './domain/providers/locale_provider';
 import { usePlatform } from './domain/providers/platform_provider';
 import { AppRouter, installAppRouter } from './routes/app_router';
 import { ScaledPages } from './routes/media_metrics';
-import { routePages } from './routes/route_pages';
+import { preloadRoutePages, routePages } from './routes/route_pages';
 import { RouterView } from './routes/router_view';
 import { appThemeProvider } from './theme/app_theme_mode';
 import { AppThemeScope } from './theme/app_theme_scope';
@@ -33,6 +33,21 @@ export function StickerApp({ router: given }: StickerAppProps = {}) {
       if (!given) router.dispose();
     };
   }, [router, given]);
+
+  // Once the home screen is on the stack, the other screens' chunks load in the background.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const check = () => {
+      if (timer !== undefined || !router.stack.some((e) => e.name === 'HomeRoute')) return;
+      timer = setTimeout(() => void preloadRoutePages(), 0);
+    };
+    check();
+    const unsubscribe = router.subscribe(check);
+    return () => {
+      unsubscribe();
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [router]);
 
   const store = useStore();
   const locale = useAtomValue(localeLoadable);

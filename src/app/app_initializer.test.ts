@@ -7,7 +7,8 @@ import { createNodePlatform } from '../platform/node';
 import { installPlatform } from '../platform/registry';
 import { captureDebugLog } from '../utils/debug_log';
 import * as init from './app_initializer';
-import { AppDatabase } from './data/local/db_service/app_database';
+import * as processValues from './process_values';
+import { AppDatabase, DATABASE_VERSION } from './data/local/db_service/app_database';
 import type { RecoveryReport } from './data/local/db_service/database_recovery';
 import { StorageService } from './data/local/storage_service';
 import { databaseDamagedKey } from './di';
@@ -66,14 +67,14 @@ describe('AppInitializer.initialize', () => {
       'hideHomeIndicator',
       'holdLaunchScreen',
     ]);
-    expect(init.stickerDir).toBe('/data/qelv/stickers');
-    expect(init.appName).toBe('QELV');
-    expect(init.deviceId).toBe('DEV-42');
+    expect(processValues.stickerDir).toBe('/data/qelv/stickers');
+    expect(processValues.appName).toBe('QELV');
+    expect(processValues.deviceId).toBe('DEV-42');
 
     const db = ServiceLocator.instance.get(AppDatabase);
     const tables = await db.driver.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'");
     expect(tables).toHaveLength(13);
-    expect(await db.driver.getUserVersion()).toBe(1);
+    expect(await db.driver.getUserVersion()).toBe(DATABASE_VERSION);
     expect(ServiceLocator.instance.get(StorageService)).toBeDefined();
   });
 

@@ -6,21 +6,8 @@ import { AppDatabase } from './data/local/db_service/app_database';
 import { UnrecoverableDatabaseError, type RecoveryReport } from './data/local/db_service/database_recovery';
 import { StorageService } from './data/local/storage_service';
 import { DI, databaseDamagedKey, type StorageStart } from './di';
+import { setProcessValues, stickerDir } from './process_values';
 import { ServiceLocator } from './service_locator';
-
-/** Absolute path of the storage directory (trimmed). Set once at start-up. */
-export let stickerDir = '';
-/** The application's display name. Set once at start-up. */
-export let appName = '';
-/** The device identifier. Set once at start-up. */
-export let deviceId = '';
-
-/** Test hook: sets the three process-wide values directly. */
-export function setProcessValuesForTest(values: { stickerDir?: string; appName?: string; deviceId?: string }): void {
-  if (values.stickerDir !== undefined) stickerDir = values.stickerDir;
-  if (values.appName !== undefined) appName = values.appName;
-  if (values.deviceId !== undefined) deviceId = values.deviceId;
-}
 
 export interface AppInitializerOptions {
   /** Shows the view tree. */
@@ -152,19 +139,19 @@ export class AppInitializer {
 
   async getDir(): Promise<void> {
     const dir = await platform().fileStore.storageDirectory();
-    stickerDir = dir.trim();
+    setProcessValues({ stickerDir: dir.trim() });
     debugLog('stickerDir', stickerDir);
   }
 
   async getPackageInfo(): Promise<void> {
     const info = await platform().packageInfo.read();
-    appName = info.appName;
+    setProcessValues({ appName: info.appName });
     debugLog('packageInfo', JSON.stringify(info));
     debugLog('appName', `${info.appName} packageName: ${info.packageName}`);
   }
 
   async getDeviceInfo(): Promise<void> {
-    deviceId = await platform().deviceInfo.id();
+    setProcessValues({ deviceId: await platform().deviceInfo.id() });
   }
 
   /** Completes stickers whose save was cut short; a failure is logged and start-up goes on. */

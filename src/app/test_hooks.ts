@@ -1,7 +1,7 @@
 // The hooks a page exposes to browser tests when its settings ask for them.
 import { bytesToBase64 } from '../extensions/base64_to_image';
 import { PackRepository } from '../features/repository/pack_repository';
-import { renderSticker } from '../features/ui/shared/sticker_draw';
+import { renderSticker } from '../features/sticker/sticker_draw';
 import type { SqlValue } from '../platform/ports';
 import type { Platform } from '../platform/registry';
 import { AppDatabase } from './data/local/db_service/app_database';

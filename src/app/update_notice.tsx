@@ -1,6 +1,8 @@
 // A short notice over the app once a new version is ready: the running
 // version is never swapped under the user; "Reload" moves to the new one.
+// It stands above every sheet and dialog and takes its own taps there.
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { ABOVE_MODALS_ATTRIBUTE } from '../features/ui/shared/above_modals';
 import type { AppUpdates } from '../platform/ports';
 
 const box: CSSProperties = {
@@ -19,6 +21,8 @@ const box: CSSProperties = {
   fontFamily: 'Roboto, system-ui, sans-serif',
   fontSize: 14,
   boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)',
+  // An open modal makes the page under it inert (pointer-events: none on the body); the notice stays live.
+  pointerEvents: 'auto',
 };
 
 const button: CSSProperties = {
@@ -38,7 +42,7 @@ export function UpdateNotice({ updates }: { updates: AppUpdates }): ReactNode {
   useEffect(() => updates.onUpdateReady(() => setReady(true)), [updates]);
   if (!ready) return null;
   return (
-    <div role="status" aria-live="polite" style={box} data-testid="update-notice">
+    <div role="status" aria-live="polite" style={box} data-testid="update-notice" {...{ [ABOVE_MODALS_ATTRIBUTE]: '' }}>
       <span>A new version is ready</span>
       <button type="button" style={button} onClick={() => updates.applyUpdate()}>
         Reload

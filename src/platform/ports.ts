@@ -198,6 +198,7 @@ export type SystemUiCall =
   | { kind: 'closeApp' }
   | { kind: 'reload' }
   | { kind: 'share'; text: string; title?: string }
+  | { kind: 'shareFile'; fileName: string; mimeType: string; bytes: Uint8Array }
   | { kind: 'openUrl'; url: string };
 
 export interface SystemUi {
@@ -216,6 +217,12 @@ export interface SystemUi {
    * to the clipboard. Says which happened ('cancelled' when the user closed the sheet).
    */
   share(text: string, title?: string): Promise<'shared' | 'copied' | 'cancelled'>;
+  /**
+   * Hands a file the app made to the user: the share sheet where there is
+   * one for files (the user keeps it wherever they choose), a download in
+   * the browser. Says which happened.
+   */
+  shareFile(fileName: string, bytes: Uint8Array, mimeType: string): Promise<'shared' | 'downloaded' | 'cancelled'>;
   /** Opens an http(s) address outside the app. */
   openUrl(url: string): Promise<void>;
 }
@@ -276,7 +283,15 @@ export interface BannerAd {
    * (simulated SDKs); null where the SDK draws the banner itself.
    */
   readonly testCreativeLabel: string | null;
+  /**
+   * True where the SDK draws the banner over the page at the screen's bottom
+   * edge (raising the page's bottom inset while it shows) rather than in the
+   * page's box: the page then keeps no room for it.
+   */
+  readonly overlay?: boolean;
   load(): Promise<void>;
+  /** Hides the banner while its page is covered by another, and shows it again (an overlay only). */
+  setVisible?(visible: boolean): void;
   dispose(): Promise<void>;
 }
 

@@ -4,7 +4,17 @@
 // group can lose its transaction.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { requestKind, type SqlOutcome, type SqlRequest, SqlQueue, toResponse } from './sql_queue';
+import {
+  groupLength,
+  groupTakesMore,
+  type QueueEntry,
+  requestKind,
+  requeueAfterRollback,
+  type SqlOutcome,
+  type SqlRequest,
+  SqlQueue,
+  toResponse,
+} from './sql_queue';
 import { SqlEngine } from './web/sql_engine';
 
 type Call = SqlRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
@@ -106,8 +116,73 @@ describe('requestKind', () => {
   });
 });
 
+describe('the grouping rule', () => {
+  // One letter per queued entry: w write, r read, a alone (exec), A a write marked
+  // to run alone, F a write already failed in a rolled-back group.
+  const entries = (shape: string): QueueEntry[] =>
+    [...shape].map((c, i): QueueEntry => {
+      const id = i + 1;
+      if (c === 'r') return { request: { id, op: 'get', sql: 'SELECT 1' } };
+      if (c === 'a') return { request: { id, op: 'exec', sql: 'INSERT INTO t (v) VALUES (1)' } };
+      const request: SqlRequest = { id, op: 'run', sql: 'INSERT INTO t (v) VALUES (?)', params: [id] };
+      if (c === 'A') return { request, alone: true };
+      if (c === 'F') return { request, failure: new Error('undone') };
+      return { request };
+    });
+
+  it.each([
+    ['', 10, 0],
+    ['w', 10, 1],
+    ['wwww', 10, 4],
+    ['wwrw', 10, 3],
+    ['wwaw', 10, 2],
+    ['wAw', 10, 1],
+    ['wwFw', 10, 2],
+    ['rww', 10, 0],
+    ['aww', 10, 0],
+    ['Aww', 10, 0],
+    ['Fww', 10, 0],
+    ['wwwww', 3, 3],
+  ] as const)('queue %j, at most %i -> a group of %i', (shape, maxGroup, size) => {
+    expect(groupLength(entries(shape), maxGroup)).toBe(size);
+  });
+
+  it.each([
+    [0, 3, 1000, 250, true],
+    [1, 3, 100, 250, true],
+    [1, 3, 250, 250, false],
+    [3, 3, 0, 250, false],
+  ] as const)('taken %i of %i after %i ms (budget %i) -> takes more: %s', (taken, size, elapsed, budget, more) => {
+    expect(groupTakesMore(taken, size, elapsed, budget)).toBe(more);
+  });
+
+  it('puts the undone entries back to run again and the failure after them, before the rest', () => {
+    const queue = entries('wwww');
+    const failure = new Error('disk full');
+    requeueAfterRollback(queue, queue.slice(0, 2), queue[2].request, failure);
+    expect(queue.map((e) => [e.request.id, e.failure ?? null, e.alone ?? false])).toEqual([
+      [1, null, false],
+      [2, null, false],
+      [3, failure, false],
+      [4, null, false],
+    ]);
+  });
+});
+
 describe('SqlQueue', () => {
   it('runs waiting writes in one transaction, in order, each with its own result', async () => {
+    // Without a time budget, so that a slow machine does not cut the group.
+    queue = new SqlQueue(
+      { execute: (r) => engine.execute(r), inTransaction: () => engine.inTransaction(), control: (sql) => engine.exec(sql) },
+      {
+        reply: (responses) => {
+          openAtReply.push(engine.inTransaction());
+          replies.push(...responses);
+        },
+        defer: (fn) => setImmediate(fn),
+        now: () => 0,
+      },
+    );
     const ids = push(...Array.from({ length: 1000 }, (_, i) => insert(`v${i}`)));
     await settled();
     expect(commits).toBe(1);

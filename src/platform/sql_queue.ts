@@ -4,7 +4,8 @@
 // journal write and sync (milliseconds on the browser's origin-private file
 // system) while a statement inside a transaction costs microseconds.
 //
-// Rules of a group (see `requestKind`):
+// Rules of a group (see `requestKind`, `groupLength`, `groupTakesMore`; the
+// Android driver's asynchronous queue decides by the same functions):
 // - It starts at a waiting write (insert, update, delete, replace, or a batch of
 //   them) and takes the writes behind it, in order; a read right behind them
 //   joins and ends the group, so it sees them and is answered at once. Anything
@@ -36,6 +37,11 @@ export type SqlRequest = { id: number } & (
   | { op: 'copyAside'; fileName: string; asideName: string }
   | { op: 'deleteFile'; fileName: string }
 );
+
+type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
+
+/** A request before the driver numbers it. */
+export type SqlCall = DistributiveOmit<SqlRequest, 'id'>;
 
 /** The reply to one request, as posted back by the browser's worker. */
 export type SqlResponse = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: { name: string; message: string } };
@@ -87,6 +93,54 @@ export function requestKind(request: SqlRequest): RequestKind {
   }
 }
 
+/** A queued request. */
+export interface QueueEntry {
+  request: SqlRequest;
+  /** Run outside any group (after a failed COMMIT, or when BEGIN failed). */
+  alone?: boolean;
+  /** Already failed inside a group that SQLite rolled back; answered in its turn. */
+  failure?: unknown;
+}
+
+/** A group stops taking further writes once it has run this long (milliseconds)... */
+export const GROUP_BUDGET_MS = 250;
+/** ... and once it holds this many requests. */
+export const MAX_GROUP = 5000;
+
+/**
+ * How many entries at the head of the queue form a group by what they are
+ * (0 or 1: none, the head runs alone). Whether the connection is already in a
+ * transaction is the caller's to check, since only it knows how to ask.
+ */
+export function groupLength(entries: readonly QueueEntry[], maxGroup: number): number {
+  const head = entries[0];
+  if (head === undefined || head.alone || head.failure !== undefined || requestKind(head.request) !== 'write') return 0;
+  let size = 1;
+  while (size < entries.length && size < maxGroup) {
+    const entry = entries[size];
+    if (entry.alone || entry.failure !== undefined) break;
+    const kind = requestKind(entry.request);
+    if (kind === 'alone') break;
+    size++;
+    if (kind === 'read') break;
+  }
+  return size;
+}
+
+/** Whether a running group of `size` takes its next entry, `taken` having run for `elapsedMs`. */
+export function groupTakesMore(taken: number, size: number, elapsedMs: number, budgetMs: number): boolean {
+  return taken < size && (taken === 0 || elapsedMs < budgetMs);
+}
+
+/**
+ * The queue once SQLite rolled a group's transaction back at `request` (the
+ * entry after the `ran` ones): those that ran are undone and run again, the
+ * failure is answered after them, in issue order.
+ */
+export function requeueAfterRollback(entries: QueueEntry[], ran: readonly QueueEntry[], request: SqlRequest, failure: unknown): void {
+  entries.splice(0, ran.length + 1, ...ran.map((entry) => ({ request: entry.request })), { request, failure });
+}
+
 /** What the queue needs from the connection. */
 export interface SqlExecutor {
   /** Runs one request; only `open` may answer asynchronously. */
@@ -109,20 +163,12 @@ export interface SqlQueueOptions {
   maxGroup?: number;
 }
 
-interface Entry {
-  request: SqlRequest;
-  /** Run outside any group (after a failed COMMIT). */
-  alone?: boolean;
-  /** Already failed inside a group that SQLite rolled back; answered in its turn. */
-  failure?: unknown;
-}
-
-function failed(request: SqlRequest, error: unknown): SqlOutcome {
+export function failed(request: SqlRequest, error: unknown): SqlOutcome {
   return { id: request.id, ok: false, error };
 }
 
 export class SqlQueue {
-  private readonly entries: Entry[] = [];
+  private readonly entries: QueueEntry[] = [];
   private running = false;
   private scheduled = false;
   private idle: Promise<void> = Promise.resolve();
@@ -136,8 +182,8 @@ export class SqlQueue {
     private readonly options: SqlQueueOptions,
   ) {
     this.now = options.now ?? (() => Date.now());
-    this.groupBudgetMs = options.groupBudgetMs ?? 250;
-    this.maxGroup = options.maxGroup ?? 5000;
+    this.groupBudgetMs = options.groupBudgetMs ?? GROUP_BUDGET_MS;
+    this.maxGroup = options.maxGroup ?? MAX_GROUP;
   }
 
   push(requests: readonly SqlRequest[]): void {
@@ -166,7 +212,7 @@ export class SqlQueue {
         while (this.entries.length > 0) {
           const size = this.groupSize();
           if (size >= 2) this.runGroup(size);
-          else await this.runAlone(this.entries.shift() as Entry);
+          else await this.runAlone(this.entries.shift() as QueueEntry);
         }
         // Messages that arrived while the last request ran join before the queue counts as empty.
         await new Promise<void>((resolve) => this.options.defer(resolve));
@@ -178,24 +224,13 @@ export class SqlQueue {
     }
   }
 
-  /** How many entries at the head could form a group (0 or 1: none). */
+  /** How many entries at the head form a group (0 or 1: none). */
   private groupSize(): number {
-    const head = this.entries[0];
-    if (head.alone || head.failure !== undefined || requestKind(head.request) !== 'write') return 0;
-    if (this.executor.inTransaction()) return 0;
-    let size = 1;
-    while (size < this.entries.length && size < this.maxGroup) {
-      const entry = this.entries[size];
-      if (entry.alone || entry.failure !== undefined) break;
-      const kind = requestKind(entry.request);
-      if (kind === 'alone') break;
-      size++;
-      if (kind === 'read') break;
-    }
-    return size;
+    const size = groupLength(this.entries, this.maxGroup);
+    return size >= 2 && this.executor.inTransaction() ? 0 : size;
   }
 
-  private async runAlone(entry: Entry): Promise<void> {
+  private async runAlone(entry: QueueEntry): Promise<void> {
     const { request } = entry;
     if (entry.failure !== undefined) {
       this.options.reply([failed(request, entry.failure)]);
@@ -219,8 +254,8 @@ export class SqlQueue {
       return;
     }
     const started = this.now();
-    const done: { entry: Entry; response: SqlOutcome }[] = [];
-    while (done.length < size && (done.length === 0 || this.now() - started < this.groupBudgetMs)) {
+    const done: { entry: QueueEntry; response: SqlOutcome }[] = [];
+    while (groupTakesMore(done.length, size, this.now() - started, this.groupBudgetMs)) {
       const entry = this.entries[done.length];
       const { request } = entry;
       try {
@@ -229,10 +264,12 @@ export class SqlQueue {
         if (!this.executor.inTransaction()) {
           // SQLite rolled the whole transaction back: what ran before this one is undone.
           // It runs again; this failure is answered after it, in issue order.
-          this.entries.splice(0, done.length + 1, ...done.map((d) => ({ request: d.entry.request })), {
+          requeueAfterRollback(
+            this.entries,
+            done.map((d) => d.entry),
             request,
-            failure: e,
-          });
+            e,
+          );
           return;
         }
         done.push({ entry, response: failed(request, e) });

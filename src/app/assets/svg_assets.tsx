@@ -87,6 +87,8 @@ export class SvgAssets {
   static readonly icShare = new SvgAsset('ic_share');
   static readonly icPrivacy = new SvgAsset('ic_privacy');
   static readonly icTerms = new SvgAsset('ic_terms');
+  static readonly icBackup = new SvgAsset('ic_backup');
+  static readonly icRestore = new SvgAsset('ic_restore');
   static readonly arrowLeftMaterial = new SvgAsset('arrow_left_material');
   static readonly backgroundCreateSticker = new SvgAsset('background_create_sticker');
   static readonly icPrev = new SvgAsset('ic_prev');

@@ -51,6 +51,8 @@ export const svgSources: Readonly<Record<string, string>> = {
     '<circle cx="18" cy="5" r="3"/><circle cx="6" cy="12" r="3"/><circle cx="18" cy="19" r="3"/><path d="M8.6 10.5l6.8-4 M8.6 13.5l6.8 4"/>',
   ),
   ic_privacy: line(PRIMARY, '<path d="M12 3l8 3v6c0 4.5-3.4 8.3-8 9-4.6-.7-8-4.5-8-9V6z"/><path d="M8.5 12l2.5 2.5 4.5-5"/>'),
+  ic_backup: line(PRIMARY, '<path d="M4 14v5a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-5"/><path d="M12 3v12 M7.5 10.5L12 15l4.5-4.5"/>'),
+  ic_restore: line(PRIMARY, '<path d="M4 14v5a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-5"/><path d="M12 15V3 M7.5 7.5L12 3l4.5 4.5"/>'),
   ic_terms: line(
     PRIMARY,
     '<path d="M14 3H7a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8z"/><path d="M14 3v5h5 M9 13h6 M9 17h6 M9 9h1"/>',

@@ -2,8 +2,8 @@
 // sticker's WebP steps its quality down only as far as it must, and the tray
 // image is made again when the pack's icon file is too big.
 import { STICKER_PACK_LIMITS } from '../../platform/ports';
-import type { ImageAdapters } from '../ui/shared/sticker_image';
-import { PNG_OPTIONS, WEBP_OPTIONS } from '../ui/shared/sticker_image';
+import type { ImageAdapters } from '../sticker/sticker_image';
+import { PNG_OPTIONS, WEBP_OPTIONS } from '../sticker/sticker_image';
 
 /**
  * WebP qualities tried for a sticker, first to last: the one the rendering

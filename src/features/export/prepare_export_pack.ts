@@ -4,7 +4,7 @@
 import type { Pack } from '../../app/data/local/model/pack';
 import type { Sticker } from '../../app/data/local/model/sticker';
 import { debugLog } from '../../utils/debug_log';
-import { generateImage } from '../ui/shared/sticker_image';
+import { generateImage } from '../sticker/sticker_image';
 import { encodeStickerWithin, trayWithin } from './export_encoding';
 import { ExportCheckError, type ExportEnvironment } from './export_environment';
 import { exportStickerPath, exportTrayPath, USER_STICKER_EMOJIS, userPackIdentifier } from './export_names';

@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PresetPack } from '../../app/data/local/model/preset_pack';
 import { PresetSticker } from '../../app/data/local/model/preset_sticker';
@@ -13,6 +13,7 @@ import { createNodeImageCodec } from '../../platform/node/image_codec';
 import { RecordingStickerHandOff } from '../../platform/node/sticker_hand_off';
 import { probePng, probeWebp } from '../../platform/web/sticker_hand_off_images';
 import { ExportCheckError } from './export_environment';
+import { fitRect } from './fit_square';
 import { HandOffError, HandOffErrorKind } from './hand_off_error';
 import { presetExportMessages } from './preset_export_messages';
 import {
@@ -152,6 +153,75 @@ describe('a preset pack export', () => {
     expect(second).not.toBe(first);
     expect(second > first).toBe(true);
     expect(nextImageDataVersion(new Date(2000, 0, 1))).not.toBe(second);
+  });
+});
+
+/** An opaque width x height picture of one colour, as base64 PNG. */
+function block(width: number, height: number): string {
+  const c = createCanvas(width, height);
+  const g = c.getContext('2d');
+  g.fillStyle = '#2040c0';
+  g.fillRect(0, 0, width, height);
+  return bytesToBase64(new Uint8Array(c.toBuffer('image/png')));
+}
+
+/** Size and the alpha at some points (fractions of the side) of an encoded picture. */
+async function alphaAt(bytes: Uint8Array, points: [number, number][]) {
+  const img = await loadImage(Buffer.from(bytes));
+  const c = createCanvas(img.width, img.height);
+  const g = c.getContext('2d');
+  g.drawImage(img, 0, 0);
+  const alpha = points.map(([fx, fy]) => g.getImageData(Math.floor(fx * img.width), Math.floor(fy * img.height), 1, 1).data[3]);
+  return { width: img.width, height: img.height, alpha };
+}
+
+describe('pictures of another size than WhatsApp takes', () => {
+  it.each([
+    // width, height, side: where the picture lands
+    [256, 256, 512, { x: 0, y: 0, width: 512, height: 512 }],
+    [1024, 1024, 512, { x: 0, y: 0, width: 512, height: 512 }],
+    [512, 256, 512, { x: 0, y: 128, width: 512, height: 256 }],
+    [100, 400, 512, { x: 192, y: 0, width: 128, height: 512 }],
+    [200, 100, 96, { x: 0, y: 24, width: 96, height: 48 }],
+  ])('%i x %i fits into a square of side %i', (w, h, side, rect) => {
+    expect(fitRect(w, h, side)).toEqual(rect);
+  });
+
+  it.each([
+    // width, height; alpha at the centre, at the middle of the top edge, at the middle of the left edge
+    [256, 256, [255, 255, 255]],
+    [1024, 1024, [255, 255, 255]],
+    [512, 256, [255, 0, 255]],
+    [128, 512, [255, 255, 0]],
+  ])('a %i x %i sticker picture is handed over as a 512 x 512 WebP, fitted and centred', async (w, h, alpha) => {
+    const images = [block(w, h), block(w, h), block(w, h)];
+    const paths = await preparePresetPack(record(5, images), env);
+    const bytes = (await env.adapters.fileStore.readBytes(paths[0]))!;
+    expect(probeWebp(bytes)).toMatchObject({ width: 512, height: 512 });
+    const seen = await alphaAt(bytes, [
+      [0.5, 0.5],
+      [0.5, 0.02],
+      [0.02, 0.5],
+    ]);
+    expect(seen.alpha.map((a) => (a > 200 ? 255 : a < 50 ? 0 : a))).toEqual(alpha);
+    // WhatsApp's acceptance rules take the pack.
+    const description = await presetPackDescription(pack(), paths, await presetIcon(pack().preview, env), env);
+    await expect(env.adapters.stickerHandOff.sendToWhatsApp(description.toArguments())).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [200, 100, [255, 0, 255]],
+    [64, 64, [255, 255, 255]],
+    [300, 300, [255, 255, 255]],
+  ])('a %i x %i preview makes a 96 x 96 tray icon, fitted and centred', async (w, h, alpha) => {
+    const icon = await presetIcon(block(w, h), env);
+    expect(probePng(icon)).toMatchObject({ width: 96, height: 96 });
+    const seen = await alphaAt(icon, [
+      [0.5, 0.5],
+      [0.5, 0.02],
+      [0.02, 0.5],
+    ]);
+    expect(seen.alpha.map((a) => (a > 200 ? 255 : a < 50 ? 0 : a))).toEqual(alpha);
   });
 });
 

@@ -1,15 +1,18 @@
 // The export of a ready-made pack: its sticker images (base64 texts of the
-// pack's sticker record) converted to 512 x 512 WebP files within WhatsApp's
-// size limit, a PNG tray icon made from the pack's preview, and the pack
+// pack's sticker record) fitted into 512 x 512 and converted to WebP files
+// within WhatsApp's size limit, a 96 x 96 PNG tray icon made from the pack's
+// preview, and the pack
 // description with a new image data version on every export. Nothing is
 // written for a pack WhatsApp would refuse for what is known beforehand, and
 // no sticker file is written unless every image of the pack converted.
 import type { PresetPack } from '../../app/data/local/model/preset_pack';
 import type { PresetSticker } from '../../app/data/local/model/preset_sticker';
 import { Base64ToImage } from '../../extensions/base64_to_image';
+import { STICKER_PACK_LIMITS } from '../../platform/ports';
 import { debugLog } from '../../utils/debug_log';
-import { PNG_OPTIONS } from '../ui/shared/sticker_image';
+import { PNG_OPTIONS } from '../sticker/sticker_image';
 import { encodeStickerWithin, trayWithin } from './export_encoding';
+import { fitIntoSquare } from './fit_square';
 import { ExportCheckError, type ExportEnvironment } from './export_environment';
 import { preflightProblem } from './export_preflight';
 import type { PresetExportMessages } from './preset_export_messages';
@@ -96,8 +99,10 @@ function imageBytes(base64: string | null | undefined, unreadable: () => Error):
 }
 
 /**
- * Sticker image `index` as a 512 x 512 WebP: quality 96, stepped down only as
- * far as needed to stay within WhatsApp's size limit.
+ * Sticker image `index` as a 512 x 512 WebP: a picture of another size or
+ * shape fitted into the square first (scaled up or down, proportions kept,
+ * centred on transparency); quality 96, stepped down only as far as needed to
+ * stay within WhatsApp's size limit.
  */
 export async function presetStickerWebP(
   base64: string | null | undefined,
@@ -108,7 +113,9 @@ export async function presetStickerWebP(
   const bytes = imageBytes(base64, unreadable);
   let encoded: Awaited<ReturnType<typeof encodeStickerWithin>>;
   try {
-    encoded = await encodeStickerWithin(bytes, env.adapters);
+    const codec = env.adapters.imageCodec;
+    if (!codec) throw new Error('No image codec installed');
+    encoded = await encodeStickerWithin(await fitIntoSquare(bytes, STICKER_PACK_LIMITS.stickerSide, codec), env.adapters);
   } catch (e) {
     debugLog('presetStickerWebP err: ', e);
     throw unreadable();
@@ -117,14 +124,22 @@ export async function presetStickerWebP(
   return encoded.bytes;
 }
 
-/** The preview as the 96 x 96 PNG tray icon, within WhatsApp's tray size limit. */
+/**
+ * The preview as the 96 x 96 PNG tray icon, within WhatsApp's tray size
+ * limit; a preview that is not square, or smaller than 96 x 96, is fitted into
+ * the square first (a larger square one is scaled down by the encoder).
+ */
 export async function presetIcon(base64: string | null | undefined, env: PresetExportEnvironment): Promise<Uint8Array> {
   const m = env.messages;
   const unreadable = () => new ExportCheckError(base64 ? m.preset_export_bad_preview : m.export_no_icon);
   const bytes = imageBytes(base64, unreadable);
   let png: Uint8Array;
   try {
-    png = await env.adapters.imageCodec.encode(bytes, PNG_OPTIONS);
+    const codec = env.adapters.imageCodec;
+    if (!codec) throw new Error('No image codec installed');
+    const side = STICKER_PACK_LIMITS.traySide;
+    const square = await fitIntoSquare(bytes, side, codec, (w, h) => w === h && w >= side);
+    png = await codec.encode(square, PNG_OPTIONS);
   } catch (e) {
     debugLog('presetIcon err: ', e);
     throw unreadable();

@@ -20,10 +20,10 @@ import { redoEditor, undoEditor } from '../ui/editor/provider/editor_history';
 import { currentLayerProvider, layerPhotoProvider, layerStickerProvider, readEditorLayers } from '../ui/editor/provider/layer_provider';
 import { StickerCreate } from '../ui/editor/provider/sticker_create';
 import { StickerEditorHandlers } from '../ui/editor/provider/sticker_editor_handlers';
-import { renderSticker } from '../ui/shared/sticker_draw';
-import { generateImage } from '../ui/shared/sticker_image';
+import { renderSticker } from '../sticker/sticker_draw';
+import { generateImage } from '../sticker/sticker_image';
 import { encodeStickerWithin } from '../export/export_encoding';
-import { drawTestPicture } from './cutout_test_pictures';
+import { drawTestPicture } from '../../../test_support/cutout_test_pictures';
 
 const pictures = ListPictureModelConverter.instance;
 const texts = ListTextModelConverter.instance;

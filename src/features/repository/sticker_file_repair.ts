@@ -2,12 +2,14 @@
 // sticker's row and its image file). At start-up every stored sticker
 // without its image file gets it rendered from its stored layers, a pack
 // without an icon gets its first sticker's file, and a pack that gained a
-// file is marked updated, as the finished save would have left them.
+// file is marked updated, as the finished save would have left them. The
+// renderer is loaded only when a file is missing.
 import type { AppDatabase } from '../../app/data/local/db_service/app_database';
 import type { Pack } from '../../app/data/local/model/pack';
 import type { Sticker } from '../../app/data/local/model/sticker';
 import { debugLog } from '../../utils/debug_log';
-import { type StickerIconAdapters, saveIconProvider, stickerImagePath } from '../ui/shared/sticker_icon';
+import type { StickerIconAdapters } from '../sticker/sticker_icon';
+import { stickerImagePath } from '../sticker/sticker_paths';
 
 export interface RepairReport {
   /** Sticker files written again. */
@@ -56,6 +58,7 @@ async function repairPack(
     first ??= path;
     if (await adapters.fileStore.exists(path)) continue;
     try {
+      const { saveIconProvider } = await import('../sticker/sticker_icon');
       await saveIconProvider(sticker, adapters, dir);
       report.files++;
       wrote = true;

@@ -5,10 +5,20 @@
 // loaded advertisement listens only while it is being shown. A load answers
 // with the plug-in's promise (resolved once loaded, rejected with the SDK's
 // error code and message). The plug-in has no click event for full-screen
-// advertisements and no request time-out; its banner is a native view drawn
-// over the page at the bottom edge, not inside the page's layout.
+// advertisements and no request time-out.
+//
+// Its banner is one native view drawn over the page at the screen's bottom
+// edge, not inside the page's layout: while it shows, the page's bottom inset
+// is raised by its height so that it covers nothing. The plug-in's banner
+// calls have quirks the adapter works around: a second showBanner while a
+// banner exists reloads that banner and never settles its promise (so the
+// adapter removes the old one first and never waits on showBanner), the
+// banner events go to every listener whoever's banner sent them, and
+// removeBanner removes whichever banner is shown (so only the banner that
+// holds the view removes it).
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
+  type AdMobBannerSize,
   type AdMobError,
   type AdMobPlugin,
   BannerAdPluginEvents,
@@ -31,7 +41,15 @@ import {
 /** The plug-in calls the adapter makes. */
 export type AdMobCalls = Pick<
   AdMobPlugin,
-  'initialize' | 'prepareInterstitial' | 'showInterstitial' | 'prepareRewardVideoAd' | 'showRewardVideoAd' | 'showBanner' | 'removeBanner'
+  | 'initialize'
+  | 'prepareInterstitial'
+  | 'showInterstitial'
+  | 'prepareRewardVideoAd'
+  | 'showRewardVideoAd'
+  | 'showBanner'
+  | 'hideBanner'
+  | 'resumeBanner'
+  | 'removeBanner'
 > & {
   addListener(eventName: string, listener: (data: never) => void): Promise<PluginListenerHandle>;
 };
@@ -113,18 +131,46 @@ class AdMobFullScreenAd implements FullScreenAd {
   }
 }
 
+export interface AdMobAdsSdkOptions {
+  /** Told the height the native banner covers at the screen's bottom edge (0 when none shows). */
+  onBannerInset?(height: number): void;
+}
+
+/** How long a removal of the plug-in's banner may take before the next banner is shown anyway. */
+const REMOVAL_WAIT_MS = 1000;
+
 export class AdMobAdsSdk implements AdsSdk {
-  constructor(private readonly admob: AdMobCalls) {}
+  private testDeviceIds: string[] = [];
+  /** Which of this adapter's banners holds the plug-in's one banner view. */
+  private bannerOwner: object | null = null;
+  private readonly onBannerInset: (height: number) => void;
+  private reportedInset = 0;
+
+  constructor(
+    private readonly admob: AdMobCalls,
+    options: AdMobAdsSdkOptions = {},
+  ) {
+    this.onBannerInset = options.onBannerInset ?? (() => {});
+  }
+
+  /**
+   * The start options: the plug-in registers test devices only with
+   * initializeForTesting, and every start replaces the request
+   * configuration, so each one carries the devices known so far.
+   */
+  private startOptions() {
+    return this.testDeviceIds.length > 0 ? { initializeForTesting: true, testingDevices: [...this.testDeviceIds] } : {};
+  }
 
   async initialize(): Promise<void> {
-    await this.admob.initialize({});
+    await this.admob.initialize(this.startOptions());
   }
 
   /** The plug-in takes the test devices when it starts; starting again updates them. */
   async updateRequestConfiguration(config: { testDeviceIds: string[] }): Promise<void> {
-    await this.admob.initialize({ testingDevices: [...config.testDeviceIds] });
+    this.testDeviceIds = [...config.testDeviceIds];
+    await this.admob.initialize(this.startOptions());
   }
-
   async loadInterstitial(adUnitId: string, _request: AdRequest, callbacks: FullScreenAdLoadCallbacks): Promise<void> {
     this.admob.prepareInterstitial({ adId: adUnitId }).then(
       () => callbacks.onAdLoaded(new AdMobFullScreenAd('interstitial', adUnitId, this.admob)),
@@ -139,32 +185,96 @@ export class AdMobAdsSdk implements AdsSdk {
     );
   }
 
+  private reportInset(height: number): void {
+    if (height === this.reportedInset) return;
+    this.reportedInset = height;
+    this.onBannerInset(height);
+  }
+
+  /** Removes the plug-in's banner and waits (briefly) until the plug-in says it is gone. */
+  private async removeNativeBanner(): Promise<void> {
+    let handle: PluginListenerHandle | null = null;
+    const gone = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, REMOVAL_WAIT_MS);
+      void this.admob
+        .addListener(BannerAdPluginEvents.SizeChanged, (size: AdMobBannerSize) => {
+          if (size.height === 0) {
+            clearTimeout(timer);
+            resolve();
+          }
+        })
+        .then((h) => {
+          handle = h;
+        });
+    });
+    await this.admob.removeBanner().catch(() => undefined);
+    await gone;
+    await (handle as PluginListenerHandle | null)?.remove();
+  }
+
   createBanner(adUnitId: string, size: { width: number; height: number }, _request: AdRequest, listener: BannerAdListener): BannerAd {
+    const sdk = this;
     const admob = this.admob;
+    const self = {};
     const handles: PluginListenerHandle[] = [];
+    let disposed = false;
+    let visible = true;
+    let height = 0;
+    const mine = () => sdk.bannerOwner === self;
     const release = () => {
       for (const h of handles.splice(0)) void h.remove();
+    };
+    const inset = () => sdk.reportInset(mine() && visible ? height : 0);
+    const failed = (error: unknown) => {
+      if (!mine()) return;
+      sdk.bannerOwner = null;
+      height = 0;
+      inset();
+      release();
+      listener.onAdFailedToLoad?.(loadError(error));
     };
     return {
       adUnitId,
       width: size.width,
       height: size.height,
-      // The SDK draws its banner itself.
+      // The SDK draws its banner itself, over the page.
       testCreativeLabel: null,
+      overlay: true,
       async load() {
+        if (disposed) return;
+        // Another of our banners holds the view: take it over (a second showBanner would never settle).
+        if (sdk.bannerOwner !== null && sdk.bannerOwner !== self) await sdk.removeNativeBanner();
+        if (disposed) return;
+        sdk.bannerOwner = self;
         handles.push(
-          await admob.addListener(BannerAdPluginEvents.Loaded, () => listener.onAdLoaded?.()),
-          await admob.addListener(BannerAdPluginEvents.FailedToLoad, (error: AdMobError) => listener.onAdFailedToLoad?.(loadError(error))),
+          await admob.addListener(BannerAdPluginEvents.Loaded, () => {
+            if (mine()) listener.onAdLoaded?.();
+          }),
+          await admob.addListener(BannerAdPluginEvents.FailedToLoad, (error: AdMobError) => failed(error)),
+          await admob.addListener(BannerAdPluginEvents.SizeChanged, (info: AdMobBannerSize) => {
+            if (!mine() || !visible) return;
+            height = info.height;
+            inset();
+          }),
         );
-        try {
-          await admob.showBanner({ adId: adUnitId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, margin: 0 });
-        } catch (e) {
-          release();
-          listener.onAdFailedToLoad?.(loadError(e));
-        }
+        admob
+          .showBanner({ adId: adUnitId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, margin: 0 })
+          .catch((e: unknown) => failed(e));
+      },
+      setVisible(next: boolean) {
+        if (next === visible) return;
+        visible = next;
+        if (!mine()) return;
+        inset();
+        void (next ? admob.resumeBanner() : admob.hideBanner()).catch(() => undefined);
       },
       async dispose() {
+        disposed = true;
         release();
+        if (!mine()) return;
+        sdk.bannerOwner = null;
+        height = 0;
+        sdk.reportInset(0);
         await admob.removeBanner().catch(() => undefined);
       },
     };

@@ -6,13 +6,14 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { AdMob } from '@capacitor-community/admob';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
+import { bytesToBase64 } from '../../extensions/base64_to_image';
 import { createFetchHttpClient } from '../fetch_http_client';
 import type { Platform } from '../registry';
 import { WebAppearance } from '../web/appearance';
@@ -24,6 +25,7 @@ import { WebPhotoDecoder } from '../web/photo_decoder';
 import { WebSalientObjectModel } from '../web/salient_object_model';
 import { WebSingleInstance } from '../web/single_instance';
 import { WebStickerHandOff } from '../web/sticker_hand_off';
+import { releasePageLaunchScreen } from '../web/system_ui';
 import { AdMobAdsSdk, type AdMobCalls } from './ads_sdk';
 import { AdMobConsentSdk } from './consent_sdk';
 import { CapacitorDeviceInfo, CapacitorPackageInfo } from './device_info';
@@ -32,7 +34,7 @@ import { PreferencesKeyValueStore } from './key_value_store';
 import { databaseFileCopier } from './database_files';
 import { CapacitorSqlDriver } from './sql_driver';
 import { CapacitorStickerHandOff } from './sticker_hand_off';
-import { CapacitorSystemUi, installBackButton } from './system_ui';
+import { CapacitorSystemUi, installBackButton, LAUNCH_FALLBACK_MS, watchPageColorScheme } from './system_ui';
 import { whatsAppStickersPlugin } from './whatsapp_stickers_plugin';
 
 export interface AndroidPlatformOptions {
@@ -47,7 +49,9 @@ export function createAndroidPlatform(options: AndroidPlatformOptions = {}): Pla
   });
   installBackButton(App, () => window.history.back());
   return {
-    createSqlDriver: () => new CapacitorSqlDriver(CapacitorSQLite, databaseFileCopier(Filesystem)),
+    // The native plug-in binds blobs from its Buffer form; its web store (browser tests) from byte arrays.
+    createSqlDriver: () =>
+      new CapacitorSqlDriver(CapacitorSQLite, Capacitor.isNativePlatform() ? 'buffer' : 'array', databaseFileCopier(Filesystem)),
     keyValueStore: new PreferencesKeyValueStore(Preferences),
     fileStore,
     deviceInfo: new CapacitorDeviceInfo(Device),
@@ -59,13 +63,21 @@ export function createAndroidPlatform(options: AndroidPlatformOptions = {}): Pla
       app: App,
       // The WebView hands a new window's address to the device's browser.
       openExternal: (href) => void window.open(href, '_blank', 'noopener'),
+      releasePageLaunchScreen,
+      watchColorScheme: (apply) => watchPageColorScheme(document, apply),
+      launchFallback: { ms: LAUNCH_FALLBACK_MS, start: (release, ms) => void setTimeout(release, ms) },
+      writeCacheFile: async (fileName, bytes) =>
+        (await Filesystem.writeFile({ directory: Directory.Cache, path: fileName, data: bytesToBase64(bytes) })).uri,
     }),
     imageCodec: createWebImageCodec(),
     imageCache: createWebImageCache(),
     photoDecoder: new WebPhotoDecoder(),
     salientObjectModel: new WebSalientObjectModel(),
     httpClientFactory: createFetchHttpClient,
-    adsSdk: new AdMobAdsSdk(AdMob as unknown as AdMobCalls),
+    adsSdk: new AdMobAdsSdk(AdMob as unknown as AdMobCalls, {
+      // The native banner covers the screen's bottom edge: the page's bottom inset grows by its height.
+      onBannerInset: (height) => document.documentElement.style.setProperty('--qelv-native-banner', `${height}px`),
+    }),
     consentSdk: new AdMobConsentSdk(AdMob, options.testDeviceIds ?? []),
     stickerHandOff: new CapacitorStickerHandOff(whatsAppStickersPlugin(() => new WebStickerHandOff(fileStore))),
     deviceLocale: { languages: browserLanguages },

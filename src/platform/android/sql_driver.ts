@@ -9,8 +9,9 @@
 // becomes "app_databaseSQLite.db"). Outside the native app (browser tests)
 // the plug-in's web store (jeep-sqlite on sql.js, kept in IndexedDB) answers.
 import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
-import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../ports';
-import type { SqlOutcome, SqlRequest } from '../sql_queue';
+import type { RunResult, SqlRow, SqlStatement, SqlValue } from '../ports';
+import { PendingCalls, SqlCallDriver } from '../sql_call_driver';
+import type { SqlCall, SqlRequest } from '../sql_queue';
 import { AsyncSqlQueue } from './sql_queue_async';
 
 /** The plug-in calls the driver makes. */
@@ -32,18 +33,22 @@ export type SqlitePlugin = Pick<
 >;
 
 /**
+ * How a byte value crosses the bridge: the native plug-in binds a blob only
+ * from `{ type: 'Buffer', data: [...] }` (a bare array would be taken as rows
+ * of values); its web store (jeep-sqlite) takes the bare byte array.
+ */
+export type BridgeBytes = 'buffer' | 'array';
+
+/**
  * Copies a closed database file of the plug-in, as stored on the device
  * ("<name>SQLite.db"), to a file that the plug-in never opens; gives the copy's path.
  */
 export type DatabaseFileCopier = (storedName: string, asideName: string) => Promise<string>;
 
-type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
-type Call = DistributiveOmit<SqlRequest, 'id'>;
-
-/** Values as the plug-in's bridge carries them: blobs as byte arrays, integers as numbers. */
-function toBridge(params: readonly SqlValue[] | undefined): unknown[] {
+/** Values as the plug-in's bridge carries them: blobs in the bridge's byte form, integers as numbers. */
+function toBridge(params: readonly SqlValue[] | undefined, bytes: BridgeBytes): unknown[] {
   return (params ?? []).map((v) => {
-    if (v instanceof Uint8Array) return Array.from(v);
+    if (v instanceof Uint8Array) return bytes === 'buffer' ? { type: 'Buffer', data: Array.from(v) } : Array.from(v);
     if (typeof v === 'bigint') {
       if (v > BigInt(Number.MAX_SAFE_INTEGER) || v < BigInt(Number.MIN_SAFE_INTEGER)) throw new RangeError(`Integer out of range: ${v}`);
       return Number(v);
@@ -66,12 +71,11 @@ function baseName(fileName: string): string {
   return name.endsWith('.db') ? name.slice(0, -3) : name;
 }
 
-export class CapacitorSqlDriver implements SqlDriver {
+export class CapacitorSqlDriver extends SqlCallDriver {
   private database: string | null = null;
   /** True while the queue's own transaction is open (a group of writes). */
   private grouping = false;
-  private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  private readonly calls = new PendingCalls();
   private readonly queue = new AsyncSqlQueue(
     {
       execute: (request) => this.execute(request),
@@ -90,35 +94,28 @@ export class CapacitorSqlDriver implements SqlDriver {
         await this.plugin.rollbackTransaction({ database: this.name() });
       },
     },
-    { reply: (outcomes) => this.settle(outcomes) },
+    { reply: (outcomes) => this.calls.settle(outcomes) },
   );
 
+  /**
+   * `bytes`: 'buffer' inside the native app, 'array' on the plug-in's web store.
+   * `copier` copies a closed file aside (the native app's Filesystem plug-in).
+   */
   constructor(
     private readonly plugin: SqlitePlugin,
+    private readonly bytes: BridgeBytes = 'buffer',
     private readonly copier: DatabaseFileCopier | null = null,
-  ) {}
+  ) {
+    super();
+  }
 
   private name(): string {
     if (!this.database) throw new Error('Database is not open');
     return this.database;
   }
 
-  private call<T>(message: Call): Promise<T> {
-    const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.queue.push({ ...message, id } as SqlRequest);
-    });
-  }
-
-  private settle(outcomes: SqlOutcome[]): void {
-    for (const outcome of outcomes) {
-      const entry = this.pending.get(outcome.id);
-      if (!entry) continue;
-      this.pending.delete(outcome.id);
-      if (outcome.ok) entry.resolve(outcome.result);
-      else entry.reject(outcome.error);
-    }
+  protected call<T>(request: SqlCall): Promise<T> {
+    return this.calls.add<T>((id) => this.queue.push({ ...request, id } as SqlRequest));
   }
 
   private async execute(request: SqlRequest): Promise<unknown> {
@@ -198,7 +195,7 @@ export class CapacitorSqlDriver implements SqlDriver {
     const { changes } = await this.plugin.run({
       database: this.name(),
       statement: sql,
-      values: toBridge(params),
+      values: toBridge(params, this.bytes),
       transaction: false,
       readonly: false,
       returnMode: 'no',
@@ -212,7 +209,7 @@ export class CapacitorSqlDriver implements SqlDriver {
     const { values } = await this.plugin.query({
       database: this.name(),
       statement: sql,
-      values: toBridge(params),
+      values: toBridge(params, this.bytes),
       readonly: false,
       isSQL92: true,
     });
@@ -221,7 +218,8 @@ export class CapacitorSqlDriver implements SqlDriver {
 
   private async batchNow(statements: readonly SqlStatement[]): Promise<void> {
     const database = this.name();
-    const set = statements.map((s) => ({ statement: s.sql, values: toBridge(s.params) }));
+    if (statements.some((s) => s.params?.some((v) => v instanceof Uint8Array))) return this.batchOneByOne(statements);
+    const set = statements.map((s) => ({ statement: s.sql, values: toBridge(s.params, this.bytes) }));
     if (!this.grouping) {
       // On its own: the plug-in runs the set in a transaction of its own and rolls it back on a failure.
       await this.plugin.executeSet({ database, set, transaction: true, readonly: false, returnMode: 'no', isSQL92: true });
@@ -239,47 +237,20 @@ export class CapacitorSqlDriver implements SqlDriver {
     await this.plugin.execute({ database, statements: 'RELEASE qelv_batch', transaction: false });
   }
 
-  open(fileName: string): Promise<void> {
-    return this.call({ op: 'open', fileName });
-  }
-
-  getUserVersion(): Promise<number> {
-    return this.call({ op: 'getUserVersion' });
-  }
-
-  setUserVersion(version: number): Promise<void> {
-    return this.call({ op: 'setUserVersion', version });
-  }
-
-  exec(sql: string): Promise<void> {
-    return this.call({ op: 'exec', sql });
-  }
-
-  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
-    return this.call({ op: 'run', sql, params });
-  }
-
-  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.call({ op: 'all', sql, params });
-  }
-
-  get(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | undefined> {
-    return this.call({ op: 'get', sql, params });
-  }
-
-  batch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.call({ op: 'batch', statements });
-  }
-
-  close(): Promise<void> {
-    return this.call({ op: 'close' });
-  }
-
-  copyAside(fileName: string, asideName: string): Promise<string> {
-    return this.call({ op: 'copyAside', fileName, asideName });
-  }
-
-  deleteFile(fileName: string): Promise<void> {
-    return this.call({ op: 'deleteFile', fileName });
+  /**
+   * A batch holding byte values, one statement at a time under a savepoint:
+   * the plug-in's statement sets read an array value as rows, never as a blob.
+   */
+  private async batchOneByOne(statements: readonly SqlStatement[]): Promise<void> {
+    const database = this.name();
+    await this.plugin.execute({ database, statements: 'SAVEPOINT qelv_batch', transaction: false });
+    try {
+      for (const s of statements) await this.runNow(s.sql, s.params);
+    } catch (e) {
+      await this.plugin.execute({ database, statements: 'ROLLBACK TO qelv_batch', transaction: false }).catch(() => undefined);
+      await this.plugin.execute({ database, statements: 'RELEASE qelv_batch', transaction: false }).catch(() => undefined);
+      throw e;
+    }
+    await this.plugin.execute({ database, statements: 'RELEASE qelv_batch', transaction: false });
   }
 }

@@ -1,6 +1,8 @@
 // The queue of the Android SQL driver, whose connection answers every call
-// asynchronously (through the plug-in's bridge). It keeps the rules of the
-// other drivers' queue (../sql_queue.ts):
+// asynchronously (through the plug-in's bridge). It applies the rules of the
+// other drivers' queue (../sql_queue.ts), whose functions decide what joins a
+// group and when it ends (`groupLength`, `groupTakesMore`) and what runs again
+// after a rollback (`requeueAfterRollback`):
 // - requests run strictly one at a time in issue order, whether or not the
 //   caller awaits them;
 // - writes already waiting together (with a read right behind them) run in one
@@ -10,7 +12,17 @@
 // - when a failure ends the transaction itself, the writes before it run
 //   again and the failure is answered after them; when COMMIT fails, every
 //   request of the group runs again alone.
-import { requestKind, type SqlOutcome, type SqlRequest } from '../sql_queue';
+import {
+  failed,
+  GROUP_BUDGET_MS,
+  groupLength,
+  groupTakesMore,
+  MAX_GROUP,
+  type QueueEntry,
+  requeueAfterRollback,
+  type SqlOutcome,
+  type SqlRequest,
+} from '../sql_queue';
 
 export interface AsyncSqlExecutor {
   execute(request: SqlRequest): Promise<unknown>;
@@ -31,16 +43,8 @@ export interface AsyncSqlQueueOptions {
   maxGroup?: number;
 }
 
-interface Entry {
-  request: SqlRequest;
-  alone?: boolean;
-  failure?: unknown;
-}
-
-const failed = (request: SqlRequest, error: unknown): SqlOutcome => ({ id: request.id, ok: false, error });
-
 export class AsyncSqlQueue {
-  private readonly entries: Entry[] = [];
+  private readonly entries: QueueEntry[] = [];
   private running = false;
   /** The caller opened a transaction with its own statements (BEGIN ... COMMIT). */
   private callerTransaction = false;
@@ -53,8 +57,8 @@ export class AsyncSqlQueue {
     private readonly options: AsyncSqlQueueOptions,
   ) {
     this.now = options.now ?? (() => Date.now());
-    this.groupBudgetMs = options.groupBudgetMs ?? 250;
-    this.maxGroup = options.maxGroup ?? 5000;
+    this.groupBudgetMs = options.groupBudgetMs ?? GROUP_BUDGET_MS;
+    this.maxGroup = options.maxGroup ?? MAX_GROUP;
   }
 
   push(request: SqlRequest): void {
@@ -70,31 +74,21 @@ export class AsyncSqlQueue {
       while (this.entries.length > 0) {
         const size = await this.groupSize();
         if (size >= 2) await this.runGroup(size);
-        else await this.runAlone(this.entries.shift() as Entry);
+        else await this.runAlone(this.entries.shift() as QueueEntry);
       }
     } finally {
       this.running = false;
     }
   }
 
+  /** How many entries at the head form a group (0 or 1: none). */
   private async groupSize(): Promise<number> {
-    const head = this.entries[0];
-    if (head.alone || head.failure !== undefined || requestKind(head.request) !== 'write') return 0;
-    if (this.entries.length < 2 || this.callerTransaction) return 0;
-    let size = 1;
-    while (size < this.entries.length && size < this.maxGroup) {
-      const entry = this.entries[size];
-      if (entry.alone || entry.failure !== undefined) break;
-      const kind = requestKind(entry.request);
-      if (kind === 'alone') break;
-      size++;
-      if (kind === 'read') break;
-    }
-    if (size >= 2 && (await this.executor.inTransaction())) return 0;
+    const size = groupLength(this.entries, this.maxGroup);
+    if (size < 2 || this.callerTransaction || (await this.executor.inTransaction())) return 0;
     return size;
   }
 
-  private async runAlone(entry: Entry): Promise<void> {
+  private async runAlone(entry: QueueEntry): Promise<void> {
     const { request } = entry;
     if (entry.failure !== undefined) {
       this.options.reply([failed(request, entry.failure)]);
@@ -126,8 +120,8 @@ export class AsyncSqlQueue {
       return;
     }
     const started = this.now();
-    const done: { entry: Entry; outcome: SqlOutcome }[] = [];
-    while (done.length < size && (done.length === 0 || this.now() - started < this.groupBudgetMs)) {
+    const done: { entry: QueueEntry; outcome: SqlOutcome }[] = [];
+    while (groupTakesMore(done.length, size, this.now() - started, this.groupBudgetMs)) {
       const entry = this.entries[done.length];
       const { request } = entry;
       try {
@@ -135,7 +129,12 @@ export class AsyncSqlQueue {
       } catch (e) {
         if (!(await this.executor.inTransaction())) {
           // SQLite rolled the whole transaction back: what ran before this one is undone.
-          this.entries.splice(0, done.length + 1, ...done.map((d) => ({ request: d.entry.request })), { request, failure: e });
+          requeueAfterRollback(
+            this.entries,
+            done.map((d) => d.entry),
+            request,
+            e,
+          );
           return;
         }
         done.push({ entry, outcome: failed(request, e) });

@@ -2,9 +2,14 @@
 // plug-ins, and the hardware back button.
 //
 // Portrait only is fixed by the activity (android:screenOrientation in
-// AndroidManifest.xml); Android has no home indicator to hide. The launch
-// screen stays up from the start (SplashScreen.launchAutoHide is false in
-// capacitor.config.ts) until the splash page releases it.
+// AndroidManifest.xml); Android has no home indicator to hide. The page
+// draws edge to edge under a transparent status bar (viewport-fit=cover in
+// index.html, the safe-area insets in the layout), whose icons follow the
+// page's theme: dark icons over the light theme, light icons over the dark.
+// The launch screen (the native one and the page's own overlay in
+// index.html) stays up until start-up releases it, or until a fallback
+// releases it after a few seconds, so that a start-up that stalls shows its
+// page rather than a frozen logo.
 import type { AppPlugin } from '@capacitor/app';
 import type { SharePlugin } from '@capacitor/share';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
@@ -18,7 +23,18 @@ export interface SystemUiPlugins {
   app: Pick<AppPlugin, 'exitApp'>;
   /** Opens an address in the device's browser. */
   openExternal(href: string): void;
+  /** Removes the page's own launch overlay (index.html's, also shown inside the app). */
+  releasePageLaunchScreen?(): void;
+  /** Calls `apply` with the page theme's colour scheme now and after every change. */
+  watchColorScheme?(apply: (scheme: 'light' | 'dark') => void): void;
+  /** Starts the launch screen's fallback: `release` runs once after that many milliseconds. */
+  launchFallback?: { ms: number; start(release: () => void, ms: number): void };
+  /** Writes a file into the app's cache directory (replacing one of the name) and gives its file:// address. */
+  writeCacheFile(fileName: string, bytes: Uint8Array): Promise<string>;
 }
+
+/** How long start-up may hold the launch screen before the fallback releases it. */
+export const LAUNCH_FALLBACK_MS = 6000;
 
 /** The share sheet closed without sharing: not a failure. */
 function isCancel(error: unknown): boolean {
@@ -28,7 +44,10 @@ function isCancel(error: unknown): boolean {
 export class CapacitorSystemUi implements SystemUi {
   private released = false;
 
-  constructor(private readonly plugins: SystemUiPlugins) {}
+  constructor(private readonly plugins: SystemUiPlugins) {
+    const fallback = plugins.launchFallback;
+    fallback?.start(() => this.releaseLaunchScreen(), fallback.ms);
+  }
 
   async setPortraitOnly(): Promise<void> {}
 
@@ -38,8 +57,17 @@ export class CapacitorSystemUi implements SystemUi {
 
   async setOverlayStyle(): Promise<void> {
     await this.plugins.statusBar.setBackgroundColor({ color: '#00000000' });
-    // "Dark" is the style for dark backgrounds: light icons.
-    await this.plugins.statusBar.setStyle({ style: Style.Dark });
+    // "Dark" is the style for dark backgrounds (light icons), "Light" for light ones (dark icons).
+    const styleFor = (scheme: 'light' | 'dark') => (scheme === 'dark' ? Style.Dark : Style.Light);
+    let current: Style | null = null;
+    const apply = (scheme: 'light' | 'dark') => {
+      const style = styleFor(scheme);
+      if (style === current) return;
+      current = style;
+      void this.plugins.statusBar.setStyle({ style }).catch(() => undefined);
+    };
+    if (this.plugins.watchColorScheme) this.plugins.watchColorScheme(apply);
+    else apply('light');
   }
 
   async hideHomeIndicator(): Promise<void> {}
@@ -49,6 +77,7 @@ export class CapacitorSystemUi implements SystemUi {
   releaseLaunchScreen(): void {
     if (this.released) return;
     this.released = true;
+    this.plugins.releasePageLaunchScreen?.();
     void this.plugins.splashScreen.hide();
   }
 
@@ -71,11 +100,45 @@ export class CapacitorSystemUi implements SystemUi {
     }
   }
 
+  /** The file goes through the cache directory to the share sheet, which grants the chosen app read access. */
+  async shareFile(fileName: string, bytes: Uint8Array, _mimeType: string): Promise<'shared' | 'cancelled'> {
+    const uri = await this.plugins.writeCacheFile(fileName, bytes);
+    try {
+      await this.plugins.share.share({ files: [uri], title: fileName });
+      return 'shared';
+    } catch (e) {
+      if (isCancel(e)) return 'cancelled';
+      throw e;
+    }
+  }
+
   async openUrl(url: string): Promise<void> {
     const parsed = new URL(url);
     if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error(`Refused to open ${parsed.protocol} address`);
     this.plugins.openExternal(parsed.href);
   }
+}
+
+/**
+ * Follows the colour scheme of the page's theme (the `data-qelv-theme`
+ * attribute of the theme's scope; light before the first page is drawn).
+ */
+export function watchPageColorScheme(doc: Document, apply: (scheme: 'light' | 'dark') => void): void {
+  const attribute = 'data-qelv-theme';
+  let found = false;
+  const observer = new MutationObserver(() => read());
+  const read = () => {
+    const scope = doc.querySelector(`[${attribute}]`);
+    apply(scope?.getAttribute(attribute) === 'dark' ? 'dark' : 'light');
+    if (scope && !found) {
+      // Once the scope exists only its attribute is watched, not every change of the page.
+      found = true;
+      observer.disconnect();
+      observer.observe(doc.documentElement, { subtree: true, attributeFilter: [attribute] });
+    }
+  };
+  observer.observe(doc.documentElement, { subtree: true, childList: true, attributeFilter: [attribute] });
+  read();
 }
 
 /**

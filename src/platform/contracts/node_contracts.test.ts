@@ -99,6 +99,7 @@ contractSuite(
       share: { share: async () => ({}) },
       app: { exitApp: async () => {} },
       openExternal: () => {},
+      writeCacheFile: async (name) => `file:///cache/${name}`,
     }),
   }),
 );

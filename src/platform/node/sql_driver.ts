@@ -8,18 +8,11 @@
 import { copyFileSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, isAbsolute, join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../ports';
-import { type SqlOutcome, SqlQueue, type SqlRequest } from '../sql_queue';
+import type { RunResult, SqlRow, SqlValue } from '../ports';
+import { PendingCalls, SqlCallDriver } from '../sql_call_driver';
+import { type SqlCall, SqlQueue, type SqlRequest } from '../sql_queue';
 
 type Statement = Database.Statement<unknown[], unknown>;
-type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
-type Call = DistributiveOmit<SqlRequest, 'id'>;
-
-interface Pending {
-  resolve: (value: unknown) => void;
-  reject: (error: unknown) => void;
-}
-
 /** A database file and the files SQLite keeps beside it. */
 const FILE_SUFFIXES = ['', '-wal', '-shm', '-journal'];
 /** Where copies of damaged files are kept, under the databases' folder. */
@@ -41,42 +34,29 @@ function normaliseRow(row: Record<string, unknown>): SqlRow {
   return row as SqlRow;
 }
 
-export class NodeSqlDriver implements SqlDriver {
+export class NodeSqlDriver extends SqlCallDriver {
   private db: Database.Database | null = null;
   private readonly statements = new Map<string, Statement>();
-  private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
+  private readonly calls = new PendingCalls();
   private readonly queue = new SqlQueue(
     {
       execute: (request) => this.execute(request),
       inTransaction: () => this.db?.inTransaction ?? false,
       control: (sql) => this.connection().exec(sql),
     },
-    { reply: (outcomes) => this.settle(outcomes), defer: (fn) => queueMicrotask(fn) },
+    { reply: (outcomes) => this.calls.settle(outcomes), defer: (fn) => queueMicrotask(fn) },
   );
 
   /** @param directory the folder that holds database files opened by name */
-  constructor(private readonly directory: string) {}
+  constructor(private readonly directory: string) {
+    super();
+  }
 
   /** The absolute path of the open file (or ":memory:"). */
   path: string | null = null;
 
-  private call<T>(message: Call): Promise<T> {
-    const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.queue.push([{ ...message, id } as SqlRequest]);
-    });
-  }
-
-  private settle(outcomes: SqlOutcome[]): void {
-    for (const outcome of outcomes) {
-      const entry = this.pending.get(outcome.id);
-      if (!entry) continue;
-      this.pending.delete(outcome.id);
-      if (outcome.ok) entry.resolve(outcome.result);
-      else entry.reject(outcome.error);
-    }
+  protected call<T>(request: SqlCall): Promise<T> {
+    return this.calls.add<T>((id) => this.queue.push([{ ...request, id } as SqlRequest]));
   }
 
   private execute(request: SqlRequest): unknown {
@@ -209,49 +189,5 @@ export class NodeSqlDriver implements SqlDriver {
     }
     const row = stmt.get(...args) as Record<string, unknown> | undefined;
     return row === undefined ? undefined : normaliseRow(row);
-  }
-
-  open(fileName: string): Promise<void> {
-    return this.call({ op: 'open', fileName });
-  }
-
-  getUserVersion(): Promise<number> {
-    return this.call({ op: 'getUserVersion' });
-  }
-
-  setUserVersion(version: number): Promise<void> {
-    return this.call({ op: 'setUserVersion', version });
-  }
-
-  exec(sql: string): Promise<void> {
-    return this.call({ op: 'exec', sql });
-  }
-
-  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
-    return this.call({ op: 'run', sql, params });
-  }
-
-  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.call({ op: 'all', sql, params });
-  }
-
-  get(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | undefined> {
-    return this.call({ op: 'get', sql, params });
-  }
-
-  batch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.call({ op: 'batch', statements });
-  }
-
-  close(): Promise<void> {
-    return this.call({ op: 'close' });
-  }
-
-  copyAside(fileName: string, asideName: string): Promise<string> {
-    return this.call({ op: 'copyAside', fileName, asideName });
-  }
-
-  deleteFile(fileName: string): Promise<void> {
-    return this.call({ op: 'deleteFile', fileName });
   }
 }

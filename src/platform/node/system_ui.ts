@@ -32,6 +32,10 @@ export class RecordingSystemUi implements SystemUi {
     this.calls.push({ kind: 'share', text, title });
     return 'shared';
   }
+  async shareFile(fileName: string, bytes: Uint8Array, mimeType: string): Promise<'shared'> {
+    this.calls.push({ kind: 'shareFile', fileName, mimeType, bytes });
+    return 'shared';
+  }
   async openUrl(url: string): Promise<void> {
     this.calls.push({ kind: 'openUrl', url });
   }

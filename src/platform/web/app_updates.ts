@@ -1,8 +1,9 @@
 // The installable web app's updates: registers the service worker built by
 // vite-plugin-pwa (service_worker.js beside index.html) and reports a new version once it
 // is installed and waiting. The waiting version takes over only when the user
-// asks (applyUpdate); the page then loads again under it.
-import { Workbox } from 'workbox-window';
+// asks (applyUpdate); the page then loads again under it. The registration
+// library loads after the page's own start.
+import type { Workbox } from 'workbox-window';
 import type { AppUpdates } from '../ports';
 
 /** How often a long-running page asks for a new version. */
@@ -10,18 +11,23 @@ const CHECK_INTERVAL_MS = 60 * 60 * 1000;
 
 export class ServiceWorkerAppUpdates implements AppUpdates {
   private workbox: Workbox | null = null;
+  private started = false;
   private ready = false;
   private readonly listeners = new Set<() => void>();
 
   /** Registers the service worker; does nothing where the browser has none. */
   start(scriptUrl = 'service_worker.js'): void {
-    if (this.workbox || !('serviceWorker' in navigator)) return;
-    const workbox = new Workbox(new URL(scriptUrl, document.baseURI).href, { scope: './' });
-    // Also fired for a version that was already waiting when this page loaded.
-    workbox.addEventListener('waiting', () => this.markReady());
-    this.workbox = workbox;
-    workbox
-      .register()
+    if (this.started || !('serviceWorker' in navigator)) return;
+    this.started = true;
+    const url = new URL(scriptUrl, document.baseURI).href;
+    import('workbox-window')
+      .then(({ Workbox }) => {
+        const workbox = new Workbox(url, { scope: './' });
+        // Also fired for a version that was already waiting when this page loaded.
+        workbox.addEventListener('waiting', () => this.markReady());
+        this.workbox = workbox;
+        return workbox.register();
+      })
       .then((registration) => {
         if (registration) setInterval(() => void registration.update().catch(() => undefined), CHECK_INTERVAL_MS);
       })

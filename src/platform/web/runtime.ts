@@ -38,3 +38,18 @@ export function mountRoot(element: ReactNode): void {
 export function exposeTestHooks(hooks: object): void {
   (window as unknown as { __qelvTest?: object }).__qelvTest = hooks;
 }
+
+/**
+ * Whether the page runs inside the Android (or iOS) app's web view, told the
+ * way Capacitor tells it (its bridge objects on the page), without loading
+ * Capacitor's runtime into the start of a page that runs in a plain browser.
+ */
+export function runsInNativeShell(): boolean {
+  const page = globalThis as {
+    CapacitorCustomPlatform?: { name?: string } | null;
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+  };
+  if (page.CapacitorCustomPlatform) return page.CapacitorCustomPlatform.name !== 'web';
+  return page.androidBridge != null || page.webkit?.messageHandlers?.bridge != null;
+}

@@ -8,11 +8,8 @@
 // worker's queue together share one transaction; each call
 // still settles on its own, and only once its transaction has committed
 // (../sql_queue.ts). Replies are matched to calls by id.
-import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../ports';
-import type { SqlRequest, SqlResponse } from '../sql_queue';
-
-type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
-type Call = DistributiveOmit<SqlRequest, 'id'>;
+import { PendingCalls, SqlCallDriver } from '../sql_call_driver';
+import type { SqlCall, SqlRequest, SqlResponse } from '../sql_queue';
 
 /** The error a statement raised inside the worker. */
 export class SqlWorkerError extends Error {
@@ -22,15 +19,9 @@ export class SqlWorkerError extends Error {
   }
 }
 
-interface Pending {
-  resolve: (value: unknown) => void;
-  reject: (error: unknown) => void;
-}
-
-export class WebSqlDriver implements SqlDriver {
+export class WebSqlDriver extends SqlCallDriver {
   private worker: Worker | null = null;
-  private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
+  private readonly calls = new PendingCalls();
   private broken: Error | null = null;
   /** Calls of the current turn, posted together once it ends. */
   private outbox: SqlRequest[] = [];
@@ -39,13 +30,11 @@ export class WebSqlDriver implements SqlDriver {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<SqlResponse[]>) => {
-      for (const reply of event.data) {
-        const entry = this.pending.get(reply.id);
-        if (!entry) continue;
-        this.pending.delete(reply.id);
-        if (reply.ok) entry.resolve(reply.result);
-        else entry.reject(new SqlWorkerError(reply.error.name, reply.error.message));
-      }
+      this.calls.settle(
+        event.data.map((reply) =>
+          reply.ok ? reply : { id: reply.id, ok: false, error: new SqlWorkerError(reply.error.name, reply.error.message) },
+        ),
+      );
     };
     worker.onerror = (event: ErrorEvent) => {
       // The worker script itself failed (load error): nothing queued will ever be answered.
@@ -59,18 +48,15 @@ export class WebSqlDriver implements SqlDriver {
 
   private fail(error: Error): void {
     this.broken = error;
-    for (const entry of this.pending.values()) entry.reject(error);
-    this.pending.clear();
+    this.calls.rejectAll(error);
   }
 
-  private call<T>(message: Call): Promise<T> {
+  protected call<T>(request: SqlCall): Promise<T> {
     if (this.broken) return Promise.reject(this.broken);
     const worker = this.ensureWorker();
-    const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+    return this.calls.add<T>((id) => {
       if (this.outbox.length === 0) queueMicrotask(() => this.flush(worker));
-      this.outbox.push({ ...message, id } as SqlRequest);
+      this.outbox.push({ ...request, id } as SqlRequest);
     });
   }
 
@@ -80,48 +66,8 @@ export class WebSqlDriver implements SqlDriver {
     if (requests.length > 0) worker.postMessage(requests);
   }
 
-  open(fileName: string): Promise<void> {
-    return this.call({ op: 'open', fileName });
-  }
-
-  getUserVersion(): Promise<number> {
-    return this.call({ op: 'getUserVersion' });
-  }
-
-  setUserVersion(version: number): Promise<void> {
-    return this.call({ op: 'setUserVersion', version });
-  }
-
-  exec(sql: string): Promise<void> {
-    return this.call({ op: 'exec', sql });
-  }
-
-  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
-    return this.call({ op: 'run', sql, params });
-  }
-
-  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.call({ op: 'all', sql, params });
-  }
-
-  get(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | undefined> {
-    return this.call({ op: 'get', sql, params });
-  }
-
-  batch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.call({ op: 'batch', statements });
-  }
-
-  copyAside(fileName: string, asideName: string): Promise<string> {
-    return this.call({ op: 'copyAside', fileName, asideName });
-  }
-
-  deleteFile(fileName: string): Promise<void> {
-    return this.call({ op: 'deleteFile', fileName });
-  }
-
-  async close(): Promise<void> {
-    await this.call({ op: 'close' });
+  override async close(): Promise<void> {
+    await super.close();
     this.worker?.terminate();
     this.worker = null;
   }

@@ -53,6 +53,9 @@ function delay(ms: number): Promise<void> {
 
 async function loadSqlite(): Promise<Sqlite3Static> {
   if (!sqlite3) {
+    // Only the pool VFS is used: SQLite's own OPFS VFS (which starts a proxy
+    // worker of its own at every start) is left out.
+    (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { disable: { vfs: { opfs: true, 'opfs-vfs': true } } };
     sqlite3 = await init({
       locateFile: (path, prefix) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
       print: () => {},

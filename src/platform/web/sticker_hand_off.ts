@@ -1,11 +1,9 @@
 // The sticker hand-off in the browser, standing in for WhatsApp: it checks the
 // pack against WhatsApp's acceptance rules and answers with WhatsApp's error
 // codes; a pack that passes is confirmed by the user and given to them as one
-// zip download.
+// zip download. The checks and the zip writer load with the first hand-off.
 import { type FileStore, HandOffErrorReply, type StickerHandOff, type StickerPackArguments } from '../ports';
-import { checkStickerPack, readStickerPackFiles } from './sticker_hand_off_checks';
 import { askToAddPack, offerDownload } from './sticker_hand_off_dialog';
-import { stickerPackZip, stickerPackZipName } from './sticker_hand_off_zip';
 
 /** The message of the reply when the user declines. */
 export const CANCELLED_MESSAGE = 'Adding the sticker pack was cancelled.';
@@ -14,6 +12,10 @@ export class WebStickerHandOff implements StickerHandOff {
   constructor(private readonly files: FileStore) {}
 
   async sendToWhatsApp(pack: StickerPackArguments): Promise<void> {
+    const [{ checkStickerPack, readStickerPackFiles }, { stickerPackZip, stickerPackZipName }] = await Promise.all([
+      import('./sticker_hand_off_checks'),
+      import('./sticker_hand_off_zip'),
+    ]);
     const read = await readStickerPackFiles(pack, this.files);
     const refusal = checkStickerPack(pack, read);
     if (refusal) throw refusal;

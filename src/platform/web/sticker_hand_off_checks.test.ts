@@ -1,7 +1,9 @@
 // WhatsApp's acceptance rules over small real image files: one case per rule,
-// at the limits and one past them. The encoded images come from the canvas's
-// own encoders; the animated, lossless and simple lossy WebP files in
-// sticker_hand_off_fixtures/ were made with img2webp and cwebp.
+// at the limits and one past them. The cases are one table,
+// sticker_hand_off_fixtures/acceptance_cases.json, that the Android plug-in's
+// JUnit test runs against its own checks, so the two cannot drift. The
+// fixtures are the canvas's own encodings (the tray and sticker_* files) and,
+// for the animated, lossless and simple lossy WebP files, img2webp and cwebp.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
@@ -91,65 +93,78 @@ function validPack(count = 3): { pack: StickerPackArguments; files: Map<string, 
   return { pack, files };
 }
 
-const second = 'file:///storage/stickers/7_2_5.webp';
 const secondPath = '/storage/stickers/7_2_5.webp';
 const trayPath = '/storage/stickers/7_1.png';
-type Case = [string, (p: StickerPackArguments, f: Map<string, Uint8Array>) => void, string | null];
 
-const cases: Case[] = [
-  ['a valid pack of 3', () => {}, null],
-  ['30 stickers', (p, f) => grow(p, f, 30), null],
-  ['2 stickers', (p) => delete (p.stickers as Record<string, string[]>)[second], 'OUTSIDE_ALLOWABLE_RANGE'],
-  ['31 stickers', (p, f) => grow(p, f, 31), 'OUTSIDE_ALLOWABLE_RANGE'],
-  ['a lossless WebP sticker', (_p, f) => f.set(secondPath, fixture('lossless_512.webp')), null],
-  ['a sticker that is a PNG', (_p, f) => f.set(secondPath, picture(512, 512, 'png')), 'UNSUPPORTED_IMAGE_FORMAT'],
-  ['a sticker of 511 x 512', (_p, f) => f.set(secondPath, picture(511, 512, 'webp')), 'INCORRECT_IMAGE_SIZE'],
-  ['a sticker of 1024 x 1024', (_p, f) => f.set(secondPath, picture(1024, 1024, 'webp')), 'INCORRECT_IMAGE_SIZE'],
-  ['a sticker of exactly 100 KB', (_p, f) => f.set(secondPath, grownWebp(sticker512, 100 * 1024)), null],
-  ['a sticker of 100 KB and 2 bytes', (_p, f) => f.set(secondPath, grownWebp(sticker512, 100 * 1024 + 2)), 'IMAGE_TOO_BIG'],
-  ['an animated sticker', (_p, f) => f.set(secondPath, fixture('animated_512.webp')), 'ANIMATED_IMAGES_NOT_SUPPORTED'],
-  ['a missing sticker file', (_p, f) => f.delete(secondPath), 'FILE_NOT_FOUND'],
-  ['a sticker that is not a local file', (p) => renameSticker(p, second, 'https://example.com/7_2_5.webp'), 'FILE_NOT_FOUND'],
-  ['a tray that is a WebP', (_p, f) => f.set(trayPath, picture(96, 96, 'webp')), 'UNSUPPORTED_IMAGE_FORMAT'],
-  ['a tray of 95 x 95', (_p, f) => f.set(trayPath, picture(95, 95, 'png')), 'INCORRECT_IMAGE_SIZE'],
-  ['a tray over 50 KB', (_p, f) => f.set(trayPath, pngWithText(tray96, 52 * 1024)), 'IMAGE_TOO_BIG'],
-  ['a missing tray file', (_p, f) => f.delete(trayPath), 'FILE_NOT_FOUND'],
-  ['3 emojis', (p) => setEmojis(p, ['😜', '🌈', '🎉']), null],
-  ['no emoji', (p) => setEmojis(p, []), 'TOO_MANY_EMOJIS'],
-  ['4 emojis', (p) => setEmojis(p, ['😜', '🌈', '🎉', '⭐']), 'TOO_MANY_EMOJIS'],
-  ['an empty identifier', (p) => (p.identifier = ''), 'EMPTY_STRING'],
-  ['an empty name', (p) => (p.name = ''), 'EMPTY_STRING'],
-  ['an empty publisher', (p) => (p.publisher = ''), 'EMPTY_STRING'],
-  ['a name of 128 characters', (p) => (p.name = 'n'.repeat(128)), null],
-  ['a name of 129 characters', (p) => (p.name = 'n'.repeat(129)), 'STRING_TOO_LONG'],
-  ['an identifier of 129 characters', (p) => (p.identifier = 'i'.repeat(129)), 'STRING_TOO_LONG'],
-  ['a publisher of 129 characters', (p) => (p.publisher = 'p'.repeat(129)), 'STRING_TOO_LONG'],
-  ['an identifier with letters, digits, "_", "-", "." and a space', (p) => (p.identifier = 'Ab9_-. z'), null],
-  ['an identifier with a slash', (p) => (p.identifier = 'abc/def'), 'INVALID_IDENTIFIER'],
-  ['an identifier with a letter outside English', (p) => (p.identifier = 'paquete_ñ'), 'INVALID_IDENTIFIER'],
-];
-
-function grow(pack: StickerPackArguments, files: Map<string, Uint8Array>, count: number): void {
-  const bigger = validPack(count);
-  pack.stickers = bigger.pack.stickers;
-  for (const [path, bytes] of bigger.files) files.set(path, bytes);
+/** The acceptance cases shared with the Android plug-in's checks (its JUnit test reads the same file). */
+interface SharedCase {
+  name: string;
+  stickerCount?: number;
+  set?: Record<string, string | null>;
+  repeat?: Record<string, [string, number]>;
+  rename?: Record<string, string>;
+  emojis?: Record<string, string[]>;
+  files?: Record<string, string | null>;
+  grow?: Record<string, number>;
+  code: string | null;
+  message?: string;
 }
 
-function setEmojis(pack: StickerPackArguments, emojis: string[]): void {
-  (pack.stickers as Record<string, string[]>)[second] = emojis;
+interface SharedTable {
+  pack: StickerPackArguments;
+  files: Record<string, string>;
+  cases: SharedCase[];
 }
 
-function renameSticker(pack: StickerPackArguments, from: string, to: string): void {
-  pack.stickers = Object.fromEntries(Object.entries(pack.stickers).map(([k, v]) => [k === from ? to : k, v]));
+const table = JSON.parse(
+  readFileSync(join(import.meta.dirname, 'sticker_hand_off_fixtures', 'acceptance_cases.json'), 'utf8'),
+) as SharedTable;
+
+/** The grown copy of a fixture: a WebP by an unknown chunk at its end, a PNG by a text chunk after its header. */
+function grownTo(bytes: Uint8Array, total: number): Uint8Array {
+  const copy = new Uint8Array(bytes);
+  if (probeWebp(copy)) return grownWebp(copy, total);
+  return pngWithText(copy, total - copy.length - 12);
+}
+
+/** The case's pack and files: the table's base with the case's changes, in the table's order. */
+function casePack(c: SharedCase): { pack: StickerPackArguments; files: Map<string, Uint8Array> } {
+  const pack: StickerPackArguments = structuredClone(table.pack);
+  const files = new Map<string, Uint8Array>(Object.entries(table.files).map(([path, name]) => [path, fixture(name)]));
+  const fields = pack as unknown as Record<string, unknown>;
+  if (c.stickerCount !== undefined) {
+    const stickers: Record<string, string[]> = {};
+    for (let i = 1; i <= c.stickerCount; i++) {
+      stickers[`file:///storage/stickers/7_${i}_5.webp`] = ['😜'];
+      files.set(`/storage/stickers/7_${i}_5.webp`, fixture('sticker_512.webp'));
+    }
+    pack.stickers = stickers;
+  }
+  for (const [key, value] of Object.entries(c.set ?? {})) fields[key] = value;
+  for (const [key, [text, times]] of Object.entries(c.repeat ?? {})) fields[key] = text.repeat(times);
+  for (const [from, to] of Object.entries(c.rename ?? {})) {
+    pack.stickers = Object.fromEntries(Object.entries(pack.stickers).map(([k, v]) => [k === from ? to : k, v]));
+  }
+  for (const [reference, emojis] of Object.entries(c.emojis ?? {})) pack.stickers = { ...pack.stickers, [reference]: emojis };
+  for (const [path, name] of Object.entries(c.files ?? {})) {
+    if (name === null) files.delete(path);
+    else files.set(path, fixture(name));
+  }
+  for (const [path, total] of Object.entries(c.grow ?? {})) {
+    const bytes = files.get(path);
+    if (!bytes) throw new Error(`no file to grow at ${path}`);
+    files.set(path, grownTo(bytes, total));
+  }
+  return { pack, files };
 }
 
 describe('checkStickerPack', () => {
-  it.each(cases)('%s', (_name, change, code) => {
-    const { pack, files } = validPack();
-    change(pack, files);
+  it.each(table.cases.map((c) => [c.name, c] as const))('%s', (_name, c) => {
+    const { pack, files } = casePack(c);
     const refusal = checkStickerPack(pack, (path) => files.get(path) ?? null);
-    expect(refusal?.code ?? null).toBe(code);
+    expect(refusal?.code ?? null).toBe(c.code);
     if (refusal) expect(refusal.replyMessage).toBeTruthy();
+    if (c.message !== undefined) expect(refusal?.replyMessage).toBe(c.message);
   });
 
   it('names the sticker that fails by its place in the pack', () => {

@@ -1,6 +1,9 @@
 // The browser's stand-in for WhatsApp's own confirmation: a dialog "Add to
 // WhatsApp" over the app, with "Add" and "Cancel". Drawn by the platform
-// layer, as another app's window would be.
+// layer, as another app's window would be. Like that window it takes the back
+// action while open: it holds a history entry of its own (a copy of the
+// app's current one, so the app's router sees no move when it goes), and back
+// answers as "Cancel" does.
 
 export interface AddPackQuestion {
   name: string;
@@ -14,7 +17,7 @@ const CARD =
 const BUTTON =
   'font:500 15px Roboto,system-ui,sans-serif;padding:10px 16px;border:0;border-radius:20px;background:transparent;color:#008069;';
 
-/** Asks whether to add the pack; true for "Add", false for "Cancel" or Escape. */
+/** Asks whether to add the pack; true for "Add", false for "Cancel", Escape or back. */
 export function askToAddPack(question: AddPackQuestion): Promise<boolean> {
   return new Promise((resolve) => {
     const overlay = document.createElement('div');
@@ -51,9 +54,20 @@ export function askToAddPack(question: AddPackQuestion): Promise<boolean> {
     card.append(title, text, row);
     overlay.append(card);
 
-    const finish = (answer: boolean) => {
+    let answer: boolean | null = null;
+    const onPop = () => {
+      window.removeEventListener('popstate', onPop);
       overlay.remove();
-      resolve(answer);
+      resolve(answer ?? false);
+    };
+    // Answered with a button or a key: the dialog's entry goes first, and the
+    // answer is given once it has gone, so that the app moves in its history
+    // only after this move has ended.
+    const finish = (value: boolean) => {
+      if (answer !== null) return;
+      answer = value;
+      overlay.style.visibility = 'hidden';
+      history.back();
     };
     cancel.addEventListener('click', () => finish(false));
     add.addEventListener('click', () => finish(true));
@@ -62,6 +76,8 @@ export function askToAddPack(question: AddPackQuestion): Promise<boolean> {
       e.stopPropagation();
       finish(false);
     });
+    history.pushState(history.state, '', location.href);
+    window.addEventListener('popstate', onPop);
     document.body.appendChild(overlay);
     add.focus();
   });

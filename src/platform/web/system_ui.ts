@@ -1,6 +1,17 @@
 import type { SystemUi } from '../ports';
+import { offerDownload } from './sticker_hand_off_dialog';
 
 const LAUNCH_ID = 'launch-screen';
+
+/** Fades out and removes the page's launch overlay (index.html's), once. */
+export function releasePageLaunchScreen(): void {
+  const el = document.getElementById(LAUNCH_ID);
+  if (!el || el.dataset.released) return;
+  el.dataset.released = 'true';
+  el.classList.add('released');
+  el.setAttribute('aria-hidden', 'true');
+  setTimeout(() => el.remove(), 250);
+}
 
 /** Browser equivalents of the system facilities. */
 export class WebSystemUi implements SystemUi {
@@ -40,12 +51,7 @@ export class WebSystemUi implements SystemUi {
   }
 
   releaseLaunchScreen(): void {
-    const el = document.getElementById(LAUNCH_ID);
-    if (!el || el.dataset.released) return;
-    el.dataset.released = 'true';
-    el.classList.add('released');
-    el.setAttribute('aria-hidden', 'true');
-    setTimeout(() => el.remove(), 250);
+    releasePageLaunchScreen();
   }
 
   closeApp(): void {
@@ -84,6 +90,11 @@ export class WebSystemUi implements SystemUi {
     if (!navigator.clipboard) throw new Error('This browser can neither share nor copy text');
     await navigator.clipboard.writeText(text);
     return 'copied';
+  }
+
+  async shareFile(fileName: string, bytes: Uint8Array, mimeType: string): Promise<'downloaded'> {
+    offerDownload(bytes, fileName, mimeType);
+    return 'downloaded';
   }
 
   async openUrl(url: string): Promise<void> {

@@ -6,7 +6,13 @@ import { describe, expect, it } from 'vitest';
 import { NodePhotoDecoder } from '../../../platform/node/photo_decoder';
 import { NodeSalientObjectModel } from '../../../platform/node/salient_object_model';
 import { readImageHeader } from '../../../utils/image_header';
-import { drawTestMask, drawTestPicture, maskIoU, TEST_PICTURE_SIDE, type TestPictureName } from '../cutout_test_pictures';
+import {
+  drawTestMask,
+  drawTestPicture,
+  maskIoU,
+  TEST_PICTURE_SIDE,
+  type TestPictureName,
+} from '../../../../test_support/cutout_test_pictures';
 import { cutOut, KEPT_ALPHA } from './cutout_mask';
 import { MODEL_SIDE } from './cutout_tensor';
 import { cutOutPhoto, PhotoError, readPhoto } from './photo_pipeline';

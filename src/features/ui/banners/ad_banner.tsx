@@ -1,11 +1,13 @@
 // The advertising banner among the preset categories: one 320 x 50 banner
 // loaded when the view is created, shown with 24 above and below once it
 // has loaded, and no space at all before that or after a failure.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { use, useEffect, useReducer, useRef, useState } from 'react';
 import { usePlatform } from '../../../app/domain/providers/platform_provider';
 import { settings } from '../../../app/settings';
 import type { BannerAd } from '../../../platform/ports';
 import { debugLog } from '../../../utils/debug_log';
+import { ModalHostContext } from '../shared/modal_history';
+import { usePanelShown } from '../shared/panel_shown';
 
 export const BANNER_SIZE = { width: 320, height: 50 } as const;
 /** Space above and below a loaded banner. */
@@ -43,9 +45,16 @@ export function BannerAdWidget({ slot }: { slot?: string } = {}) {
     };
   }, [banner]);
 
+  // A banner the SDK draws over the screen's edge is hidden while another page covers this one
+  // or another tab of the page is shown.
+  const pageOnTop = use(ModalHostContext)?.pageOnTop ?? true;
+  const panelShown = usePanelShown();
+  const shown = pageOnTop && panelShown;
+  useEffect(() => banner.setVisible?.(shown), [banner, shown]);
+
   const _bannerReady = ready.current;
   debugLog('build _bannerReady', _bannerReady);
-  if (!_bannerReady)
+  if (!_bannerReady || banner.overlay)
     return <div className="ad-banner ad-banner--empty" style={{ width: 0, height: 0 }} data-testid="ad-banner" data-banner-slot={slot} />;
   return (
     <div

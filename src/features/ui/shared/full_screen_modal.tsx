@@ -1,9 +1,10 @@
 // A full-screen modal page over the darkened, blurred page below, drawn inside
 // the page's scaled box so that it covers the page and scales with it.
 import './shared.css';
-import * as Dialog from '@radix-ui/react-dialog';
+import { Dialog } from './dialogs/lazy_dialog_parts';
 import type { ReactNode } from 'react';
 import { usePortalContainer } from '../../../app/routes/media_metrics';
+import { ignoreAboveModals } from './above_modals';
 import { DialogCloseContext } from './dialogs/dialog_close_context';
 import { useModalHistory } from './modal_history';
 
@@ -23,7 +24,13 @@ export function FullModalScreenWithBlur({ open, onOpenChange, label, children }:
     <Dialog.Root open={shown} onOpenChange={onOpenChange}>
       <Dialog.Portal container={container}>
         <Dialog.Overlay className="qelv-full-modal-overlay" />
-        <Dialog.Content className="qelv-full-modal" aria-modal="true" aria-describedby={undefined}>
+        <Dialog.Content
+          className="qelv-full-modal"
+          aria-modal="true"
+          aria-describedby={undefined}
+          onPointerDownOutside={ignoreAboveModals}
+          onInteractOutside={ignoreAboveModals}
+        >
           <Dialog.Title className="qelv-visually-hidden">{label}</Dialog.Title>
           <DialogCloseContext value={() => onOpenChange(false)}>{children}</DialogCloseContext>
         </Dialog.Content>

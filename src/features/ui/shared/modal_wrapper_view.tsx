@@ -6,8 +6,9 @@
 // closes it (it holds a history entry while open).
 import './shared.css';
 import type { ReactNode } from 'react';
-import { Drawer } from 'vaul';
+import { Drawer } from './dialogs/lazy_dialog_parts';
 import { useMediaMetrics, usePortalContainer } from '../../../app/routes/media_metrics';
+import { ignoreAboveModals } from './above_modals';
 import { DialogCloseContext } from './dialogs/dialog_close_context';
 import { useCoveredBottom } from './dom_measure_hooks';
 import { useModalHistory } from './modal_history';
@@ -76,6 +77,8 @@ export function ModalBottomSheet({ open, onOpenChange, title, label, children, c
           className={className ? `qelv-sheet-content ${className}` : 'qelv-sheet-content'}
           aria-modal="true"
           aria-describedby={undefined}
+          onPointerDownOutside={ignoreAboveModals}
+          onInteractOutside={ignoreAboveModals}
           onPointerDown={pointerInLayoutUnits}
           onPointerMove={pointerInLayoutUnits}
           onPointerUp={pointerInLayoutUnits}

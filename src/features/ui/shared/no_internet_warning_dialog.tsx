@@ -1,10 +1,11 @@
 // The dialog that reports a missing connection. The button, back, Escape and
 // a tap outside all close it; `onClosed` hears about every close.
 // It is drawn inside the page's scaled box, so it scales with the page.
-import * as Dialog from '@radix-ui/react-dialog';
+import { Dialog } from './dialogs/lazy_dialog_parts';
 import { usePortalContainer } from '../../../app/routes/media_metrics';
 import { S } from '../../../generated/l10n';
 import { TextButtonDialog } from './dialogs/text_button_dialog';
+import { ignoreAboveModals } from './above_modals';
 import { useModalHistory } from './modal_history';
 
 export interface NoInternetWarningDialogProps {
@@ -29,6 +30,8 @@ export function NoInternetWarningDialog({ title, open, onClosed }: NoInternetWar
         <Dialog.Content
           className="qelv-dialog qelv-dialog--plain no-internet-dialog"
           aria-describedby={undefined}
+          onPointerDownOutside={ignoreAboveModals}
+          onInteractOutside={ignoreAboveModals}
           onOpenAutoFocus={(e) => {
             // Keep focus on the dialog itself rather than ringing the button.
             e.preventDefault();

@@ -2,7 +2,7 @@
 // for thumbnails and previews. Same drawing as the off-screen image.
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { usePlatform } from '../../../app/domain/providers/platform_provider';
-import { type Canvas2D, drawSticker, loadStickerImages, type StickerLayers } from './sticker_draw';
+import { type Canvas2D, drawSticker, loadStickerImages, type StickerLayers } from '../../sticker/sticker_draw';
 
 export interface StickerDrawViewProps {
   sticker: StickerLayers;

@@ -110,7 +110,7 @@ const adapters: Record<string, Entry> = {
     sqlDriverContract,
     async () => {
       await sqliteWebStore();
-      return sqlSubject(() => new CapacitorSqlDriver(CapacitorSQLite));
+      return sqlSubject(() => new CapacitorSqlDriver(CapacitorSQLite, 'array'));
     },
     {
       ...closeOpened,
@@ -189,7 +189,7 @@ async function androidGrouping(): Promise<CaseResult> {
         return Reflect.get(target, key, receiver);
       },
     });
-    const driver = new CapacitorSqlDriver(counted);
+    const driver = new CapacitorSqlDriver(counted, 'array');
     await driver.open('grouping.db');
     await driver.exec('CREATE TABLE g (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
     const writes = Array.from({ length: 200 }, (_, i) => driver.run('INSERT INTO g (id, v) VALUES (?, ?)', [i + 1, `v${i}`]));

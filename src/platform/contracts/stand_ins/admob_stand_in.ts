@@ -21,6 +21,8 @@ type Used = Pick<
   | 'prepareRewardVideoAd'
   | 'showRewardVideoAd'
   | 'showBanner'
+  | 'hideBanner'
+  | 'resumeBanner'
   | 'removeBanner'
   | 'requestConsentInfo'
   | 'showConsentForm'
@@ -107,16 +109,49 @@ export class AdMobStandIn implements Used {
     close?.();
   }
 
-  async showBanner(options: Parameters<AdMobPlugin['showBanner']>[0]): Promise<void> {
+  /** Whether the plug-in's one banner view exists. */
+  bannerShown = false;
+
+  /**
+   * As the plug-in does: the first call makes the banner view and resolves;
+   * a call while a view exists reloads that view and never settles. Load
+   * and size events go to every banner listener.
+   */
+  showBanner(options: Parameters<AdMobPlugin['showBanner']>[0]): Promise<void> {
     this.calls.push({ method: 'showBanner', options });
+    const existed = this.bannerShown;
+    this.bannerShown = true;
     setTimeout(() => {
-      if (this.fills) this.emit(BannerAdPluginEvents.Loaded);
-      else this.emit(BannerAdPluginEvents.FailedToLoad, { code: 3, message: 'No fill.' });
+      if (this.fills) {
+        this.emit(BannerAdPluginEvents.SizeChanged, { width: 320, height: 50 });
+        this.emit(BannerAdPluginEvents.Loaded);
+      } else {
+        this.bannerShown = false;
+        this.emit(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
+        this.emit(BannerAdPluginEvents.FailedToLoad, { code: 3, message: 'No fill.' });
+      }
     }, 0);
+    return existed ? new Promise<void>(() => {}) : Promise.resolve();
   }
 
+  async hideBanner(): Promise<void> {
+    this.calls.push({ method: 'hideBanner' });
+    this.emit(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
+  }
+
+  async resumeBanner(): Promise<void> {
+    this.calls.push({ method: 'resumeBanner' });
+    if (this.bannerShown) this.emit(BannerAdPluginEvents.SizeChanged, { width: 320, height: 50 });
+  }
+
+  /** Removes whichever banner is shown; the view goes on the next turn, announced by a size of 0. */
   async removeBanner(): Promise<void> {
     this.calls.push({ method: 'removeBanner' });
+    if (!this.bannerShown) return;
+    setTimeout(() => {
+      this.bannerShown = false;
+      this.emit(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
+    }, 0);
   }
 
   private info(): AdmobConsentInfo {

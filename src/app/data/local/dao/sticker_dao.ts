@@ -1,3 +1,4 @@
+import { ListStringConverter } from '../converter/list_string_converter';
 import { ListPictureModelConverter, PictureModelConverter } from '../converter/picture_model_converter';
 import { ListTextModelConverter } from '../converter/text_model_converter';
 import { Sticker } from '../model/sticker';
@@ -6,10 +7,11 @@ import { BaseDao, type DaoContext, intColumn, type ObservedQuery, type TableMapp
 const picture = PictureModelConverter.instance;
 const pictures = ListPictureModelConverter.instance;
 const texts = ListTextModelConverter.instance;
+const strings = ListStringConverter.instance;
 
 export const stickerMapping: TableMapping<Sticker> = {
   table: 'Sticker',
-  columns: ['id', 'packId', 'background', 'backgroundColor', 'body', 'face', 'stickers', 'texts'],
+  columns: ['id', 'packId', 'background', 'backgroundColor', 'body', 'face', 'stickers', 'texts', 'sort', 'emojis'],
   toRow: (s) => [
     s.id,
     s.packId,
@@ -19,6 +21,8 @@ export const stickerMapping: TableMapping<Sticker> = {
     picture.encode(s.face),
     pictures.encode(s.stickers),
     texts.encode(s.texts),
+    s.sort,
+    strings.encode(s.emojis),
   ],
   // A layer text that cannot be decoded fails the whole query.
   fromRow: (row) =>
@@ -31,18 +35,47 @@ export const stickerMapping: TableMapping<Sticker> = {
       picture.decode(textColumn(row, 'face')),
       pictures.decode(textColumn(row, 'stickers')),
       texts.decode(textColumn(row, 'texts')),
+      intColumn(row, 'sort'),
+      emojiList(strings.decode(textColumn(row, 'emojis'))),
     ),
   idOf: (s) => s.id,
 };
+
+/** An empty stored list reads as no choice. */
+function emojiList(list: string[] | null): string[] | null {
+  return list && list.length > 0 ? list : null;
+}
+
+/** The pack's order: placed stickers by place, then the others by id. */
+const PACK_ORDER = 'ORDER BY sort IS NULL, sort, id';
 
 export class StickerDao extends BaseDao<Sticker> {
   constructor(context: DaoContext) {
     super(context, stickerMapping);
   }
 
-  /** The pack's stickers, in the order SQLite returns them; follows changes of `sticker`. */
+  /** The pack's stickers in the pack's order; follows changes of `sticker`. */
   fromPack(packId: number): ObservedQuery<Sticker[]> {
-    return this.observeList('sticker', 'SELECT * FROM sticker WHERE packId = ?1', [packId]);
+    return this.observeList('sticker', `SELECT * FROM sticker WHERE packId = ?1 ${PACK_ORDER}`, [packId]);
+  }
+
+  /** How many stickers the pack holds. */
+  async countInPack(packId: number): Promise<number> {
+    const row = await this.driver.get('SELECT COUNT(*) AS n FROM sticker WHERE packId = ?1', [packId]);
+    return Number(row?.n ?? 0);
+  }
+
+  /**
+   * Gives the listed stickers of the pack the places 0, 1, 2 ... in the order
+   * listed, in one transaction; publishes `sticker`. Ids of other packs are
+   * left alone.
+   */
+  async placeInOrder(packId: number, ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    await this.driver.batch(
+      ids.map((id, place) => ({ sql: 'UPDATE sticker SET sort = ?1 WHERE id = ?2 AND packId = ?3', params: [place, id, packId] })),
+    );
+    this.publish('sticker');
   }
 
   findStickerById(id: number): Promise<Sticker | null> {

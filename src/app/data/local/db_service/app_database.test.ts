@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -10,7 +10,7 @@ import { PresetPack } from '../model/preset_pack';
 import { PresetPackCategory } from '../model/preset_pack_category';
 import { PresetSticker } from '../model/preset_sticker';
 import { SubCategoryFace } from '../model/sub_category_face';
-import { AppDatabase, buildAppDatabase, CREATE_STATEMENTS } from './app_database';
+import { AppDatabase, buildAppDatabase, CREATE_STATEMENTS, DATABASE_VERSION, MIGRATION_1_2, statementMigration } from './app_database';
 
 let dir: string;
 const open: NodeSqlDriver[] = [];
@@ -47,7 +47,7 @@ const TABLES = [
 ];
 
 describe('buildAppDatabase', () => {
-  it('creates the thirteen tables with the exact statements and user version 1', async () => {
+  it('creates the thirteen tables with the exact statements and the current user version', async () => {
     const db = await buildAppDatabase(driver());
     expect(db).toBeInstanceOf(AppDatabase);
     const file = new Database(join(dir, 'app_database.db'), { readonly: true });
@@ -57,7 +57,7 @@ describe('buildAppDatabase', () => {
         .all() as { name: string; sql: string }[];
       expect(rows.map((r) => r.name)).toEqual(TABLES);
       expect(rows.map((r) => r.sql)).toEqual(CREATE_STATEMENTS.map((s) => s.replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE')));
-      expect(file.pragma('user_version', { simple: true })).toBe(1);
+      expect(file.pragma('user_version', { simple: true })).toBe(DATABASE_VERSION);
       // No foreign keys, indexes or defaults anywhere.
       expect(file.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL").get()).toEqual({ n: 0 });
     } finally {
@@ -80,14 +80,14 @@ describe('buildAppDatabase', () => {
     await first.driver.close();
     const again = await buildAppDatabase(driver());
     expect((await again.packDao.fetch().get()).map((p) => [p.name, p.imageDataVersion])).toEqual([['kept', 4]]);
-    expect(await again.driver.getUserVersion()).toBe(1);
+    expect(await again.driver.getUserVersion()).toBe(DATABASE_VERSION);
   });
 
   it('refuses a file of a newer schema version', async () => {
     const file = new Database(join(dir, 'app_database.db'));
-    file.pragma('user_version = 2');
+    file.pragma(`user_version = ${DATABASE_VERSION + 1}`);
     file.close();
-    await expect(buildAppDatabase(driver())).rejects.toThrow(/version 2/);
+    await expect(buildAppDatabase(driver())).rejects.toThrow(new RegExp(`version ${DATABASE_VERSION + 1}`));
   });
 
   it('creates each data-access object once and attaches only the user and preset ones to the change channel', async () => {
@@ -106,5 +106,119 @@ describe('buildAppDatabase', () => {
     await db.presetPackCategoryDao.add(new PresetPackCategory({ id: 2 }));
     await new Promise((r) => setTimeout(r, 0));
     expect(seen).toEqual(['Pack', 'PresetPack', 'PresetPackCategory']);
+  });
+});
+
+// A file written by the app at user version 1 (buildAppDatabase and the pack
+// and sticker repositories of that version, on better-sqlite3): three packs
+// (one exported, one with a family emoji in its name, one empty), six
+// stickers with a deleted one's id missing, and a few catalogue rows.
+const V1_FIXTURE = join(import.meta.dirname, 'fixtures', 'app_database_v1.db');
+
+type Rows = Record<string, Record<string, unknown>[]>;
+
+function readAll(path: string): { rows: Rows; schema: Record<string, string>; version: number } {
+  const file = new Database(path, { readonly: true });
+  try {
+    const rows: Rows = {};
+    for (const t of TABLES) rows[t] = file.prepare(`SELECT * FROM \`${t}\` ORDER BY rowid`).all() as Record<string, unknown>[];
+    const schema = Object.fromEntries(
+      (file.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table'").all() as { name: string; sql: string }[]).map((r) => [
+        r.name,
+        r.sql,
+      ]),
+    );
+    return { rows, schema, version: file.pragma('user_version', { simple: true }) as number };
+  } finally {
+    file.close();
+  }
+}
+
+describe('upgrading a file written by version 1', () => {
+  function copyOfV1(): string {
+    const path = join(dir, 'app_database.db');
+    copyFileSync(V1_FIXTURE, path);
+    return path;
+  }
+
+  it('keeps every row as it was and gives the stickers an empty place and no emojis', async () => {
+    const path = copyOfV1();
+    const before = readAll(path);
+    expect(before.version).toBe(1);
+    expect(before.rows.Sticker.map((r) => [r.id, r.packId])).toEqual([
+      [1, 1],
+      [3, 1],
+      [4, 1],
+      [5, 2],
+      [6, 2],
+      [7, 1],
+    ]);
+    expect(Object.keys(before.rows.Sticker[0])).not.toContain('sort');
+
+    const db = await buildAppDatabase(driver());
+    const after = readAll(path);
+    expect(after.version).toBe(2);
+    for (const t of TABLES) {
+      const expected = t === 'Sticker' ? before.rows[t].map((r) => ({ ...r, sort: null, emojis: null })) : before.rows[t];
+      expect(after.rows[t], t).toEqual(expected);
+    }
+
+    // Read through the current code: layers decode, the order is the old one, no choice of emojis.
+    const cats = await db.stickerDao.fromPack(1).get();
+    expect(cats.map((s) => [s.id, s.sort, s.emojis])).toEqual([
+      [1, null, null],
+      [3, null, null],
+      [4, null, null],
+      [7, null, null],
+    ]);
+    expect(cats[0].texts?.[0].text).toBe('Hi "1"');
+    expect(cats[1].face).toBeNull();
+    const packs = await db.packDao.fetch().get();
+    expect(packs.map((p) => [p.name, p.imageDataVersion, p.exported, p.updated])).toEqual([
+      ['Cats 🐱', 5, true, false],
+      ['👨‍👩‍👧‍👦 family', 2, false, true],
+      ['empty', 0, false, false],
+    ]);
+  });
+
+  it('gives the upgraded file the same schema as a new one', async () => {
+    const upgraded = copyOfV1();
+    await buildAppDatabase(driver());
+    const fresh = join(dir, 'fresh.db');
+    await buildAppDatabase(driver(), 'fresh.db');
+    expect(readAll(upgraded).schema).toEqual(readAll(fresh).schema);
+  });
+
+  it('opens the upgraded file again without another step, and new rows take the new columns', async () => {
+    copyOfV1();
+    const first = await buildAppDatabase(driver());
+    await first.driver.close();
+    const again = await buildAppDatabase(driver());
+    const [one] = await again.stickerDao.fromPack(2).get();
+    one.emojis = ['🐱', '🎉'];
+    one.sort = 4;
+    await again.stickerDao.update(one);
+    expect((await again.stickerDao.findStickerById(one.id ?? -1))?.emojis).toEqual(['🐱', '🎉']);
+    expect(await again.driver.getUserVersion()).toBe(2);
+  });
+
+  it('undoes a step that fails half-way, user version included', async () => {
+    const path = copyOfV1();
+    const d = driver();
+    await d.open('app_database.db');
+    const broken = statementMigration(1, 2, [
+      'ALTER TABLE `Sticker` ADD COLUMN `sort` INTEGER',
+      'ALTER TABLE `Nowhere` ADD COLUMN `x` TEXT',
+    ]);
+    await expect(broken.migrate(d)).rejects.toThrow();
+    await d.close();
+    const after = readAll(path);
+    expect(after.version).toBe(1);
+    expect(Object.keys(after.rows.Sticker[0])).not.toContain('sort');
+    // The real step still runs on it afterwards.
+    const d2 = driver();
+    await d2.open('app_database.db');
+    await MIGRATION_1_2.migrate(d2);
+    expect(await d2.getUserVersion()).toBe(2);
   });
 });

@@ -18,12 +18,17 @@ import { SubCategoryStickerDao } from '../dao/sub_category_sticker_dao';
 import { ChangeChannel } from './change_channel';
 
 export const DATABASE_FILE_NAME = 'app_database.db';
-export const DATABASE_VERSION = 1;
+export const DATABASE_VERSION = 2;
 
-/** Run in this order when the file is new. */
+/**
+ * Run in this order when the file is new: the latest schema at once. The
+ * `Sticker` statement ends with the columns that later steps add, written as
+ * SQLite writes them after ALTER TABLE, so a new file and an upgraded one have
+ * the same schema.
+ */
 export const CREATE_STATEMENTS: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS `Pack` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `name` TEXT NOT NULL, `icon` TEXT, `imageDataVersion` INTEGER NOT NULL, `stickerCount` INTEGER NOT NULL, `uuid` TEXT, `exported` INTEGER NOT NULL, `updated` INTEGER NOT NULL)',
-  'CREATE TABLE IF NOT EXISTS `Sticker` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `packId` INTEGER, `background` TEXT, `backgroundColor` TEXT, `body` TEXT, `face` TEXT, `stickers` TEXT, `texts` TEXT)',
+  'CREATE TABLE IF NOT EXISTS `Sticker` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `packId` INTEGER, `background` TEXT, `backgroundColor` TEXT, `body` TEXT, `face` TEXT, `stickers` TEXT, `texts` TEXT, `sort` INTEGER, `emojis` TEXT)',
   'CREATE TABLE IF NOT EXISTS `MaterialBackground` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `image` TEXT, `subcategory` INTEGER, `sort` INTEGER)',
   'CREATE TABLE IF NOT EXISTS `MaterialBackgroundColor` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `name` TEXT, `background_color` TEXT, `sort` INTEGER)',
   'CREATE TABLE IF NOT EXISTS `MaterialBody` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `image` TEXT, `subcategory` INTEGER, `sort` INTEGER)',
@@ -41,11 +46,38 @@ export const CREATE_STATEMENTS: readonly string[] = [
 export interface Migration {
   readonly startVersion: number;
   readonly endVersion: number;
+  /** Brings the file to `endVersion`, user version included, in one transaction. */
   migrate(driver: SqlDriver): Promise<void>;
 }
 
-/** Schema changes between versions; there are none yet. */
-export const MIGRATIONS: readonly Migration[] = [];
+/**
+ * A step made of plain statements. They run in one transaction together with
+ * the new user version, so a step is either wholly done or not at all: a step
+ * that failed half-way cannot leave a column added under the old version
+ * number, which the next start would then try to add again.
+ */
+export function statementMigration(startVersion: number, endVersion: number, statements: readonly string[]): Migration {
+  if (!Number.isInteger(endVersion)) throw new TypeError(`Bad user version: ${endVersion}`);
+  return {
+    startVersion,
+    endVersion,
+    migrate: (driver) => driver.batch([...statements.map((sql) => ({ sql })), { sql: `PRAGMA user_version = ${endVersion}` }]),
+  };
+}
+
+/**
+ * 1 -> 2: each sticker's place in its pack and its emojis. Both start NULL:
+ * a sticker without a place follows every placed one, in id order (the order
+ * version 1 listed them in), and one without emojis is handed over with the
+ * default emoji. No stored row changes.
+ */
+export const MIGRATION_1_2 = statementMigration(1, 2, [
+  'ALTER TABLE `Sticker` ADD COLUMN `sort` INTEGER',
+  'ALTER TABLE `Sticker` ADD COLUMN `emojis` TEXT',
+]);
+
+/** Schema changes between versions, in order. */
+export const MIGRATIONS: readonly Migration[] = [MIGRATION_1_2];
 
 export class AppDatabase {
   /** The names of changed tables, published by the attached data-access objects. */

@@ -8,7 +8,7 @@ import { NodeSqlDriver } from '../../../../platform/node/sql_driver';
 import { Sticker } from '../model/sticker';
 import { PackRepository } from '../../../../features/repository/pack_repository';
 import { StickerRepository } from '../../../../features/repository/sticker_repository';
-import { buildAppDatabase, DATABASE_FILE_NAME } from './app_database';
+import { buildAppDatabase, DATABASE_FILE_NAME, DATABASE_VERSION } from './app_database';
 import { DamageWatch, isDamageError } from './database_damage';
 import { openAppDatabase, RECOVERED_PACK_NAME, startAfresh, UnrecoverableDatabaseError } from './database_recovery';
 
@@ -154,7 +154,7 @@ describe('openAppDatabase over a damaged file', () => {
 
     const fresh = await startAfresh(driver);
     expect(await fresh.packDao.fetch().get()).toEqual([]);
-    expect(await driver.getUserVersion()).toBe(1);
+    expect(await driver.getUserVersion()).toBe(DATABASE_VERSION);
     expect(existsSync(join(dir, 'damaged', ASIDE))).toBe(true);
     await driver.close();
   });

@@ -13,6 +13,13 @@ export class Sticker implements StickerLayerSet<PictureModel, TextModel> {
   face: PictureModel | null;
   stickers: PictureModel[] | null;
   texts: TextModel[] | null;
+  /**
+   * The sticker's place in its pack, lowest first. Null places it after every
+   * placed sticker, in id order: a new, moved or copied sticker goes last.
+   */
+  sort: number | null;
+  /** One to three emojis the user chose; null when none was chosen (the default emoji is used). */
+  emojis: string[] | null;
 
   constructor(
     id: number | null,
@@ -23,6 +30,8 @@ export class Sticker implements StickerLayerSet<PictureModel, TextModel> {
     face: PictureModel | null,
     stickers: PictureModel[] | null,
     texts: TextModel[] | null,
+    sort: number | null = null,
+    emojis: string[] | null = null,
   ) {
     this.id = id;
     this.packId = packId;
@@ -32,9 +41,11 @@ export class Sticker implements StickerLayerSet<PictureModel, TextModel> {
     this.face = face;
     this.stickers = stickers;
     this.texts = texts;
+    this.sort = sort;
+    this.emojis = emojis;
   }
 
-  /** A sticker built from the editor's layers; `backgroundColor` stays null. */
+  /** A sticker built from the editor's layers; `backgroundColor`, `sort` and `emojis` stay null. */
   static optional(
     id: number | null,
     packId: number | null,

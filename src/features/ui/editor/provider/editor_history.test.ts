@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setProcessValuesForTest } from '../../../../app/app_initializer';
+import { setProcessValues } from '../../../../app/process_values';
 import { ListPictureModelConverter, PictureModelConverter } from '../../../../app/data/local/converter/picture_model_converter';
 import { ListTextModelConverter } from '../../../../app/data/local/converter/text_model_converter';
 import { AppDatabase, buildAppDatabase } from '../../../../app/data/local/db_service/app_database';
@@ -17,7 +17,7 @@ import { providePlatform } from '../../../../app/domain/providers/platform_provi
 import { ServiceLocator } from '../../../../app/service_locator';
 import { createNodePlatform } from '../../../../platform/node';
 import { packRepositoryProvider } from '../../screens/main/provider/main_provider';
-import { saveSticker } from '../../shared/sticker_save';
+import { saveSticker } from '../../../sticker/sticker_save';
 import type { PictureModel } from '../model/picture_model';
 import { StickerEditorAction } from '../model/sticker_editor_action';
 import { completeTextModel, newDialogTextModel } from '../model/text_dialog';
@@ -60,7 +60,7 @@ let measure: (m: TextModel) => { width: number; height: number };
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'qelv-history-'));
   const platform = createNodePlatform({ dir });
-  setProcessValuesForTest({ stickerDir: await platform.fileStore.storageDirectory() });
+  setProcessValues({ stickerDir: await platform.fileStore.storageDirectory() });
   db = await buildAppDatabase(platform.createSqlDriver());
   ServiceLocator.instance.reset();
   ServiceLocator.instance.registerSingleton(AppDatabase, db);

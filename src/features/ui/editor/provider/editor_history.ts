@@ -31,6 +31,10 @@ const emptyHistory: History = { past: [], future: [] };
 const historyHolder = atom<History>(emptyHistory);
 historyHolder.debugLabel = 'editorHistory';
 
+/** The history itself: a new value after every step, undo and redo (the draft follows it). */
+export const editorHistoryProvider = atom((get) => get(historyHolder));
+editorHistoryProvider.debugLabel = 'editorHistoryProvider';
+
 /** True when there is a step to undo. */
 export const canUndoProvider = atom((get) => get(historyHolder).past.length > 0);
 canUndoProvider.debugLabel = 'canUndoProvider';

@@ -57,7 +57,7 @@ export function MenuEditor({ onImage, onAddText, onBackgroundColor, onNone, onPh
             className="qelv-ed-menu-tile"
             onClick={() => (layerKinds[item.action].menu.opens === 'photoPicker' ? photoPicker.current?.pick() : onOpenChange(item.action))}
           >
-            {SvgAssets.menuItemBackground.svg({ fit: 'fill', width: 78, height: 78, className: 'qelv-ed-menu-tile-background' })}
+            {SvgAssets.menuItemBackground.svg({ fit: 'fill', width: '100%', height: '100%', className: 'qelv-ed-menu-tile-background' })}
             <span className="qelv-ed-menu-tile-content">
               {item.icon.svg({ width: 30, height: 30 })}
               <span className="qelv-ed-menu-tile-title">{item.title}</span>

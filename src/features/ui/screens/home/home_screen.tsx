@@ -7,10 +7,28 @@ import { type ChildRouteInfo, MainView, PackView, PackViewArgs } from '../../../
 import { useRouteEntry, useRouter } from '../../../../app/routes/router_view';
 import { MainFab } from '../main/main_fab';
 import { MainScreen } from '../main/main_screen';
-import { PackScreen } from '../pack/pack_screen';
 import { HomeConsent } from './consent_flow';
+import { DraftOfferSlot } from './draft_offer_slot';
+import { onDemand, useOnDemand } from '../../shared/on_demand';
 import { fabVisibilityProvider } from './provider/home_provider';
 import { usePlatform } from '../../../../app/domain/providers/platform_provider';
+import { PanelShownContext } from '../../shared/panel_shown';
+
+// The pack tab is a chunk of its own: the main tab opens first, and the pack
+// tab's chunk loads while the user looks at it (`preloadPackScreen`).
+const packScreen = onDemand(async () => (await import('../pack/pack_screen')).PackScreen);
+
+/** Loads the pack tab's chunk ahead of its first showing. */
+export function preloadPackScreen(): Promise<unknown> {
+  return packScreen.load();
+}
+
+/** The pack tab, built the first time it is shown. */
+function PackTab() {
+  const { module: PackScreen, error } = useOnDemand(packScreen);
+  if (error) throw error;
+  return PackScreen ? <PackScreen /> : null;
+}
 
 /** The consent flow the home screen runs: once when it is created, and after every build. */
 export interface HomeConsentFlow {
@@ -76,7 +94,7 @@ export function HomeScreen({ consent }: HomeScreenProps) {
     router.setChildren(entry.key, [index === 0 ? MainView() : PackView(packViewArgs)]);
   };
 
-  const panels: ReactNode[] = [<MainScreen key="main" />, <PackScreen key="pack" />];
+  const panels: ReactNode[] = [<MainScreen key="main" />, <PackTab key="pack" />];
 
   return (
     <div className="home-screen">
@@ -92,7 +110,7 @@ export function HomeScreen({ consent }: HomeScreenProps) {
             inert={i !== active}
             style={{ transform: `translateX(${(i - active) * 100}%)` }}
           >
-            {built.current.has(i) ? panel : null}
+            <PanelShownContext value={i === active}>{built.current.has(i) ? panel : null}</PanelShownContext>
           </div>
         ))}
       </div>
@@ -130,6 +148,7 @@ export function HomeScreen({ consent }: HomeScreenProps) {
           ))}
         </div>
       </nav>
+      <DraftOfferSlot />
     </div>
   );
 }

@@ -1,9 +1,9 @@
-// The home screen's floating button: starts a new sticker without a pack.
+// The home screen's floating button: starts a new sticker without a pack. The
+// editor's state code comes with the editor's chunk, loaded on the tap (or before).
 import { useStore } from 'jotai';
 import { StickerRoute } from '../../../../app/routes/app_router';
 import { useRouter } from '../../../../app/routes/router_view';
 import { S } from '../../../../generated/l10n';
-import { StickerCreate } from '../../editor/provider/sticker_create';
 
 function AddIcon() {
   return (
@@ -23,8 +23,10 @@ export function MainFab() {
       className="main-fab"
       aria-label={s.create_sticker}
       onClick={() => {
-        StickerCreate.clearLayersProvider(store);
-        void router.push(StickerRoute({ isNewSticker: true, pack: null }));
+        void import('../../editor/provider/sticker_create').then(({ StickerCreate }) => {
+          StickerCreate.clearLayersProvider(store);
+          return router.push(StickerRoute({ isNewSticker: true, pack: null }));
+        });
       }}
     >
       <AddIcon />

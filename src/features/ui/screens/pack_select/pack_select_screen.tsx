@@ -4,11 +4,13 @@
 // pack tab. Back leaves without saving.
 import './pack_select_screen.css';
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { storageServiceProvider } from '../../../../app/domain/providers/sharedpreferences_storage_service_provider';
 import type { Pack } from '../../../../app/data/local/model/pack';
 import { HomeRoute, PackView } from '../../../../app/routes/app_router';
 import { useRouter } from '../../../../app/routes/router_view';
 import { S } from '../../../../generated/l10n';
+import { clearDraft } from '../../editor/provider/editor_draft';
 import { CircularProgress } from '../../shared/circular_progress';
 import { CustomAdaptiveAppBar } from '../../shared/custom_adaptive_app_bar';
 import { CustomList } from '../../shared/custom_list';
@@ -16,7 +18,7 @@ import { CreatePackButton } from '../../shared/pack/create_pack_button';
 import { usePackCreateModal } from '../../shared/pack/pack_create';
 import { usePackList } from '../../shared/pack/pack_live';
 import { ScreenBase } from '../../shared/screen_base';
-import { StickerSave } from '../../shared/sticker_save';
+import { StickerSave } from '../../../sticker/sticker_save';
 import { packRepositoryProvider } from '../main/provider/main_provider';
 import { AdSaveStickerModal } from '../sticker/ad_save_sticker_modal';
 import { PackVItem } from './pack_v_item';
@@ -50,6 +52,10 @@ export function PackSelectScreen() {
   const packs = useAtomValue(packRepositoryProvider);
   const [selected, setSelected] = useState<Pack | null>(null);
   const saving = useRef<Pack | null>(null);
+  const storage = useAtomValue(storageServiceProvider);
+  // The editor's draft waits here until the sticker is saved; leaving (back,
+  // or the finished save) drops it. A reload keeps it.
+  useEffect(() => () => void clearDraft(storage), [storage]);
 
   const _selectPack = (pack: Pack) => {
     saving.current = pack;
@@ -67,6 +73,7 @@ export function PackSelectScreen() {
     const pack = saving.current;
     if (pack === null) return;
     await StickerSave.saveSticker(store, pack);
+    await clearDraft(storage);
     await router.navigateTo(HomeRoute({ children: [PackView()] }));
   };
 

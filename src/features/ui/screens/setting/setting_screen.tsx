@@ -1,4 +1,5 @@
-// The settings: share the app, read the privacy policy, the terms of use and the licences.
+// The settings: share the app, back up and restore the packs, read the privacy
+// policy, the terms of use and the licences.
 import { SvgAssets } from '../../../../app/assets/svg_assets';
 import { type NavigationFailure, PrivacyRoute, TermOfUseRoute } from '../../../../app/routes/app_router';
 import { useRouter } from '../../../../app/routes/router_view';
@@ -8,6 +9,7 @@ import { debugLog } from '../../../../utils/debug_log';
 import { CustomAdaptiveAppBar } from '../../shared/custom_adaptive_app_bar';
 import { ScreenBase } from '../../shared/screen_base';
 import { LicencesButton } from './licences_sheet';
+import { PackBackupButtons } from './pack_backup_buttons';
 import { SettingButton } from './setting_button';
 import { uiLabels } from '../../../../generated/ui_labels';
 import { useEffect, useState } from 'react';
@@ -67,6 +69,7 @@ export function SettingScreen() {
           />
           <LicencesButton icon={icon(SvgAssets.icTerms)} />
           <SettingDivider />
+          <PackBackupButtons />
           {notice !== null && (
             <p className="setting-screen__notice" role="status">
               {notice}

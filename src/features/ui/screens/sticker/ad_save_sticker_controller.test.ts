@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setProcessValuesForTest } from '../../../../app/app_initializer';
+import { setProcessValues } from '../../../../app/process_values';
 import { AppDatabase, buildAppDatabase } from '../../../../app/data/local/db_service/app_database';
 import type { Pack } from '../../../../app/data/local/model/pack';
 import { ServiceLocator } from '../../../../app/service_locator';
@@ -18,7 +18,7 @@ import { EnumState } from '../../../providers/base/view_state';
 import { PictureModel } from '../../editor/model/picture_model';
 import { layerProvider, type Store } from '../../editor/provider/layer_provider';
 import { packRepositoryProvider, stickerRepositoryProvider } from '../main/provider/main_provider';
-import { saveSticker } from '../../shared/sticker_save';
+import { saveSticker } from '../../../sticker/sticker_save';
 import { AdSaveStickerController, saveFailureText } from './ad_save_sticker_controller';
 
 let dir: string;
@@ -33,7 +33,7 @@ beforeEach(async () => {
   ads = new SimulatedAdsSdk({ rewarded: 'load', show: 'dismiss' });
   adapters.adsSdk = ads;
   applySettings({ adUnitRewarded: 'unit-rewarded' });
-  setProcessValuesForTest({ stickerDir: await adapters.fileStore.storageDirectory() });
+  setProcessValues({ stickerDir: await adapters.fileStore.storageDirectory() });
   db = await buildAppDatabase(adapters.createSqlDriver());
   ServiceLocator.instance.reset();
   ServiceLocator.instance.registerSingleton(AppDatabase, db);

@@ -3,7 +3,7 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { readEditorLayers } from '../../editor/provider/layer_provider';
-import type { StickerLayers } from '../../shared/sticker_draw';
+import type { StickerLayers } from '../../../sticker/sticker_draw';
 import { StickerDrawView } from '../../shared/sticker_draw_view';
 
 export interface StickerPreviewProps {

@@ -2,20 +2,25 @@
 // sticker of a pack is saved through the ad-gated dialog; one without a pack
 // hands over to the pack selection.
 import './sticker_screen.css';
-import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
 import type { Pack } from '../../../../app/data/local/model/pack';
 import { HomeRoute, PackSelectRoute, PackView } from '../../../../app/routes/app_router';
 import { useRouteEntry, useRouter } from '../../../../app/routes/router_view';
 import { S } from '../../../../generated/l10n';
+import { storageServiceProvider } from '../../../../app/domain/providers/sharedpreferences_storage_service_provider';
+import { DraftKeeper } from '../../editor/provider/editor_draft';
+import { editorHistoryProvider } from '../../editor/provider/editor_history';
 import { StickerCreate } from '../../editor/provider/sticker_create';
+import { activeTabOf } from '../home/home_screen';
+import { currentStickerProvider } from '../main/provider/main_provider';
 import { EditorHistoryButtons } from '../../editor/ui/history_buttons';
 import { StickerEditor } from '../../editor/ui/sticker_editor';
 import { CustomAdaptiveAppBar } from '../../shared/custom_adaptive_app_bar';
 import { useContentWidth } from '../../shared/dom_measure_hooks';
 import { usePackGone } from '../../shared/pack/pack_live';
 import { ScreenBase } from '../../shared/screen_base';
-import { isNotEmptySticker, saveSticker } from '../../shared/sticker_save';
+import { isNotEmptySticker, saveSticker } from '../../../sticker/sticker_save';
 import { AdSaveStickerModal } from './ad_save_sticker_modal';
 
 export interface StickerScreenProps {
@@ -35,12 +40,13 @@ export function StickerScreen({ isNewSticker, pack }: StickerScreenProps) {
   const entry = useRouteEntry();
   // A pack deleted while this editor waits under other pages takes the editor with it.
   usePackGone(pack, () => router.removePage(entry.key));
+  const keeper = useEditorDraft(pack, isNewSticker, entry.key);
 
   const _save = () => {
     if (!isNotEmptySticker(store)) return;
     if (pack === null) {
-      // The layers stay in their holders for the pack selection to save.
-      void router.popAndPush(PackSelectRoute());
+      // The layers stay in their holders for the pack selection to save; the draft goes with them.
+      void keeper.current?.handOver().then(() => router.popAndPush(PackSelectRoute()));
       return;
     }
     if (dialogShown.current) return;
@@ -54,6 +60,7 @@ export function StickerScreen({ isNewSticker, pack }: StickerScreenProps) {
     return saveSticker(store, pack, isNewSticker).then(
       () => {
         saveRun.current = 'done';
+        void keeper.current?.stop(true);
       },
       (error: unknown) => {
         saveRun.current = 'failed';
@@ -90,6 +97,48 @@ export function StickerScreen({ isNewSticker, pack }: StickerScreenProps) {
       {pack !== null ? <AdSaveStickerModal open={dialogOpen} onOpenChange={onDialogOpenChange} onSave={save} /> : null}
     </>
   );
+}
+
+/** Opens the draft of this editor opening: written after the undo steps, cleared when the editor is left. */
+function useEditorDraft(pack: Pack | null, isNewSticker: boolean, pageKey: string) {
+  const store = useStore();
+  const router = useRouter();
+  const storage = useAtomValue(storageServiceProvider);
+  const keeper = useRef<EditorDraftOfScreen | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one draft per opening of the editor
+  useEffect(() => {
+    const stack = router.stack;
+    const below = stack[stack.findIndex((e) => e.key === pageKey) - 1];
+    const from = below?.name === 'HomeRoute' && activeTabOf(below.children) === 1 ? 'PackView' : 'MainView';
+    const current = pack !== null && !isNewSticker ? store.get(currentStickerProvider(pack)) : null;
+    const draft = new EditorDraftOfScreen(
+      new DraftKeeper(storage, store, { from, at: 'StickerRoute', packId: pack?.id ?? null, stickerId: current?.id ?? null }),
+    );
+    keeper.current = draft;
+    const unsubscribe = store.sub(editorHistoryProvider, () => draft.keeper.schedule());
+    return () => {
+      unsubscribe();
+      // Leaving the editor (back, a finished save, its pack deleted) drops the
+      // draft; the hand-over to the pack selection keeps it.
+      void draft.keeper.stop(!draft.handedOver);
+    };
+  }, []);
+  return keeper;
+}
+
+class EditorDraftOfScreen {
+  handedOver = false;
+
+  constructor(readonly keeper: DraftKeeper) {}
+
+  async handOver(): Promise<void> {
+    this.handedOver = true;
+    await this.keeper.write({ at: 'PackSelectRoute' });
+  }
+
+  stop(remove: boolean): Promise<void> {
+    return this.keeper.stop(remove);
+  }
 }
 
 export interface StickerAppBarProps {

@@ -3,9 +3,10 @@
 // a history entry while open). It is drawn inside the page's scaled box, so it
 // scales with the page.
 import '../shared.css';
-import * as Dialog from '@radix-ui/react-dialog';
+import { Dialog } from './lazy_dialog_parts';
 import type { CSSProperties, ReactNode } from 'react';
 import { usePortalContainer } from '../../../../app/routes/media_metrics';
+import { ignoreAboveModals } from '../above_modals';
 import { useModalHistory } from '../modal_history';
 import { DialogCloseContext } from './dialog_close_context';
 
@@ -38,6 +39,9 @@ export function AppDialog({
   const block = (e: Event) => {
     if (!dismissible) e.preventDefault();
   };
+  const blockOutside = (e: Event) => {
+    if (!ignoreAboveModals(e)) block(e);
+  };
   return (
     <Dialog.Root open={shown} onOpenChange={onOpenChange}>
       <Dialog.Portal container={container}>
@@ -48,8 +52,8 @@ export function AppDialog({
           aria-modal="true"
           aria-describedby={undefined}
           onEscapeKeyDown={block}
-          onPointerDownOutside={block}
-          onInteractOutside={block}
+          onPointerDownOutside={blockOutside}
+          onInteractOutside={blockOutside}
         >
           <Dialog.Title className="qelv-visually-hidden">{label}</Dialog.Title>
           <DialogCloseContext value={() => onOpenChange(false)}>{children}</DialogCloseContext>

@@ -4,7 +4,7 @@
 // timer, and the hand-offs under the progress dialog that shows a failure.
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { appName, deviceId, stickerDir } from '../../../../../app/app_initializer';
+import { appName, deviceId, stickerDir } from '../../../../../app/process_values';
 import type { Pack } from '../../../../../app/data/local/model/pack';
 import type { Sticker } from '../../../../../app/data/local/model/sticker';
 import { usePlatform } from '../../../../../app/domain/providers/platform_provider';

@@ -2,8 +2,9 @@
 // down and up over the screen, on a transparent barrier. A tap outside it,
 // Escape or back dismisses it.
 import './pack_export.css';
-import * as Dialog from '@radix-ui/react-dialog';
+import { Dialog } from '../../../shared/dialogs/lazy_dialog_parts';
 import { usePortalContainer } from '../../../../../app/routes/media_metrics';
+import { ignoreAboveModals } from '../../../shared/above_modals';
 import { useModalHistory } from '../../../shared/modal_history';
 
 export interface UpdateNoticeProps {
@@ -21,7 +22,12 @@ export function UpdateNotice({ text, onDismiss }: UpdateNoticeProps) {
     <Dialog.Root open={shown} onOpenChange={(next) => !next && onDismiss()}>
       <Dialog.Portal container={container}>
         <Dialog.Overlay className="pack-export-notice__barrier" />
-        <Dialog.Content className="pack-export-notice" aria-describedby={undefined}>
+        <Dialog.Content
+          className="pack-export-notice"
+          aria-describedby={undefined}
+          onPointerDownOutside={ignoreAboveModals}
+          onInteractOutside={ignoreAboveModals}
+        >
           <Dialog.Title className="qelv-visually-hidden">{text}</Dialog.Title>
           <div className="pack-export-notice__box" role="status">
             {text}

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setProcessValuesForTest } from '../../../../../app/app_initializer';
+import { setProcessValues } from '../../../../../app/process_values';
 import { AppDatabase, buildAppDatabase } from '../../../../../app/data/local/db_service/app_database';
 import { PresetPack } from '../../../../../app/data/local/model/preset_pack';
 import { PresetSticker } from '../../../../../app/data/local/model/preset_sticker';
@@ -53,7 +53,7 @@ beforeEach(async () => {
   store = createStore();
   providePlatform(store, platform);
   S.loadNow({ languageCode: 'en' });
-  setProcessValuesForTest({ stickerDir: join(dir, 'storage'), appName: 'QELV', deviceId: 'dev-1' });
+  setProcessValues({ stickerDir: join(dir, 'storage'), appName: 'QELV', deviceId: 'dev-1' });
 });
 
 afterEach(async () => {

@@ -3,7 +3,7 @@
 // once per record per run), and the export the dialog runs.
 import { type Atom, atom } from 'jotai';
 import type { Store } from 'jotai/vanilla/store';
-import { appName, deviceId, stickerDir } from '../../../../../app/app_initializer';
+import { appName, deviceId, stickerDir } from '../../../../../app/process_values';
 import type { PresetPack } from '../../../../../app/data/local/model/preset_pack';
 import { identityFamily } from '../../../../../app/domain/providers/db_provider';
 import { platformProvider } from '../../../../../app/domain/providers/platform_provider';

@@ -1,5 +1,13 @@
 package app.qelv.stickers;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+  @Override
+  protected void onCreate(Bundle savedInstanceState) {
+    // Our own plug-ins are registered before the bridge is built in super.onCreate.
+    registerPlugin(WhatsAppStickersPlugin.class);
+    super.onCreate(savedInstanceState);
+  }
+}

@@ -1,12 +1,12 @@
 // The one drawing of a sticker's layers on a Canvas 2D context, used for
 // thumbnails, previews and the off-screen 512 x 512 image.
-import { base64ToBytes } from '../../../extensions/base64_to_image';
-import type { DecodedImage, ImageCache, ImageCodec, RenderSurface } from '../../../platform/ports';
-import { argbToCss, toColor } from '../../../utils/color_utils';
-import { displayedBox, type LayerGeometry as LayerBoxGeometry, textScale } from '../editor/model/layer_geometry';
-import { type LayerKind, layersOfKind, stackedKinds, stackedLayers, unreachable } from '../editor/model/layer_kinds';
-import type { StickerLayerSet } from '../editor/model/sticker_layer_set';
-import { type TextLayerLike, textPainterFromModel } from '../editor/model/text_measure';
+import { base64ToBytes } from '../../extensions/base64_to_image';
+import type { DecodedImage, ImageCache, ImageCodec, RenderSurface } from '../../platform/ports';
+import { argbToCss, toColor } from '../../utils/color_utils';
+import { displayedBox, type LayerGeometry as LayerBoxGeometry, textScale } from '../ui/editor/model/layer_geometry';
+import { type LayerKind, layersOfKind, stackedKinds, stackedLayers, unreachable } from '../ui/editor/model/layer_kinds';
+import type { StickerLayerSet } from '../ui/editor/model/sticker_layer_set';
+import { type TextLayerLike, textPainterFromModel } from '../ui/editor/model/text_measure';
 
 interface LayerGeometry extends LayerBoxGeometry {
   id: number | null;

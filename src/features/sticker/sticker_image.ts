@@ -1,5 +1,5 @@
 // The sticker's off-screen image and its encodings for the pack icon file and export.
-import type { EncodeOptions, ImageCache, ImageCodec } from '../../../platform/ports';
+import type { EncodeOptions, ImageCache, ImageCodec } from '../../platform/ports';
 import { renderSticker, type StickerLayers } from './sticker_draw';
 
 /** Side of the sticker image, in pixels. */

@@ -1,8 +1,8 @@
 // A stored sticker's image file: rendered at 512 x 512, encoded as a 96 x 96
 // PNG and written into the storage directory as "<packId>_<id>.png".
-import { stickerDir } from '../../../app/app_initializer';
-import type { Sticker } from '../../../app/data/local/model/sticker';
-import type { FileStore } from '../../../platform/ports';
+import { stickerDir } from '../../app/process_values';
+import type { Sticker } from '../../app/data/local/model/sticker';
+import type { FileStore } from '../../platform/ports';
 import { generateImage, type ImageAdapters, toPng } from './sticker_image';
 
 /** What writing a sticker's image needs from the platform. */
@@ -10,10 +10,9 @@ export interface StickerIconAdapters extends ImageAdapters {
   fileStore: FileStore;
 }
 
-/** Path of a sticker's image file: "<dir>/<packId>_<id>.png", identifiers in decimal. */
-export function stickerImagePath(packId: number, id: number, dir: string = stickerDir): string {
-  return `${dir}/${packId}_${id}.png`;
-}
+import { stickerImagePath } from './sticker_paths';
+
+export { stickerImagePath };
 
 /** PNG bytes of the sticker drawn at 512 x 512. */
 export function generateImageProvider(sticker: Sticker, adapters: ImageAdapters): Promise<Uint8Array> {

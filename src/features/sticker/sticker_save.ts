@@ -1,15 +1,15 @@
 // Saving the sticker being edited into a pack: the sticker row, its image
 // file, the pack's icon and version, and the current pack and sticker.
-import type { Pack } from '../../../app/data/local/model/pack';
-import { Sticker } from '../../../app/data/local/model/sticker';
-import { platformProvider } from '../../../app/domain/providers/platform_provider';
-import { isNotEmptySticker as editorHasLayers, readEditorLayers, type Store } from '../editor/provider/layer_provider';
+import type { Pack } from '../../app/data/local/model/pack';
+import { Sticker } from '../../app/data/local/model/sticker';
+import { platformProvider } from '../../app/domain/providers/platform_provider';
+import { isNotEmptySticker as editorHasLayers, readEditorLayers, type Store } from '../ui/editor/provider/layer_provider';
 import {
   currentPackProvider,
   currentStickerProvider,
   packRepositoryProvider,
   stickerRepositoryProvider,
-} from '../screens/main/provider/main_provider';
+} from '../ui/screens/main/provider/main_provider';
 import { saveIconProvider, type StickerIconAdapters } from './sticker_icon';
 
 /** The error text of a sticker row that could not be read back. */

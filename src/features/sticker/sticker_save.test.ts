@@ -4,24 +4,24 @@ import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setProcessValuesForTest } from '../../../app/app_initializer';
-import { AppDatabase, buildAppDatabase } from '../../../app/data/local/db_service/app_database';
-import { Pack } from '../../../app/data/local/model/pack';
-import { Sticker } from '../../../app/data/local/model/sticker';
-import { ServiceLocator } from '../../../app/service_locator';
-import { createNodePlatform } from '../../../platform/node';
-import { providePlatform } from '../../../app/domain/providers/platform_provider';
-import type { Platform } from '../../../platform/registry';
-import { PictureModel } from '../editor/model/picture_model';
-import { TextModel } from '../editor/model/text_model';
-import { layerProvider, type Store, StickerLayerNotifier, TextLayerNotifier } from '../editor/provider/layer_provider';
-import { StickerCreate } from '../editor/provider/sticker_create';
+import { setProcessValues } from '../../app/process_values';
+import { AppDatabase, buildAppDatabase } from '../../app/data/local/db_service/app_database';
+import { Pack } from '../../app/data/local/model/pack';
+import { Sticker } from '../../app/data/local/model/sticker';
+import { ServiceLocator } from '../../app/service_locator';
+import { createNodePlatform } from '../../platform/node';
+import { providePlatform } from '../../app/domain/providers/platform_provider';
+import type { Platform } from '../../platform/registry';
+import { PictureModel } from '../ui/editor/model/picture_model';
+import { TextModel } from '../ui/editor/model/text_model';
+import { layerProvider, type Store, StickerLayerNotifier, TextLayerNotifier } from '../ui/editor/provider/layer_provider';
+import { StickerCreate } from '../ui/editor/provider/sticker_create';
 import {
   currentPackProvider,
   currentStickerProvider,
   packRepositoryProvider,
   stickerRepositoryProvider,
-} from '../screens/main/provider/main_provider';
+} from '../ui/screens/main/provider/main_provider';
 import { saveIconProvider, stickerImagePath } from './sticker_icon';
 import { FAILED_TO_SAVE, isNotEmptySticker, StickerSave, saveSticker } from './sticker_save';
 
@@ -35,7 +35,7 @@ beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'qelv-save-'));
   adapters = createNodePlatform({ dir });
   storage = await adapters.fileStore.storageDirectory();
-  setProcessValuesForTest({ stickerDir: storage });
+  setProcessValues({ stickerDir: storage });
   db = await buildAppDatabase(adapters.createSqlDriver());
   ServiceLocator.instance.reset();
   ServiceLocator.instance.registerSingleton(AppDatabase, db);
@@ -272,7 +272,7 @@ describe('saveSticker stops or fails', () => {
       (_pack: Pack) => {
         const blocker = join(dir, 'not-a-directory');
         writeFileSync(blocker, 'x');
-        setProcessValuesForTest({ stickerDir: blocker });
+        setProcessValues({ stickerDir: blocker });
       },
     ],
     [

@@ -1,13 +1,13 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { Sticker } from '../../../app/data/local/model/sticker';
-import { bytesToBase64 } from '../../../extensions/base64_to_image';
-import { NodeImageCodec } from '../../../platform/node/image_codec';
-import { MemoryImageCache } from '../../../platform/node/image_cache';
-import type { ImageCache } from '../../../platform/ports';
-import { PictureModel } from '../editor/model/picture_model';
-import { TextModel } from '../editor/model/text_model';
-import { textSizeCalculator } from '../editor/model/text_measure';
+import { Sticker } from '../../app/data/local/model/sticker';
+import { bytesToBase64 } from '../../extensions/base64_to_image';
+import { NodeImageCodec } from '../../platform/node/image_codec';
+import { MemoryImageCache } from '../../platform/node/image_cache';
+import type { ImageCache } from '../../platform/ports';
+import { PictureModel } from '../ui/editor/model/picture_model';
+import { TextModel } from '../ui/editor/model/text_model';
+import { textSizeCalculator } from '../ui/editor/model/text_measure';
 import { renderSticker, type StickerLayers } from './sticker_draw';
 import { generateImage, toPng, toWebp } from './sticker_image';
 

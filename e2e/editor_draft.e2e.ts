@@ -1,0 +1,157 @@
+// The sticker being made survives a reload: the next start offers it on the
+// tab the editor was opened from, and reopening shows the same layers; the
+// pack selection after Save keeps it too; leaving on purpose drops it.
+import type { Page } from '@playwright/test';
+import { addText, chooseColour, choosePart, stickerScreen } from './editor_support';
+import { appSql, expect, test } from './fixtures';
+import { createPack, openHome, openPackTab, screens, settled } from './pack_steps';
+
+const question = 'Continue the sticker you were making?';
+const offer = (page: Page) => page.getByRole('dialog', { name: question });
+
+/** Every layer box of the editor: kind, id, placement and the pictures it shows, bottom first. */
+function editorLayers(page: Page) {
+  return stickerScreen(page)
+    .locator('[data-layer-kind]')
+    .evaluateAll((boxes) =>
+      boxes.map((el) => ({
+        kind: el.getAttribute('data-layer-kind'),
+        id: el.getAttribute('data-layer-id'),
+        style: (el as HTMLElement).style.cssText,
+        text: el.textContent,
+        pictures: [...el.querySelectorAll('img')].map((img) => img.getAttribute('src')),
+      })),
+    );
+}
+
+/** The draft's layers have been written (the editor writes a moment after each step). */
+async function draftWritten(page: Page, layers: number): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const text = localStorage.getItem('qelv.prefs.editorDraft');
+        return text ? text.length : 0;
+      }),
+    )
+    .toBeGreaterThan(0);
+  await expect(stickerScreen(page).locator('[data-layer-kind]')).toHaveCount(layers);
+  await page.waitForTimeout(400);
+}
+
+/** The stored draft's layer columns. */
+async function draftLayers(page: Page): Promise<Record<string, string | null>> {
+  const text = await page.evaluate(() => localStorage.getItem('qelv.prefs.editorDraft'));
+  return JSON.parse(text ?? '{}').layers;
+}
+
+/** The columns of the pack's one sticker that hold its layers. */
+async function savedLayers(page: Page, packName: string): Promise<Record<string, string | null>> {
+  const rows = await appSql<Record<string, string | null>>(
+    page,
+    'SELECT background, backgroundColor, body, face, stickers, texts FROM sticker WHERE packId = (SELECT id FROM pack WHERE name = ?1)',
+    [packName],
+  );
+  expect(rows).toHaveLength(1);
+  return rows[0];
+}
+
+async function reloadToHome(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.locator('.qelv-page--top[data-route="HomeRoute"]')).toBeVisible({ timeout: 30_000 });
+}
+
+test('a reload in the editor offers the draft on its tab, and reopening it shows the same layers', async ({ page, app }) => {
+  test.setTimeout(120_000);
+  await openHome(page, app.url);
+  const tab = await openPackTab(page);
+  await createPack(page, 'Draft pack');
+  await tab.getByRole('button', { name: 'Make sticker', exact: true }).tap();
+  await chooseColour(page, 'Coral');
+  await choosePart(page, 'Face', 1);
+  await choosePart(page, 'Sticker', 0);
+  await addText(page, 'Kept');
+  // The colour background is drawn by the work area, not as a layer box.
+  await draftWritten(page, 3);
+  const before = await editorLayers(page);
+  const drafted = await draftLayers(page);
+  expect(drafted.texts).toContain('Kept');
+
+  await reloadToHome(page);
+  await expect(offer(page)).toBeVisible();
+  await expect(page.locator('.qelv-page--top').getByRole('tab', { name: 'Pack', includeHidden: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await settled(page);
+  await page.screenshot({ path: `${screens}/draft-offer.png` });
+  await offer(page).getByRole('button', { name: 'Continue', exact: true }).tap();
+  await expect(stickerScreen(page)).toBeVisible();
+  await expect(stickerScreen(page).locator('[data-layer-kind]')).toHaveCount(3);
+  expect(await editorLayers(page)).toEqual(before);
+  await settled(page);
+  await page.screenshot({ path: `${screens}/draft-reopened.png` });
+
+  // Saving it puts the draft's layers into the pack, and the draft is gone.
+  await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect(page.locator('.qelv-page--top').getByRole('tab', { name: 'Pack' })).toHaveAttribute('aria-selected', 'true');
+  expect(await savedLayers(page, 'Draft pack')).toEqual(drafted);
+  await reloadToHome(page);
+  await page.waitForTimeout(800);
+  await expect(offer(page)).toHaveCount(0);
+});
+
+test('back out of the editor drops the draft; "Discard" drops it too', async ({ page, app }) => {
+  await openHome(page, app.url);
+  const top = page.locator('.qelv-page--top');
+  await top.getByRole('navigation').getByRole('button', { name: 'Make sticker', exact: true }).tap();
+  await choosePart(page, 'Face', 0);
+  await draftWritten(page, 1);
+  await stickerScreen(page).getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(top.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true');
+  await reloadToHome(page);
+  await page.waitForTimeout(800);
+  await expect(offer(page)).toHaveCount(0);
+
+  await top.getByRole('navigation').getByRole('button', { name: 'Make sticker', exact: true }).tap();
+  await choosePart(page, 'Face', 0);
+  await draftWritten(page, 1);
+  await reloadToHome(page);
+  await offer(page).getByRole('button', { name: 'Discard', exact: true }).tap();
+  await expect(offer(page)).toHaveCount(0);
+  await reloadToHome(page);
+  await page.waitForTimeout(800);
+  await expect(offer(page)).toHaveCount(0);
+});
+
+test('a reload on the pack selection after Save loses nothing: the draft reopens there and saves', async ({ page, app }) => {
+  test.setTimeout(120_000);
+  await openHome(page, app.url);
+  await openPackTab(page);
+  await createPack(page, 'Chosen');
+  await page.locator('.qelv-page--top').getByRole('tab', { name: 'Main' }).tap();
+  const top = page.locator('.qelv-page--top');
+  await top.getByRole('navigation').getByRole('button', { name: 'Make sticker', exact: true }).tap();
+  await choosePart(page, 'Face', 2);
+  await addText(page, 'Hi there');
+  await draftWritten(page, 2);
+  const drafted = await draftLayers(page);
+  expect(drafted.texts).toContain('Hi there');
+  await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
+  const select = page.locator('.qelv-page--top[data-route="PackSelectRoute"]');
+  await expect(select).toBeVisible();
+  await page.waitForTimeout(300);
+
+  await reloadToHome(page);
+  await expect(offer(page)).toBeVisible();
+  await expect(top.getByRole('tab', { name: 'Main', includeHidden: true })).toHaveAttribute('aria-selected', 'true');
+  await offer(page).getByRole('button', { name: 'Continue', exact: true }).tap();
+  await expect(select).toBeVisible();
+  await select.getByRole('button', { name: 'Chosen' }).tap();
+  await expect(page.locator('.qelv-page--top').getByRole('tab', { name: 'Pack' })).toHaveAttribute('aria-selected', 'true', {
+    timeout: 20_000,
+  });
+  expect(await savedLayers(page, 'Chosen')).toEqual(drafted);
+  await reloadToHome(page);
+  await page.waitForTimeout(800);
+  await expect(offer(page)).toHaveCount(0);
+});

@@ -1,0 +1,3 @@
+export function findTool(name: string): string | null;
+export function ensureTool(name: string, pkg?: string): string | null;
+export function ensureNginx(): string | null;

@@ -1,0 +1,146 @@
+// The nginx include written beside a publication (OUT/nginx.conf), to be
+// included inside a `server { }` block: the API's address layout (the paths
+// end in "/" and map to index.json files, the pack of a "uuid" query to a
+// file named after it, a category id spelled with leading zeros to the same
+// file), the error answers as the service gives them, the content types,
+// gzip, ETag / Last-Modified, caching and CORS.
+
+/** Pack keys that can be file names and query values as they stand. */
+export const PUBLISHABLE_UUID = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+
+export interface PublishedLayout {
+  /** Absolute path of the link OUT (nginx follows it on every request). */
+  root: string;
+  /** The base URL's path ("" or "/qelv"). */
+  prefix: string;
+}
+
+/**
+ * Everything the change stamps govern must be revalidated on every use: a
+ * stamp or a list held by a cache for any time lets an app record a check
+ * time after a publication while still seeing the old answer, after which it
+ * would not download the new catalogue until the next change.
+ */
+export const REVALIDATE = 'no-cache';
+/** Files whose names carry their content's hash ("star.3f9a0c1d.png") never change under that name. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+const cors = 'add_header Access-Control-Allow-Origin "*" always;';
+const quote = (s: string) => `"${s.replace(/["\\]/g, '\\$&')}"`;
+
+/** The method rules, repeated in each location (nginx does not hand `if` on to nested locations). */
+function methodRules(indent: string): string {
+  return [
+    'if ($request_method = OPTIONS) {',
+    `  ${cors}`,
+    '  add_header Access-Control-Max-Age "600" always;',
+    '  add_header Access-Control-Allow-Methods "GET" always;',
+    '  add_header Access-Control-Allow-Headers "content-type,accept" always;',
+    '  add_header Vary "Access-Control-Request-Headers" always;',
+    '  return 204;',
+    '}',
+    'if ($request_method !~ ^(?:GET|HEAD)$) {',
+    `  ${cors}`,
+    '  add_header Allow "GET" always;',
+    '  return 405;',
+    '}',
+  ]
+    .map((l) => indent + l)
+    .join('\n');
+}
+
+/** Character set, compression and validators of everything published. */
+function served(indent: string): string {
+  return [
+    'charset utf-8;',
+    'charset_types application/json;',
+    'gzip on;',
+    'gzip_vary on;',
+    'gzip_min_length 256;',
+    'gzip_types application/json image/svg+xml;',
+    'etag on;',
+  ]
+    .map((l) => indent + l)
+    .join('\n');
+}
+
+function fileHeaders(cache: string, svg: boolean, indent: string): string {
+  const lines = [cors, 'add_header X-Content-Type-Options "nosniff" always;', `add_header Cache-Control "${cache}" always;`];
+  if (svg) lines.push(`add_header Content-Security-Policy "default-src 'none'; style-src 'unsafe-inline'; sandbox" always;`);
+  return lines.map((l) => indent + l).join('\n');
+}
+
+export function nginxInclude({ root, prefix }: PublishedLayout): string {
+  const api = `${prefix}/api`;
+  const files = `${prefix}/files`;
+  const hashed = String.raw`\.[0-9a-f]{8,}\.[A-Za-z0-9]+$`;
+  const uuid = PUBLISHABLE_UUID.source;
+  const rx = (s: string) => s.replace(/[.]/g, '\\.');
+  return `# Catalogue publication for nginx: include this file inside a server { } block.
+# The answers and pictures are served from ${root}, the link that publish switches.
+# Every setting stays inside these two locations; the rest of the server is left as it is.
+
+location ^~ ${api}/ {
+    root ${quote(root)};
+${served('    ')}
+    types { }
+    default_type application/json;
+    ${cors}
+    add_header Cache-Control "${REVALIDATE}" always;
+    error_page 404 ${api}/.errors/404.json;
+    error_page 400 ${api}/.errors/400.json;
+${methodRules('    ')}
+    try_files \${uri}index.json =404;
+
+    location ^~ ${api}/.errors/ {
+        internal;
+    }
+
+    # The stickers of one pack: /get_sticker_pack/?uuid=K.
+    location = ${api}/get_sticker_pack/ {
+${methodRules('        ')}
+        if ($arg_uuid = "") {
+            return 400;
+        }
+        if ($arg_uuid !~ "${uuid}") {
+            return 404;
+        }
+        try_files ${api}/get_sticker_pack/uuid/$arg_uuid.json =404;
+    }
+
+    # The packs of one category: /get_sticker_packs/ID/, "007" being 7; an unknown one has none.
+    location ~ "^${rx(api)}/get_sticker_packs/(?=-?[0-9]{1,15}/$)(?<sign>-?)0*(?<digits>[0-9]+)/$" {
+${methodRules('        ')}
+        try_files ${api}/get_sticker_packs/$sign$digits/index.json ${api}/.errors/empty_list.json;
+    }
+}
+
+location ^~ ${files}/ {
+    root ${quote(root)};
+${served('    ')}
+    types {
+        image/svg+xml svg;
+        image/png png;
+        image/webp webp;
+        image/jpeg jpg jpeg;
+    }
+    default_type application/octet-stream;
+${fileHeaders(REVALIDATE, false, '    ')}
+    error_page 404 ${api}/.errors/404.json;
+${methodRules('    ')}
+
+    location ~* "${hashed.replace('[A-Za-z0-9]+', 'svg')}" {
+${fileHeaders(IMMUTABLE, true, '        ')}
+${methodRules('        ')}
+    }
+    location ~* \\.svg$ {
+${fileHeaders(REVALIDATE, true, '        ')}
+${methodRules('        ')}
+    }
+    location ~ "${hashed}" {
+${fileHeaders(IMMUTABLE, false, '        ')}
+${methodRules('        ')}
+    }
+}
+`;
+}

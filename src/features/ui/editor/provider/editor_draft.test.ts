@@ -1,0 +1,100 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createStore } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { stickerMapping } from '../../../../app/data/local/dao/sticker_dao';
+import { Sticker } from '../../../../app/data/local/model/sticker';
+import { SharedPrefsService } from '../../../../app/data/local/shared_prefs_storage_service';
+import { JsonFileKeyValueStore } from '../../../../platform/node/key_value_store';
+import { PictureModel } from '../model/picture_model';
+import { StickerEditorAction } from '../model/sticker_editor_action';
+import { TextModel } from '../model/text_model';
+import { DRAFT_DEBOUNCE_MS, DraftKeeper, decodeDraft, EDITOR_DRAFT_KEY, encodeDraft, readDraft } from './editor_draft';
+import { recordEditorStep } from './editor_history';
+import { layerPhotoProvider, layerProvider, layerStickerProvider, layerTextProvider, readEditorLayers, type Store } from './layer_provider';
+import { StickerCreate } from './sticker_create';
+
+let dir: string;
+let storage: SharedPrefsService;
+let store: Store;
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'qelv-draft-'));
+  storage = new SharedPrefsService(async () => new JsonFileKeyValueStore(join(dir, 'prefs.json')));
+  await storage.init();
+  store = createStore();
+});
+
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const place = { from: 'PackView', at: 'StickerRoute', packId: 4, stickerId: 9 } as const;
+/** The editor's layers as a sticker row would store them. */
+const storedLayers = () => {
+  const l = readEditorLayers(store);
+  return stickerMapping.toRow(Sticker.optional(null, null, l.background, l.body, l.face, [...l.stickers], [...l.texts]));
+};
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Every kind of layer, photos among them. */
+function fillEditor(): void {
+  store.set(layerProvider(StickerEditorAction.selectBackground), new PictureModel(1, 2, 0, 0, 512, 512, 0, null, 'FF00FF00'));
+  store.set(layerProvider(StickerEditorAction.selectFace), new PictureModel(2, 0, 10.5, 20.25, 200, 180, 0.5, 'iVBORw0KGgo='));
+  store.set(layerPhotoProvider, [new PictureModel(3, 5, 1, 2, 300, 300, -1, 'UEhPVE8=')]);
+  store.set(layerStickerProvider, [new PictureModel(4, 3, 5, 6, 100, 100, 0, 'U1RJQ0s=')]);
+  store.set(layerTextProvider, [new TextModel(5, 'Hello', 48, 'FF112233', { top: 40, left: 50, angle: 0.2 })]);
+}
+
+describe('the editor draft', () => {
+  it('reopens with the same layers, each kind in its holder, and its place', () => {
+    fillEditor();
+    const before = storedLayers();
+    const text = encodeDraft(place, store);
+    StickerCreate.clearLayersProvider(store);
+    const draft = decodeDraft(text)!;
+    expect(draft).toMatchObject(place);
+    StickerCreate.openSticker(draft.sticker, store);
+    expect(storedLayers()).toEqual(before);
+    expect(store.get(layerPhotoProvider).map((l) => l.id)).toEqual([3]);
+    expect(store.get(layerStickerProvider).map((l) => l.id)).toEqual([4]);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['a cleared draft', ''],
+    ['text that is not JSON', '{"version":1,'],
+    ['a later version', JSON.stringify({ version: 2, from: 'MainView', at: 'StickerRoute', packId: null, stickerId: null, layers: {} })],
+    ['an unknown place', JSON.stringify({ version: 1, from: 'Elsewhere', at: 'StickerRoute', packId: null, stickerId: null, layers: {} })],
+    [
+      'a damaged layer',
+      JSON.stringify({ version: 1, from: 'MainView', at: 'StickerRoute', packId: null, stickerId: null, layers: { face: '{x' } }),
+    ],
+  ])('reads %s as no draft', (_name, text) => {
+    expect(decodeDraft(text)).toBeNull();
+  });
+
+  it('is written once the steps pause, and never after it was cleared', async () => {
+    const keeper = new DraftKeeper(storage, store, place);
+    fillEditor();
+    keeper.schedule();
+    keeper.schedule();
+    expect(await storage.get(EDITOR_DRAFT_KEY)).toBeUndefined();
+    await wait(DRAFT_DEBOUNCE_MS + 50);
+    expect((await readDraft(storage))?.sticker.face?.id).toBe(2);
+
+    recordEditorStep(store, () => store.set(layerProvider(StickerEditorAction.selectFace), null));
+    keeper.schedule();
+    await keeper.stop(true);
+    await wait(DRAFT_DEBOUNCE_MS + 50);
+    expect(await storage.get(EDITOR_DRAFT_KEY)).toBe('');
+    expect(await readDraft(storage)).toBeNull();
+  });
+
+  it('moves to the pack selection at once and stays when the keeper stops without removing it', async () => {
+    const keeper = new DraftKeeper(storage, store, { ...place, packId: null, stickerId: null });
+    fillEditor();
+    await keeper.write({ at: 'PackSelectRoute' });
+    await keeper.stop(false);
+    expect(await readDraft(storage)).toMatchObject({ at: 'PackSelectRoute', from: 'PackView', packId: null });
+  });
+});

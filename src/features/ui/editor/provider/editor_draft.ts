@@ -1,0 +1,134 @@
+// The draft of the sticker being made, kept in the settings store so that a
+// reload or a crash loses nothing: the editor's layers (as a sticker row
+// stores them), where the editor was opened from, the pack and the sticker
+// being changed, and whether the draft waits in the editor or in the pack
+// selection after Save. The editor writes it shortly after every undo step;
+// saving, or leaving the editor or the pack selection on purpose, clears it.
+import { atom } from 'jotai';
+import { stickerMapping } from '../../../../app/data/local/dao/sticker_dao';
+import type { StorageService } from '../../../../app/data/local/storage_service';
+import type { Sticker } from '../../../../app/data/local/model/sticker';
+import { Sticker as StickerRecord } from '../../../../app/data/local/model/sticker';
+import type { SqlRow } from '../../../../platform/ports';
+import { debugLog } from '../../../../utils/debug_log';
+import { readEditorLayers, type Store } from './layer_provider';
+
+/** The settings key of the draft; an empty value means none. */
+export const EDITOR_DRAFT_KEY = 'editorDraft';
+const DRAFT_VERSION = 1;
+/** How long the editor waits after a step before writing the draft. */
+export const DRAFT_DEBOUNCE_MS = 250;
+
+/** Where a draft stands and what it is for. */
+export interface DraftPlace {
+  /** The home tab the editor was opened from. */
+  from: 'MainView' | 'PackView';
+  /** The editor, or the pack selection after Save. */
+  at: 'StickerRoute' | 'PackSelectRoute';
+  /** The pack the sticker is saved into; null for a sticker begun without one. */
+  packId: number | null;
+  /** The stored sticker being changed; null for a new one. */
+  stickerId: number | null;
+}
+
+export interface EditorDraft extends DraftPlace {
+  /** The layers as a sticker row with neither id nor pack. */
+  sticker: Sticker;
+}
+
+const LAYER_COLUMNS = ['background', 'backgroundColor', 'body', 'face', 'stickers', 'texts'] as const;
+
+/** The draft's stored text. */
+export function encodeDraft(place: DraftPlace, store: Store): string {
+  const layers = readEditorLayers(store);
+  const sticker = StickerRecord.optional(null, null, layers.background, layers.body, layers.face, [...layers.stickers], [...layers.texts]);
+  const values = stickerMapping.toRow(sticker);
+  const row: Record<string, unknown> = {};
+  stickerMapping.columns.forEach((column, i) => {
+    if ((LAYER_COLUMNS as readonly string[]).includes(column)) row[column] = values[i];
+  });
+  return JSON.stringify({ version: DRAFT_VERSION, ...place, layers: row });
+}
+
+const isId = (v: unknown): v is number | null => v === null || (typeof v === 'number' && Number.isInteger(v));
+
+/** The draft of a stored text; null for none, or for a text this version cannot read. */
+export function decodeDraft(text: string | undefined): EditorDraft | null {
+  if (text === undefined || text === '') return null;
+  try {
+    const value = JSON.parse(text) as Record<string, unknown>;
+    if (value?.version !== DRAFT_VERSION) return null;
+    const { from, at, packId, stickerId, layers } = value;
+    if (from !== 'MainView' && from !== 'PackView') return null;
+    if (at !== 'StickerRoute' && at !== 'PackSelectRoute') return null;
+    if (!isId(packId) || !isId(stickerId) || layers === null || typeof layers !== 'object') return null;
+    const row: SqlRow = { id: null, packId: null };
+    for (const column of LAYER_COLUMNS) {
+      const v = (layers as Record<string, unknown>)[column];
+      if (v !== null && v !== undefined && typeof v !== 'string') return null;
+      row[column] = v ?? null;
+    }
+    return { from, at, packId, stickerId, sticker: stickerMapping.fromRow(row) };
+  } catch (error) {
+    debugLog('decodeDraft err', error);
+    return null;
+  }
+}
+
+export async function readDraft(storage: StorageService): Promise<EditorDraft | null> {
+  return decodeDraft(await storage.get(EDITOR_DRAFT_KEY));
+}
+
+/**
+ * Writes the draft of one editor opening: `schedule` after each step writes
+ * it once the steps pause, `write` at once; `clear` removes it, and nothing
+ * this keeper had scheduled is written afterwards.
+ */
+export class DraftKeeper {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private cleared = false;
+
+  constructor(
+    private readonly storage: StorageService,
+    private readonly store: Store,
+    private place: DraftPlace,
+  ) {}
+
+  schedule(): void {
+    if (this.cleared) return;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.write();
+    }, DRAFT_DEBOUNCE_MS);
+  }
+
+  /** Writes the draft now, at the given place when one is given. */
+  async write(place: Partial<DraftPlace> = {}): Promise<void> {
+    if (this.cleared) return;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.place = { ...this.place, ...place };
+    const kept = await this.storage.set(EDITOR_DRAFT_KEY, encodeDraft(this.place, this.store)).catch((error: unknown) => {
+      debugLog('draft err', error);
+      return false;
+    });
+    if (!kept) debugLog('draft', 'not kept');
+  }
+
+  /** Stops writing; with `remove`, the stored draft goes too. */
+  async stop(remove: boolean): Promise<void> {
+    this.cleared = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    if (remove) await clearDraft(this.storage);
+  }
+}
+
+export async function clearDraft(storage: StorageService): Promise<void> {
+  await storage.set(EDITOR_DRAFT_KEY, '').catch((error: unknown) => debugLog('draft err', error));
+}
+
+/** Whether this run of the app has offered the draft already (it is offered once, at the start). */
+export const draftOfferedProvider = atom(false);
+draftOfferedProvider.debugLabel = 'draftOfferedProvider';

@@ -1,0 +1,27 @@
+// Whether to ask about an editor draft: once per run of the app, when the
+// home screen first shows and the settings store holds a draft. The question
+// itself is a chunk of its own, loaded only then.
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { storageServiceProvider } from '../../../../app/domain/providers/sharedpreferences_storage_service_provider';
+import { debugLog } from '../../../../utils/debug_log';
+import { draftOfferedProvider, EDITOR_DRAFT_KEY } from '../../editor/provider/editor_draft';
+import { onDemand, useOnDemand } from '../../shared/on_demand';
+
+const draftOffer = onDemand(async () => (await import('./draft_offer')).DraftOffer);
+
+export function DraftOfferSlot() {
+  const store = useStore();
+  const storage = useAtomValue(storageServiceProvider);
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    if (store.get(draftOfferedProvider)) return;
+    store.set(draftOfferedProvider, true);
+    storage.get(EDITOR_DRAFT_KEY).then(
+      (text) => text !== undefined && text !== '' && setWanted(true),
+      (error: unknown) => debugLog('draft err', error),
+    );
+  }, [store, storage]);
+  const { module: DraftOffer } = useOnDemand(draftOffer, wanted);
+  return wanted && DraftOffer ? <DraftOffer /> : null;
+}
