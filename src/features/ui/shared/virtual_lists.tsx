@@ -91,7 +91,8 @@ export function VirtualGrid<T>({ items, columns, tile, gap, render, className, t
             }}
           >
             {items.slice(row.index * columns, (row.index + 1) * columns).map((item, j) => (
-              <Fragment key={row.index * columns + j}>{render(item, row.index * columns + j)}</Fragment>
+              // biome-ignore lint/suspicious/noArrayIndexKey: a tile is its place in the grid; the items carry no key of their own
+              <Fragment key={j}>{render(item, row.index * columns + j)}</Fragment>
             ))}
           </div>
         ))}
