@@ -16,7 +16,8 @@ export default defineConfig<AppOptions>({
     {
       // The first and later starts against the catalogue's static publication behind nginx.
       name: 'nginx-publication',
-      testMatch: ['sync.e2e.ts'],
+      testMatch: ['sync.e2e.ts', 'offline_start.e2e.ts'],
+      grep: [/catalogue update at start-up/, /later starts/, /first start/, /starts offline/],
       use: { catalogueServer: 'nginx' },
     },
   ],

@@ -45,7 +45,8 @@ export default defineConfig({
       },
       injectManifest: {
         rollupFormat: 'iife',
-        globPatterns: ['**/*.{html,js,css,wasm,woff2,png,svg}'],
+        // The emoji picker's data (assets/data-*.json) is kept too, so the picker works offline.
+        globPatterns: ['**/*.{html,js,css,wasm,woff2,png,svg}', 'assets/*.json'],
         // The cut-out's runtime and model are fetched when the photo sheet first opens, not at install.
         globIgnores: ['cutout/**'],
         // The SQLite wasm and the main chunk are larger than Workbox's default limit.

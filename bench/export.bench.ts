@@ -7,7 +7,7 @@
 // time runs from the tap on "Add in WhatsApp" to the description being built.
 // Run: node --expose-gc --import tsx bench/export.bench.ts (builds the app into .tmp/)
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,7 +36,7 @@ const LIMIT = 100 * 1024;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
 
-async function nodeFigures(): Promise<{ parallel: number; serial: number; largest: number }> {
+async function nodeFigures(): Promise<{ parallel: number; serial: number; largest: number; pngs: Uint8Array[] }> {
   const dir = mkdtempSync(join(tmpdir(), 'qelv-export-bench-'));
   try {
     const platform = createNodePlatform({ dir });
@@ -73,7 +73,8 @@ async function nodeFigures(): Promise<{ parallel: number; serial: number; larges
       serial.push(performance.now() - t);
     }
     const largest = Math.max(...stickers.map((s) => statSync(join(storage, `7_${s.id}_${pack.imageDataVersion}.webp`)).size));
-    return { parallel: median(parallel), serial: median(serial), largest };
+    const pngs = await Promise.all(stickers.map((s) => renderPng(platform, s)));
+    return { parallel: median(parallel), serial: median(serial), largest, pngs };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -132,8 +133,79 @@ function hooks<T>(page: Page, call: (h: Hooks, arg: unknown) => Promise<T>, arg?
   );
 }
 
+interface EncoderFigures {
+  /** Median time of the 30 WebP encodes all at once on the pool's workers. */
+  ms: number;
+  /** Sum of the files' sizes. */
+  bytes: number;
+}
+
+/**
+ * The 30 rendered stickers encoded at the first quality step on one worker
+ * per core of the built app's encoding worker, once with libwebp in
+ * WebAssembly and once with the canvas's own encoder, all at once.
+ */
+async function encoderFigures(page: Page, dist: string, pngs: Uint8Array[]): Promise<Record<'wasm' | 'canvas', EncoderFigures>> {
+  const worker = readdirSync(join(dist, 'assets')).find((f) => /^image_encode_worker-.*\.js$/.test(f));
+  if (!worker) throw new Error('No encoding worker in the build');
+  const images = pngs.map((p) => Buffer.from(p).toString('base64'));
+  // The loader names the functions below with a helper the page does not have.
+  await page.evaluate('globalThis.__name ??= (f) => f');
+  return page.evaluate(
+    async ([url, images, runs]) => {
+      const bytes = images.map((b) => Uint8Array.from(atob(b), (c) => c.charCodeAt(0)));
+      const workers = Array.from({ length: navigator.hardwareConcurrency || 1 }, () => new window.Worker(url, { type: 'module' }));
+      let id = 0;
+      const encode = (w: (typeof workers)[number], b: Uint8Array, encoder: string) =>
+        new Promise<number>((resolve, reject) => {
+          const mine = ++id;
+          const listen = ({ data }: MessageEvent) => {
+            if (data.id !== mine) return;
+            w.removeEventListener('message', listen);
+            if (data.bytes) resolve(data.bytes.length);
+            else reject(new Error(data.error));
+          };
+          w.addEventListener('message', listen);
+          w.postMessage({ kind: 'encode', id: mine, bytes: b, options: { format: 'webp', minWidth: 512, minHeight: 512, quality: 96 }, encoder });
+        });
+      const all = async (encoder: string) => {
+        const queue = bytes.map((b, i) => i);
+        let total = 0;
+        const t = performance.now();
+        await Promise.all(
+          workers.map(async (w) => {
+            while (queue.length > 0) {
+              const size = await encode(w, bytes[queue.shift() as number], encoder);
+              total += size;
+            }
+          }),
+        );
+        return { ms: performance.now() - t, bytes: total };
+      };
+      const out: Record<string, { ms: number; bytes: number }> = {};
+      // Warm-up: every worker started and its encoder loaded.
+      await Promise.all(workers.map((w) => Promise.all([encode(w, bytes[0], 'wasm'), encode(w, bytes[0], 'canvas')])));
+      for (const encoder of ['wasm', 'canvas']) {
+        const times: number[] = [];
+        let size = 0;
+        for (let run = 0; run < runs; run++) {
+          const r = await all(encoder);
+          times.push(r.ms);
+          size = r.bytes;
+        }
+        out[encoder] = { ms: [...times].sort((a, b) => a - b)[Math.floor(runs / 2)], bytes: size };
+      }
+      for (const w of workers) w.terminate();
+      return out as Record<'wasm' | 'canvas', { ms: number; bytes: number }>;
+    },
+    [`assets/${worker}`, images, RUNS] as const,
+  );
+}
+
 /** Times of 30-sticker exports in the built app in Chromium, and the largest WebP it wrote. */
-async function browserFigures(): Promise<{ prepare: number; toConfirm: number; largest: number }> {
+async function browserFigures(
+  pngs: Uint8Array[],
+): Promise<{ prepare: number; toConfirm: number; largest: number; encoders: Record<'wasm' | 'canvas', EncoderFigures>; threads: number }> {
   const dist = join(root, '.tmp', 'dist-bench-export');
   const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
@@ -213,7 +285,9 @@ async function browserFigures(): Promise<{ prepare: number; toConfirm: number; l
       if (file === null) throw new Error(`No export file for sticker ${row.id}`);
       largest = Math.max(largest, Buffer.from(file, 'base64').length);
     }
-    return { prepare: median(prepare), toConfirm: median(toConfirm), largest };
+    const encoders = await encoderFigures(page, dist, pngs);
+    const threads = await page.evaluate(() => navigator.hardwareConcurrency);
+    return { prepare: median(prepare), toConfirm: median(toConfirm), largest, encoders, threads };
   } finally {
     await browser.close();
     await app.close();
@@ -224,7 +298,7 @@ async function browserFigures(): Promise<{ prepare: number; toConfirm: number; l
 const cores = availableParallelism();
 const ceiling = await machineSpeedUp(cores);
 const node = await nodeFigures();
-const web = await browserFigures();
+const web = await browserFigures(node.pngs);
 console.log(`stickers: ${COUNT} (sample catalogue parts: background, body, face, 2-5 free stickers, a text)`);
 console.log(
   `cores: ${cores}; load average of the last minute at the end: ${loadavg()[0].toFixed(1)} (other work on the machine slows the parallel run most)`,
@@ -239,3 +313,8 @@ console.log(`largest WebP in node: ${(node.largest / 1024).toFixed(1)} KB of the
 console.log(`chromium, tap to description: ${fmt(web.prepare)} (median of ${RUNS}); to the stand-in's confirmation: ${fmt(web.toConfirm)}`);
 console.log(`chromium / node all at once: ${(web.prepare / node.parallel).toFixed(2)}x (goal: at most 1.5x)`);
 console.log(`largest WebP in chromium: ${(web.largest / 1024).toFixed(1)} KB of the ${LIMIT / 1024} KB limit`);
+const kb = (e: EncoderFigures) => `${(e.bytes / 1024).toFixed(0)} KB in all`;
+console.log(
+  `chromium, ${COUNT} WebP encodes on ${web.threads} workers: libwebp in WebAssembly ${fmt(web.encoders.wasm.ms)} (${kb(web.encoders.wasm)}), ` +
+    `the canvas's encoder ${fmt(web.encoders.canvas.ms)} (${kb(web.encoders.canvas)}); canvas / wasm: ${(web.encoders.canvas.ms / web.encoders.wasm.ms).toFixed(2)}x`,
+);

@@ -6,7 +6,8 @@
 import { mkdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { appSql, copyOfSampleCatalogue, expect, test } from './fixtures';
+import { catalogueCounts, expectCatalogueRows, expectedCatalogueCounts } from './catalogue_rows';
+import { copyOfSampleCatalogue, expect, test } from './fixtures';
 
 const FACES = 1000;
 
@@ -25,47 +26,6 @@ function thousandFaces(): string {
   mkdirSync(join(dir, 'parts', 'faces'));
   for (let i = 0; i < FACES; i++) writeFileSync(join(dir, 'parts', 'faces', `${i}.png`), PIXEL);
   return dir;
-}
-
-const TABLES = [
-  'SubCategoryFace',
-  'SubCategoryBody',
-  'SubCategorySticker',
-  'MaterialFace',
-  'MaterialBody',
-  'MaterialSticker',
-  'MaterialBackground',
-  'MaterialBackgroundColor',
-  'PresetPackCategory',
-  'PresetPack',
-  'PresetSticker',
-];
-
-/** What the catalogue folder holds, table by table (colours: the service's plus the fixed transparent one). */
-function expectedCounts(dir: string): Record<string, number> {
-  const parts = JSON.parse(readFileSync(join(dir, 'parts', 'parts.json'), 'utf8'));
-  const preset = JSON.parse(readFileSync(join(dir, 'preset', 'preset.json'), 'utf8'));
-  const categoryIds = new Set(preset.categories.map((c: { id?: number }) => c.id).filter((id: unknown) => id !== undefined));
-  const packs = preset.packs.filter((p: { category: number }) => categoryIds.has(p.category)).length;
-  return {
-    SubCategoryFace: parts.subcategories.face.length,
-    SubCategoryBody: parts.subcategories.body.length,
-    SubCategorySticker: parts.subcategories.sticker.length,
-    MaterialFace: parts.faces.length,
-    MaterialBody: parts.bodies.length,
-    MaterialSticker: parts.stickers.length,
-    MaterialBackground: parts.backgrounds.length,
-    MaterialBackgroundColor: parts.background_colors.length + 1,
-    PresetPackCategory: preset.categories.length,
-    PresetPack: packs,
-    PresetSticker: packs,
-  };
-}
-
-async function counts(page: Page): Promise<Record<string, number>> {
-  const select = TABLES.map((t) => `(SELECT COUNT(*) FROM ${t}) AS ${t}`).join(', ');
-  const [row] = await appSql<Record<string, number>>(page, `SELECT ${select}`);
-  return row;
 }
 
 const setting = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`qelv.prefs.${k}`), key);
@@ -90,7 +50,7 @@ test.describe('the parts check time', () => {
   test.use({ catalogue: dir });
 
   test('appears only once all 1,000 faces are stored: a reload at that moment keeps every row', async ({ page, app }) => {
-    const expected = expectedCounts(dir);
+    const expected = expectedCatalogueCounts(dir);
     const log = debugLines(page);
     await page.goto(app.url);
     // Watch for the check time in the page itself, on every frame, and reload as soon as it is there.
@@ -103,7 +63,7 @@ test.describe('the parts check time', () => {
     await home(page);
     // The second start found the parts catalogue current and downloaded nothing of it.
     expect(log()).toContain('readyMaterials: true');
-    const stored = await counts(page);
+    const stored = await catalogueCounts(page);
     expect(stored.MaterialFace).toBe(FACES);
     expect(stored).toMatchObject({
       ...expected,
@@ -111,7 +71,7 @@ test.describe('the parts check time', () => {
       PresetPack: expect.any(Number),
       PresetSticker: expect.any(Number),
     });
-    await expect.poll(() => counts(page), { timeout: 20_000 }).toEqual(expected);
+    await expectCatalogueRows(page, expected);
   });
 });
 
@@ -123,7 +83,7 @@ test.describe('a reload in the middle of the update', () => {
     page,
     app,
   }) => {
-    const expected = expectedCounts(dir);
+    const expected = expectedCatalogueCounts(dir);
     await page.goto(app.url);
     await home(page);
     await expect.poll(() => setting(page, 'preset_pack_last_update'), { timeout: 20_000 }).not.toBeNull();
@@ -145,7 +105,7 @@ test.describe('a reload in the middle of the update', () => {
     await app.startCatalogue();
     await page.reload();
     await home(page);
-    await expect.poll(() => counts(page), { timeout: 20_000 }).toEqual(expected);
+    await expectCatalogueRows(page, expected);
     expect(await setting(page, 'material_incomplete')).toBe('false');
   });
 });
@@ -155,7 +115,7 @@ test.describe('a reload during the preset phase', () => {
   test.use({ catalogue: dir });
 
   test('leaves the preset check time unwritten, so the next start fetches the preset packs again', async ({ page, app }) => {
-    const expected = expectedCounts(dir);
+    const expected = expectedCatalogueCounts(dir);
     app.catalogue!.setFault('/get_sticker_pack/', { kind: 'delay', ms: 5000 });
     const log = debugLines(page);
     await page.goto(app.url);
@@ -167,7 +127,7 @@ test.describe('a reload during the preset phase', () => {
 
     app.catalogue!.setFault('/get_sticker_pack/', null);
     await home(page);
-    await expect.poll(() => counts(page), { timeout: 20_000 }).toEqual(expected);
+    await expectCatalogueRows(page, expected);
     await expect.poll(() => setting(page, 'preset_pack_last_update'), { timeout: 20_000 }).not.toBeNull();
     const lines = log();
     expect(lines).toContain('readyMaterials: true');

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { addText, chooseColour, choosePart, stickerScreen } from './editor_support';
 import { appSql, expect, test } from './fixtures';
-import { createPack, openHome, openPackTab, screens, settled } from './pack_steps';
+import { createPack, makeSticker, openHome, openPackTab, screens, settled, stickerIds } from './pack_steps';
 
 const question = 'Continue the sticker you were making?';
 const offer = (page: Page) => page.getByRole('dialog', { name: question });
@@ -154,4 +154,35 @@ test('a reload on the pack selection after Save loses nothing: the draft reopens
   await reloadToHome(page);
   await page.waitForTimeout(800);
   await expect(offer(page)).toHaveCount(0);
+});
+
+test('the draft of a stored sticker being changed reopens on that sticker and its Save rewrites it in place', async ({ page, app }) => {
+  test.setTimeout(120_000);
+  await openHome(page, app.url);
+  const tab = await openPackTab(page);
+  await createPack(page, 'Edited');
+  await makeSticker(page, 0);
+  await makeSticker(page, 1);
+  const [{ id: packId }] = await appSql<{ id: number }>(page, "SELECT id FROM pack WHERE name = 'Edited'");
+  const ids = await stickerIds(page, packId);
+
+  await tab.getByRole('button', { name: 'Sticker 2', exact: true }).tap();
+  await page.getByRole('dialog', { name: 'Sticker', exact: true }).getByRole('button', { name: 'Edit sticker' }).tap();
+  await choosePart(page, 'Body', 1);
+  await draftWritten(page, 1);
+  const drafted = await draftLayers(page);
+  expect(drafted.body).not.toBeNull();
+
+  await reloadToHome(page);
+  await offer(page).getByRole('button', { name: 'Continue', exact: true }).tap();
+  await expect(stickerScreen(page).locator('[data-layer-kind]')).toHaveCount(1);
+  await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect(page.locator('[data-route="StickerRoute"]')).toHaveCount(0);
+  expect(await stickerIds(page, packId)).toEqual(ids);
+  const [row] = await appSql<Record<string, string | null>>(
+    page,
+    'SELECT background, backgroundColor, body, face, stickers, texts FROM sticker WHERE id = ?1',
+    [ids[1]],
+  );
+  expect(row).toEqual(drafted);
 });

@@ -5,102 +5,26 @@
 // agreement of the work area with the renderer's drawing of the saved sticker.
 // The editor is opened from the pack tab, as a user opens it.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import {
+  addText,
+  chooseColour,
+  choosePart,
+  clearSelection,
+  contentCentre,
+  homeShown,
+  hook,
+  layerBox,
+  openEditorOnNewPack,
+  openEditorOnNewPackFromHome,
+  openNewStickerOfCurrentPack,
+  stickerScreen,
+} from './editor_support';
 import { appSql, expect, test } from './fixtures';
-import { angleOf, drag, type Point, touches, twist } from './touch';
+import { packTab, saveWithoutAd } from './pack_steps';
+import { angleOf, drag, touches, twist } from './touch';
 
-interface Hooks {
-  readFile(path: string): Promise<string | null>;
-  renderStickerPng(stickerId: number, size: number): Promise<string>;
-}
-
-/** Calls one of the app's test hooks in the page. */
-async function hook<K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>): Promise<Awaited<ReturnType<Hooks[K]>>> {
-  await page.waitForFunction(() => (window as unknown as { __qelvTest?: unknown }).__qelvTest !== undefined);
-  return page.evaluate(
-    ([n, a]) => {
-      const hooks = (window as unknown as { __qelvTest: Record<string, (...x: unknown[]) => unknown> }).__qelvTest;
-      return hooks[n as string](...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Hooks[K]>>>;
-}
-
-async function waitForHome(page: Page): Promise<void> {
-  await expect(page.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
-}
-
-/** The pack tab of the top page. */
-const packTab = (page: Page) => page.locator('.qelv-page--top').getByRole('tabpanel', { name: 'Pack' });
-
-/** "Make sticker" on the pack tab: the editor for a new sticker of the current pack. */
-async function openNewSticker(page: Page): Promise<void> {
-  await packTab(page).getByRole('button', { name: 'Make sticker', exact: true }).tap();
-  await expect(stickerScreen(page).getByTestId('work-area')).toBeVisible();
-}
-
-/** A new pack created on the pack tab, and the editor opened on it for a new sticker. */
-async function openEditorOnNewPack(page: Page, name: string): Promise<number> {
-  const top = page.locator('.qelv-page--top');
-  await top.getByRole('tab', { name: 'Pack' }).tap();
-  await top.getByRole('button', { name: 'Create pack', exact: true }).first().tap();
-  const sheet = page.getByRole('dialog', { name: 'Create pack' });
-  await sheet.getByRole('textbox', { name: 'Pack name' }).fill(name);
-  await sheet.getByRole('button', { name: 'Done', exact: true }).tap();
-  await expect(packTab(page).getByRole('button', { name, exact: true })).toHaveAttribute('aria-pressed', 'true');
-  const [pack] = await appSql<{ id: number }>(page, 'SELECT id FROM pack WHERE name = ?1', [name]);
-  await openNewSticker(page);
-  return pack.id;
-}
-
-/** The sticker screen on top. */
-const stickerScreen = (page: Page) => page.locator('.qelv-page--top[data-route="StickerRoute"]');
 const packTabShown = (page: Page) => expect(page.getByRole('tab', { name: 'Pack' })).toHaveAttribute('aria-selected', 'true');
-
-/** Opens a menu, taps the grid's n-th part and gives the part's catalogue id. */
-async function choosePart(page: Page, menu: 'Body' | 'Face' | 'Sticker', n: number): Promise<number> {
-  await stickerScreen(page).getByRole('button', { name: menu, exact: true }).tap();
-  const part = page
-    .getByTestId('materials-grid')
-    .getByRole('button', { name: /^Part / })
-    .nth(n);
-  await expect(part).toBeVisible();
-  const label = (await part.getAttribute('aria-label')) ?? '';
-  await part.tap();
-  await expect(page.getByTestId('menu-modal')).toHaveCount(0);
-  const id = Number(/^Part (\d+)$/.exec(label)?.[1]);
-  expect(id).toBeGreaterThan(0);
-  return id;
-}
-
-async function chooseColour(page: Page, name: string): Promise<void> {
-  await stickerScreen(page).getByRole('button', { name: 'Background', exact: true }).tap();
-  await page.getByTestId('background-colors').getByRole('button', { name, exact: true }).tap();
-  await expect(page.getByTestId('menu-modal')).toHaveCount(0);
-}
-
-async function addText(page: Page, text: string): Promise<void> {
-  await stickerScreen(page).getByRole('button', { name: 'Text', exact: true }).tap();
-  await page.getByRole('textbox').fill(text);
-  await page.getByRole('button', { name: 'Done' }).tap();
-  await expect(page.getByTestId('text-dialog')).toHaveCount(0);
-}
-
-const layerBox = (page: Page, kind: number, id?: number): Locator =>
-  stickerScreen(page).locator(id === undefined ? `[data-layer-kind="${kind}"]` : `[data-layer-kind="${kind}"][data-layer-id="${id}"]`);
-
-async function contentCentre(box: Locator): Promise<Point> {
-  const b = await box.locator('[data-testid^=layer-]').first().boundingBox();
-  if (!b) throw new Error('The layer is not shown');
-  return [b.x + b.width / 2, b.y + b.height / 2];
-}
-
-async function clearSelection(page: Page): Promise<void> {
-  await stickerScreen(page)
-    .getByTestId('work-area-tap')
-    .tap({ position: { x: 4, y: 4 } });
-  await expect(stickerScreen(page).locator('[data-editing="true"]')).toHaveCount(0);
-}
 
 interface StickerRow {
   id: number;
@@ -180,19 +104,11 @@ async function packRow(page: Page, packId: number): Promise<PackRow> {
   return rows[0];
 }
 
-async function saveWithoutAd(page: Page): Promise<void> {
-  await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
-  await packTabShown(page);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
 test('a sticker composed with the menus and gestures is stored with its layers, file and icon, and saved again in place', async ({
   page,
   app,
 }) => {
-  await page.goto(app.url);
-  await waitForHome(page);
-  const packId = await openEditorOnNewPack(page, 'Flow pack');
+  const packId = await openEditorOnNewPack(page, app.url, 'Flow pack');
   const t = await touches(page);
 
   // Background colour, body, face.
@@ -335,9 +251,9 @@ test.describe('with a rewarded advertisement loaded', () => {
     await expect(ad).toBeVisible({ timeout: 30_000 });
     await expect(ad).toContainText('Test interstitial ad');
     await ad.getByRole('button', { name: 'Close ad' }).tap();
-    await waitForHome(page);
+    await homeShown(page);
 
-    const packId = await openEditorOnNewPack(page, 'Ad pack');
+    const packId = await openEditorOnNewPackFromHome(page, 'Ad pack');
     await choosePart(page, 'Face', 0);
     await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
     const card = page.getByTestId('ad-save-card');
@@ -353,7 +269,7 @@ test.describe('with a rewarded advertisement loaded', () => {
     expect(await packRow(page, packId)).toMatchObject({ imageDataVersion: 1, updated: 1 });
 
     // A second sticker: the reloaded advertisement is offered, and the card's close button saves nothing.
-    await openNewSticker(page);
+    await openNewStickerOfCurrentPack(page);
     await choosePart(page, 'Face', 1);
     await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
     await expect(card.getByRole('button', { name: 'Save sticker' })).toBeVisible();
@@ -376,9 +292,7 @@ async function pixelsOf(png: Buffer): Promise<{ width: number; height: number; d
 }
 
 test('the work area shows what the renderer draws for the saved sticker', async ({ page, app }) => {
-  await page.goto(app.url);
-  await waitForHome(page);
-  const packId = await openEditorOnNewPack(page, 'Pixel pack');
+  const packId = await openEditorOnNewPack(page, app.url, 'Pixel pack');
   const t = await touches(page);
   await chooseColour(page, 'Sunny');
   await choosePart(page, 'Body', 0);

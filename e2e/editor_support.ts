@@ -3,10 +3,22 @@
 // saving, and comparing the work area with the renderer's drawing.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Locator, Page } from '@playwright/test';
+import { sheetsClosed, stickerScreen } from './app_steps';
 import { appSql, expect } from './fixtures';
 import type { Point } from './touch';
 
+export {
+  choosePart,
+  homeShown,
+  openEditorOnNewPack,
+  openEditorOnNewPackFromHome,
+  openNewStickerOfCurrentPack,
+  sheetsClosed,
+  stickerScreen,
+} from './app_steps';
+
 interface Hooks {
+  readFile(path: string): Promise<string | null>;
   renderStickerPng(stickerId: number, size: number): Promise<string>;
 }
 
@@ -24,59 +36,6 @@ export async function hook<K extends keyof Hooks>(
     },
     [name, args] as const,
   ) as Promise<Awaited<ReturnType<Hooks[K]>>>;
-}
-
-/** The sticker screen on top. */
-export const stickerScreen = (page: Page) => page.locator('[data-route="StickerRoute"]').last();
-
-/** The app started, and the editor open for a new sticker of a pack created on the pack tab; gives the pack's id. */
-export async function openEditorOnNewPack(page: Page, url: string, name = 'Editor pack'): Promise<number> {
-  await page.goto(url);
-  await expect(page.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
-  const top = page.locator('.qelv-page--top');
-  await top.getByRole('tab', { name: 'Pack' }).tap();
-  await top.getByRole('button', { name: 'Create pack', exact: true }).first().tap();
-  const sheet = page.getByRole('dialog', { name: 'Create pack' });
-  await sheet.getByRole('textbox', { name: 'Pack name' }).fill(name);
-  await sheet.getByRole('button', { name: 'Done', exact: true }).tap();
-  await expect(sheet).toHaveCount(0);
-  await expect(top.getByRole('tabpanel', { name: 'Pack' }).getByRole('button', { name, exact: true })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
-  const [pack] = await appSql<{ id: number }>(page, 'SELECT id FROM pack WHERE name = ?1 ORDER BY id DESC LIMIT 1', [name]);
-  await openNewStickerOfCurrentPack(page);
-  return pack.id;
-}
-
-/** "Make sticker" on the pack tab of the top page: the editor for a new sticker of the current pack. */
-export async function openNewStickerOfCurrentPack(page: Page): Promise<void> {
-  const tab = page.locator('.qelv-page--top').getByRole('tabpanel', { name: 'Pack' });
-  await tab.getByRole('button', { name: 'Make sticker', exact: true }).tap();
-  await expect(stickerScreen(page).getByTestId('work-area')).toBeVisible();
-}
-
-/** Waits until no sheet or dialog is left, not even one sliding away (it would take the next touches). */
-export async function sheetsClosed(page: Page): Promise<void> {
-  await expect(page.getByTestId('menu-modal')).toHaveCount(0);
-  await expect(page.getByTestId('text-dialog')).toHaveCount(0);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-/** Opens a menu, taps the grid's n-th part and gives the part's catalogue id. */
-export async function choosePart(page: Page, menu: 'Body' | 'Face' | 'Sticker', n: number): Promise<number> {
-  await stickerScreen(page).getByRole('button', { name: menu, exact: true }).tap();
-  const part = page
-    .getByTestId('materials-grid')
-    .getByRole('button', { name: /^Part / })
-    .nth(n);
-  await expect(part).toBeVisible();
-  const label = (await part.getAttribute('aria-label')) ?? '';
-  await part.tap();
-  await sheetsClosed(page);
-  const id = Number(/^Part (\d+)$/.exec(label)?.[1]);
-  expect(id).toBeGreaterThan(0);
-  return id;
 }
 
 export async function chooseColour(page: Page, name: string): Promise<void> {

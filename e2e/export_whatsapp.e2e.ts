@@ -188,20 +188,18 @@ for (const decline of ['Cancel', 'back'] as const) {
 
 test('a pack WhatsApp would refuse for its empty name is told so before any sticker is rendered', async ({ page, app }) => {
   await openHome(page, app.url);
-  const tab = await openPackTab(page);
-  // The keyboard's send action makes a pack even with an empty name.
-  await tab.getByRole('button', { name: 'Create pack', exact: true }).tap();
-  const field = page.getByRole('dialog', { name: 'Create pack' }).getByRole('textbox', { name: 'Pack name' });
-  await expect(field).toBeFocused();
-  await field.press('Enter');
-  await expect(page.getByRole('dialog', { name: 'Create pack' })).toHaveCount(0);
+  await openPackTab(page);
+  await createPack(page, 'Nameless');
   for (let i = 0; i < 3; i++) await makeSticker(page, i);
+  // The name field takes no empty name now; a pack an earlier version stored without one remains.
+  await appSql(page, "UPDATE pack SET name = '' WHERE name = 'Nameless'");
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+  await openPackTab(page);
 
   await exportButton(page).tap();
   const error = page.getByRole('alert');
-  await expect(error).toContainText(
-    'WhatsApp needs a pack name and this pack has none; create a pack with a name and make its stickers there.',
-  );
+  await expect(error).toContainText('WhatsApp needs a pack name and this pack has none; give it one with "Rename pack".');
   await expect(confirm(page)).toHaveCount(0);
   // Nothing was rendered for the export.
   const files = await page.evaluate(async () => {

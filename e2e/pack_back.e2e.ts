@@ -5,7 +5,17 @@
 // the scaled page.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { choosePart, createPack, makeSticker, openHome, openPackTab, packItem, settled, stickerScreen } from './pack_steps';
+import {
+  choosePart,
+  createPack,
+  makeSticker,
+  openCreatePackSheet,
+  openHome,
+  openPackTab,
+  packItem,
+  settled,
+  stickerScreen,
+} from './pack_steps';
 import { touches } from './touch';
 
 const routes = (page: Page) => page.locator('[data-route]');
@@ -18,9 +28,7 @@ test('back closes the create-pack sheet, the delete dialog, and the preview shee
   const tab = await openPackTab(page);
 
   // A sheet.
-  await tab.getByRole('button', { name: 'Create pack', exact: true }).tap();
-  const create = page.getByRole('dialog', { name: 'Create pack' });
-  await expect(create).toBeVisible();
+  const create = await openCreatePackSheet(page, tab);
   await page.goBack();
   await expect(create).toHaveCount(0);
   await expect(tab).toBeVisible();
@@ -94,9 +102,7 @@ test('back closes the create-pack sheet of the pack selection and stays there', 
   await choosePart(page, 'Face', 0);
   await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
   const select = page.locator('.qelv-page--top[data-route="PackSelectRoute"]');
-  await select.getByRole('button', { name: 'Create pack', exact: true }).tap();
-  const create = page.getByRole('dialog', { name: 'Create pack' });
-  await expect(create).toBeVisible();
+  const create = await openCreatePackSheet(page, select);
   await page.goBack();
   await expect(create).toHaveCount(0);
   await expect(select).toBeVisible();
@@ -108,9 +114,7 @@ test('a dragged sheet follows the finger on the scaled page, and an overlaying k
 }) => {
   await openHome(page, app.url);
   const tab = await openPackTab(page);
-  await tab.getByRole('button', { name: 'Create pack', exact: true }).tap();
-  const sheet = page.getByRole('dialog', { name: 'Create pack' });
-  await expect(sheet).toBeVisible();
+  const sheet = await openCreatePackSheet(page, tab);
   await settled(page);
   // The sheet takes drags once it has been open for half a second.
   await page.waitForTimeout(600);

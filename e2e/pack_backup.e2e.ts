@@ -139,9 +139,15 @@ test('a backup restored into a fresh profile gives the same packs, stickers and 
   await fresh.close();
 });
 
-test('the refusal reads as a dialog over the settings', async ({ page, app }) => {
+test('without packs the backup says so; the refusal reads as a dialog over the settings', async ({ page, app }) => {
   await openHome(page, app.url);
   await openSettings(page);
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  await page.getByRole('button', { name: 'Back up my packs' }).tap();
+  expect(await message(page)).toBe('You have no packs to back up yet.');
+  expect(downloads).toBe(0);
+
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Restore packs' }).tap();
   await (await chooser).setFiles({ name: 'photo.zip', mimeType: 'application/zip', buffer: Buffer.from('not a zip') });

@@ -110,12 +110,17 @@ test('with no packs the tab shows only the create bar; the sheet creates a pack 
   await settled(page);
   await page.screenshot({ path: `${screens}/pack_one.png` });
 
-  // The keyboard's send action creates a pack even with an empty name.
+  // The keyboard's send action on an empty name keeps the sheet and says why; with a name it creates the pack.
   await tab.getByRole('button', { name: 'Create pack', exact: true }).tap();
   await expect(field).toBeFocused();
   await field.press('Enter');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('alert')).toHaveText('A pack needs a name: type a letter, a digit or an emoji.');
+  expect((await packRows(page)).map((p) => p.name)).toEqual([' Cats ']);
+  await field.fill('Dogs');
+  await field.press('Enter');
   await expect(sheet).toHaveCount(0);
-  await expect.poll(async () => (await packRows(page)).map((p) => p.name)).toEqual([' Cats ', '']);
+  await expect.poll(async () => (await packRows(page)).map((p) => p.name)).toEqual([' Cats ', 'Dogs']);
   await expect(tab.locator('.pack-h-item [data-selected="true"]')).toHaveCount(1);
   await expect(tab.locator('.pack-h-item').nth(1).locator('[data-selected="true"]')).toHaveCount(1);
 });

@@ -178,7 +178,10 @@ test('editing a sticker from the sheet rewrites it in place, and back after the 
   expect(await stickerIds(page, pack.id)).toHaveLength(3);
 });
 
-test('deleting a sticker closes the dialog and the sheet and keeps the pack as it was', async ({ page, app }) => {
+test('deleting a sticker closes the dialog and the sheet; the pack gets a new version and its icon from the sticker now first', async ({
+  page,
+  app,
+}) => {
   await openHome(page, app.url);
   const tab = await openPackTab(page);
   await createPack(page, 'Bin');
@@ -207,8 +210,14 @@ test('deleting a sticker closes the dialog and the sheet and keeps the pack as i
   await expect(preview(page)).toHaveCount(0);
   await expect(tab.getByRole('button', { name: /^Sticker \d+$/ })).toHaveCount(1);
   expect(await stickerIds(page, before.id)).toEqual([second]);
-  // The pack keeps its icon (made from the deleted sticker), version and flags; the file stays.
-  expect((await packRows(page))[0]).toEqual(before);
+  // As a save would: a new version and `updated`, so that WhatsApp drops the sticker with the
+  // next hand-off; the icon is now the first remaining sticker's. The deleted one's file stays.
+  expect((await packRows(page))[0]).toEqual({
+    ...before,
+    icon: before.icon!.replace(`_${first}.png`, `_${second}.png`),
+    imageDataVersion: before.imageDataVersion + 1,
+    updated: 1,
+  });
   const file = await page.evaluate(
     (path) => (window as unknown as { __qelvTest: { readFile(p: string): Promise<string | null> } }).__qelvTest.readFile(path),
     before.icon!,

@@ -3,7 +3,6 @@
 import type { Page } from '@playwright/test';
 import { choosePart, openEditorOnNewPack, openNewStickerOfCurrentPack, stickerScreen } from './editor_support';
 import { appSql, expect, test } from './fixtures';
-import { openHome } from './pack_steps';
 
 async function fileExists(page: Page, path: string): Promise<boolean> {
   return page
@@ -14,12 +13,14 @@ async function fileExists(page: Page, path: string): Promise<boolean> {
 test('a reload right after Save leaves no row or the complete sticker', async ({ page, app }) => {
   test.setTimeout(180_000);
   const packId = await openEditorOnNewPack(page, app.url, 'Reload pack');
+  const offer = page.getByRole('dialog', { name: 'Continue the sticker you were making?' });
+  let saved = 0;
   for (const delay of [0, 5, 15, 30, 60]) {
     await choosePart(page, 'Face', 0);
     await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
     if (delay > 0) await page.waitForTimeout(delay);
     await page.reload();
-    await openHome(page, app.url);
+    await expect(page.locator('.qelv-page--top[data-route="HomeRoute"]')).toBeVisible({ timeout: 30_000 });
 
     const rows = await appSql<{ id: number }>(page, 'SELECT id FROM sticker WHERE packId = ?1 ORDER BY id', [packId]);
     const [pack] = await appSql<{ icon: string | null; updated: number; imageDataVersion: number }>(
@@ -34,6 +35,16 @@ test('a reload right after Save leaves no row or the complete sticker', async ({
       expect(pack.updated).toBe(1);
       expect(pack.imageDataVersion).toBeGreaterThanOrEqual(rows.length);
     }
+    // A sticker whose save did not go through is offered again; a saved one is not.
+    if (rows.length === saved) {
+      await expect(offer).toBeVisible();
+      await offer.getByRole('button', { name: 'Discard', exact: true }).tap();
+    } else {
+      expect(rows.length).toBe(saved + 1);
+      await page.waitForTimeout(500);
+      await expect(offer).toHaveCount(0);
+    }
+    saved = rows.length;
     await page.locator('.qelv-page--top').getByRole('tab', { name: 'Pack' }).tap();
     await openNewStickerOfCurrentPack(page);
   }

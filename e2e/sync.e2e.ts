@@ -1,52 +1,10 @@
 // The catalogue update at start-up, in the built app against the real service.
-import { readFileSync, utimesSync } from 'node:fs';
+import { utimesSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { defaultCatalogueDir } from '../server/index';
+import { CATALOGUE_TABLES, catalogueCounts, expectCatalogueRows, expectedCatalogueCounts } from './catalogue_rows';
 import { appSql, copyOfSampleCatalogue, expect, test } from './fixtures';
-
-const TABLES = [
-  'SubCategoryFace',
-  'SubCategoryBody',
-  'SubCategorySticker',
-  'MaterialFace',
-  'MaterialBody',
-  'MaterialSticker',
-  'MaterialBackground',
-  'MaterialBackgroundColor',
-  'PresetPackCategory',
-  'PresetPack',
-  'PresetSticker',
-];
-
-/** What the sample catalogue holds, table by table (colours: the service's plus the fixed transparent one). */
-function expectedCounts(): Record<string, number> {
-  const dir = defaultCatalogueDir();
-  const parts = JSON.parse(readFileSync(join(dir, 'parts', 'parts.json'), 'utf8'));
-  const preset = JSON.parse(readFileSync(join(dir, 'preset', 'preset.json'), 'utf8'));
-  // Pack lists are asked for the categories that have an identifier.
-  const categoryIds = new Set(preset.categories.map((c: { id?: number }) => c.id).filter((id: unknown) => id !== undefined));
-  const packs = preset.packs.filter((p: { category: number }) => categoryIds.has(p.category)).length;
-  return {
-    SubCategoryFace: parts.subcategories.face.length,
-    SubCategoryBody: parts.subcategories.body.length,
-    SubCategorySticker: parts.subcategories.sticker.length,
-    MaterialFace: parts.faces.length,
-    MaterialBody: parts.bodies.length,
-    MaterialSticker: parts.stickers.length,
-    MaterialBackground: parts.backgrounds.length,
-    MaterialBackgroundColor: parts.background_colors.length + 1,
-    PresetPackCategory: preset.categories.length,
-    PresetPack: packs,
-    PresetSticker: packs,
-  };
-}
-
-async function counts(page: Page): Promise<Record<string, number>> {
-  const select = TABLES.map((t) => `(SELECT COUNT(*) FROM ${t}) AS ${t}`).join(', ');
-  const [row] = await appSql<Record<string, number>>(page, `SELECT ${select}`);
-  return row;
-}
 
 const checkTimes = (page: Page) =>
   page.evaluate(() => [
@@ -56,11 +14,11 @@ const checkTimes = (page: Page) =>
 
 test.describe('catalogue update at start-up', () => {
   test('the first start fills the tables from the service; a start without the service keeps them', async ({ page, app }) => {
-    const expected = expectedCounts();
+    const expected = expectedCatalogueCounts(defaultCatalogueDir());
     await page.goto(app.url);
     await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
     // Preset packs and their stickers may still be arriving after the home screen opened.
-    await expect.poll(() => counts(page), { timeout: 20_000 }).toEqual(expected);
+    await expectCatalogueRows(page, expected);
     const colours = await appSql<{ name: string; background_color: string; sort: number }>(
       page,
       'SELECT name, background_color, sort FROM materialBackgroundColor ORDER BY id LIMIT 1',
@@ -75,7 +33,7 @@ test.describe('catalogue update at start-up', () => {
     await page.reload();
     await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('No internet connection')).toHaveCount(0);
-    expect(await counts(page)).toEqual(expected);
+    expect(await catalogueCounts(page)).toEqual(expected);
     const [materialAgain, presetAgain] = await checkTimes(page);
     // Without the service's stamps nothing was checked, so the check times stay.
     expect([materialAgain, presetAgain]).toEqual([material, preset]);
@@ -91,10 +49,10 @@ test.describe('later starts with the service up', () => {
     app,
     catalogueServer,
   }) => {
-    const expected = expectedCounts();
+    const expected = expectedCatalogueCounts(defaultCatalogueDir());
     await page.goto(app.url);
     await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
-    await expect.poll(() => counts(page), { timeout: 20_000 }).toEqual(expected);
+    await expectCatalogueRows(page, expected);
     await expect.poll(async () => (await checkTimes(page))[1]).not.toBeNull();
     const [material, preset] = await checkTimes(page);
 
@@ -113,7 +71,7 @@ test.describe('later starts with the service up', () => {
     await expect.poll(async () => (await checkTimes(page))[1]).not.toBe(preset);
     expect(asked.filter((p) => p.startsWith('/materials/') || p.includes('sticker_pack'))).toEqual([]);
     expect(asked).toEqual(expect.arrayContaining(['/get_latest_materials_update/', '/get_latest_stickers_update/']));
-    expect(await counts(page)).toEqual(expected);
+    expect(await catalogueCounts(page)).toEqual(expected);
     const [materialAgain] = await checkTimes(page);
     expect(materialAgain! > material!).toBe(true);
     // Behind nginx the browser's own cache asks again with the ETag and is answered 304; the Node service forbids keeping answers.
@@ -128,7 +86,7 @@ test.describe('later starts with the service up', () => {
     asked.length = 0;
     await page.reload();
     await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
-    await expect.poll(() => counts(page), { timeout: 20_000 }).toEqual(expected);
+    await expectCatalogueRows(page, expected);
     expect(asked).toEqual(expect.arrayContaining(['/materials/faces_base64/', '/materials/backgrounds_base64/']));
     expect(asked.filter((p) => p.includes('sticker_pack'))).toEqual([]);
   });
@@ -140,8 +98,8 @@ test.describe('first start without the service', () => {
   test('reports the missing connection and stores nothing', async ({ page, app }) => {
     await page.goto(app.url);
     await expect(page.getByText('No internet connection')).toBeVisible({ timeout: 20_000 });
-    const empty = Object.fromEntries(TABLES.map((t) => [t, 0]));
-    expect(await counts(page)).toEqual(empty);
+    const empty = Object.fromEntries(CATALOGUE_TABLES.map((t) => [t, 0]));
+    expect(await catalogueCounts(page)).toEqual(empty);
     expect(await checkTimes(page)).toEqual([null, null]);
   });
 });

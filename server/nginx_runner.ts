@@ -111,7 +111,8 @@ http {
       await sleep(200);
     },
     async close() {
-      if (!exited) child.kill('SIGQUIT');
+      // Fast shutdown: open keep-alive connections are closed, not waited for.
+      if (!exited) child.kill('SIGTERM');
       const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
       await gone;
       clearTimeout(timer);

@@ -32,6 +32,19 @@ function ellipse(ctx: Ctx, x: number, y: number, rx: number, ry: number, rot = 0
   ctx.ellipse(x, y, rx, ry, rot, 0, TAU);
 }
 
+/** A new path along the points, as one run of straight lines. */
+function polyline(ctx: Ctx, points: readonly (readonly [number, number])[]): void {
+  ctx.beginPath();
+  ctx.moveTo(points[0][0], points[0][1]);
+  for (const [x, y] of points.slice(1)) ctx.lineTo(x, y);
+}
+
+/** A new closed path along the points. */
+function polygon(ctx: Ctx, points: readonly (readonly [number, number])[]): void {
+  polyline(ctx, points);
+  ctx.closePath();
+}
+
 function fillStroke(ctx: Ctx, fill: string | CanvasGradient | unknown, lw = 10, stroke = INK): void {
   ctx.fillStyle = fill as string;
   ctx.fill();
@@ -110,17 +123,17 @@ export function drawBody(ctx: Ctx, spec: BodySpec): void {
   // Behind the body: ears, feathers, feet and arms.
   if (spec.extra === 'cat') {
     for (const side of [-1, 1]) {
-      ctx.beginPath();
-      ctx.moveTo(256 + side * 150, 185);
-      ctx.lineTo(256 + side * 128, 22);
-      ctx.lineTo(256 + side * 30, 78);
-      ctx.closePath();
+      polygon(ctx, [
+        [256 + side * 150, 185],
+        [256 + side * 128, 22],
+        [256 + side * 30, 78],
+      ]);
       fillStroke(ctx, base);
-      ctx.beginPath();
-      ctx.moveTo(256 + side * 128, 150);
-      ctx.lineTo(256 + side * 120, 52);
-      ctx.lineTo(256 + side * 62, 88);
-      ctx.closePath();
+      polygon(ctx, [
+        [256 + side * 128, 150],
+        [256 + side * 120, 52],
+        [256 + side * 62, 88],
+      ]);
       fillStroke(ctx, '#F8A5C2', 0);
     }
   } else if (spec.extra === 'bear') {
@@ -225,9 +238,10 @@ export function drawBody(ctx: Ctx, spec: BodySpec): void {
     ctx.strokeStyle = '#FFCDD2';
     ctx.lineWidth = 8;
     for (let x = 90; x < 440; x += 44) {
-      ctx.beginPath();
-      ctx.moveTo(x, 280);
-      ctx.lineTo(x + 12, 322);
+      polyline(ctx, [
+        [x, 280],
+        [x + 12, 322],
+      ]);
       ctx.stroke();
     }
   }
@@ -238,12 +252,12 @@ export function drawBody(ctx: Ctx, spec: BodySpec): void {
   ctx.restore();
 
   if (spec.extra === 'scarf') {
-    ctx.beginPath();
-    ctx.moveTo(330, 318);
-    ctx.lineTo(372, 410);
-    ctx.lineTo(318, 420);
-    ctx.lineTo(300, 322);
-    ctx.closePath();
+    polygon(ctx, [
+      [330, 318],
+      [372, 410],
+      [318, 420],
+      [300, 322],
+    ]);
     fillStroke(ctx, '#E53935', 8);
   }
   if (spec.extra === 'chick') {
@@ -309,10 +323,11 @@ function drawEye(ctx: Ctx, kind: EyeKind, x: number, y: number, side: -1 | 1): v
     case 'wink':
       if (side < 0) dotEye(ctx, x, y);
       else {
-        ctx.beginPath();
-        ctx.moveTo(x - 16, y - 10);
-        ctx.lineTo(x + 12, y);
-        ctx.lineTo(x - 16, y + 10);
+        polyline(ctx, [
+          [x - 16, y - 10],
+          [x + 12, y],
+          [x - 16, y + 10],
+        ]);
         stroke(ctx, 8);
       }
       break;
@@ -329,16 +344,18 @@ function drawEye(ctx: Ctx, kind: EyeKind, x: number, y: number, side: -1 | 1): v
       break;
     case 'sad':
       dotEye(ctx, x, y + 4, 15);
-      ctx.beginPath();
-      ctx.moveTo(x - side * 20, y - 20);
-      ctx.lineTo(x + side * 16, y - 30);
+      polyline(ctx, [
+        [x - side * 20, y - 20],
+        [x + side * 16, y - 30],
+      ]);
       stroke(ctx, 7);
       break;
     case 'angry':
       dotEye(ctx, x, y + 6, 14);
-      ctx.beginPath();
-      ctx.moveTo(x - side * 22, y - 28);
-      ctx.lineTo(x + side * 18, y - 12);
+      polyline(ctx, [
+        [x - side * 22, y - 28],
+        [x + side * 18, y - 12],
+      ]);
       stroke(ctx, 9);
       break;
     case 'big':
@@ -363,16 +380,18 @@ function drawShades(ctx: Ctx): void {
   ctx.quadraticCurveTo(128, EYE_Y - 16, 144, EYE_Y - 10);
   stroke(ctx, 8);
   for (const x of [EYE_L, EYE_R]) {
-    ctx.beginPath();
-    ctx.moveTo(x - 34, EYE_Y - 18);
-    ctx.lineTo(x + 30, EYE_Y - 18);
+    polyline(ctx, [
+      [x - 34, EYE_Y - 18],
+      [x + 30, EYE_Y - 18],
+    ]);
     ctx.quadraticCurveTo(x + 32, EYE_Y + 24, x - 2, EYE_Y + 22);
     ctx.quadraticCurveTo(x - 34, EYE_Y + 20, x - 34, EYE_Y - 18);
     ctx.closePath();
     fillStroke(ctx, '#263238', 6);
-    ctx.beginPath();
-    ctx.moveTo(x - 20, EYE_Y - 8);
-    ctx.lineTo(x - 6, EYE_Y - 8);
+    polyline(ctx, [
+      [x - 20, EYE_Y - 8],
+      [x - 6, EYE_Y - 8],
+    ]);
     stroke(ctx, 5, 'rgba(255,255,255,0.75)');
   }
 }
@@ -421,9 +440,10 @@ function drawMouth(ctx: Ctx, kind: MouthKind): void {
       ctx.closePath();
       stroke(ctx, 7);
       if (kind === 'tongue') {
-        ctx.beginPath();
-        ctx.moveTo(x - 12, y + 30);
-        ctx.lineTo(x - 12, y + 44);
+        polyline(ctx, [
+          [x - 12, y + 30],
+          [x - 12, y + 44],
+        ]);
         ctx.arc(x, y + 44, 12, Math.PI, 0, true);
         ctx.lineTo(x + 12, y + 30);
         fillStroke(ctx, '#FF7A93', 6);
@@ -492,11 +512,12 @@ export function drawFace(ctx: Ctx, spec: FaceSpec): void {
       [200, 56, 22],
       [230, 26, 14],
     ] as const) {
-      ctx.beginPath();
-      ctx.moveTo(zx, zy);
-      ctx.lineTo(zx + s, zy);
-      ctx.lineTo(zx, zy + s);
-      ctx.lineTo(zx + s, zy + s);
+      polyline(ctx, [
+        [zx, zy],
+        [zx + s, zy],
+        [zx, zy + s],
+        [zx + s, zy + s],
+      ]);
       ctx.stroke();
     }
   }
@@ -561,26 +582,26 @@ export function drawDecor(ctx: Ctx, kind: DecorKind): void {
       stroke(ctx, 5);
       ellipse(ctx, 128, 104, 74, 92);
       fillStroke(ctx, '#EF5350', 9);
-      ctx.beginPath();
-      ctx.moveTo(118, 204);
-      ctx.lineTo(138, 204);
-      ctx.lineTo(128, 192);
-      ctx.closePath();
+      polygon(ctx, [
+        [118, 204],
+        [138, 204],
+        [128, 192],
+      ]);
       fillStroke(ctx, '#EF5350', 6);
       ellipse(ctx, 100, 70, 14, 26, 0.5);
       ctx.fillStyle = 'rgba(255,255,255,0.55)';
       ctx.fill();
       break;
     case 'crown':
-      ctx.beginPath();
-      ctx.moveTo(30, 200);
-      ctx.lineTo(22, 72);
-      ctx.lineTo(80, 124);
-      ctx.lineTo(128, 50);
-      ctx.lineTo(176, 124);
-      ctx.lineTo(234, 72);
-      ctx.lineTo(226, 200);
-      ctx.closePath();
+      polygon(ctx, [
+        [30, 200],
+        [22, 72],
+        [80, 124],
+        [128, 50],
+        [176, 124],
+        [234, 72],
+        [226, 200],
+      ]);
       fillStroke(ctx, '#FFCA28', 10);
       ctx.fillStyle = '#FFA000';
       ctx.fillRect(34, 170, 188, 22);
@@ -594,18 +615,19 @@ export function drawDecor(ctx: Ctx, kind: DecorKind): void {
       }
       break;
     case 'note':
-      ctx.beginPath();
-      ctx.moveTo(96, 184);
-      ctx.lineTo(96, 54);
-      ctx.lineTo(200, 32);
-      ctx.lineTo(200, 160);
+      polyline(ctx, [
+        [96, 184],
+        [96, 54],
+        [200, 32],
+        [200, 160],
+      ]);
       stroke(ctx, 14);
-      ctx.beginPath();
-      ctx.moveTo(96, 54);
-      ctx.lineTo(200, 32);
-      ctx.lineTo(200, 72);
-      ctx.lineTo(96, 94);
-      ctx.closePath();
+      polygon(ctx, [
+        [96, 54],
+        [200, 32],
+        [200, 72],
+        [96, 94],
+      ]);
       fillStroke(ctx, INK, 6);
       ellipse(ctx, 70, 190, 36, 28, -0.35);
       fillStroke(ctx, '#7E57C2', 9);
@@ -613,20 +635,21 @@ export function drawDecor(ctx: Ctx, kind: DecorKind): void {
       fillStroke(ctx, '#7E57C2', 9);
       break;
     case 'bolt':
-      ctx.beginPath();
-      ctx.moveTo(150, 14);
-      ctx.lineTo(58, 142);
-      ctx.lineTo(120, 142);
-      ctx.lineTo(98, 242);
-      ctx.lineTo(200, 104);
-      ctx.lineTo(136, 104);
-      ctx.closePath();
+      polygon(ctx, [
+        [150, 14],
+        [58, 142],
+        [120, 142],
+        [98, 242],
+        [200, 104],
+        [136, 104],
+      ]);
       fillStroke(ctx, '#FFEB3B', 10);
       break;
     case 'hat': {
-      ctx.beginPath();
-      ctx.moveTo(128, 34);
-      ctx.lineTo(210, 222);
+      polyline(ctx, [
+        [128, 34],
+        [210, 222],
+      ]);
       ctx.quadraticCurveTo(128, 248, 46, 222);
       ctx.closePath();
       fillStroke(ctx, '#4DD0E1', 10);
@@ -635,15 +658,17 @@ export function drawDecor(ctx: Ctx, kind: DecorKind): void {
       ctx.strokeStyle = '#FF8A65';
       ctx.lineWidth = 18;
       for (let y = 90; y < 260; y += 50) {
-        ctx.beginPath();
-        ctx.moveTo(20, y + 40);
-        ctx.lineTo(236, y - 20);
+        polyline(ctx, [
+          [20, y + 40],
+          [236, y - 20],
+        ]);
         ctx.stroke();
       }
       ctx.restore();
-      ctx.beginPath();
-      ctx.moveTo(128, 34);
-      ctx.lineTo(210, 222);
+      polyline(ctx, [
+        [128, 34],
+        [210, 222],
+      ]);
       ctx.quadraticCurveTo(128, 248, 46, 222);
       ctx.closePath();
       stroke(ctx, 10);
@@ -691,12 +716,12 @@ export function drawBackground(ctx: Ctx, kind: BackgroundKind): void {
       fill('#FFF3E0');
       ctx.fillStyle = '#FFCC80';
       for (let i = -S; i < S * 2; i += 64) {
-        ctx.beginPath();
-        ctx.moveTo(i, 0);
-        ctx.lineTo(i + 32, 0);
-        ctx.lineTo(i + 32 - S, S);
-        ctx.lineTo(i - S, S);
-        ctx.closePath();
+        polygon(ctx, [
+          [i, 0],
+          [i + 32, 0],
+          [i + 32 - S, S],
+          [i - S, S],
+        ]);
         ctx.fill();
       }
       break;
@@ -764,11 +789,11 @@ export function drawBackground(ctx: Ctx, kind: BackgroundKind): void {
       for (let i = 0; i < 16; i += 2) {
         const a0 = (i * TAU) / 16;
         const a1 = ((i + 1) * TAU) / 16;
-        ctx.beginPath();
-        ctx.moveTo(256, 256);
-        ctx.lineTo(256 + Math.cos(a0) * 500, 256 + Math.sin(a0) * 500);
-        ctx.lineTo(256 + Math.cos(a1) * 500, 256 + Math.sin(a1) * 500);
-        ctx.closePath();
+        polygon(ctx, [
+          [256, 256],
+          [256 + Math.cos(a0) * 500, 256 + Math.sin(a0) * 500],
+          [256 + Math.cos(a1) * 500, 256 + Math.sin(a1) * 500],
+        ]);
         ctx.fill();
       }
       break;
@@ -777,9 +802,10 @@ export function drawBackground(ctx: Ctx, kind: BackgroundKind): void {
       ctx.strokeStyle = '#BBDEFB';
       ctx.lineWidth = 3;
       for (let i = 0; i <= S; i += 32) {
-        ctx.beginPath();
-        ctx.moveTo(i, 0);
-        ctx.lineTo(i, S);
+        polyline(ctx, [
+          [i, 0],
+          [i, S],
+        ]);
         ctx.moveTo(0, i);
         ctx.lineTo(S, i);
         ctx.stroke();

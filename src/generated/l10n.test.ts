@@ -13,8 +13,8 @@ describe('message tables', () => {
   it.each([
     ['en', messagesEn],
     ['ru', messagesRu],
-  ])('%s holds exactly the 64 keys', (_name, table) => {
-    expect(messageKeys).toHaveLength(64);
+  ])('%s holds exactly the 80 keys', (_name, table) => {
+    expect(messageKeys).toHaveLength(80);
     expect(Object.keys(table).sort()).toEqual([...messageKeys].sort());
   });
 
@@ -36,8 +36,8 @@ describe('message tables', () => {
 });
 
 describe('S', () => {
-  it('offers 37 accessors, each named as a key', () => {
-    expect(accessorNames).toHaveLength(37);
+  it('offers 49 accessors, each named as a key', () => {
+    expect(accessorNames).toHaveLength(49);
     for (const name of accessorNames) expect(messageKeys).toContain(name);
     for (const unread of ['delete', 'empty_list', 'ready', 'well_done', 'update_data']) {
       expect(accessorNames).not.toContain(unread);
@@ -64,10 +64,10 @@ describe('export texts with their values', () => {
   it.each(['en', 'ru'])('%s', async (languageCode) => {
     const s = await S.load({ languageCode });
     expect(s.export_too_many_stickers(31, 1)).toBe(
-      'This pack has 31 stickers; WhatsApp takes at most 30. Remove 1 sticker or move it to a new pack.',
+      'This pack has 31 stickers; WhatsApp takes at most 30. Remove 1 sticker, or move it to another pack with "Move to pack" in its preview.',
     );
     expect(s.export_too_many_stickers(33, 3)).toBe(
-      'This pack has 33 stickers; WhatsApp takes at most 30. Remove 3 stickers or move them to a new pack.',
+      'This pack has 33 stickers; WhatsApp takes at most 30. Remove 3 stickers, or move them to another pack with "Move to pack" in their previews.',
     );
     expect(s.export_too_few_stickers(1, 2)).toBe('WhatsApp takes at least 3 stickers and this pack has 1; make 2 more for it.');
     expect(s.export_sticker_too_big(4)).toMatch(/^Sticker 4 has too much detail/);

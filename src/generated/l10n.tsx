@@ -153,6 +153,55 @@ export class S {
     return this.text('what_inside_package');
   }
 
+  get copy_to_pack(): string {
+    return this.text('copy_to_pack');
+  }
+  get emoji_hint(): string {
+    return this.text('emoji_hint');
+  }
+  get emojis(): string {
+    return this.text('emojis');
+  }
+  get move_left(): string {
+    return this.text('move_left');
+  }
+  get move_right(): string {
+    return this.text('move_right');
+  }
+  get move_to_pack(): string {
+    return this.text('move_to_pack');
+  }
+  get pack_full(): string {
+    return this.text('pack_full');
+  }
+  get pack_full_choose(): string {
+    return this.text('pack_full_choose');
+  }
+  get pack_name_empty(): string {
+    return this.text('pack_name_empty');
+  }
+  get pack_name_too_many_characters(): string {
+    return this.text('pack_name_too_many_characters');
+  }
+  get pack_name_label(): string {
+    return this.text('pack_name_label');
+  }
+  get rename_pack(): string {
+    return this.text('rename_pack');
+  }
+  emoji_remove(emoji: string): string {
+    return this.fill('emoji_remove', { emoji });
+  }
+  pack_full_message(name: string): string {
+    return this.fill('pack_full_message', { name });
+  }
+  pack_full_refused(name: string): string {
+    return this.fill('pack_full_refused', { name });
+  }
+  pack_name_too_many_units(piece: string, units: number, room: number): string {
+    return this.fill('pack_name_too_many_units', { piece, units, room });
+  }
+
   // Texts of the WhatsApp export, with their values put in.
   export_too_few_stickers(count: number, missing: number): string {
     return this.fill('export_too_few_stickers', { count, missing });

@@ -91,6 +91,12 @@ export interface EncodeOptions {
   quality: number;
 }
 
+/** Encoded bytes and the quality step they were encoded at. */
+export interface SizedEncoding {
+  bytes: Uint8Array;
+  quality: number;
+}
+
 /** A decoded image that the canvas renderer can draw. */
 export interface DecodedImage {
   readonly width: number;
@@ -119,6 +125,18 @@ export interface ImageCodec {
    * smallest size not below minWidth x minHeight.
    */
   encode(bytes: Uint8Array, options: EncodeOptions): Promise<Uint8Array>;
+  /**
+   * The surface encoded as `encode` encodes its PNG, at the first of the
+   * qualities whose file is at most `limit` bytes; null when none is. The
+   * surface is spent (its pixels may be moved away). Codecs without it are
+   * given the surface's PNG instead.
+   */
+  encodeSurfaceWithin?(
+    surface: RenderSurface,
+    options: EncodeOptions,
+    qualities: readonly number[],
+    limit: number,
+  ): Promise<SizedEncoding | null>;
   /** Resolves when the sticker text face ("RoundsBlack") can be measured and drawn. */
   ready?(): Promise<void>;
   /** Device pixels per display unit, for on-screen canvases (1 where there is no screen). */

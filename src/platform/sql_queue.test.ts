@@ -13,6 +13,7 @@ import {
   type SqlOutcome,
   type SqlRequest,
   SqlQueue,
+  type SqlQueueOptions,
   toResponse,
 } from './sql_queue';
 import { SqlEngine } from './web/sql_engine';
@@ -49,7 +50,12 @@ beforeEach(() => {
   replies = [];
   openAtReply = [];
   nextId = 1;
-  queue = new SqlQueue(
+  queue = queueOnEngine();
+});
+
+/** A queue on the test's engine that records every reply, and whether a transaction was open at it. */
+function queueOnEngine(options: Partial<SqlQueueOptions> = {}): SqlQueue {
+  return new SqlQueue(
     { execute: (r) => engine.execute(r), inTransaction: () => engine.inTransaction(), control: (sql) => engine.exec(sql) },
     {
       reply: (responses) => {
@@ -57,9 +63,10 @@ beforeEach(() => {
         replies.push(...responses);
       },
       defer: (fn) => setImmediate(fn),
+      ...options,
     },
   );
-});
+}
 
 /** Pushes the calls as one message (one turn of the page) and gives their ids. */
 function push(...calls: Call[]): number[] {
@@ -172,17 +179,7 @@ describe('the grouping rule', () => {
 describe('SqlQueue', () => {
   it('runs waiting writes in one transaction, in order, each with its own result', async () => {
     // Without a time budget, so that a slow machine does not cut the group.
-    queue = new SqlQueue(
-      { execute: (r) => engine.execute(r), inTransaction: () => engine.inTransaction(), control: (sql) => engine.exec(sql) },
-      {
-        reply: (responses) => {
-          openAtReply.push(engine.inTransaction());
-          replies.push(...responses);
-        },
-        defer: (fn) => setImmediate(fn),
-        now: () => 0,
-      },
-    );
+    queue = queueOnEngine({ now: () => 0 });
     const ids = push(...Array.from({ length: 1000 }, (_, i) => insert(`v${i}`)));
     await settled();
     expect(commits).toBe(1);
@@ -193,15 +190,7 @@ describe('SqlQueue', () => {
 
   it('groups the writes of several waiting messages, and cuts groups at the time budget', async () => {
     let clock = 0;
-    queue = new SqlQueue(
-      { execute: (r) => engine.execute(r), inTransaction: () => engine.inTransaction(), control: (sql) => engine.exec(sql) },
-      {
-        reply: (responses) => replies.push(...responses),
-        defer: (fn) => setImmediate(fn),
-        now: () => clock++,
-        groupBudgetMs: 100,
-      },
-    );
+    queue = queueOnEngine({ now: () => clock++, groupBudgetMs: 100 });
     for (let m = 0; m < 5; m++) push(...Array.from({ length: 60 }, (_, i) => insert(`m${m}-${i}`)));
     await settled();
     expect(rows()).toHaveLength(300);

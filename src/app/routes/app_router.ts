@@ -4,6 +4,7 @@
 import type { HistoryEntryState, NavigationHistory } from '../../platform/ports';
 import type { Pack } from '../data/local/model/pack';
 import type { PresetPack } from '../data/local/model/preset_pack';
+import type { Sticker } from '../data/local/model/sticker';
 import type { PresetPackCategory } from '../data/local/model/preset_pack_category';
 import { routePath } from './route_path';
 
@@ -41,6 +42,24 @@ export class PresetPackRouteArgs {
   }
 }
 
+/** Arguments of `PackSelectRoute` when it chooses where a sticker goes rather than where a new one is saved. */
+export class PackSelectRouteArgs {
+  /** "move": the sticker leaves `pack` for the chosen one; "copy": the chosen one gets a copy. */
+  readonly transfer: 'move' | 'copy';
+  /** The pack the sticker is in. */
+  readonly pack: Pack;
+  readonly sticker: Sticker;
+  readonly key?: string;
+
+  constructor(init: { transfer: 'move' | 'copy'; pack: Pack; sticker: Sticker; key?: string }) {
+    this.transfer = init.transfer;
+    this.pack = init.pack;
+    this.sticker = init.sticker;
+    this.key = init.key;
+    Object.freeze(this);
+  }
+}
+
 /** Arguments of the `PackView` tab (only the optional view key). */
 export class PackViewArgs {
   readonly key?: string;
@@ -57,7 +76,8 @@ export class PackViewArgs {
 export interface RouteArgsMap {
   SplashRoute: null;
   HomeRoute: null;
-  PackSelectRoute: null;
+  /** Null: the pack for the sticker in the editor. */
+  PackSelectRoute: PackSelectRouteArgs | null;
   PrivacyRoute: null;
   TermOfUseRoute: null;
   SettingRoute: null;
@@ -94,7 +114,10 @@ export const SplashRoute = (): PageRouteInfo<'SplashRoute'> => page('SplashRoute
 /** The home screen; a child route selects the tab (the main tab without one). */
 export const HomeRoute = (options: { children?: readonly ChildRouteInfo[] } = {}): PageRouteInfo<'HomeRoute'> =>
   page('HomeRoute', null, options.children);
-export const PackSelectRoute = (): PageRouteInfo<'PackSelectRoute'> => page('PackSelectRoute', null);
+export const PackSelectRoute = (
+  args: PackSelectRouteArgs | ConstructorParameters<typeof PackSelectRouteArgs>[0] | null = null,
+): PageRouteInfo<'PackSelectRoute'> =>
+  page('PackSelectRoute', args === null || args instanceof PackSelectRouteArgs ? args : new PackSelectRouteArgs(args));
 export const PrivacyRoute = (): PageRouteInfo<'PrivacyRoute'> => page('PrivacyRoute', null);
 export const TermOfUseRoute = (): PageRouteInfo<'TermOfUseRoute'> => page('TermOfUseRoute', null);
 export const SettingRoute = (): PageRouteInfo<'SettingRoute'> => page('SettingRoute', null);

@@ -59,7 +59,7 @@ export function preloadRoutePages(): Promise<unknown> {
 export const routePages: RoutePages = {
   SplashRoute: () => <SplashScreen />,
   HomeRoute: () => <HomeScreen />,
-  PackSelectRoute: () => <LazyScreen source={packSelect} props={{}} />,
+  PackSelectRoute: ({ args }) => <LazyScreen key={args?.key} source={packSelect} props={{ transfer: args }} />,
   PrivacyRoute: () => <LazyScreen source={privacy} props={{}} />,
   TermOfUseRoute: () => <LazyScreen source={termOfUse} props={{}} />,
   SettingRoute: () => <LazyScreen source={setting} props={{}} />,

@@ -18,7 +18,7 @@ export const backupTexts = {
   backedUp(summary: BackupSummary, outcome: 'shared' | 'downloaded'): string {
     return outcome === 'downloaded'
       ? `Your backup of ${packsWithStickers(summary)} was saved to your downloads.`
-      : `Your backup of ${packsWithStickers(summary)} is ready.`;
+      : `Your backup of ${packsWithStickers(summary)} was shared.`;
   },
 
   restored(summary: RestoreSummary): string {

@@ -161,6 +161,20 @@ describe('backup and restore', () => {
     expect(await restorePackBackup(p.db, p.platform, p.storage, file)).toEqual({ packs: 0, stickers: 0, skipped: 2 });
   });
 
+  it('brings back the WhatsApp button of a pack that had been handed over, so that another phone can take it', async () => {
+    const from = await profile();
+    await fill(from);
+    await from.db.driver.run("UPDATE Pack SET exported = 1, updated = 0 WHERE name = 'Cats'");
+    await from.db.driver.run("UPDATE Pack SET exported = 0, updated = 0 WHERE name = 'Dogs'");
+    const { file } = await createPackBackup(from.db, from.platform, from.storage, new Date(0));
+    const to = await profile();
+    await restorePackBackup(to.db, to.platform, to.storage, file);
+    expect((await rows(to, 'Pack')).map((r) => [r.name, r.exported, r.updated])).toEqual([
+      ['Cats', 1, 1],
+      ['Dogs', 0, 0],
+    ]);
+  });
+
   it("restores a pack icon that is no sticker's file, and draws a sticker image the backup lacks", async () => {
     const from = await profile();
     await fill(from);
@@ -199,6 +213,21 @@ describe('bad backup files', () => {
     return file;
   }
 
+  /** An image that inflates to 5 MB while the zip directory declares 10 bytes. */
+  function lyingSize(): Uint8Array {
+    const zip = zipSync({ 'manifest.json': manifest(), 'images/1.png': new Uint8Array(5_000_000) });
+    const view = new DataView(zip.buffer);
+    let end = zip.length - 22;
+    while (view.getUint32(end, true) !== 0x06054b50) end--;
+    let at = view.getUint32(end + 16, true);
+    for (let i = 0; i < view.getUint16(end + 10, true); i++) {
+      const nameLength = view.getUint16(at + 28, true);
+      if (new TextDecoder().decode(zip.subarray(at + 46, at + 46 + nameLength)) === 'images/1.png') view.setUint32(at + 24, 10, true);
+      at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+    }
+    return zip;
+  }
+
   const cases: [string, () => Promise<Uint8Array> | Uint8Array, BackupProblem][] = [
     ['a text file', () => strToU8('hello, this is not a zip file at all'), 'notBackup'],
     ['a zip without a manifest', () => zipSync({ 'a.txt': strToU8('x') }), 'notBackup'],
@@ -212,6 +241,7 @@ describe('bad backup files', () => {
       () => zipSync({ 'manifest.json': manifest(), 'images/1.png': new Uint8Array(MAX_IMAGE_BYTES + 1) }),
       'tooLarge',
     ],
+    ['an entry that inflates beyond its declared size', lyingSize, 'damaged'],
     ['a name that climbs out of its folder', () => zipSync({ 'manifest.json': manifest(), '../evil.png': strToU8('x') }), 'unsafeName'],
     ['an absolute name', () => zipSync({ 'manifest.json': manifest(), '/data/evil.png': strToU8('x') }), 'unsafeName'],
     ['a pack without its name', () => zipSync({ 'manifest.json': manifest({ packs: [{ ...packRow, name: null }] }) }), 'damaged'],

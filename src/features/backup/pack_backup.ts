@@ -223,6 +223,10 @@ export async function restorePackBackup(
       summary.stickers++;
     }
     row.id = newPackId;
+    // A pack handed to WhatsApp before may be restored on a phone whose
+    // WhatsApp has never seen it: it keeps its history, and its button comes
+    // back (as after a change) so that it can be handed over again.
+    if (Number(row.exported) === 1) row.updated = 1;
     if (typeof row.icon === 'string' && row.icon !== '') {
       const icon = backup.icons.get(oldId);
       if (iconSticker !== null && stickerPaths.has(iconSticker)) {

@@ -124,7 +124,7 @@ describe('first hand-off', () => {
     const { pack, stickers } = await storedPack(31);
     const before = readdirSync(storage);
     await expect(firstHandOff(store, pack, stickers, env, dialog([]))).rejects.toThrow(
-      'This pack has 31 stickers; WhatsApp takes at most 30. Remove 1 sticker or move it to a new pack.',
+      'This pack has 31 stickers; WhatsApp takes at most 30. Remove 1 sticker, or move it to another pack with "Move to pack" in its preview.',
     );
     expect(readdirSync(storage)).toEqual(before);
     expect(platform.stickerHandOff.calls).toEqual([]);
@@ -165,12 +165,12 @@ describe('the check before an export', () => {
     [
       '31 stickers',
       { stickerCount: 31 },
-      'This pack has 31 stickers; WhatsApp takes at most 30. Remove 1 sticker or move it to a new pack.',
+      'This pack has 31 stickers; WhatsApp takes at most 30. Remove 1 sticker, or move it to another pack with "Move to pack" in its preview.',
     ],
     [
       '35 stickers',
       { stickerCount: 35 },
-      'This pack has 35 stickers; WhatsApp takes at most 30. Remove 5 stickers or move them to a new pack.',
+      'This pack has 35 stickers; WhatsApp takes at most 30. Remove 5 stickers, or move them to another pack with "Move to pack" in their previews.',
     ],
     ['no name', { pack: pack('') }, s.export_no_name],
     ['a name of 129 characters', { pack: pack('n'.repeat(129)) }, s.export_long_name(129)],

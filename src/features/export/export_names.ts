@@ -1,10 +1,15 @@
 // Names of what a user pack's export writes and sends: the sticker files, the
-// replacement tray file, the pack identifier and the emojis of every sticker.
+// replacement tray file, the pack identifier and each sticker's emojis.
 import type { Pack } from '../../app/data/local/model/pack';
 import type { Sticker } from '../../app/data/local/model/sticker';
 
-/** The emojis of every user sticker. */
+/** The emojis of a user sticker for which none were chosen. */
 export const USER_STICKER_EMOJIS: readonly string[] = ['😜'];
+
+/** The emojis handed over with a user sticker: its own, or the default when it has none. */
+export function stickerEmojis(sticker: Pick<Sticker, 'emojis'>): readonly string[] {
+  return sticker.emojis && sticker.emojis.length > 0 ? sticker.emojis : USER_STICKER_EMOJIS;
+}
 
 /** "<dir>/<packId>_<id>_<imageDataVersion>.webp", numbers in decimal. */
 export function exportStickerPath(dir: string, sticker: Sticker, imageDataVersion: number): string {

@@ -99,6 +99,16 @@ describe('prepareExportPack', () => {
     await expect(description.send(platform.stickerHandOff)).resolves.toBeUndefined();
   });
 
+  it('hands each sticker its own emojis, and the default to one without a choice', async () => {
+    const pack = await pack7();
+    const stickers = [colourSticker(12, 'FFFF0000'), colourSticker(3, 'FF00FF00'), colourSticker(40, 'FF0000FF')];
+    stickers[0].emojis = ['🐱', '🎉', '❤️'];
+    stickers[2].emojis = ['👨‍👩‍👧‍👦'];
+    const args = (await prepareExportPack(pack, stickers, env)).toArguments();
+    expect(Object.values(args.stickers)).toEqual([['🐱', '🎉', '❤️'], ['😜'], ['👨‍👩‍👧‍👦']]);
+    await expect(prepareExportPack(pack, stickers, env).then((d) => d.send(platform.stickerHandOff))).resolves.toBeUndefined();
+  });
+
   it('keeps a detailed sticker under 100 KB by stepping the quality down', async () => {
     const pack = await pack7();
     const detailed = noiseSticker(2, 40);

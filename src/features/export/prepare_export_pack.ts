@@ -1,13 +1,13 @@
 // The preparation of a user pack for WhatsApp: every sticker rendered,
 // encoded as a 512 x 512 WebP within the size limit and written, all at once;
-// then the pack description with the tray image and the stickers in order.
+// then the pack description with the tray image and the stickers in order,
+// each with its own emojis.
 import type { Pack } from '../../app/data/local/model/pack';
 import type { Sticker } from '../../app/data/local/model/sticker';
 import { debugLog } from '../../utils/debug_log';
-import { generateImage } from '../sticker/sticker_image';
-import { encodeStickerWithin, trayWithin } from './export_encoding';
+import { stickerWebpWithin, trayWithin } from './export_encoding';
 import { ExportCheckError, type ExportEnvironment } from './export_environment';
-import { exportStickerPath, exportTrayPath, USER_STICKER_EMOJIS, userPackIdentifier } from './export_names';
+import { exportStickerPath, exportTrayPath, stickerEmojis, userPackIdentifier } from './export_names';
 import { HandOffError, HandOffErrorKind } from './hand_off_error';
 import { StickerPackDescription, type StickerImageReference, stickerImageReference } from './sticker_pack_description';
 
@@ -17,8 +17,7 @@ import { StickerPackDescription, type StickerImageReference, stickerImageReferen
  * file (replacing one of the same name) and gives the file's path.
  */
 export async function exportSticker(sticker: Sticker, number: number, imageDataVersion: number, env: ExportEnvironment): Promise<string> {
-  const image = await generateImage(sticker, env.adapters);
-  const encoded = await encodeStickerWithin(image, env.adapters);
+  const encoded = await stickerWebpWithin(sticker, env.adapters);
   if (!encoded) throw new HandOffError(HandOffErrorKind.imageTooBig, env.messages.export_sticker_too_big(number));
   const path = exportStickerPath(env.stickerDir, sticker, imageDataVersion);
   await env.adapters.fileStore.writeBytes(path, encoded.bytes);
@@ -51,7 +50,7 @@ export async function exportTrayImage(pack: Pack, env: ExportEnvironment): Promi
 export async function prepareExportPack(pack: Pack, stickers: readonly Sticker[], env: ExportEnvironment): Promise<StickerPackDescription> {
   const version = pack.imageDataVersion;
   const paths = await Promise.all(stickers.map((sticker, i) => exportSticker(sticker, i + 1, version, env)));
-  const emojis = paths.map(() => USER_STICKER_EMOJIS);
+  const emojis = stickers.map(stickerEmojis);
 
   const tray = await exportTrayImage(pack, env);
   const description = new StickerPackDescription(userPackIdentifier(env.deviceId, pack), pack.name, env.appName, tray, String(version));

@@ -266,7 +266,10 @@ async function harness(fixture: CatalogueFixture = {}): Promise<Harness> {
   const dir = mkdtempSync(join(tmpdir(), 'qelv-update-'));
   const catalogueDir = join(dir, 'catalogue');
   writeCatalogue(catalogueDir, fixture);
-  const server = await startCatalogueServer({ dir: catalogueDir });
+  // The service's complaints about a fixture's missing files are kept here, not
+  // printed: they may come after the test has ended, while its runner closes.
+  const serviceLog: string[] = [];
+  const server = await startCatalogueServer({ dir: catalogueDir, log: (line) => serviceLog.push(line) });
   const driver = new NodeSqlDriver(dir);
   const db = await buildAppDatabase(driver);
   const reader = new Database(driver.path!, { readonly: true });

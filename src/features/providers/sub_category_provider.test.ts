@@ -1,15 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabase, buildAppDatabase } from '../../app/data/local/db_service/app_database';
+import { closeTempAppDatabase, openTempAppDatabase } from '../../../test_support/temp_app_database';
+import type { AppDatabase } from '../../app/data/local/db_service/app_database';
 import { MaterialBackground } from '../../app/data/local/model/material_background';
 import { MaterialBackgroundColor } from '../../app/data/local/model/material_background_color';
 import { MaterialFace } from '../../app/data/local/model/material_face';
 import { SubCategoryFace } from '../../app/data/local/model/sub_category_face';
-import { ServiceLocator } from '../../app/service_locator';
-import { NodeSqlDriver } from '../../platform/node/sql_driver';
 import {
   materialBackgroundColorProvider,
   materialBackgroundProvider,
@@ -22,10 +18,7 @@ let dir: string;
 let db: AppDatabase;
 
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'qelv-menu-'));
-  db = await buildAppDatabase(new NodeSqlDriver(dir));
-  ServiceLocator.instance.reset();
-  ServiceLocator.instance.registerSingleton(AppDatabase, db);
+  ({ dir, db } = await openTempAppDatabase('qelv-menu-', { register: true }));
   await db.subCategoryFaceDao.addAll([
     new SubCategoryFace({ id: 2, name: 'second', sort: 2 }),
     new SubCategoryFace({ id: 1, name: 'first', sort: 1 }),
@@ -45,11 +38,7 @@ beforeEach(async () => {
   ]);
 });
 
-afterEach(async () => {
-  ServiceLocator.instance.reset();
-  await db.driver.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => closeTempAppDatabase({ dir, db }));
 
 describe('catalogue lists of the menus', () => {
   it('subcategories come by sort; parts by the subcategory key', async () => {

@@ -1,9 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeTempAppDatabase, openTempAppDatabase, settleDatabase } from '../../../test_support/temp_app_database';
 import { LIST_PAGE_ROWS, TooManyRowsError } from '../../app/data/local/dao/base_dao';
-import { type AppDatabase, buildAppDatabase } from '../../app/data/local/db_service/app_database';
+import type { AppDatabase } from '../../app/data/local/db_service/app_database';
 import { MaterialBackground } from '../../app/data/local/model/material_background';
 import { MaterialBackgroundColor } from '../../app/data/local/model/material_background_color';
 import { MaterialBody } from '../../app/data/local/model/material_body';
@@ -15,7 +13,6 @@ import { PresetSticker } from '../../app/data/local/model/preset_sticker';
 import { SubCategoryBody } from '../../app/data/local/model/sub_category_body';
 import { SubCategoryFace } from '../../app/data/local/model/sub_category_face';
 import { SubCategorySticker } from '../../app/data/local/model/sub_category_sticker';
-import { NodeSqlDriver } from '../../platform/node/sql_driver';
 import { MaterialRepository } from './material_repository';
 import { PresetPackCategoryRepository } from './preset_pack_category_repository';
 import { PresetPackRepository } from './preset_pack_repository';
@@ -26,21 +23,12 @@ let dir: string;
 let db: AppDatabase;
 
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'qelv-cat-'));
-  db = await buildAppDatabase(new NodeSqlDriver(dir));
+  ({ dir, db } = await openTempAppDatabase('qelv-cat-'));
 });
 
-afterEach(async () => {
-  await db.driver.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => closeTempAppDatabase({ dir, db }));
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 2; i++) {
-    await db.driver.get('SELECT 1');
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
+const settle = () => settleDatabase(db);
 
 /** The table-wide operations every catalogue data-access object shares. */
 interface TableOperations {

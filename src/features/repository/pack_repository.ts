@@ -21,6 +21,18 @@ export class PackRepository {
     return this.db.packDao.update(pack);
   }
 
+  /** How many stickers the pack holds. */
+  stickerCount(pack: Pack): Promise<number> {
+    if (pack.id === null) return Promise.resolve(0);
+    return this.db.stickerDao.countInPack(pack.id);
+  }
+
+  /** Stores the order of the pack's stickers: `ids` from first to last. */
+  placeStickers(pack: Pack, ids: readonly number[]): Promise<void> {
+    if (pack.id === null) throw new Error('The pack has not been stored yet');
+    return this.db.stickerDao.placeInOrder(pack.id, ids);
+  }
+
   /** Deletes the pack row only; its stickers are deleted by the caller first. */
   delete(pack: Pack): Promise<void> {
     return this.db.packDao.remove(pack);

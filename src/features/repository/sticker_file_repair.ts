@@ -52,7 +52,8 @@ async function repairPack(
   const packId = pack.id as number;
   let wrote = false;
   let first: string | null = null;
-  for (const sticker of [...stickers].sort((a, b) => (a.id ?? 0) - (b.id ?? 0))) {
+  // In the pack's order: the first sticker's file is the icon.
+  for (const sticker of stickers) {
     if (sticker.id === null) continue;
     const path = stickerImagePath(packId, sticker.id, dir);
     first ??= path;

@@ -1,12 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeTempAppDatabase, openTempAppDatabase, settleDatabase } from '../../../test_support/temp_app_database';
 import type { ObservedQuery } from '../../app/data/local/dao/base_dao';
-import { type AppDatabase, buildAppDatabase } from '../../app/data/local/db_service/app_database';
+import type { AppDatabase } from '../../app/data/local/db_service/app_database';
 import { Pack } from '../../app/data/local/model/pack';
 import { Sticker } from '../../app/data/local/model/sticker';
-import { NodeSqlDriver } from '../../platform/node/sql_driver';
 import { PictureModel } from '../ui/editor/model/picture_model';
 import { TextModel } from '../ui/editor/model/text_model';
 import { PackRepository } from './pack_repository';
@@ -17,23 +14,13 @@ let db: AppDatabase;
 let packs: PackRepository;
 
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'qelv-user-'));
-  db = await buildAppDatabase(new NodeSqlDriver(dir));
+  ({ dir, db } = await openTempAppDatabase('qelv-user-'));
   packs = new PackRepository(db);
 });
 
-afterEach(async () => {
-  await db.driver.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => closeTempAppDatabase({ dir, db }));
 
-/** Lets queued statements, change notifications and re-queries finish. */
-async function settle(): Promise<void> {
-  await db.driver.get('SELECT 1');
-  await new Promise((r) => setTimeout(r, 0));
-  await db.driver.get('SELECT 1');
-  await new Promise((r) => setTimeout(r, 0));
-}
+const settle = () => settleDatabase(db);
 
 /** Records every delivery of an observed query. */
 function watch<T>(query: ObservedQuery<T>) {

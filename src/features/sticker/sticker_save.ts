@@ -3,6 +3,7 @@
 import type { Pack } from '../../app/data/local/model/pack';
 import { Sticker } from '../../app/data/local/model/sticker';
 import { platformProvider } from '../../app/domain/providers/platform_provider';
+import { editorEmojisProvider } from '../ui/editor/provider/editor_emojis_provider';
 import { isNotEmptySticker as editorHasLayers, readEditorLayers, type Store } from '../ui/editor/provider/layer_provider';
 import {
   currentPackProvider,
@@ -44,6 +45,10 @@ export async function saveSticker(store: Store, pack: Pack, isNewSticker = true,
   // The record gets list objects of its own: the editor empties its lists in
   // place when it is reset, which must not empty the saved sticker's lists.
   const sticker = Sticker.optional(id, pack.id, layers.background, layers.body, layers.face, [...layers.stickers], [...layers.texts]);
+  // A rewritten sticker keeps its place in the pack; both carry the emojis chosen in the editor.
+  if (id !== null) sticker.sort = current?.sort ?? null;
+  const emojis = store.get(editorEmojisProvider);
+  sticker.emojis = emojis && emojis.length > 0 ? [...emojis] : null;
 
   const stored = await store.get(stickerRepositoryProvider(pack)).insert(sticker);
   if (stored === null) throw new Error(FAILED_TO_SAVE);

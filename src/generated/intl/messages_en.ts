@@ -24,9 +24,9 @@ export const messagesEn: MessageTable = {
     "The pack icon is over 50 KB, more than WhatsApp takes; open the pack's first sticker, make it simpler and save it again.",
   export_in_telegram_not_implemented: 'Export in Telegram\nnot implemented',
   export_long_name:
-    'The pack name has {count} characters and WhatsApp takes at most 128; create a pack with a shorter name and make its stickers there.',
+    "WhatsApp counts this pack's name as {count} characters (an emoji joined from several counts each of them) and takes at most 128; rename the pack with a shorter name.",
   export_no_icon: "This pack's icon is missing and WhatsApp needs one; open the pack's first sticker and save it again.",
-  export_no_name: 'WhatsApp needs a pack name and this pack has none; create a pack with a name and make its stickers there.',
+  export_no_name: 'WhatsApp needs a pack name and this pack has none; give it one with "Rename pack".',
   export_pack: 'Export pack',
   export_ready: 'Export ready',
   export_sticker_too_big:
@@ -34,9 +34,9 @@ export const messagesEn: MessageTable = {
   export_to_gallery: 'Export to gallery',
   export_too_few_stickers: 'WhatsApp takes at least 3 stickers and this pack has {count}; make {missing} more for it.',
   export_too_many_stickers_one:
-    'This pack has {count} stickers; WhatsApp takes at most 30. Remove {excess} sticker or move it to a new pack.',
+    'This pack has {count} stickers; WhatsApp takes at most 30. Remove {excess} sticker, or move it to another pack with "Move to pack" in its preview.',
   export_too_many_stickers_other:
-    'This pack has {count} stickers; WhatsApp takes at most 30. Remove {excess} stickers or move them to a new pack.',
+    'This pack has {count} stickers; WhatsApp takes at most 30. Remove {excess} stickers, or move them to another pack with "Move to pack" in their previews.',
   export_updating: 'Sticker pack {name} updating',
   export_warning_3: 'The pack must contain at least 3 stickers',
   home_title: 'QELV',
@@ -74,4 +74,22 @@ export const messagesEn: MessageTable = {
   update_data: 'update data',
   well_done: 'Well done! # has been added  to WhatsApp',
   what_inside_package: "What's inside the package",
+  copy_to_pack: 'Copy to pack',
+  emoji_hint: 'Choose 1 to 3 emojis; WhatsApp suggests the sticker when they are typed.',
+  emoji_remove: 'Remove {emoji}',
+  emojis: 'Emojis',
+  move_left: 'Move left',
+  move_right: 'Move right',
+  move_to_pack: 'Move to pack',
+  pack_full: 'This pack is full',
+  pack_full_choose: 'Choose pack',
+  pack_full_message:
+    'WhatsApp takes at most 30 stickers in a pack, and “{name}” has 30. Save this sticker into a new pack, or into another pack with room.',
+  pack_full_refused: '“{name}” already holds 30 stickers, the most WhatsApp takes; choose another pack.',
+  pack_name_empty: 'A pack needs a name: type a letter, a digit or an emoji.',
+  pack_name_label: 'Pack name',
+  pack_name_too_many_characters: 'A pack name takes at most 16 characters.',
+  pack_name_too_many_units:
+    'WhatsApp counts {piece} as {units} characters, and this name has room for only {room} more of the 128 it takes.',
+  rename_pack: 'Rename pack',
 };

@@ -171,6 +171,7 @@ export class AdMobAdsSdk implements AdsSdk {
     this.testDeviceIds = [...config.testDeviceIds];
     await this.admob.initialize(this.startOptions());
   }
+
   async loadInterstitial(adUnitId: string, _request: AdRequest, callbacks: FullScreenAdLoadCallbacks): Promise<void> {
     this.admob.prepareInterstitial({ adId: adUnitId }).then(
       () => callbacks.onAdLoaded(new AdMobFullScreenAd('interstitial', adUnitId, this.admob)),

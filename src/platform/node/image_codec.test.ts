@@ -104,6 +104,37 @@ describe('drawing and encoding on worker threads', () => {
     expect(await pixels(await codec.surfaceToPng(surface))).toEqual(await pixels(await here.surfaceToPng(await drawn(here, true))));
   });
 
+  describe('encodeSurfaceWithin', () => {
+    const webp = { format: 'webp', minWidth: 64, minHeight: 48, quality: 96 } as const;
+    const qualities = [96, 80, 50];
+
+    it.each([
+      ['drawn again on a worker', codec, false],
+      ['read where it was drawn (a gradient)', codec, true],
+      ['without workers', here, false],
+    ] as const)('%s: the pixels of the PNG path, at the first quality within the limit', async (_, c, gradient) => {
+      const png = await here.surfaceToPng(await drawn(here, gradient));
+      const byQuality = await Promise.all(qualities.map((quality) => here.encode(png, { ...webp, quality })));
+      for (const [at, limit] of [
+        [0, 100 * 1024],
+        [1, byQuality[0].length - 1],
+        [2, byQuality[1].length - 1],
+      ] as const) {
+        const out = await c.encodeSurfaceWithin(await drawn(c, gradient), webp, qualities, limit);
+        expect(out?.quality).toBe(qualities[at]);
+        expect(await pixels(out?.bytes as Uint8Array)).toEqual(await pixels(byQuality[at]));
+      }
+      expect(await c.encodeSurfaceWithin(await drawn(c, gradient), webp, qualities, 10)).toBeNull();
+    });
+
+    it('scales a larger surface down as encode does', async () => {
+      const options = { ...webp, minWidth: 32, minHeight: 24 };
+      const out = await codec.encodeSurfaceWithin(await drawn(codec), options, [80], 100 * 1024);
+      const expected = await here.encode(await here.surfaceToPng(await drawn(here)), { ...options, quality: 80 });
+      expect(await pixels(out?.bytes as Uint8Array)).toEqual(await pixels(expected));
+    });
+  });
+
   it('keeps the order of many jobs at once and reports a failed one alone', async () => {
     const sizes = Array.from({ length: 24 }, (_, i) => 100 + i * 10);
     const jobs = sizes.map((w) => codec.encode(png(w, 50), { format: 'png', minWidth: 1000, minHeight: 1000, quality: 45 }));

@@ -3,7 +3,7 @@
 // export render and encode side by side.
 import { type Canvas, createCanvas, type Image, loadImage, PngFilter, type SKRSContext2D } from '@napi-rs/canvas';
 import { encodeSize } from '../encode_size';
-import type { DecodedImage, EncodeOptions, ImageCodec, RenderSurface } from '../ports';
+import type { DecodedImage, EncodeOptions, ImageCodec, RenderSurface, SizedEncoding } from '../ports';
 import { registerStickerFontNode } from './fonts';
 import { EncodePool } from './image_codec_pool';
 import { type Drawing, type KnownImage, recordingContext } from './recording_context';
@@ -96,6 +96,30 @@ export class NodeImageCodec implements ImageCodec {
 
   encode(bytes: Uint8Array, options: EncodeOptions): Promise<Uint8Array> {
     return this.pool ? this.pool.encode(bytes, options) : this.encodeHere(bytes, options);
+  }
+
+  /**
+   * With workers, one job per surface: a worker draws the written-down
+   * drawing and encodes it, with no PNG between the two and nothing but the
+   * drawing's steps handed over. Otherwise the surface's PNG is re-encoded here.
+   */
+  async encodeSurfaceWithin(
+    surface: RenderSurface,
+    options: EncodeOptions,
+    qualities: readonly number[],
+    limit: number,
+  ): Promise<SizedEncoding | null> {
+    const drawing = surface instanceof NodeSurface ? surface.drawing : null;
+    if (this.pool && drawing?.replayable) {
+      const job = { width: surface.width, height: surface.height, ops: drawing.ops, images: [...drawing.images] };
+      return this.pool.renderWithin({ ...job, options, qualities, limit });
+    }
+    const png = await this.surfaceToPng(surface);
+    for (const quality of qualities) {
+      const bytes = await this.encode(png, { ...options, quality });
+      if (bytes.length <= limit) return { bytes, quality };
+    }
+    return null;
   }
 
   /** Stops the encoding workers (they never keep the process alive while idle). */

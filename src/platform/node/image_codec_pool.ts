@@ -3,7 +3,7 @@
 // once. Idle workers do not keep the process alive.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import type { EncodeOptions } from '../ports';
+import type { EncodeOptions, SizedEncoding } from '../ports';
 import type { DrawingOp } from './recording_context';
 
 /** A drawing for a worker to draw again: its size, its steps and the encoded images they draw, by number. */
@@ -14,19 +14,40 @@ export interface RenderJob {
   images: [number, Uint8Array][];
 }
 
-/** What a worker is asked: re-encode image bytes, or draw a drawing and give it as a PNG. */
-type Task = { kind: 'encode'; bytes: Uint8Array; options: EncodeOptions } | ({ kind: 'render' } & RenderJob);
+/** Where a drawing is to be encoded: the first quality whose file is within the limit. */
+export interface WithinJob {
+  options: EncodeOptions;
+  qualities: readonly number[];
+  limit: number;
+}
+
+/**
+ * What a worker is asked: re-encode image bytes, draw a drawing and give it
+ * as a PNG, or draw it and encode it within a size limit.
+ */
+type Task =
+  | { kind: 'encode'; bytes: Uint8Array; options: EncodeOptions }
+  | ({ kind: 'render' } & RenderJob)
+  | ({ kind: 'renderWithin' } & RenderJob & WithinJob);
+
+/** A worker's answer: bytes (with their quality step for a size-limited encode), none fitting, or a failure. */
+type Reply = { id: number; bytes?: Uint8Array; quality?: number; none?: true; error?: string };
 
 interface Job {
   id: number;
   task: Task;
-  resolve(bytes: Uint8Array): void;
+  settle(reply: Reply): void;
   reject(error: Error): void;
 }
 
 interface Slot {
   worker: Worker;
   job: Job | null;
+}
+
+function bytesOf(reply: Reply): Uint8Array {
+  if (!reply.bytes) throw new Error('Encoding failed');
+  return reply.bytes;
 }
 
 const WORKER_URL = new URL('./image_codec_worker.mjs', import.meta.url);
@@ -39,19 +60,25 @@ export class EncodePool {
   constructor(private readonly size: number = availableParallelism()) {}
 
   /** The bytes re-encoded (decoded, scaled down, encoded) by a worker. */
-  encode(bytes: Uint8Array, options: EncodeOptions): Promise<Uint8Array> {
-    return this.run({ kind: 'encode', bytes, options });
+  async encode(bytes: Uint8Array, options: EncodeOptions): Promise<Uint8Array> {
+    return bytesOf(await this.run({ kind: 'encode', bytes, options }));
   }
 
   /** The drawing drawn on a worker's canvas of its size, as a fast lossless PNG. */
-  render(job: RenderJob): Promise<Uint8Array> {
-    return this.run({ kind: 'render', ...job });
+  async render(job: RenderJob): Promise<Uint8Array> {
+    return bytesOf(await this.run({ kind: 'render', ...job }));
+  }
+
+  /** The drawing drawn on a worker's canvas and encoded there, as `encode` encodes its PNG, within the limit. */
+  async renderWithin(job: RenderJob & WithinJob): Promise<SizedEncoding | null> {
+    const reply = await this.run({ kind: 'renderWithin', ...job });
+    return reply.none ? null : { bytes: bytesOf(reply), quality: reply.quality as number };
   }
 
   /** Jobs start in the order they were given, each on the first idle worker. */
-  private run(task: Task): Promise<Uint8Array> {
+  private run(task: Task): Promise<Reply> {
     return new Promise((resolve, reject) => {
-      this.queue.push({ id: this.nextId++, task, resolve, reject });
+      this.queue.push({ id: this.nextId++, task, settle: resolve, reject });
       this.dispatch();
     });
   }
@@ -77,11 +104,11 @@ export class EncodePool {
     if (this.slots.length >= this.size) return null;
     const slot: Slot = { worker: new Worker(WORKER_URL), job: null };
     slot.worker.unref();
-    slot.worker.on('message', (reply: { id: number; bytes?: Uint8Array; error?: string }) => {
+    slot.worker.on('message', (reply: Reply) => {
       const job = slot.job;
       if (!job || job.id !== reply.id) return;
       this.finish(slot);
-      if (reply.bytes) job.resolve(reply.bytes);
+      if (reply.bytes || reply.none) job.settle(reply);
       else job.reject(new Error(reply.error ?? 'Encoding failed'));
     });
     // A worker that fails or stops takes only its own job with it.

@@ -1,6 +1,7 @@
 // A worker thread of the Node image codec. It draws a surface's written-down
-// drawing again and gives it as a PNG, and re-encodes image bytes (decode,
-// scale down, encode PNG or WebP), off the main thread. Plain JavaScript, so
+// drawing again and gives it as a PNG or encodes it within a size limit, and
+// re-encodes image bytes (decode, scale down, encode PNG or WebP), off the
+// main thread. Plain JavaScript, so
 // it runs under any loader. Everything here runs synchronously on this
 // thread: the canvas's asynchronous calls would all queue on the one small
 // thread pool that every thread of the process shares. Fonts registered by
@@ -31,7 +32,7 @@ function imageNumbered(number, bytes) {
 }
 
 /** The drawing's steps on a fresh canvas, as the calling thread's canvas took them. */
-function render({ width, height, ops, images }) {
+function draw({ width, height, ops, images }) {
   const bytes = new Map(images);
   const canvas = createCanvas(width, height);
   const ctx = canvas.getContext('2d');
@@ -45,7 +46,11 @@ function render({ width, height, ops, images }) {
     while (args.length > 0 && args[args.length - 1] === null) args.pop();
     ctx[op[1]](...args);
   }
-  return canvas.encodeSync('png', FAST_PNG);
+  return canvas;
+}
+
+function render(job) {
+  return { bytes: draw(job).encodeSync('png', FAST_PNG) };
 }
 
 /** Scaled down, never up, keeping proportions, to the smallest size not below the minimum (encode_size.ts's rule). */
@@ -55,23 +60,45 @@ function encodeSize(width, height, minWidth, minHeight) {
   return { width: Math.max(minWidth, Math.round(width * factor)), height: Math.max(minHeight, Math.round(height * factor)) };
 }
 
-function encode(bytes, options) {
-  const image = decode(bytes);
+/** The image (or canvas) on a canvas of its encoding size: itself when it is a canvas of that size already. */
+function encodingCanvas(image, options) {
   const size = encodeSize(image.width, image.height, options.minWidth, options.minHeight);
+  if (typeof image.encodeSync === 'function' && size.width === image.width && size.height === image.height) return image;
   const canvas = createCanvas(size.width, size.height);
   const ctx = canvas.getContext('2d');
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(image, 0, 0, size.width, size.height);
-  if (options.format === 'webp') return canvas.encodeSync('webp', Math.min(100, Math.max(0, Math.round(options.quality))));
+  return canvas;
+}
+
+function encodeAt(canvas, format, quality) {
+  if (format === 'webp') return canvas.encodeSync('webp', Math.min(100, Math.max(0, Math.round(quality))));
   return canvas.encodeSync('png');
 }
 
+function encode({ bytes, options }) {
+  return { bytes: encodeAt(encodingCanvas(decode(bytes), options), options.format, options.quality) };
+}
+
+/** The drawing encoded at the first quality whose file is within the limit; none when no quality is. */
+function renderWithin(job) {
+  const canvas = encodingCanvas(draw(job), job.options);
+  for (const quality of job.qualities) {
+    const bytes = encodeAt(canvas, job.options.format, quality);
+    if (bytes.byteLength <= job.limit) return { bytes, quality };
+  }
+  return { none: true };
+}
+
+const TASKS = { render, encode, renderWithin };
+
 parentPort.on('message', (job) => {
   try {
-    const out = job.kind === 'render' ? render(job) : encode(job.bytes, job.options);
+    const { bytes: out, ...rest } = TASKS[job.kind](job);
+    if (!out) return parentPort.postMessage({ id: job.id, ...rest });
     const bytes = new Uint8Array(out.buffer, out.byteOffset, out.byteLength).slice();
-    parentPort.postMessage({ id: job.id, bytes }, [bytes.buffer]);
+    parentPort.postMessage({ id: job.id, bytes, ...rest }, [bytes.buffer]);
   } catch (error) {
     parentPort.postMessage({ id: job.id, error: error instanceof Error ? error.message : String(error) });
   }

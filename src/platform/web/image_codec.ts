@@ -1,6 +1,9 @@
 // ImageCodec over the browser's canvas: createImageBitmap, OffscreenCanvas, convertToBlob.
+// WebP encodes go to a pool of workers (image_encode_pool.ts), loaded with the
+// first one, so that the stickers of an export encode side by side.
 import { encodeSize } from '../encode_size';
-import type { DecodedImage, EncodeOptions, ImageCodec, RenderSurface } from '../ports';
+import type { DecodedImage, EncodeOptions, ImageCodec, RenderSurface, SizedEncoding } from '../ports';
+import type { ImageEncodePool } from './image_encode_pool';
 
 /** The font the sticker texts need before they are measured or drawn. */
 const STICKER_FONT = 'bold 50px RoundsBlack';
@@ -35,6 +38,7 @@ async function blobBytes(blob: Blob): Promise<Uint8Array> {
 
 export class WebImageCodec implements ImageCodec {
   private fontLoad: Promise<void> | null = null;
+  private pool: Promise<ImageEncodePool | null> | null = null;
 
   /**
    * Waits for the sticker face. A load that finds no matching face (its
@@ -72,7 +76,69 @@ export class WebImageCodec implements ImageCodec {
     return blobBytes(await canvasOf(surface).convertToBlob({ type: 'image/png' }));
   }
 
+  /**
+   * WebP on the pool's workers (libwebp in WebAssembly); PNG, and WebP where
+   * the workers cannot run, on this thread.
+   */
   async encode(bytes: Uint8Array, options: EncodeOptions): Promise<Uint8Array> {
+    const pool = options.format === 'webp' ? await this.encodePool() : null;
+    if (pool) {
+      try {
+        return await pool.encode(bytes, options);
+      } catch (error) {
+        // Bytes that cannot be decoded fail here too, with the canvas's own error.
+        console.warn('The encoding workers failed; encoding on the page', error);
+      }
+    }
+    return this.encodeHere(bytes, options);
+  }
+
+  /**
+   * The drawn picture taken off the surface (no PNG made on this thread) and
+   * encoded on a worker; where the workers cannot run, the surface's PNG is
+   * re-encoded here.
+   */
+  async encodeSurfaceWithin(
+    surface: RenderSurface,
+    options: EncodeOptions,
+    qualities: readonly number[],
+    limit: number,
+  ): Promise<SizedEncoding | null> {
+    const pool = await this.encodePool();
+    if (pool) {
+      const bitmap = canvasOf(surface).transferToImageBitmap();
+      try {
+        return await pool.encodeWithin(bitmap, options, qualities, limit);
+      } catch (error) {
+        console.warn('The encoding workers failed; encoding on the page', error);
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+        return this.encodeHereWithin(await blobBytes(await canvas.convertToBlob({ type: 'image/png' })), options, qualities, limit);
+      } finally {
+        bitmap.close();
+      }
+    }
+    return this.encodeHereWithin(await this.surfaceToPng(surface), options, qualities, limit);
+  }
+
+  private async encodeHereWithin(png: Uint8Array, options: EncodeOptions, qualities: readonly number[], limit: number) {
+    for (const quality of qualities) {
+      const bytes = await this.encodeHere(png, { ...options, quality });
+      if (bytes.length <= limit) return { bytes, quality };
+    }
+    return null;
+  }
+
+  private encodePool(): Promise<ImageEncodePool | null> {
+    if (typeof Worker === 'undefined') return Promise.resolve(null);
+    this.pool ??= import('./image_encode_pool').then(
+      (m) => new m.ImageEncodePool(),
+      () => null,
+    );
+    return this.pool;
+  }
+
+  private async encodeHere(bytes: Uint8Array, options: EncodeOptions): Promise<Uint8Array> {
     const image = await this.decode(bytes);
     const bitmap = image.source as ImageBitmap;
     try {

@@ -7,30 +7,26 @@ import { ServiceLocator } from '../../service_locator';
 /** The database registered in the service locator, computed once per store. */
 export const dbProvider: Atom<AppDatabase> = atom(() => ServiceLocator.instance.get(AppDatabase));
 
+/** The holder of `key` in `members`, made by `create` the first time it is asked for. */
+function memberOf<K, A>(members: { get(key: K): A | undefined; set(key: K, value: A): unknown }, key: K, create: (key: K) => A): A {
+  let member = members.get(key);
+  if (member === undefined) {
+    member = create(key);
+    members.set(key, member);
+  }
+  return member;
+}
+
 /** A family of holders keyed by object identity; an entry lives as long as its key. */
 export function identityFamily<K extends object, A>(create: (key: K) => A): (key: K) => A {
   const members = new WeakMap<K, A>();
-  return (key) => {
-    let member = members.get(key);
-    if (member === undefined) {
-      member = create(key);
-      members.set(key, member);
-    }
-    return member;
-  };
+  return (key) => memberOf(members, key, create);
 }
 
 /** A family of holders keyed by a plain value (number or text). */
 export function valueFamily<K extends string | number, A>(create: (key: K) => A): (key: K) => A {
   const members = new Map<K, A>();
-  return (key) => {
-    let member = members.get(key);
-    if (member === undefined) {
-      member = create(key);
-      members.set(key, member);
-    }
-    return member;
-  };
+  return (key) => memberOf(members, key, create);
 }
 
 type Latest<T> = { ok: true; value: T } | { ok: false; error: unknown } | null;
@@ -64,12 +60,6 @@ export function observedAtom<T>(query: ObservedQuery<T>): Atom<T | Promise<T>> {
 export function observedAtomOf<T>(queryAtom: Atom<ObservedQuery<T>>): Atom<T | Promise<T>> {
   const perQuery = new WeakMap<ObservedQuery<T>, Atom<T | Promise<T>>>();
   return atom((get) => {
-    const query = get(queryAtom);
-    let inner = perQuery.get(query);
-    if (!inner) {
-      inner = observedAtom(query);
-      perQuery.set(query, inner);
-    }
-    return get(inner);
+    return get(memberOf(perQuery, get(queryAtom), observedAtom));
   });
 }

@@ -10,7 +10,9 @@ import { JsonFileKeyValueStore } from '../../../../platform/node/key_value_store
 import { PictureModel } from '../model/picture_model';
 import { StickerEditorAction } from '../model/sticker_editor_action';
 import { TextModel } from '../model/text_model';
-import { DRAFT_DEBOUNCE_MS, DraftKeeper, decodeDraft, EDITOR_DRAFT_KEY, encodeDraft, readDraft } from './editor_draft';
+import { buildAppDatabase } from '../../../../app/data/local/db_service/app_database';
+import { createNodePlatform } from '../../../../platform/node';
+import { DRAFT_DEBOUNCE_MS, DraftKeeper, decodeDraft, draftIsSaved, EDITOR_DRAFT_KEY, encodeDraft, readDraft } from './editor_draft';
 import { recordEditorStep } from './editor_history';
 import { layerPhotoProvider, layerProvider, layerStickerProvider, layerTextProvider, readEditorLayers, type Store } from './layer_provider';
 import { StickerCreate } from './sticker_create';
@@ -96,5 +98,27 @@ describe('the editor draft', () => {
     await keeper.write({ at: 'PackSelectRoute' });
     await keeper.stop(false);
     expect(await readDraft(storage)).toMatchObject({ at: 'PackSelectRoute', from: 'PackView', packId: null });
+  });
+});
+
+describe('a draft whose save went through', () => {
+  it('is recognised by a stored sticker with exactly its layers, in any pack', async () => {
+    const db = await buildAppDatabase(createNodePlatform({ dir }).createSqlDriver());
+    try {
+      fillEditor();
+      const draft = decodeDraft(encodeDraft(place, store))!;
+      expect(await draftIsSaved(db.driver, draft)).toBe(false);
+      const l = readEditorLayers(store);
+      const stored = Sticker.optional(null, 7, l.background, l.body, l.face, [...l.stickers], [...l.texts]);
+      // The same layers but one moved: not this draft.
+      const moved = Sticker.optional(null, 7, l.background, l.body, l.face, [...l.stickers], [...l.texts]);
+      moved.face = new PictureModel(2, 0, 11, 20.25, 200, 180, 0.5, 'iVBORw0KGgo=');
+      await db.stickerDao.add(moved);
+      expect(await draftIsSaved(db.driver, draft)).toBe(false);
+      await db.stickerDao.add(stored);
+      expect(await draftIsSaved(db.driver, draft)).toBe(true);
+    } finally {
+      await db.driver.close();
+    }
   });
 });

@@ -9,7 +9,7 @@ import { stickerMapping } from '../../../../app/data/local/dao/sticker_dao';
 import type { StorageService } from '../../../../app/data/local/storage_service';
 import type { Sticker } from '../../../../app/data/local/model/sticker';
 import { Sticker as StickerRecord } from '../../../../app/data/local/model/sticker';
-import type { SqlRow } from '../../../../platform/ports';
+import type { SqlDriver, SqlRow } from '../../../../platform/ports';
 import { debugLog } from '../../../../utils/debug_log';
 import { readEditorLayers, type Store } from './layer_provider';
 
@@ -75,6 +75,23 @@ export function decodeDraft(text: string | undefined): EditorDraft | null {
   }
 }
 
+/**
+ * Whether a stored sticker has exactly the draft's layers: the save the
+ * draft was kept for went through before the app stopped (a reload right
+ * after Save), so offering it again would make a second copy.
+ */
+export async function draftIsSaved(driver: SqlDriver, draft: EditorDraft): Promise<boolean> {
+  const values = stickerMapping.toRow(draft.sticker);
+  const layers = stickerMapping.columns
+    .map((column, i) => [column, values[i]] as const)
+    .filter(([c]) => (LAYER_COLUMNS as readonly string[]).includes(c));
+  const row = await driver.get(
+    `SELECT id FROM sticker WHERE ${layers.map(([c], i) => `\`${c}\` IS ?${i + 1}`).join(' AND ')} LIMIT 1`,
+    layers.map(([, v]) => v),
+  );
+  return row !== undefined;
+}
+
 export async function readDraft(storage: StorageService): Promise<EditorDraft | null> {
   return decodeDraft(await storage.get(EDITOR_DRAFT_KEY));
 }
@@ -109,7 +126,15 @@ export class DraftKeeper {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.place = { ...this.place, ...place };
-    const kept = await this.storage.set(EDITOR_DRAFT_KEY, encodeDraft(this.place, this.store)).catch((error: unknown) => {
+    let text: string;
+    try {
+      text = encodeDraft(this.place, this.store);
+    } catch (error) {
+      // A layer that cannot be stored (a number out of range) keeps the last good draft.
+      debugLog('draft err', error);
+      return;
+    }
+    const kept = await this.storage.set(EDITOR_DRAFT_KEY, text).catch((error: unknown) => {
       debugLog('draft err', error);
       return false;
     });

@@ -7,6 +7,7 @@ import { layersOfKind, stackedKinds } from '../model/layer_kinds';
 import { stickerEditorActions } from '../model/sticker_editor_action';
 import { clearEditorHistory } from './editor_history';
 import { currentLayerProvider, ListNotifier, layerProvider, listHolderOf, type Store } from './layer_provider';
+import { editorEmojisProvider } from './editor_emojis_provider';
 
 export class StickerCreate {
   /**
@@ -18,6 +19,7 @@ export class StickerCreate {
     for (const kind of stackedKinds) if (kind.holder === 'list') new ListNotifier(listHolderOf(kind), store).clear();
     for (const action of stickerEditorActions) store.set(layerProvider(action), null);
     store.set(currentLayerProvider, null);
+    store.set(editorEmojisProvider, null);
   }
 
   /**
@@ -39,5 +41,6 @@ export class StickerCreate {
       }
     }
     store.set(currentLayerProvider, null);
+    store.set(editorEmojisProvider, sticker.emojis ? [...sticker.emojis] : null);
   }
 }

@@ -8,7 +8,7 @@ import { type CSSProperties, useRef } from 'react';
 import type { ILayer } from '../model/i_layer';
 import { degreesToRadians, moveBox, moveSinceLast, turnedAngle } from '../model/layer_gestures';
 import type { PictureModel } from '../model/picture_model';
-import { displayedBox, displayScale } from '../model/layer_geometry';
+import { type DisplayedBox, displayedBox, displayScale } from '../model/layer_geometry';
 import { type LayerKind, unreachable } from '../model/layer_kinds';
 import type { TextModel } from '../model/text_model';
 import { layerChanged, layerRevisionProvider } from '../provider/layer_revision_provider';
@@ -102,13 +102,7 @@ export function LayerBox({ layer, kind, isEditing, onSelect, width, height }: La
   );
 
   const box = displayedBox(layer, width);
-  const boxStyle: CSSProperties = {
-    left: box.left,
-    top: box.top,
-    width: box.width,
-    height: box.height,
-    transform: layer.angle === 0 ? undefined : `rotate(${layer.angle}rad)`,
-  };
+  const boxStyle = boxPlacement(box, layer.angle);
   return (
     <div
       ref={boxRef}
@@ -135,4 +129,15 @@ function LayerContent({ kind, layer, width, height }: { kind: LayerKind; layer: 
     default:
       return unreachable(kind.drawing);
   }
+}
+
+/** Where a displayed box stands in the work area, turned by `angle` (radians) about its centre. */
+export function boxPlacement(box: DisplayedBox, angle: number): CSSProperties {
+  return {
+    left: box.left,
+    top: box.top,
+    width: box.width,
+    height: box.height,
+    transform: angle === 0 ? undefined : `rotate(${angle}rad)`,
+  };
 }

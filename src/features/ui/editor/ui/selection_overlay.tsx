@@ -27,6 +27,7 @@ import { textSizeCalculator } from '../model/text_measure';
 import type { TextModel } from '../model/text_model';
 import { currentLayerProvider, holdingKind } from '../provider/layer_provider';
 import { layerChanged, layerRevisionProvider } from '../provider/layer_revision_provider';
+import { boxPlacement } from './layer_box';
 import { useMeasureContext } from './use_measure_context';
 
 /** Space between the dotted frame and the content. */
@@ -102,13 +103,7 @@ function SelectionFrame({
   const box = displayedBox(layer, size);
   const deleteAt = handlePlacement(boxCorner(box, 'topLeft'), size, size);
   const resizeAt = handlePlacement(boxCorner(box, 'bottomRight'), size, size);
-  const frameStyle: CSSProperties = {
-    left: box.left,
-    top: box.top,
-    width: box.width,
-    height: box.height,
-    transform: layer.angle === 0 ? undefined : `rotate(${layer.angle}rad)`,
-  };
+  const frameStyle = boxPlacement(box, layer.angle);
   return (
     <>
       <div ref={frameRef} className="qelv-ed-selection-frame" style={frameStyle} data-testid="selection-frame">

@@ -1,11 +1,13 @@
 // Whether to ask about an editor draft: once per run of the app, when the
-// home screen first shows and the settings store holds a draft. The question
-// itself is a chunk of its own, loaded only then.
+// home screen first shows and the settings store holds a draft that no stored
+// sticker matches (a draft whose save went through is dropped quietly). The
+// question itself is a chunk of its own, loaded only then.
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { storageServiceProvider } from '../../../../app/domain/providers/sharedpreferences_storage_service_provider';
 import { debugLog } from '../../../../utils/debug_log';
-import { draftOfferedProvider, EDITOR_DRAFT_KEY } from '../../editor/provider/editor_draft';
+import { dbProvider } from '../../../../app/domain/providers/db_provider';
+import { clearDraft, draftIsSaved, draftOfferedProvider, readDraft } from '../../editor/provider/editor_draft';
 import { onDemand, useOnDemand } from '../../shared/on_demand';
 
 const draftOffer = onDemand(async () => (await import('./draft_offer')).DraftOffer);
@@ -17,10 +19,13 @@ export function DraftOfferSlot() {
   useEffect(() => {
     if (store.get(draftOfferedProvider)) return;
     store.set(draftOfferedProvider, true);
-    storage.get(EDITOR_DRAFT_KEY).then(
-      (text) => text !== undefined && text !== '' && setWanted(true),
-      (error: unknown) => debugLog('draft err', error),
-    );
+    const check = async () => {
+      const draft = await readDraft(storage);
+      if (draft === null) return;
+      if (await draftIsSaved(store.get(dbProvider).driver, draft)) await clearDraft(storage);
+      else setWanted(true);
+    };
+    check().catch((error: unknown) => debugLog('draft err', error));
   }, [store, storage]);
   const { module: DraftOffer } = useOnDemand(draftOffer, wanted);
   return wanted && DraftOffer ? <DraftOffer /> : null;

@@ -1,9 +1,9 @@
 // The body shared by the pack and sticker delete confirmations: a picture,
-// the caption, the warning, "Delete" (acts, then closes) and "Cancel".
+// the caption (which names the dialog), the warning, "Delete" (acts, then closes) and "Cancel".
 import './pack_screen.css';
 import type { ReactNode } from 'react';
 import { S } from '../../../../generated/l10n';
-import { CaptionDialog, MessageDialog } from '../../shared/dialogs/caption_dialog';
+import { DialogCaption, MessageDialog } from '../../shared/dialogs/caption_dialog';
 import { TextButtonDialog } from '../../shared/dialogs/text_button_dialog';
 
 export interface DeleteDialogBodyProps {
@@ -19,7 +19,7 @@ export function DeleteDialogBody({ picture, caption, message, onDelete, onCancel
   return (
     <div className="delete-dialog">
       <div className="delete-dialog__picture">{picture}</div>
-      <CaptionDialog text={caption} />
+      <DialogCaption text={caption} />
       <MessageDialog text={message} />
       <div className="delete-dialog__buttons">
         <TextButtonDialog text={s.btn_delete} onTap={onDelete} backgroundColor="#8448FF" textColor="#ffffff" />

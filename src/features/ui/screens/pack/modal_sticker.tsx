@@ -1,7 +1,9 @@
 // The sticker preview sheet's content: the pack's stickers one per page, each
 // page as wide as the sheet, starting on the tapped sticker. A page reads
 // "Sticker 3/7", has the previous / next buttons except at the ends, the
-// sticker (a tap edits it), and the edit and delete buttons.
+// sticker (a tap edits it), the edit and delete buttons, and under them the
+// sticker's management: "Move left" / "Move right" in the pack's order, its
+// emojis ("Emojis"), "Move to pack" and "Copy to pack".
 import './pack_screen.css';
 import { useStore } from 'jotai';
 import { useState } from 'react';
@@ -21,12 +23,22 @@ import { StickerDrawView } from '../../shared/sticker_draw_view';
 import { Tappable } from '../../shared/tappable';
 import { stickerRepositoryProvider } from '../main/provider/main_provider';
 
-/** Height of the paging list. */
+/** Height of a page's drawing area (caption, sticker and its buttons). */
 const LIST_HEIGHT = 400;
+/** Height of the management rows under it. */
+const ACTIONS_HEIGHT = 104;
 /** Space of a missing previous / next button. */
 const STEP_BUTTON = 55;
 
-export interface ModalStickerProps {
+/** What the management rows of a page ask for. */
+export interface StickerActions {
+  /** Moves the sticker from `from` to `to` in the pack's order (`stickers` as shown). */
+  onMove: (stickers: readonly Sticker[], from: number, to: number) => Promise<void>;
+  onEmojis: (sticker: Sticker) => void;
+  onTransfer: (kind: 'move' | 'copy', sticker: Sticker) => void;
+}
+
+export interface ModalStickerProps extends StickerActions {
   index: number;
   pack: Pack;
   onEdit: (sticker: Sticker, index: number) => void;
@@ -34,11 +46,11 @@ export interface ModalStickerProps {
 }
 
 /** Takes the sheet's full width W and gives the list a box 400 high. */
-export function ModalSticker({ index, pack, onEdit, onDelete }: ModalStickerProps) {
+export function ModalSticker(props: ModalStickerProps) {
   const [box, width] = useContentWidth();
   return (
-    <div ref={box} className="modal-sticker" style={{ height: LIST_HEIGHT }}>
-      {width > 0 ? <ModalStickerList width={width} index={index} pack={pack} onEdit={onEdit} onDelete={onDelete} /> : null}
+    <div ref={box} className="modal-sticker" style={{ height: LIST_HEIGHT + ACTIONS_HEIGHT }}>
+      {width > 0 ? <ModalStickerList width={width} {...props} /> : null}
     </div>
   );
 }
@@ -47,7 +59,7 @@ export interface ModalStickerListProps extends ModalStickerProps {
   width: number;
 }
 
-export function ModalStickerList({ width, index, pack, onEdit, onDelete }: ModalStickerListProps) {
+export function ModalStickerList({ width, index, pack, onEdit, onDelete, onMove, onEmojis, onTransfer }: ModalStickerListProps) {
   const store = useStore();
   const [query] = useState(() => store.get(stickerRepositoryProvider(pack)).fetch());
   const list = useListStream(query);
@@ -67,6 +79,11 @@ export function ModalStickerList({ width, index, pack, onEdit, onDelete }: Modal
     }
   };
 
+  // The page follows the moved sticker to its new place.
+  const _move = (from: number, to: number) => {
+    void onMove(stickers, from, to).then(() => controller.jumpTo(width * to));
+  };
+
   return (
     <SnapPager
       count={stickers.length}
@@ -84,6 +101,9 @@ export function ModalStickerList({ width, index, pack, onEdit, onDelete }: Modal
           onEdit={(sticker) => onEdit(sticker, i)}
           onDelete={onDelete}
           onScrollTo={_scrollToIndex}
+          onMove={_move}
+          onEmojis={onEmojis}
+          onTransfer={onTransfer}
         />
       )}
     />
@@ -122,9 +142,24 @@ export interface ModalStickerItemProps {
   onEdit: (sticker: Sticker) => void;
   onDelete: (sticker: Sticker) => void;
   onScrollTo: (index: number) => void;
+  onMove: (from: number, to: number) => void;
+  onEmojis: (sticker: Sticker) => void;
+  onTransfer: (kind: 'move' | 'copy', sticker: Sticker) => void;
 }
 
-export function ModalStickerItem({ index, width, sticker, stickers, drawn, onEdit, onDelete, onScrollTo }: ModalStickerItemProps) {
+export function ModalStickerItem({
+  index,
+  width,
+  sticker,
+  stickers,
+  drawn,
+  onEdit,
+  onDelete,
+  onScrollTo,
+  onMove,
+  onEmojis,
+  onTransfer,
+}: ModalStickerItemProps) {
   const s = S.of();
   // The drawing's side S: the smaller of (W - 110) and (the page's height - 160).
   const size = Math.max(0, Math.min(width - 110, LIST_HEIGHT - 160));
@@ -155,6 +190,28 @@ export function ModalStickerItem({ index, width, sticker, stickers, drawn, onEdi
       <div className="modal-sticker-item__buttons">
         <ButtonSticker onTap={() => onEdit(sticker)} icon={SvgAssets.icPencil} label="Edit sticker" />
         <ButtonSticker onTap={() => onDelete(sticker)} icon={SvgAssets.icBacket} label="Delete sticker" />
+      </div>
+      <div className="modal-sticker-item__manage">
+        <button type="button" className="sticker-action" disabled={index === 0} onClick={() => onMove(index, index - 1)}>
+          <span aria-hidden="true">‹ </span>
+          {s.move_left}
+        </button>
+        <button type="button" className="sticker-action sticker-action--emojis" onClick={() => onEmojis(sticker)}>
+          {s.emojis}
+          <span className="sticker-action__emojis">{(sticker.emojis ?? []).join(' ')}</span>
+        </button>
+        <button type="button" className="sticker-action" disabled={index === last} onClick={() => onMove(index, index + 1)}>
+          {s.move_right}
+          <span aria-hidden="true"> ›</span>
+        </button>
+      </div>
+      <div className="modal-sticker-item__manage">
+        <button type="button" className="sticker-action" onClick={() => onTransfer('move', sticker)}>
+          {s.move_to_pack}
+        </button>
+        <button type="button" className="sticker-action" onClick={() => onTransfer('copy', sticker)}>
+          {s.copy_to_pack}
+        </button>
       </div>
     </div>
   );

@@ -25,7 +25,7 @@ function PackDeletePicture({ pack }: { pack: Pack }) {
 export function PackDeleteDialog({ pack, onDelete, onClose }: PackDeleteDialogProps) {
   const s = S.of();
   return (
-    <AppDialog open={pack !== null} onOpenChange={(open) => !open && onClose()} label={s.remove_pack} className="pack-delete-dialog">
+    <AppDialog open={pack !== null} onOpenChange={(open) => !open && onClose()} className="pack-delete-dialog">
       {pack !== null ? (
         <DeleteDialogBody
           picture={<PackDeletePicture pack={pack} />}

@@ -1,6 +1,6 @@
 // The pack tab: the user's packs as a strip under the add tile, the current
-// pack's name, its sticker strip with the preview sheet, and "Delete Pack";
-// with no packs only the create-pack bar. Creating makes the new pack
+// pack's name, its sticker strip with the preview sheet, and "Rename pack"
+// beside "Delete Pack"; with no packs only the create-pack bar. Creating makes the new pack
 // current; deleting removes the pack's stickers, then the pack, then clears
 // the current pack (the strip then makes the first remaining pack current).
 import './pack_screen.css';
@@ -8,7 +8,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import type { Pack } from '../../../../app/data/local/model/pack';
 import type { Sticker } from '../../../../app/data/local/model/sticker';
-import { StickerRoute } from '../../../../app/routes/app_router';
+import { PackSelectRoute, StickerRoute } from '../../../../app/routes/app_router';
 import { useRouter } from '../../../../app/routes/router_view';
 import { S } from '../../../../generated/l10n';
 import { StickerCreate } from '../../editor/provider/sticker_create';
@@ -17,7 +17,7 @@ import { CircularProgress } from '../../shared/circular_progress';
 import { CustomAdaptiveAppBar } from '../../shared/custom_adaptive_app_bar';
 import { ModalBottomSheet } from '../../shared/modal_wrapper_view';
 import { CreatePackButton } from '../../shared/pack/create_pack_button';
-import { usePackCreateModal } from '../../shared/pack/pack_create';
+import { usePackCreateModal, usePackNameModal } from '../../shared/pack/pack_create';
 import { isPackGone, usePackList } from '../../shared/pack/pack_live';
 import { ScreenBase } from '../../shared/screen_base';
 import {
@@ -26,7 +26,9 @@ import {
   packRepositoryProvider,
   stickerRepositoryProvider,
 } from '../main/provider/main_provider';
-import { CurrentPackCaption, DeletePack } from './current_pack_caption';
+import { movedOrder, PackEdits } from '../../../pack/pack_edits';
+import { useEmojiSheet } from '../../shared/emoji/emoji_sheet';
+import { CurrentPackCaption, DeletePack, RenamePack } from './current_pack_caption';
 import { ModalSticker } from './modal_sticker';
 import { PackDeleteDialog } from './pack_delete_dialog';
 import { PackHList } from './pack_h_list';
@@ -72,6 +74,18 @@ export function PackScreen() {
   };
   const _showDeleteModal = (pack: Pack) => setDeleting(pack);
 
+  const [renaming, setRenaming] = useState<Pack | null>(null);
+  const [showRenameModal, renameSheet] = usePackNameModal(
+    (name) => {
+      if (renaming !== null) void PackEdits.renamePack(store, renaming, name);
+    },
+    { title: s.rename_pack },
+  );
+  const _showRenameModal = (pack: Pack) => {
+    setRenaming(pack);
+    showRenameModal(pack.name);
+  };
+
   const _onStickerModal = (index: number, pack: Pack) => setPreview({ pack, index });
 
   const _onEditor = (pack: Pack, sticker: Sticker, index: number) => {
@@ -82,7 +96,24 @@ export function PackScreen() {
     void router.push(StickerRoute({ isNewSticker: false, pack }));
   };
 
-  const _deleteSticker = (pack: Pack, sticker: Sticker) => store.get(stickerRepositoryProvider(pack)).delete(sticker);
+  // WhatsApp drops the sticker with the next hand-off: the pack is marked updated.
+  const _deleteSticker = (pack: Pack, sticker: Sticker) => PackEdits.deleteSticker(store, pack, sticker);
+
+  const _moveSticker = async (pack: Pack, stickers: readonly Sticker[], from: number, to: number) => {
+    const ids = stickers.map((sticker) => sticker.id).filter((id): id is number => id !== null);
+    await PackEdits.reorderStickers(store, pack, movedOrder(ids, from, to));
+  };
+
+  const [choosingEmojis, setChoosingEmojis] = useState<{ pack: Pack; sticker: Sticker } | null>(null);
+  const [showEmojiSheet, emojiSheet] = useEmojiSheet((emojis) => {
+    if (choosingEmojis !== null) void PackEdits.setStickerEmojis(store, choosingEmojis.pack, choosingEmojis.sticker, emojis);
+  });
+
+  /** "Move to pack" / "Copy to pack": the pack selection chooses where the sticker goes. */
+  const _transferSticker = (kind: 'move' | 'copy', pack: Pack, sticker: Sticker) => {
+    setPreview(null);
+    void router.push(PackSelectRoute({ transfer: kind, pack, sticker }));
+  };
 
   // A deleted pack leaves no sheet or dialog showing it.
   if (preview !== null && isPackGone(preview.pack, list)) setPreview(null);
@@ -115,6 +146,7 @@ export function PackScreen() {
           <StickerHList onStickerTap={_onStickerModal} />
         </div>
         <div className="pack-screen__delete">
+          <RenamePack onRename={_showRenameModal} />
           <DeletePack onDelete={_showDeleteModal} />
         </div>
       </div>
@@ -125,6 +157,8 @@ export function PackScreen() {
     <>
       <ScreenBase appBar={<PackAppBar />} body={body} />
       {packCreateSheet}
+      {renameSheet}
+      {emojiSheet}
       <PackDeleteDialog pack={deleting} onDelete={(pack) => void _deletePack(pack)} onClose={() => setDeleting(null)} />
       <ModalBottomSheet open={preview !== null} onOpenChange={(open) => !open && setPreview(null)} label={s.sticker}>
         {shownPreview !== null ? (
@@ -134,6 +168,12 @@ export function PackScreen() {
             pack={shownPreview.pack}
             onEdit={(sticker, index) => _onEditor(shownPreview.pack, sticker, index)}
             onDelete={(sticker) => setDeletingSticker({ pack: shownPreview.pack, sticker })}
+            onMove={(stickers, from, to) => _moveSticker(shownPreview.pack, stickers, from, to)}
+            onEmojis={(sticker) => {
+              setChoosingEmojis({ pack: shownPreview.pack, sticker });
+              showEmojiSheet(sticker.emojis);
+            }}
+            onTransfer={(kind, sticker) => _transferSticker(kind, shownPreview.pack, sticker)}
           />
         ) : null}
       </ModalBottomSheet>

@@ -19,12 +19,7 @@ export interface StickerDeleteDialogProps {
 export function StickerDeleteDialog({ sticker, onDelete, onClose }: StickerDeleteDialogProps) {
   const s = S.of();
   return (
-    <AppDialog
-      open={sticker !== null}
-      onOpenChange={(open) => !open && onClose()}
-      label={s.remove_sticker}
-      className="sticker-delete-dialog"
-    >
+    <AppDialog open={sticker !== null} onOpenChange={(open) => !open && onClose()} className="sticker-delete-dialog">
       {sticker !== null ? (
         <DeleteDialogBody
           picture={<StickerDrawView sticker={sticker} width={96} height={96} />}

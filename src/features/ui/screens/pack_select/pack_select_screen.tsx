@@ -1,19 +1,23 @@
-// Choosing the pack for a sticker begun without one: the create-pack bar and
-// the list of packs with their sticker counts. Choosing (or creating) a pack
-// opens the save dialog for it; a completed save lands on the home screen's
-// pack tab. Back leaves without saving.
+// Choosing a pack: for a sticker begun without one (the save dialog follows,
+// and a completed save lands on the home screen's pack tab), or as the place
+// a sticker of a pack is moved or copied to ("Move to pack", "Copy to pack":
+// the change is made and the pack tab shows again). The create-pack bar makes
+// a new pack and chooses it. A pack that already holds as many stickers as
+// WhatsApp takes is refused with the reason. Back leaves without changes.
 import './pack_select_screen.css';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { storageServiceProvider } from '../../../../app/domain/providers/sharedpreferences_storage_service_provider';
 import type { Pack } from '../../../../app/data/local/model/pack';
-import { HomeRoute, PackView } from '../../../../app/routes/app_router';
+import { HomeRoute, type PackSelectRouteArgs, PackView } from '../../../../app/routes/app_router';
 import { useRouter } from '../../../../app/routes/router_view';
 import { S } from '../../../../generated/l10n';
+import { PackEditRefused, PackEdits } from '../../../pack/pack_edits';
 import { clearDraft } from '../../editor/provider/editor_draft';
 import { CircularProgress } from '../../shared/circular_progress';
 import { CustomAdaptiveAppBar } from '../../shared/custom_adaptive_app_bar';
 import { CustomList } from '../../shared/custom_list';
+import { NoticeDialog } from '../../shared/dialogs/notice_dialog';
 import { CreatePackButton } from '../../shared/pack/create_pack_button';
 import { usePackCreateModal } from '../../shared/pack/pack_create';
 import { usePackList } from '../../shared/pack/pack_live';
@@ -23,22 +27,24 @@ import { packRepositoryProvider } from '../main/provider/main_provider';
 import { AdSaveStickerModal } from '../sticker/ad_save_sticker_modal';
 import { PackVItem } from './pack_v_item';
 
-/** "Select pack", centred, with the back control. */
-export function PackSelectAppBar() {
+/** The screen's title ("Select pack", or what the sticker is chosen for), centred, with the back control. */
+export function PackSelectAppBar({ title }: { title?: string }) {
   const s = S.of();
-  return <CustomAdaptiveAppBar title={s.pack_select_caption} centerTitle />;
+  return <CustomAdaptiveAppBar title={title ?? s.pack_select_caption} centerTitle />;
 }
 
-/** All packs, 42 apart; a tap chooses one. Nothing while there are none. */
-export function PackVList({ onSelect }: { onSelect: (pack: Pack) => void }) {
+/** All packs (but `without`), 42 apart; each row is a button named by its pack's name. Nothing while there are none. */
+export function PackVList({ onSelect, without }: { onSelect: (pack: Pack) => void; without?: Pack | null }) {
   const list = usePackList();
   if (list.state === 'waiting') return <CircularProgress />;
   if (list.state === 'none' || list.items.length === 0) return null;
+  const items = without ? list.items.filter((p) => p.id !== without.id) : list.items;
   return (
     <CustomList
-      items={list.items}
+      items={items}
       className="pack-v-list"
       itemKey={(pack, i) => pack.id ?? `new-${i}`}
+      itemA11y={(_i, pack) => ({ label: pack.name })}
       separatorBuilder={() => <div className="pack-v-list__gap" />}
       itemBuilder={(_i, _selected, pack) => <PackVItem pack={pack} />}
       onTap={(_i, pack) => onSelect(pack)}
@@ -46,25 +52,59 @@ export function PackVList({ onSelect }: { onSelect: (pack: Pack) => void }) {
   );
 }
 
-export function PackSelectScreen() {
+export function PackSelectScreen({ transfer = null }: { transfer?: PackSelectRouteArgs | null }) {
+  const s = S.of();
   const store = useStore();
   const router = useRouter();
   const packs = useAtomValue(packRepositoryProvider);
   const [selected, setSelected] = useState<Pack | null>(null);
+  /** What stood in the way of the choice, with its caption. */
+  const [refused, setRefused] = useState<{ caption: string; message: string } | null>(null);
   const saving = useRef<Pack | null>(null);
+  const busy = useRef(false);
   const storage = useAtomValue(storageServiceProvider);
   // The editor's draft waits here until the sticker is saved; leaving (back,
   // or the finished save) drops it. A reload keeps it.
-  useEffect(() => () => void clearDraft(storage), [storage]);
+  useEffect(() => {
+    // Choosing where a stored sticker goes holds no draft: an editor waiting below keeps its own.
+    if (transfer !== null) return;
+    return () => void clearDraft(storage);
+  }, [storage, transfer]);
 
-  const _selectPack = (pack: Pack) => {
+  /** Moves or copies the sticker into `pack`, then back to the pack tab. */
+  const _transfer = async (args: PackSelectRouteArgs, pack: Pack) => {
+    if (busy.current) return;
+    busy.current = true;
+    const options = { fullMessage: (p: Pack) => s.pack_full_refused(p.name) };
+    try {
+      if (args.transfer === 'move') await PackEdits.moveSticker(store, args.pack, args.sticker, pack, options);
+      else await PackEdits.copySticker(store, args.sticker, pack, options);
+      await router.navigateTo(HomeRoute({ children: [PackView()] }));
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      const full = error instanceof PackEditRefused && error.reason === 'full';
+      setRefused({ caption: full ? s.pack_full : args.transfer === 'move' ? s.move_to_pack : s.copy_to_pack, message });
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const _selectPack = async (pack: Pack) => {
+    if (transfer !== null) {
+      await _transfer(transfer, pack);
+      return;
+    }
+    if (!(await PackEdits.hasRoom(store, pack))) {
+      setRefused({ caption: s.pack_full, message: s.pack_full_refused(pack.name) });
+      return;
+    }
     saving.current = pack;
     setSelected(pack);
   };
   const _createPack = async (name: string) => {
     const pack = await packs.insert(name);
     // The new pack is not made current here: the save does that.
-    if (pack !== null) _selectPack(pack);
+    if (pack !== null) await _selectPack(pack);
   };
   const [showPackCreateModal, packCreateSheet] = usePackCreateModal((name) => void _createPack(name));
 
@@ -77,23 +117,31 @@ export function PackSelectScreen() {
     await router.navigateTo(HomeRoute({ children: [PackView()] }));
   };
 
+  const title = transfer === null ? undefined : transfer.transfer === 'move' ? s.move_to_pack : s.copy_to_pack;
   return (
     <>
       <ScreenBase
-        appBar={<PackSelectAppBar />}
+        appBar={<PackSelectAppBar title={title} />}
         body={
           <div className="pack-select-screen__body">
             <div style={{ height: 29, flex: 'none' }} />
             <CreatePackButton onTap={showPackCreateModal} />
             <div style={{ height: 49, flex: 'none' }} />
             <div className="pack-select-screen__list">
-              <PackVList onSelect={_selectPack} />
+              <PackVList onSelect={(pack) => void _selectPack(pack)} without={transfer?.transfer === 'move' ? transfer.pack : null} />
             </div>
           </div>
         }
       />
       {packCreateSheet}
       <AdSaveStickerModal open={selected !== null} onOpenChange={(open) => !open && setSelected(null)} onSave={save} />
+      <NoticeDialog
+        open={refused !== null}
+        onClose={() => setRefused(null)}
+        caption={refused?.caption ?? ''}
+        message={refused?.message ?? ''}
+        buttons={[{ text: s.done, onTap: () => undefined }]}
+      />
     </>
   );
 }

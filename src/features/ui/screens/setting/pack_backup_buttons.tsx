@@ -84,7 +84,7 @@ export function PackBackupButtons() {
       <input
         ref={input}
         type="file"
-        accept=".zip,application/zip"
+        accept=".zip,application/zip,application/x-zip-compressed"
         className="qelv-visually-hidden"
         tabIndex={-1}
         aria-hidden="true"

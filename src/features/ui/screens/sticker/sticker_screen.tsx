@@ -1,6 +1,10 @@
 // The sticker route's screen: the editor under an app bar with "Save". A
 // sticker of a pack is saved through the ad-gated dialog; one without a pack
-// hands over to the pack selection.
+// hands over to the pack selection. A new sticker for a pack that already
+// holds as many stickers as WhatsApp takes is warned about first, with the
+// choice of a new pack or another pack with room. Under the editor, the
+// sticker's emojis (a new sticker starts with the last choice) open the
+// emoji sheet.
 import './sticker_screen.css';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -9,11 +13,16 @@ import { HomeRoute, PackSelectRoute, PackView } from '../../../../app/routes/app
 import { useRouteEntry, useRouter } from '../../../../app/routes/router_view';
 import { S } from '../../../../generated/l10n';
 import { storageServiceProvider } from '../../../../app/domain/providers/sharedpreferences_storage_service_provider';
+import { PackEdits } from '../../../pack/pack_edits';
 import { DraftKeeper } from '../../editor/provider/editor_draft';
+import { editorEmojisProvider, offerLastEmojiChoice } from '../../editor/provider/editor_emojis_provider';
 import { editorHistoryProvider } from '../../editor/provider/editor_history';
 import { StickerCreate } from '../../editor/provider/sticker_create';
+import { NoticeDialog } from '../../shared/dialogs/notice_dialog';
+import { useEmojiSheet } from '../../shared/emoji/emoji_sheet';
+import { usePackCreateModal } from '../../shared/pack/pack_create';
 import { activeTabOf } from '../home/home_screen';
-import { currentStickerProvider } from '../main/provider/main_provider';
+import { currentStickerProvider, packRepositoryProvider } from '../main/provider/main_provider';
 import { EditorHistoryButtons } from '../../editor/ui/history_buttons';
 import { StickerEditor } from '../../editor/ui/sticker_editor';
 import { CustomAdaptiveAppBar } from '../../shared/custom_adaptive_app_bar';
@@ -29,9 +38,13 @@ export interface StickerScreenProps {
   pack: Pack | null;
 }
 
-export function StickerScreen({ isNewSticker, pack }: StickerScreenProps) {
+export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenProps) {
+  const s = S.of();
   const store = useStore();
   const router = useRouter();
+  // The pack saved into: the one given, or a new one chosen when the given one is full.
+  const [pack, setPack] = useState(givenPack);
+  const [fullWarning, setFullWarning] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const dialogShown = useRef(false);
   /** Where this opening's save stands; a save that started leaves the editor behind. */
@@ -39,20 +52,47 @@ export function StickerScreen({ isNewSticker, pack }: StickerScreenProps) {
   const [body, width] = useContentWidth();
   const entry = useRouteEntry();
   // A pack deleted while this editor waits under other pages takes the editor with it.
-  usePackGone(pack, () => router.removePage(entry.key));
-  const keeper = useEditorDraft(pack, isNewSticker, entry.key);
+  usePackGone(givenPack, () => router.removePage(entry.key));
+  const keeper = useEditorDraft(givenPack, isNewSticker, entry.key);
 
-  const _save = () => {
+  useEffect(() => {
+    if (isNewSticker) void offerLastEmojiChoice(store);
+  }, [isNewSticker, store]);
+
+  const openSaveDialog = () => {
+    if (dialogShown.current) return;
+    dialogShown.current = true;
+    // The draft holds the very layers being saved, so a finished save is recognised at the next start.
+    void keeper.current?.write();
+    setDialogOpen(true);
+  };
+
+  const _save = async () => {
     if (!isNotEmptySticker(store)) return;
     if (pack === null) {
       // The layers stay in their holders for the pack selection to save; the draft goes with them.
       void keeper.current?.handOver().then(() => router.popAndPush(PackSelectRoute()));
       return;
     }
-    if (dialogShown.current) return;
-    dialogShown.current = true;
-    setDialogOpen(true);
+    // Only a sticker that adds a row can overfill the pack.
+    const adds = isNewSticker || store.get(currentStickerProvider(pack)) === null;
+    if (adds && !(await PackEdits.hasRoom(store, pack))) {
+      setFullWarning(true);
+      return;
+    }
+    openSaveDialog();
   };
+
+  const [showPackCreateModal, packCreateSheet] = usePackCreateModal((name) => {
+    void store
+      .get(packRepositoryProvider)
+      .insert(name)
+      .then((created) => {
+        if (created === null) return;
+        setPack(created);
+        openSaveDialog();
+      });
+  });
 
   const save = () => {
     if (pack === null) return Promise.resolve();
@@ -87,14 +127,28 @@ export function StickerScreen({ isNewSticker, pack }: StickerScreenProps) {
   return (
     <>
       <ScreenBase
-        appBar={<StickerAppBar onSave={_save} onBack={() => StickerCreate.clearLayersProvider(store)} />}
+        appBar={<StickerAppBar onSave={() => void _save()} onBack={() => StickerCreate.clearLayersProvider(store)} />}
         body={
           <div ref={body} className="sticker-screen__body">
             {width > 0 ? <StickerEditor size={width} /> : null}
+            <StickerEmojis />
           </div>
         }
       />
       {pack !== null ? <AdSaveStickerModal open={dialogOpen} onOpenChange={onDialogOpenChange} onSave={save} /> : null}
+      <NoticeDialog
+        open={fullWarning}
+        onClose={() => setFullWarning(false)}
+        caption={s.pack_full}
+        message={s.pack_full_message(pack?.name ?? '')}
+        buttons={[
+          { text: s.create_pack, onTap: () => showPackCreateModal() },
+          // The layers stay in their holders for the pack selection to save; the draft goes with them.
+          { text: s.pack_full_choose, onTap: () => void keeper.current?.handOver().then(() => router.popAndPush(PackSelectRoute())) },
+          { text: s.cancel, onTap: () => undefined },
+        ]}
+      />
+      {packCreateSheet}
     </>
   );
 }
@@ -136,6 +190,10 @@ class EditorDraftOfScreen {
     await this.keeper.write({ at: 'PackSelectRoute' });
   }
 
+  write(): Promise<void> {
+    return this.keeper.write();
+  }
+
   stop(remove: boolean): Promise<void> {
     return this.keeper.stop(remove);
   }
@@ -171,5 +229,22 @@ export function StickerSaveButton({ onPressed }: { onPressed: () => void }) {
     <button type="button" className="sticker-save-button" onClick={onPressed}>
       {s.save}
     </button>
+  );
+}
+
+/** The composed sticker's emojis under the editor; a tap opens the emoji sheet. */
+export function StickerEmojis() {
+  const s = S.of();
+  const store = useStore();
+  const emojis = useAtomValue(editorEmojisProvider);
+  const [show, sheet] = useEmojiSheet((chosen) => store.set(editorEmojisProvider, chosen));
+  return (
+    <>
+      <button type="button" className="sticker-emojis" onClick={() => show(emojis)}>
+        <span className="sticker-emojis__label">{s.emojis}</span>
+        <span className="sticker-emojis__list">{emojis && emojis.length > 0 ? emojis.join(' ') : '😜'}</span>
+      </button>
+      {sheet}
+    </>
   );
 }

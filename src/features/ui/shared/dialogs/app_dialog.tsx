@@ -13,8 +13,12 @@ import { DialogCloseContext } from './dialog_close_context';
 export interface AppDialogProps {
   open: boolean;
   onOpenChange: (open: boolean) => void;
-  /** Accessible name of the dialog (not shown). */
-  label: string;
+  /**
+   * Accessible name of the dialog (not shown). Left out when the content
+   * shows its own caption as a `DialogCaption`, which then names the dialog,
+   * so that the caption is heard once.
+   */
+  label?: string;
   children?: ReactNode;
   /** "plain": white card; "transparent": the content draws its own card. */
   surface?: 'plain' | 'transparent';
@@ -55,7 +59,7 @@ export function AppDialog({
           onPointerDownOutside={blockOutside}
           onInteractOutside={blockOutside}
         >
-          <Dialog.Title className="qelv-visually-hidden">{label}</Dialog.Title>
+          {label !== undefined ? <Dialog.Title className="qelv-visually-hidden">{label}</Dialog.Title> : null}
           <DialogCloseContext value={() => onOpenChange(false)}>{children}</DialogCloseContext>
         </Dialog.Content>
       </Dialog.Portal>

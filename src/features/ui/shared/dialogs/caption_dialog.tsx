@@ -1,4 +1,5 @@
 import '../shared.css';
+import * as Dialog from '@radix-ui/react-dialog';
 import type { CSSProperties } from 'react';
 
 export interface CaptionDialogProps {
@@ -22,4 +23,15 @@ export interface MessageDialogProps {
 /** The centred message under a dialog's caption. */
 export function MessageDialog({ text }: MessageDialogProps) {
   return <p className="qelv-message-dialog">{text}</p>;
+}
+
+/** A dialog's caption that also names the dialog (for an `AppDialog` without a `label`). */
+export function DialogCaption({ text, style }: CaptionDialogProps) {
+  return (
+    <Dialog.Title asChild>
+      <p className="qelv-caption-dialog" style={style}>
+        {text}
+      </p>
+    </Dialog.Title>
+  );
 }

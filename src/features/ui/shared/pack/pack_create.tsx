@@ -1,35 +1,65 @@
-// The create-pack dialog: a bottom sheet titled "Create pack" with the name
-// field (at most 16 characters, with its count), "Cancel" and "Done". "Done"
-// ignores an empty name; the keyboard's send action creates the pack with
-// whatever the field holds, also nothing.
+// The pack-name sheet, for creating a pack ("Create pack") and renaming one
+// ("Rename pack"): the name field (at most 16 characters as the user sees
+// them and 128 as WhatsApp counts them, with its count), "Cancel" and
+// "Done". An edit past a limit is refused and the field says why in terms of
+// what was typed; "Done" and the keyboard's send action both keep the sheet
+// open on an empty or blank name and say that a name is needed.
 import './pack_controls.css';
-import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { S } from '../../../../generated/l10n';
-import { characterCount, limitTextLength } from '../../editor/model/text_dialog';
+import { editPackName, PACK_NAME_MAX, type PackNameProblem, packNameProblem } from '../../../pack/pack_name';
+import { characterCount } from '../../editor/model/text_dialog';
 import { ButtonModal } from '../buttons';
 import { ModalBottomSheet } from '../modal_wrapper_view';
 
-/** Longest pack name the field takes, in characters. */
-export const PACK_NAME_MAX = 16;
+export { PACK_NAME_MAX };
 
 export interface ModalPackCreateProps {
   onCreate: (name: string) => void;
   onCancel: () => void;
+  /** The text the field starts with (a renamed pack's name); empty by default. */
+  initialName?: string;
 }
 
-/** The body of the create-pack dialog. */
-export function ModalPackCreate({ onCreate, onCancel }: ModalPackCreateProps) {
+/** The field's message for a problem with what was typed. */
+export function packNameMessage(problem: PackNameProblem, s: S): string {
+  switch (problem.kind) {
+    case 'empty':
+      return s.pack_name_empty;
+    case 'characters':
+      return s.pack_name_too_many_characters;
+    case 'units':
+      return s.pack_name_too_many_units(problem.piece, problem.pieceUnits, problem.room);
+  }
+}
+
+/** The body of the pack-name sheet. */
+export function ModalPackCreate({ onCreate, onCancel, initialName = '' }: ModalPackCreateProps) {
   const s = S.of();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialName);
+  const [problem, setProblem] = useState<PackNameProblem | null>(null);
   const field = useRef<HTMLTextAreaElement>(null);
+  const problemId = useId();
   useEffect(() => {
-    field.current?.focus();
+    const el = field.current;
+    if (!el) return;
+    el.focus();
+    el.setSelectionRange(el.value.length, el.value.length);
   }, []);
+  const submit = (name: string) => {
+    const refusal = packNameProblem(name);
+    if (refusal !== null) {
+      setProblem(refusal);
+      field.current?.focus();
+      return;
+    }
+    onCreate(name);
+  };
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-    // The send action: the field's text as it is, even when empty.
+    // The send action does what "Done" does.
     e.preventDefault();
-    onCreate(e.currentTarget.value);
+    submit(e.currentTarget.value);
   };
   return (
     <div className="modal-pack-create">
@@ -37,7 +67,9 @@ export function ModalPackCreate({ onCreate, onCancel }: ModalPackCreateProps) {
         <textarea
           ref={field}
           className="modal-pack-create__input"
-          aria-label="Pack name"
+          aria-label={s.pack_name_label}
+          aria-invalid={problem !== null}
+          aria-describedby={problemId}
           rows={1}
           value={text}
           enterKeyHint="send"
@@ -46,40 +78,51 @@ export function ModalPackCreate({ onCreate, onCancel }: ModalPackCreateProps) {
           autoCorrect="off"
           spellCheck={false}
           inputMode="text"
-          onChange={(e) => setText(limitTextLength(text, e.currentTarget.value, PACK_NAME_MAX))}
+          onChange={(e) => {
+            const edit = editPackName(text, e.currentTarget.value);
+            setText(edit.text);
+            setProblem(edit.refused);
+          }}
           onKeyDown={onKeyDown}
         />
         <span className="modal-pack-create__counter" aria-live="polite">{`${characterCount(text)}/${PACK_NAME_MAX}`}</span>
       </label>
+      <p id={problemId} className="modal-pack-create__problem" role="alert">
+        {problem !== null ? packNameMessage(problem, s) : ''}
+      </p>
       <div className="modal-pack-create__buttons">
         <ButtonModal label={s.cancel} onPressed={onCancel} />
-        <ButtonModal
-          label={s.done}
-          onPressed={() => {
-            if (text.length > 0) onCreate(text);
-          }}
-        />
+        <ButtonModal label={s.done} onPressed={() => submit(text)} />
       </div>
     </div>
   );
 }
 
+export interface PackNameSheetOptions {
+  /** The sheet's title; "Create pack" by default. */
+  title?: string;
+}
+
 /**
- * `PackCreate.showPackCreateModal`: gives the function that opens the
- * create-pack sheet, and the sheet to place in the view. The entered name goes
- * to `onCreate` (which starts its work without waiting) and the sheet closes.
+ * The pack-name sheet: gives the function that opens it (with the text the
+ * field starts with) and the sheet to place in the view. An accepted name
+ * goes to `onDone` (which starts its work without waiting) and the sheet closes.
  */
-export function usePackCreateModal(onCreate: (name: string) => void): [show: () => void, sheet: ReactNode] {
+export function usePackNameModal(
+  onDone: (name: string) => void,
+  options: PackNameSheetOptions = {},
+): [show: (initialName?: string) => void, sheet: ReactNode] {
   const s = S.of();
   const [open, setOpen] = useState(false);
-  // Each opening starts with an empty field.
-  const [opening, setOpening] = useState(0);
-  const latest = useRef(onCreate);
-  latest.current = onCreate;
+  // Each opening starts with the field as given.
+  const [opening, setOpening] = useState({ n: 0, initialName: '' });
+  const latest = useRef(onDone);
+  latest.current = onDone;
   const sheet = (
-    <ModalBottomSheet open={open} onOpenChange={setOpen} title={s.create_pack} className="pack-create-sheet">
+    <ModalBottomSheet open={open} onOpenChange={setOpen} title={options.title ?? s.create_pack} className="pack-create-sheet">
       <ModalPackCreate
-        key={opening}
+        key={opening.n}
+        initialName={opening.initialName}
         onCreate={(name) => {
           latest.current(name);
           setOpen(false);
@@ -88,11 +131,21 @@ export function usePackCreateModal(onCreate: (name: string) => void): [show: () 
       />
     </ModalBottomSheet>
   );
-  const show = () => {
-    setOpening((n) => n + 1);
+  const show = (initialName = '') => {
+    setOpening((o) => ({ n: o.n + 1, initialName }));
     setOpen(true);
   };
   return [show, sheet];
 }
 
-export const PackCreate = { usePackCreateModal };
+/**
+ * `PackCreate.showPackCreateModal`: gives the function that opens the
+ * create-pack sheet, and the sheet to place in the view. The entered name goes
+ * to `onCreate` (which starts its work without waiting) and the sheet closes.
+ */
+export function usePackCreateModal(onCreate: (name: string) => void): [show: () => void, sheet: ReactNode] {
+  const [show, sheet] = usePackNameModal(onCreate);
+  return [() => show(), sheet];
+}
+
+export const PackCreate = { usePackCreateModal, usePackNameModal };

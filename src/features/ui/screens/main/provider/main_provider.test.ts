@@ -1,13 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabase, buildAppDatabase } from '../../../../../app/data/local/db_service/app_database';
+import { closeTempAppDatabase, openTempAppDatabase, settleDatabase } from '../../../../../../test_support/temp_app_database';
+import type { AppDatabase } from '../../../../../app/data/local/db_service/app_database';
 import { Sticker } from '../../../../../app/data/local/model/sticker';
 import { dbProvider, observedAtom } from '../../../../../app/domain/providers/db_provider';
-import { ServiceLocator } from '../../../../../app/service_locator';
-import { NodeSqlDriver } from '../../../../../platform/node/sql_driver';
 import { materialRepositoryProvider, subCategoryRepositoryProvider } from '../../../../providers/material_provider';
 import {
   currentPackProvider,
@@ -23,24 +19,12 @@ let dir: string;
 let db: AppDatabase;
 
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'qelv-holders-'));
-  db = await buildAppDatabase(new NodeSqlDriver(dir));
-  ServiceLocator.instance.reset();
-  ServiceLocator.instance.registerSingleton(AppDatabase, db);
+  ({ dir, db } = await openTempAppDatabase('qelv-holders-', { register: true }));
 });
 
-afterEach(async () => {
-  ServiceLocator.instance.reset();
-  await db.driver.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => closeTempAppDatabase({ dir, db }));
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 2; i++) {
-    await db.driver.get('SELECT 1');
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
+const settle = () => settleDatabase(db);
 
 describe('database holders', () => {
   it('give the registered database and repositories on it', () => {

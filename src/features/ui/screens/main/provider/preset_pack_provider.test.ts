@@ -1,14 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabase, buildAppDatabase } from '../../../../../app/data/local/db_service/app_database';
+import { closeTempAppDatabase, openTempAppDatabase } from '../../../../../../test_support/temp_app_database';
+import type { AppDatabase } from '../../../../../app/data/local/db_service/app_database';
 import { PresetPack } from '../../../../../app/data/local/model/preset_pack';
 import { PresetPackCategory } from '../../../../../app/data/local/model/preset_pack_category';
 import { PresetSticker } from '../../../../../app/data/local/model/preset_sticker';
-import { ServiceLocator } from '../../../../../app/service_locator';
-import { NodeSqlDriver } from '../../../../../platform/node/sql_driver';
 import {
   currentPresetPackProvider,
   PresetPackWithoutUuidError,
@@ -24,17 +20,10 @@ let dir: string;
 let db: AppDatabase;
 
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'qelv-preset-'));
-  db = await buildAppDatabase(new NodeSqlDriver(dir));
-  ServiceLocator.instance.reset();
-  ServiceLocator.instance.registerSingleton(AppDatabase, db);
+  ({ dir, db } = await openTempAppDatabase('qelv-preset-', { register: true }));
 });
 
-afterEach(async () => {
-  ServiceLocator.instance.reset();
-  await db.driver.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => closeTempAppDatabase({ dir, db }));
 
 describe('preset holders', () => {
   it('keep the chosen pack per category record: a record read anew starts with none', async () => {

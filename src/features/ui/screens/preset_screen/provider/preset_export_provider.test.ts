@@ -1,19 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeTempAppDatabase, openTempAppDatabase } from '../../../../../../test_support/temp_app_database';
 import { setProcessValues } from '../../../../../app/process_values';
-import { AppDatabase, buildAppDatabase } from '../../../../../app/data/local/db_service/app_database';
+import type { AppDatabase } from '../../../../../app/data/local/db_service/app_database';
 import { PresetPack } from '../../../../../app/data/local/model/preset_pack';
 import { PresetSticker } from '../../../../../app/data/local/model/preset_sticker';
 import { providePlatform } from '../../../../../app/domain/providers/platform_provider';
-import { ServiceLocator } from '../../../../../app/service_locator';
 import { bytesToBase64 } from '../../../../../extensions/base64_to_image';
 import { S } from '../../../../../generated/l10n';
 import { createNodePlatform } from '../../../../../platform/node';
-import { NodeSqlDriver } from '../../../../../platform/node/sql_driver';
 import type { FileStore } from '../../../../../platform/ports';
 import { isWhatsAppInstalledProvider, preparePresetPackProvider, runPresetPackExport } from './preset_export_provider';
 
@@ -43,10 +40,7 @@ function counting(files: FileStore): FileStore {
 }
 
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'qelv-preset-holders-'));
-  db = await buildAppDatabase(new NodeSqlDriver(dir));
-  ServiceLocator.instance.reset();
-  ServiceLocator.instance.registerSingleton(AppDatabase, db);
+  ({ dir, db } = await openTempAppDatabase('qelv-preset-holders-', { register: true }));
   platform = createNodePlatform({ dir });
   counting(platform.fileStore);
   writes = [];
@@ -56,11 +50,7 @@ beforeEach(async () => {
   setProcessValues({ stickerDir: join(dir, 'storage'), appName: 'QELV', deviceId: 'dev-1' });
 });
 
-afterEach(async () => {
-  ServiceLocator.instance.reset();
-  await db.driver.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => closeTempAppDatabase({ dir, db }));
 
 async function storedPack(id: number, images: string[] | null, preview: string | null = null): Promise<PresetPack> {
   const uuid = `uuid-${id}`;
