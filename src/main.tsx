@@ -4,7 +4,14 @@ import { StickerApp } from './app/app';
 import { AppInitializer } from './app/app_initializer';
 import { ErrorBoundary } from './app/error_boundary';
 import { applySettings, settings } from './app/settings';
-import { CopyTakenOver, OtherCopyRunning, StartupFailure, StorageDamaged, StorageRecovered, StorageUnrecoverable } from './app/startup_failure';
+import {
+  CopyTakenOver,
+  OtherCopyRunning,
+  StartupFailure,
+  StorageDamaged,
+  StorageRecovered,
+  StorageUnrecoverable,
+} from './app/startup_failure';
 import { containerProvider } from './container';
 import { installPlatform, type Platform } from './platform/registry';
 import { providePlatform } from './app/domain/providers/platform_provider';
