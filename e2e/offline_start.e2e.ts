@@ -174,12 +174,12 @@ test("the photo cut-out's files are kept once fetched and answer offline after t
   await page.context().setOffline(false);
 });
 
-test('offline right after a first start whose ready-made packs had not all arrived: home opens with the user packs, and the next online start completes them', async ({
+test('offline before the ready-made packs of the first visit have all arrived: home opens with the user packs, and the next online visit completes them', async ({
   page,
   app,
 }) => {
   test.setTimeout(120_000);
-  // The first start stores the parts and the packs, but none of the packs' stickers arrive.
+  // The first visit stores the parts and the packs, but none of the packs' stickers arrive (faults: the Node service only).
   app.catalogue!.setFault('/get_sticker_pack/', { status: 503 });
   await page.goto(app.url);
   await home(page);
