@@ -47,8 +47,13 @@ export default defineConfig({
         rollupFormat: 'iife',
         // The emoji picker's data (assets/data-*.json) is kept too, so the picker works offline.
         globPatterns: ['**/*.{html,js,css,wasm,woff2,png,svg}', 'assets/*.json'],
-        // The cut-out's runtime and model are fetched when the photo sheet first opens, not at install.
-        globIgnores: ['cutout/**'],
+        // The cut-out's runtime and model are fetched when the photo sheet first opens, not at install;
+        // of the fonts only the Latin subsets are kept at install (the others when a text first needs them).
+        globIgnores: [
+          'cutout/**',
+          'assets/roboto-{cyrillic,cyrillic-ext,greek,greek-ext,latin-ext,math,symbols,vietnamese}-[0-9]*',
+          'assets/nunito-{cyrillic,cyrillic-ext,latin-ext,vietnamese}-[0-9]*',
+        ],
         // The SQLite wasm and the main chunk are larger than Workbox's default limit.
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },

@@ -1,17 +1,23 @@
 // Photo cut-out in the browser: the app's own cut-out worker (from the
-// build) with onnxruntime-web and U²-Net-p, in headless Chromium, on the two
+// build) with onnxruntime-web and U²-Net-p, in headless Chromium, on the
 // drawn 512 x 512 test photos. Prints the model load time, the median
 // cut-out time on one thread and, on a page served cross-origin isolated
-// (COOP + COEP credentialless, as the app's server sends them), with 2 and 4 threads; then the preparation of the input
-// and of the cut-out picture around the model, and the core count. Last, the
-// peak memory of the page's renderer process while a 50-megapixel JPEG is
-// decoded as the photo decoder does it (straight at 512 on its longer side),
-// beside a decode at full size.
+// (COOP + COEP credentialless, as the app's server sends them), with 2 and 4
+// threads. Then, per photo (the drawn ones and every JPEG or PNG in
+// QELV_PHOTOS, a folder of real photos), the work around the model in Node
+// (same code as the page): the mask, alpha and crop without and with the
+// clean-up, from a 512 and from a 1536 decode, with the share of partly
+// transparent visible pixels. Last, the peak memory of the renderer process
+// that decoded a 50-megapixel JPEG and a 100-megapixel PNG (each in a fresh
+// browser, the renderer told apart by whose peak rose): decoded whole and
+// drawn at the cut-out's 1536 as the photo decoder does it, beside
+// createImageBitmap asked for 1536 and an <img> drawn at 1536.
 //
 //   node --expose-gc --import tsx bench/cutout.bench.ts [runs]
 //   QELV_DIST=<folder> uses another build of the app than dist/ (built when missing).
+//   QELV_PHOTOS=<folder> adds the photos in that folder to the per-photo figures.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, readlinkSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { availableParallelism, cpus } from 'node:os';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
@@ -22,7 +28,12 @@ import { chromiumArgs, chromiumPath } from '../scripts/ensure_chromium.mjs';
 import { drawTestPicture, TEST_PICTURE_SIDE, type TestPictureName } from '../test_support/cutout_test_pictures';
 import { cutOut } from '../src/features/photo/model/cutout_mask';
 import { modelInput } from '../src/features/photo/model/cutout_tensor';
-import { mb, ms } from './bench_support';
+import { partialShare } from '../src/features/photo/model/mask_cleanup';
+import { readChosenPhoto, readPhoto } from '../src/features/photo/model/photo_pipeline';
+import { PHOTO_CUT_SIDE } from '../src/features/photo/model/photo_size';
+import { NodePhotoDecoder } from '../src/platform/node/photo_decoder';
+import { NodeSalientObjectModel } from '../src/platform/node/salient_object_model';
+import { mb, ms, sampler } from './bench_support';
 
 const RUNS = Number(process.argv[2] ?? 7);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -49,18 +60,29 @@ let waiting = null;
 worker.onmessage = ({ data }) => { const w = waiting; waiting = null; w?.(data); };
 const ask = (message, transfer = []) => new Promise((r) => { waiting = r; worker.postMessage(message, transfer); });
 window.bench = {
-  async decode(bytes, resize) {
-    const blob = new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
+  async decode(url, type, w, h, resize) {
+    const blob = new Blob([await (await fetch(url)).arrayBuffer()], { type });
     const t = performance.now();
+    if (resize === 'img') {
+      // Through an <img>, drawn at w x h (the browser may decode it at a reduced size itself).
+      const img = new Image();
+      img.src = URL.createObjectURL(blob);
+      await img.decode();
+      const canvas = new OffscreenCanvas(w, h);
+      const ctx = canvas.getContext('2d', { willReadFrequently: true });
+      ctx.drawImage(img, 0, 0, w, h);
+      ctx.getImageData(0, 0, w, h);
+      return { ms: performance.now() - t, size: [img.naturalWidth, img.naturalHeight] };
+    }
     const bitmap = resize
-      ? await createImageBitmap(blob, { imageOrientation: 'from-image', resizeWidth: 512, resizeHeight: 341, resizeQuality: 'high' })
+      ? await createImageBitmap(blob, { imageOrientation: 'from-image', resizeWidth: w, resizeHeight: h, resizeQuality: 'high' })
       : await createImageBitmap(blob, { imageOrientation: 'from-image' });
     const size = [bitmap.width, bitmap.height];
-    // Drawn into the 512 x 341 pixels the cut-out reads, as the photo decoder does.
-    const canvas = new OffscreenCanvas(512, 341);
+    // Drawn into the w x h pixels the cut-out reads, as the photo decoder does.
+    const canvas = new OffscreenCanvas(w, h);
     const ctx = canvas.getContext('2d', { willReadFrequently: true });
-    ctx.drawImage(bitmap, 0, 0, 512, 341);
-    ctx.getImageData(0, 0, 512, 341);
+    ctx.drawImage(bitmap, 0, 0, w, h);
+    ctx.getImageData(0, 0, w, h);
     bitmap.close();
     return { ms: performance.now() - t, size };
   },
@@ -81,6 +103,9 @@ window.bench = {
 };
 </script>`;
 
+/** Large test photos served by path (so that their bytes never pass through the test driver). */
+const bigFiles = new Map<string, Buffer>();
+
 /** The build's files, and the bench page; with COOP/COEP when `isolated`. */
 function serve(isolated: boolean): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
@@ -90,6 +115,11 @@ function serve(isolated: boolean): Promise<{ url: string; server: Server }> {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path === '/bench.html') {
       res.writeHead(200, { ...headers, 'content-type': TYPES['.html'] }).end(PAGE);
+      return;
+    }
+    const big = bigFiles.get(path);
+    if (big) {
+      res.writeHead(200, { ...headers, 'content-type': 'application/octet-stream' }).end(big);
       return;
     }
     const file = normalize(join(distDir, path));
@@ -117,8 +147,8 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-const photos = (['figure', 'object'] as const).map((name) => ({ name, photo: testPhoto(name) }));
-const inputs = photos.map(({ name, photo }) => ({ name, input: Array.from(modelInput(photo)) }));
+const photos = (['figure', 'object', 'ghost'] as const).map((name) => ({ name, photo: testPhoto(name) }));
+const inputs = photos.slice(0, 2).map(({ name, photo }) => ({ name, input: Array.from(modelInput(photo)) }));
 
 async function measure(page: Page, threads: number): Promise<{ load: number; medians: Record<string, number>; saliency: number[] }> {
   const load = await page.evaluate((n) => (window as unknown as { bench: { load(n: number): Promise<number> } }).bench.load(n), threads);
@@ -141,67 +171,163 @@ async function measure(page: Page, threads: number): Promise<{ load: number; med
   return { load, medians, saliency };
 }
 
-/** Pids of Chromium's renderer processes now. */
-function rendererPids(): number[] {
-  const pids: number[] = [];
+/** Pids of the renderer processes under the browser process `root` (never another browser's on the machine). */
+function rendererPids(root: number): number[] {
+  const parent = new Map<number, number>();
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
     try {
-      if (!readlinkSync(`/proc/${entry}/exe`).includes('chrom')) continue;
-      if (readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes('--type=renderer')) pids.push(Number(entry));
+      // "pid (name) state ppid ...": the name may hold spaces, so read after its closing bracket.
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      parent.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
     } catch {
-      // gone, or not ours
+      // gone
+    }
+  }
+  const under = (pid: number): boolean => {
+    for (let p = parent.get(pid); p !== undefined && p > 1; p = parent.get(p)) if (p === root) return true;
+    return false;
+  };
+  const pids: number[] = [];
+  for (const pid of parent.keys()) {
+    if (!under(pid)) continue;
+    try {
+      if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) pids.push(pid);
+    } catch {
+      // gone
     }
   }
   return pids;
 }
 
-/** Pid of Chromium's GPU process, which may hold decoded pictures. */
-function gpuPid(): number | undefined {
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      if (
-        readlinkSync(`/proc/${entry}/exe`).includes('chrom') &&
-        readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes('--type=gpu-process')
-      )
-        return Number(entry);
-    } catch {
-      // gone, or not ours
-    }
-  }
-  return undefined;
-}
-
-/** Peak resident memory of a process (VmHWM), in bytes. */
+/** Peak resident memory of a process (VmHWM), in bytes; 0 when it is gone. */
 function peakRss(pid: number): number {
-  const m = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return m ? Number(m[1]) * 1024 : 0;
+  try {
+    const m = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return m ? Number(m[1]) * 1024 : 0;
+  } catch {
+    return 0;
+  }
 }
 
-/** A 8660 x 5774 JPEG (50 megapixels) of a gradient with discs. */
-function bigJpeg(): Buffer {
-  const canvas = createCanvas(8660, 5774);
+/** A w x h picture of a gradient with discs, as JPEG or PNG bytes. */
+function bigPicture(w: number, h: number, format: 'jpeg' | 'png'): Buffer {
+  const canvas = createCanvas(w, h);
   const ctx = canvas.getContext('2d');
-  const g = ctx.createLinearGradient(0, 0, 8660, 5774);
+  const g = ctx.createLinearGradient(0, 0, w, h);
   g.addColorStop(0, '#3060c0');
   g.addColorStop(1, '#f0c040');
   ctx.fillStyle = g;
-  ctx.fillRect(0, 0, 8660, 5774);
+  ctx.fillRect(0, 0, w, h);
   for (let i = 0; i < 40; i++) {
     ctx.fillStyle = `hsl(${i * 37}, 70%, 50%)`;
     ctx.beginPath();
-    ctx.arc((i * 997) % 8660, (i * 619) % 5774, 300, 0, Math.PI * 2);
+    ctx.arc((i * 997) % w, (i * 619) % h, 300, 0, Math.PI * 2);
     ctx.fill();
   }
-  return canvas.toBuffer('image/jpeg', 85);
+  return format === 'jpeg' ? canvas.toBuffer('image/jpeg', 85) : canvas.toBuffer('image/png');
+}
+
+/** The photos of the per-photo figures: the drawn ones, then those in QELV_PHOTOS. */
+async function perPhotoInputs(): Promise<{ name: string; bytes: Uint8Array }[]> {
+  const list = photos.map(({ name }) => {
+    const canvas = createCanvas(TEST_PICTURE_SIDE, TEST_PICTURE_SIDE);
+    drawTestPicture(canvas.getContext('2d') as unknown as CanvasRenderingContext2D, name);
+    return { name: `drawn ${name}`, bytes: new Uint8Array(canvas.toBuffer('image/png')) };
+  });
+  const dir = process.env.QELV_PHOTOS;
+  if (dir && existsSync(dir))
+    for (const f of readdirSync(dir).sort())
+      if (/\.(jpe?g|png)$/i.test(f)) list.push({ name: f, bytes: new Uint8Array(readFileSync(join(dir, f))) });
+  return list;
+}
+
+const pct = (share: number) => `${(100 * share).toFixed(1)} %`;
+
+/** Per photo: the cut-out around the model without and with the clean-up, from a 512 and a 1536 decode. */
+async function perPhoto(): Promise<void> {
+  const decoder = new NodePhotoDecoder();
+  const model = new NodeSalientObjectModel();
+  console.log(
+    `per photo, the work around the model (mask, alpha, crop) in Node, median of ${RUNS}; partly transparent share of the visible pixels:`,
+  );
+  for (const { name, bytes } of await perPhotoInputs()) {
+    const small = await readPhoto(decoder, bytes);
+    const { shown, large } = await readChosenPhoto(decoder, bytes);
+    const saliency = await model.run(modelInput(shown));
+    const cells: string[] = [];
+    for (const [photo, side] of [
+      [small, 512],
+      [large, PHOTO_CUT_SIDE],
+    ] as const) {
+      for (const clean of [false, true]) {
+        const times: number[] = [];
+        let result = cutOut(photo, saliency, { clean });
+        for (let i = 0; i < RUNS; i++) {
+          const t = performance.now();
+          result = cutOut(photo, saliency, { clean });
+          times.push(performance.now() - t);
+        }
+        const p = result.picture;
+        cells.push(
+          `${side} ${clean ? 'clean' : 'raw'} ${ms(median(times))} ${p ? `${p.width} x ${p.height}, ${pct(partialShare(p.data, 4, 3))}` : result.verdict}`,
+        );
+      }
+    }
+    console.log(`  ${name} (${large.width} x ${large.height}): ${cells.join('; ')}`);
+  }
+}
+
+/** The renderer's peak while one big picture is decoded, in a browser of its own. */
+async function decodePeak(
+  url: string,
+  path: string,
+  type: string,
+  size: { width: number; height: number },
+  resize: boolean | 'img',
+): Promise<{ ms: number; size: number[]; peak: number; base: number; renderers: number }> {
+  const server = await chromium.launchServer({ executablePath: chromiumPath(), args: chromiumArgs() });
+  const root = server.process().pid as number;
+  const browser = await chromium.connect(server.wsEndpoint());
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${url}bench.html`);
+    await page.waitForFunction(() => 'bench' in window);
+    const pids = rendererPids(root);
+    const before = new Map(pids.map((p) => [p, peakRss(p)]));
+    const scale = Math.min(1, PHOTO_CUT_SIDE / Math.max(size.width, size.height));
+    const w = Math.round(size.width * scale);
+    const h = Math.round(size.height * scale);
+    const r = await page.evaluate(
+      ([u, t, ww, hh, z]) =>
+        (
+          window as unknown as {
+            bench: { decode(u: string, t: string, w: number, h: number, z: boolean | 'img'): Promise<{ ms: number; size: number[] }> };
+          }
+        ).bench.decode(u, t, ww, hh, z),
+      [`${url}${path.slice(1)}`, type, w, h, resize] as const,
+    );
+    // The renderer that did the work is the one whose peak rose the most.
+    let pid = pids[0];
+    let rise = -1;
+    for (const p of rendererPids(root)) {
+      const up = peakRss(p) - (before.get(p) ?? 0);
+      if (up > rise) {
+        rise = up;
+        pid = p;
+      }
+    }
+    return { ...r, peak: peakRss(pid), base: before.get(pid) ?? 0, renderers: pids.length };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 try {
   console.log(`cores: ${availableParallelism()} (${cpus()[0]?.model ?? 'unknown'})`);
   console.log(`per 512 x 512 photo, ${RUNS} timed runs after one warm-up, median:`);
-  let lastSaliency: number[] = [];
   for (const [isolated, threadCounts] of [
     [false, [1]],
     [true, [1, 2, 4]],
@@ -212,8 +338,7 @@ try {
       await page.goto(`${url}bench.html`);
       await page.waitForFunction(() => 'bench' in window);
       const isIsolated = await page.evaluate(() => (window as unknown as { bench: { isolated(): boolean } }).bench.isolated());
-      const { load, medians, saliency } = await measure(page, threads);
-      lastSaliency = saliency;
+      const { load, medians } = await measure(page, threads);
       const runs = Object.entries(medians)
         .map(([name, t]) => `${name} ${ms(t)}`)
         .join(', ');
@@ -224,44 +349,36 @@ try {
     }
     server.close();
   }
-  // Around the model, on the page's thread: the 320 x 320 input, and the mask back into the photo with the crop.
-  const t0 = performance.now();
-  for (let i = 0; i < RUNS; i++) modelInput(photos[1].photo);
-  const t1 = performance.now();
-  const saliency = Float32Array.from(lastSaliency);
-  for (let i = 0; i < RUNS; i++) cutOut(photos[1].photo, saliency);
-  const t2 = performance.now();
-  console.log(`  input preparation ${ms((t1 - t0) / RUNS)}, mask, alpha and crop ${ms((t2 - t1) / RUNS)} (Node, same code as the page)`);
-
-  // The 50-megapixel decode, each way in a fresh renderer.
-  if (existsSync('/proc/self/status')) {
-    const jpeg = Array.from(bigJpeg());
-    console.log(`50-megapixel JPEG (8660 x 5774, ${(jpeg.length / 1024 / 1024).toFixed(1)} MB):`);
-    const { url, server } = await serve(false);
-    for (const resize of [true, false]) {
-      const before = new Set(rendererPids());
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await page.goto(`${url}bench.html`);
-      await page.waitForFunction(() => 'bench' in window);
-      const pid = rendererPids().find((p) => !before.has(p));
-      const base = pid ? peakRss(pid) : 0;
-      const gpu = gpuPid();
-      const gpuBase = gpu ? peakRss(gpu) : 0;
-      const r = await page.evaluate(
-        ([b, z]) =>
-          (window as unknown as { bench: { decode(b: number[], z: boolean): Promise<{ ms: number; size: number[] }> } }).bench.decode(b, z),
-        [jpeg, resize] as const,
-      );
-      const peak = pid ? peakRss(pid) : 0;
-      const gpuRise = gpu ? peakRss(gpu) - gpuBase : 0;
-      console.log(
-        `  ${resize ? 'decoded at 512 x 341 (as the app does)' : 'decoded at full size, then drawn at 512'}: ${r.size.join(' x ')} in ${ms(r.ms)}; renderer peak memory ${mb(peak)} (${mb(base)} before the bytes arrived), GPU process peak up by ${mb(gpuRise)}`,
-      );
-      await context.close();
-    }
-    server.close();
-  }
 } finally {
   await browser.close();
 }
+
+await perPhoto();
+
+// The big decodes, each in a fresh browser.
+if (existsSync('/proc/self/status')) {
+  const big = [
+    { path: '/big.jpg', type: 'image/jpeg', width: 8660, height: 5774, label: '50-megapixel JPEG' },
+    { path: '/big.png', type: 'image/png', width: 12248, height: 8165, label: '100-megapixel PNG' },
+  ];
+  for (const b of big) bigFiles.set(b.path, bigPicture(b.width, b.height, b.type === 'image/png' ? 'png' : 'jpeg'));
+  const { url, server } = await serve(false);
+  for (const b of big) {
+    console.log(`${b.label} (${b.width} x ${b.height}, ${mb(bigFiles.get(b.path)?.length ?? 0)}):`);
+    for (const resize of [true, false, 'img'] as const) {
+      const r = await decodePeak(url, b.path, b.type, b, resize);
+      const how =
+        resize === 'img'
+          ? `through an <img>, drawn at ${PHOTO_CUT_SIDE}`
+          : resize
+            ? `createImageBitmap resized to ${PHOTO_CUT_SIDE}`
+            : `decoded at full size, then drawn at ${PHOTO_CUT_SIDE} (as the app does)`;
+      console.log(
+        `  ${how}: ${r.size.join(' x ')} in ${ms(r.ms)}; renderer peak memory ${mb(r.peak)} (${mb(r.base)} before; ${r.renderers} renderer process${r.renderers > 1 ? 'es' : ''})`,
+      );
+    }
+  }
+  server.close();
+}
+clearInterval(sampler);
+process.exit(0);

@@ -147,6 +147,14 @@ test('the name field refuses what WhatsApp would refuse, says why, and never mak
   await expect
     .poll(async () => (await appSql<{ name: string }>(page, 'SELECT name FROM pack')).map((p) => p.name))
     .toEqual(['Family 👨‍👩‍👧‍👦']);
+
+  // The pack delete dialog is named by its caption, which is there once.
+  await packTab(page).getByRole('button', { name: 'Delete Pack', exact: true }).tap();
+  const remove = page.getByRole('dialog', { name: 'Remove stickers pack?' });
+  await expect(remove).toBeVisible();
+  await expect(remove.getByText('Remove stickers pack?', { exact: true })).toHaveCount(1);
+  await remove.getByRole('button', { name: 'Cancel', exact: true }).tap();
+  await expect(remove).toHaveCount(0);
 });
 
 /** Long-presses the strip's sticker at `from` (0-based) by touch and drags it onto the place of the one at `to`. */

@@ -17,7 +17,9 @@ import {
   storedList,
 } from './editor_support';
 import { expect, test } from './fixtures';
-import { choosePhoto, cutoutIoU, pixelsOfImage, previewBytes, testMask, testPhotoFile } from './photo_support';
+import { drawTestPicture, GHOST_AREAS, TEST_PICTURE_SIDE } from '../test_support/cutout_test_pictures';
+import { partialShare } from '../src/features/photo/model/mask_cleanup';
+import { choosePhoto, cutoutIoU, cutoutPlacement, pixelsOfImage, previewBytes, testMask, testPhotoFile } from './photo_support';
 import { drag, touches } from './touch';
 
 const PHOTO_KIND = 5;
@@ -37,7 +39,7 @@ test('a figure on a texture is cut out, added, moved, resized, undone, redone, s
   const cut = await pixelsOfImage(await previewBytes(page));
   const iou = cutoutIoU(cut, testMask('figure'));
   console.log(`figure cut-out: ${cut.width} x ${cut.height}, IoU with the drawn mask ${iou.toFixed(4)}`);
-  expect(iou).toBeGreaterThan(0.95);
+  expect(iou).toBeGreaterThanOrEqual(0.98);
   expect(cut.data[3]).toBe(0); // a corner of the crop is background
 
   await sheet.getByRole('button', { name: 'Add photo' }).tap();
@@ -119,7 +121,138 @@ test('a plain object on wood-like stripes is cut out along its outline', async (
   const cut = await pixelsOfImage(await previewBytes(page));
   const iou = cutoutIoU(cut, testMask('object'));
   console.log(`object cut-out: ${cut.width} x ${cut.height}, IoU with the drawn mask ${iou.toFixed(4)}`);
-  expect(iou).toBeGreaterThan(0.95);
+  expect(iou).toBeGreaterThanOrEqual(0.994);
+});
+
+test('a faint second object beside the subject is left out of the cut-out; the edge is clean', async ({ page, app }) => {
+  test.setTimeout(120_000);
+  await openEditorOnNewPack(page, app.url);
+  const sheet = await choosePhoto(page, testPhotoFile('ghost'));
+  await expect(sheet).toHaveAttribute('data-status', 'done', { timeout: CUTOUT_TIMEOUT });
+  const cut = await pixelsOfImage(await previewBytes(page));
+  const at = cutoutPlacement(cut, testMask('ghost'));
+  const share = partialShare(cut.data, 4, 3);
+  console.log(`ghost cut-out: ${cut.width} x ${cut.height}, IoU ${at.iou.toFixed(4)}, partly transparent ${(100 * share).toFixed(1)} %`);
+  expect(at.iou).toBeGreaterThan(0.99);
+  expect(share).toBeLessThan(0.06);
+  for (const area of GHOST_AREAS)
+    for (let y = area.y; y < area.y + area.h; y++)
+      for (let x = area.x; x < area.x + area.w; x++) {
+        const cx = x - at.x;
+        const cy = y - at.y;
+        if (cx < 0 || cy < 0 || cx >= cut.width || cy >= cut.height) continue;
+        expect(cut.data[(cy * cut.width + cx) * 4 + 3]).toBe(0);
+      }
+});
+
+test('a small subject in a large photo is cut out at more than the 512 decode gives', async ({ page, app }) => {
+  test.setTimeout(120_000);
+  await openEditorOnNewPack(page, app.url);
+  // 2400 x 1600: the object test photo drawn at 480 x 480 in the middle of a plain wall.
+  const canvas = createCanvas(2400, 1600);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#d8d4cc';
+  ctx.fillRect(0, 0, 2400, 1600);
+  const inner = createCanvas(TEST_PICTURE_SIDE, TEST_PICTURE_SIDE);
+  drawTestPicture(inner.getContext('2d') as unknown as CanvasRenderingContext2D, 'object');
+  ctx.drawImage(inner, 960, 560, 480, 480);
+  const sheet = await choosePhoto(page, { name: 'wall.jpg', mimeType: 'image/jpeg', buffer: canvas.toBuffer('image/jpeg', 90) });
+  await expect(sheet).toHaveAttribute('data-status', 'done', { timeout: CUTOUT_TIMEOUT });
+  const cut = await pixelsOfImage(await previewBytes(page));
+  console.log(`small subject in a 2400 x 1600 photo: cut-out ${cut.width} x ${cut.height}`);
+  // At a 512 decode the 480 px picture would be 102 px wide; at 1536 it is 307.
+  expect(Math.max(cut.width, cut.height)).toBeGreaterThan(250);
+  expect(Math.max(cut.width, cut.height)).toBeLessThanOrEqual(512);
+});
+
+test('the touch-up brush: an erase stroke (finger), a restore dab (mouse) and a dab after zooming in change the added photo as drawn; undo takes a stroke back', async ({
+  page,
+  app,
+}) => {
+  test.setTimeout(150_000);
+  const packId = await openEditorOnNewPack(page, app.url);
+  const sheet = await choosePhoto(page, testPhotoFile('object'));
+  await expect(sheet).toHaveAttribute('data-status', 'done', { timeout: CUTOUT_TIMEOUT });
+  const before = await pixelsOfImage(await previewBytes(page));
+  await sheet.getByRole('button', { name: 'Touch up' }).tap();
+  const canvas = page.getByTestId('photo-touch-up-canvas');
+  await expect(canvas).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('touch-up.png') });
+  const box = (await canvas.boundingBox())!;
+  /** A picture point on the screen. */
+  const screenAt = (x: number, y: number): [number, number] => [
+    box.x + (x / before.width) * box.width,
+    box.y + (y / before.height) * box.height,
+  ];
+  const alphaOf = (p: { width: number; data: Uint8ClampedArray }, x: number, y: number) =>
+    p.data[(Math.round(y) * p.width + Math.round(x)) * 4 + 3];
+  const midY = before.height / 2;
+  expect(alphaOf(before, before.width / 2, midY)).toBe(255);
+  expect(alphaOf(before, 3, 3)).toBe(0);
+
+  // A finger stroke across the middle, taken back, then drawn again.
+  const t = await touches(page);
+  const undoStroke = sheet.getByRole('button', { name: 'Undo stroke' });
+  await expect(undoStroke).toBeDisabled();
+  const stroke = async () => {
+    const [x, y] = screenAt(before.width * 0.3, midY);
+    await drag(t, [x, y], (before.width * 0.4 * box.width) / before.width, 0);
+  };
+  await stroke();
+  await expect(undoStroke).toBeEnabled();
+  await undoStroke.tap();
+  await expect(undoStroke).toBeDisabled();
+  await stroke();
+  // Restore: a mouse dab at the top-left corner, which the cut-out left out.
+  await sheet.getByRole('radio', { name: 'Restore' }).click();
+  const [cx, cy] = screenAt(8, 8);
+  await page.mouse.move(cx, cy);
+  await page.mouse.down();
+  await page.mouse.move(cx + 2, cy + 2);
+  await page.mouse.up();
+  await expect(undoStroke).toBeEnabled();
+
+  // Two fingers spread apart zoom in (about their midpoint); a one-finger dab then lands where it is drawn.
+  const view = page.getByTestId('photo-touch-up-view');
+  const vb = (await view.boundingBox())!;
+  const mid: [number, number] = [vb.x + vb.width / 2, vb.y + vb.height / 2];
+  await t.touch('touchStart', [
+    [mid[0] - 25, mid[1]],
+    [mid[0] + 25, mid[1]],
+  ]);
+  for (let i = 1; i <= 10; i++)
+    await t.touch('touchMove', [
+      [mid[0] - 25 - 2.5 * i, mid[1]],
+      [mid[0] + 25 + 2.5 * i, mid[1]],
+    ]);
+  await t.touch('touchEnd', []);
+  await expect.poll(async () => Number(await view.getAttribute('data-zoom'))).toBeGreaterThan(1.8);
+  const zoomed = (await canvas.boundingBox())!;
+  expect(zoomed.width).toBeGreaterThan(box.width * 1.8);
+  await sheet.getByRole('radio', { name: 'Erase' }).click();
+  const dab = { x: before.width * 0.5, y: before.height * 0.3 };
+  expect(alphaOf(before, dab.x, dab.y)).toBe(255);
+  const [dx, dy] = [zoomed.x + (dab.x / before.width) * zoomed.width, zoomed.y + (dab.y / before.height) * zoomed.height];
+  await drag(t, [dx, dy], 1, 0, 2);
+  await page.screenshot({ path: test.info().outputPath('touch-up-zoomed.png') });
+  await sheet.getByRole('button', { name: 'Done' }).tap();
+  await expect(canvas).toHaveCount(0);
+
+  const check = (p: { width: number; height: number; data: Uint8ClampedArray }) => {
+    expect([p.width, p.height]).toEqual([before.width, before.height]);
+    for (const share of [0.35, 0.5, 0.65]) expect(alphaOf(p, before.width * share, midY)).toBe(0); // erased
+    expect(alphaOf(p, before.width / 2, midY - 40)).toBe(255); // above the stroke: kept
+    expect(alphaOf(p, 8, 8)).toBe(255); // restored
+    expect(alphaOf(p, dab.x, dab.y)).toBe(0); // the dab drawn while zoomed in
+    expect(alphaOf(p, before.width - 4, before.height - 4)).toBe(0); // untouched background
+  };
+  await expect.poll(async () => alphaOf(await pixelsOfImage(await previewBytes(page)), 8, 8)).toBe(255);
+  check(await pixelsOfImage(await previewBytes(page)));
+  await sheet.getByRole('button', { name: 'Add photo' }).tap();
+  await sheetsClosed(page);
+  const row = await saveAndReadRow(page, packId);
+  const [photo] = storedList(row.stickers);
+  check(await pixelsOfImage(Buffer.from(photo.base64Image as string, 'base64')));
 });
 
 /** A JPEG of w x h drawn in the test (a gradient with a disc). */

@@ -59,6 +59,14 @@ export async function previewBytes(page: Page): Promise<Buffer> {
  * pixels of where the drawn mask puts it (stray kept pixels widen the crop).
  */
 export function cutoutIoU(crop: { width: number; height: number; data: Uint8ClampedArray }, mask: Uint8ClampedArray): number {
+  return cutoutPlacement(crop, mask).iou;
+}
+
+/** The best IoU of `cutoutIoU` and the crop's top-left corner in the photo where it is reached. */
+export function cutoutPlacement(
+  crop: { width: number; height: number; data: Uint8ClampedArray },
+  mask: Uint8ClampedArray,
+): { iou: number; x: number; y: number } {
   const side = TEST_PICTURE_SIDE;
   let x0 = side;
   let y0 = side;
@@ -73,7 +81,7 @@ export function cutoutIoU(crop: { width: number; height: number; data: Uint8Clam
         y1 = Math.max(y1, y);
       }
   const margin = Math.max(2, Math.round(Math.max(x1 - x0 + 1, y1 - y0 + 1) * 0.04));
-  let best = 0;
+  let best = { iou: 0, x: 0, y: 0 };
   for (let oy = Math.max(0, y0 - margin - 12); oy <= y0 - margin + 12; oy++)
     for (let ox = Math.max(0, x0 - margin - 12); ox <= x0 - margin + 12; ox++) {
       let both = 0;
@@ -87,7 +95,8 @@ export function cutoutIoU(crop: { width: number; height: number; data: Uint8Clam
           if (a && b) both++;
           if (a || b) either++;
         }
-      best = Math.max(best, either === 0 ? 0 : both / either);
+      const iou = either === 0 ? 0 : both / either;
+      if (iou > best.iou) best = { iou, x: ox, y: oy };
     }
   return best;
 }

@@ -14,3 +14,6 @@ export function serveStatic(
   dir: string,
   options?: { port?: number; host?: string; settings?: object | (() => object); crossOriginIsolated?: boolean },
 ): Promise<StaticServer>;
+
+/** The encoding to send for an Accept-Encoding header ("br", "gzip"), or null for the file as it is. */
+export function chooseEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | null;

@@ -1,9 +1,14 @@
 // A small static file server for the built app. `settings` (when given) is served
 // as /settings.json instead of any file on disk. The app's files are served
 // cross-origin isolated, so that the photo cut-out may run on several threads.
+// Text, scripts and the SQLite wasm go out compressed (brotli or gzip, as the
+// client accepts), each file compressed once and kept; the build's hashed
+// files are cached by the browser for good. Every answer carries the page's
+// security headers (scripts/security_headers.mjs).
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { originOf, pagePolicy, securityHeaders } from './security_headers.mjs';
 
 const TYPES = {
@@ -21,6 +26,41 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/** Types worth compressing (pictures and fonts are compressed already). */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.wasm', '.svg', '.txt', '.webmanifest', '.map']);
+
+/** A hashed build file ("assets/name-AbC123xy.js"): its name changes whenever its content does. */
+const HASHED = /\/assets\/[^/]+-[\w-]{8,}\.[a-z0-9]+$/i;
+
+/** The encoding to send for an Accept-Encoding header, or null for the file as it is. */
+export function chooseEncoding(acceptEncoding) {
+  const offered = String(acceptEncoding ?? '')
+    .toLowerCase()
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
+    .map(([name]) => name.trim());
+  if (offered.includes('br')) return 'br';
+  if (offered.includes('gzip')) return 'gzip';
+  return null;
+}
+
+/** Compressed bodies by file and encoding, kept while the file's size and time stay the same. */
+const compressedFiles = new Map();
+
+function compressedBody(file, st, encoding) {
+  const key = `${encoding}:${file}`;
+  const kept = compressedFiles.get(key);
+  if (kept && kept.size === st.size && kept.mtimeMs === st.mtimeMs) return kept.body;
+  const raw = readFileSync(file);
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      : gzipSync(raw, { level: 9 });
+  compressedFiles.set(key, { size: st.size, mtimeMs: st.mtimeMs, body });
+  return body;
+}
 
 /**
  * Headers that make the app's page cross-origin isolated (shared memory, so
@@ -110,19 +150,34 @@ export function serveStatic(dir, options = {}) {
     }
     const headers = {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
+      'cache-control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
       ...(isolated ? ISOLATION_HEADERS : {}),
     };
     const page = policyOf(root, options.settings);
+    Object.assign(headers, securityHeaders(page.policy()));
     if (extname(file) === '.html') {
-      // The page's policy names the catalogue of the settings served beside it.
-      const body = Buffer.from(page.html(file));
-      res.writeHead(200, { ...headers, ...securityHeaders(page.policy()), 'content-length': body.byteLength });
-      res.end(body);
+      // The page's policy names the catalogue of the settings served beside it (small: compressed each time).
+      const raw = Buffer.from(page.html(file));
+      const encoding = chooseEncoding(req.headers['accept-encoding']);
+      const body = encoding === 'br' ? brotliCompressSync(raw) : encoding === 'gzip' ? gzipSync(raw) : raw;
+      headers.vary = 'Accept-Encoding';
+      res.writeHead(200, { ...headers, ...(encoding ? { 'content-encoding': encoding } : {}), 'content-length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
       return;
     }
-    res.writeHead(200, { ...headers, ...securityHeaders(page.policy()), 'content-length': st.size });
-    createReadStream(file).pipe(res);
+    if (COMPRESSIBLE.has(extname(file))) {
+      headers.vary = 'Accept-Encoding';
+      const encoding = chooseEncoding(req.headers['accept-encoding']);
+      if (encoding) {
+        const body = compressedBody(file, st, encoding);
+        res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': body.length });
+        res.end(req.method === 'HEAD' ? undefined : body);
+        return;
+      }
+    }
+    res.writeHead(200, { ...headers, 'content-length': st.size });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

@@ -36,6 +36,7 @@ async function main(): Promise<void> {
     : createWebPlatform({
         adsScript: adsScriptFrom(settings().simulatedAds),
         consentScript: consentScriptFrom(settings().simulatedConsent),
+        simulatedShareSheet: settings().simulatedShareSheet === true,
       });
   installPlatform(adapters);
   // The installed web app updates through its service worker (built by npm run build; the dev

@@ -1,15 +1,34 @@
-// Two photos drawn for the cut-out's tests, each with the mask of what was
-// drawn as its subject: a figure on a textured background, and a plain
-// object on wood-like stripes. Drawn on any Canvas 2D context (the Node
+// Three photos drawn for the cut-out's tests, each with the mask of what was
+// drawn as its subject: a figure on a textured background, a plain object on
+// wood-like stripes, and a subject with a ghost beside it (a faint second
+// object and a soft band in the background, which the model half sees). Drawn on any Canvas 2D context (the Node
 // canvas in unit tests and benchmarks, the browser's in the browser tests).
 
 /** The subset of a 2D context the drawings use. */
 type Ctx = Pick<
   CanvasRenderingContext2D,
-  'fillStyle' | 'fillRect' | 'beginPath' | 'arc' | 'ellipse' | 'fill' | 'moveTo' | 'lineTo' | 'closePath' | 'roundRect' | 'save' | 'restore'
+  | 'fillStyle'
+  | 'fillRect'
+  | 'beginPath'
+  | 'arc'
+  | 'ellipse'
+  | 'fill'
+  | 'moveTo'
+  | 'lineTo'
+  | 'closePath'
+  | 'roundRect'
+  | 'save'
+  | 'restore'
+  | 'createLinearGradient'
 >;
 
-export type TestPictureName = 'figure' | 'object';
+export type TestPictureName = 'figure' | 'object' | 'ghost';
+
+/** Where the ghost picture's faint disc and soft band lie beside its subject (boxes of the photo's pixels). */
+export const GHOST_AREAS = [
+  { x: 352, y: 137, w: 56, h: 56 },
+  { x: 440, y: 290, w: 72, h: 40 },
+] as const;
 
 /** Side of the square test pictures. */
 export const TEST_PICTURE_SIDE = 512;
@@ -43,6 +62,13 @@ function figureShape(ctx: Ctx, part: 'all' | 'head' | 'body' | 'legs'): void {
   ctx.fill();
 }
 
+function ghostShape(ctx: Ctx): void {
+  ctx.beginPath();
+  ctx.arc(220, 250, 120, 0, Math.PI * 2);
+  ctx.roundRect(100, 350, 320, 80, 12);
+  ctx.fill();
+}
+
 function objectShape(ctx: Ctx): void {
   ctx.beginPath();
   ctx.ellipse(256, 276, 150, 118, 0, 0, Math.PI * 2);
@@ -69,6 +95,22 @@ export function drawTestPicture(ctx: Ctx, name: TestPictureName): void {
     figureShape(ctx, 'body');
     ctx.fillStyle = '#f2c29b';
     figureShape(ctx, 'head');
+  } else if (name === 'ghost') {
+    // A pale wall with a soft red band across it, a faint red disc beside the subject.
+    ctx.fillStyle = '#d8d4cc';
+    ctx.fillRect(0, 0, TEST_PICTURE_SIDE, TEST_PICTURE_SIDE);
+    const band = ctx.createLinearGradient(0, 280, 0, 340);
+    band.addColorStop(0, 'rgba(200, 60, 50, 0)');
+    band.addColorStop(0.5, 'rgba(200, 60, 50, 0.4)');
+    band.addColorStop(1, 'rgba(200, 60, 50, 0)');
+    ctx.fillStyle = band;
+    ctx.fillRect(0, 280, TEST_PICTURE_SIDE, 60);
+    ctx.fillStyle = 'rgba(224, 38, 43, 0.6)';
+    ctx.beginPath();
+    ctx.arc(380, 165, 32, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillStyle = '#e0262b';
+    ghostShape(ctx);
   } else {
     // Wood: horizontal bands of browns with darker grain lines.
     for (let y = 0; y < TEST_PICTURE_SIDE; y += 4) {
@@ -90,6 +132,7 @@ export function drawTestPicture(ctx: Ctx, name: TestPictureName): void {
 export function drawTestMask(ctx: Ctx, name: TestPictureName): void {
   ctx.fillStyle = '#ffffff';
   if (name === 'figure') figureShape(ctx, 'all');
+  else if (name === 'ghost') ghostShape(ctx);
   else objectShape(ctx);
 }
 

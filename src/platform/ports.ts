@@ -517,4 +517,29 @@ export interface SalientObjectModel {
   load(): Promise<{ threads: number }>;
   /** The saliency of one input. An aborted `signal` rejects at once with an "AbortError". */
   run(input: Float32Array, signal?: AbortSignal): Promise<Float32Array>;
+  /**
+   * Gives the runtime's and the weights' memory back: at once, or after
+   * `afterMs` without a `load` or `run` in between (which cancel it). Runs
+   * still waiting are rejected; the next `load` or `run` loads them again.
+   */
+  release(afterMs?: number): void;
+}
+
+/** A finished picture handed out of the app: its file name, type and bytes. */
+export interface PictureFile {
+  name: string;
+  type: 'image/png' | 'image/webp';
+  bytes: Uint8Array;
+}
+
+/** Finished stickers out of the app: the system share sheet and the device's pictures. */
+export interface PictureSharing {
+  /**
+   * Hands the picture to the share sheet. Where files cannot be shared here
+   * the picture is given as a download instead; a sheet closed without
+   * sharing is 'cancelled', not a failure.
+   */
+  sharePicture(file: PictureFile, title?: string): Promise<'shared' | 'downloaded' | 'cancelled'>;
+  /** Writes the picture into the device's pictures ('saved'), or gives it as a download where there are none. */
+  savePicture(file: PictureFile): Promise<'saved' | 'downloaded'>;
 }

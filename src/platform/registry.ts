@@ -15,6 +15,7 @@ import type {
   NavigationHistory,
   PackageInfo,
   PhotoDecoder,
+  PictureSharing,
   SalientObjectModel,
   SingleInstance,
   SqlDriver,
@@ -44,6 +45,8 @@ export interface Platform {
   singleInstance: SingleInstance;
   /** Decoding of the user's photos. */
   photoDecoder: PhotoDecoder;
+  /** Finished stickers to the share sheet and the device's pictures. */
+  pictureSharing: PictureSharing;
   /** The on-device salient-object model of the photo cut-out (loaded on first use). */
   salientObjectModel: SalientObjectModel;
   /** The session history the router is bound to; one per root view. */

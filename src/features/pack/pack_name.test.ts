@@ -27,6 +27,8 @@ describe('editPackName', () => {
     ['a 17th letter is refused', 'abcdefghijklmnop', 'abcdefghijklmnopq', 'abcdefghijklmnop', 'characters'],
     ['a 12th family is refused and named', FAMILY.repeat(11), FAMILY.repeat(12), FAMILY.repeat(11), 'units'],
     ['a paste of 13 families into an empty field is refused whole', '', FAMILY.repeat(13), '', 'units'],
+    // An older pack's name of 16 families (176 units): deleting one is taken, and still told.
+    ['shortening a name already over the limit', FAMILY.repeat(16), FAMILY.repeat(15), FAMILY.repeat(15), 'units'],
   ] as const)('%s', (_name, before, after, text, refused) => {
     const edit = editPackName(before, after);
     expect(edit.text).toBe(text);

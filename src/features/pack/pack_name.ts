@@ -51,11 +51,14 @@ export interface PackNameEdit {
 /**
  * The field's text after an edit from `oldText` to `newText`. An edit that
  * keeps both limits is taken; one that breaks either is refused and the old
- * text stays. An empty or blank text is taken: the field may be cleared.
+ * text stays, unless it shortens a text that was over them already. An
+ * empty or blank text is taken: the field may be cleared.
  */
 export function editPackName(oldText: string, newText: string): PackNameEdit {
   const problem = packNameProblem(newText);
   if (problem === null || problem.kind === 'empty') return { text: newText, refused: null };
+  // A name stored before these limits may be over them: shortening it is taken, and still told.
+  if (newText.length < oldText.length && characterCount(newText) <= characterCount(oldText)) return { text: newText, refused: problem };
   if (problem.kind === 'units') {
     // Tell of the refused character among the ones just typed, not of one that was there before.
     const typed = typedPart(oldText, newText);

@@ -161,14 +161,17 @@ describe('drawing', () => {
 });
 
 describe('the export size rule', () => {
-  it('a sticker whose photo covers the whole area (the textured test photo, uncut) still exports within 100 KB', async () => {
+  it.each([
+    ['covers the whole area (the textured test photo, uncut)', 0, 0, 512, null],
+    ['has the thick outline around it (the textured photo at 80 %)', 51, 51, 410, 3],
+  ])('a sticker whose photo %s still exports within 100 KB', async (_name, top, left, side, outline) => {
     const codec = createNodeImageCodec({ workers: 0 });
     const adapters = { imageCodec: codec, imageCache: createNodeImageCache(codec) };
     const canvas = createCanvas(512, 512);
     drawTestPicture(canvas.getContext('2d') as unknown as CanvasRenderingContext2D, 'figure');
     const png = bytesToBase64(new Uint8Array(canvas.toBuffer('image/png')));
-    const photo = new PictureModel(PHOTO_ID_BASE + 1, 5, 0, 0, 512, 512, 0, png);
-    const sticker = { stickers: [photo] };
+    const photo = new PictureModel(PHOTO_ID_BASE + 1, 5, top, left, side, side, 0, png);
+    const sticker = { stickers: [photo], outline };
     const encoded = await encodeStickerWithin(await generateImage(sticker, adapters), adapters);
     expect(encoded).not.toBeNull();
     expect((encoded as NonNullable<typeof encoded>).bytes.length).toBeLessThanOrEqual(100 * 1024);

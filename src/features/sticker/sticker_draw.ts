@@ -22,8 +22,41 @@ export interface PictureLayerLike extends LayerGeometry {
 /** The fields of a text layer that its drawing reads (`TextModel`). */
 export interface TextLayerModelLike extends LayerGeometry, TextLayerLike {}
 
-/** The layers of a sticker (`Sticker` or the editor's holders); a missing member draws nothing. */
-export type StickerLayers = Partial<StickerLayerSet<PictureLayerLike, TextLayerModelLike>>;
+/**
+ * The layers of a sticker (`Sticker` or the editor's holders); a missing
+ * member draws nothing. `outline` is the stored outline (absent, null or 0:
+ * none).
+ */
+export type StickerLayers = Partial<StickerLayerSet<PictureLayerLike, TextLayerModelLike>> & { outline?: number | null };
+
+/** The outline's width in the 512-unit layer space by its stored value: 1 thin, 2 medium, 3 thick. */
+export const OUTLINE_WIDTHS: Readonly<Record<number, number>> = { 1: 5, 2: 9, 3: 14 };
+
+/** The outline's width for a sticker drawn `stickerWidth` wide; 0 for none (or an unknown stored value). */
+export function outlineWidth(outline: number | null | undefined, stickerWidth: number): number {
+  const width = outline == null ? undefined : OUTLINE_WIDTHS[outline];
+  return width === undefined ? 0 : (width * stickerWidth) / 512;
+}
+
+/**
+ * Offsets whose copies of a silhouette, put together, cover it grown by
+ * `radius`: three rings (the full radius, two thirds and one third), the
+ * copies on each at most 1.5 units apart.
+ */
+export function outlineOffsets(radius: number): [number, number][] {
+  const offsets: [number, number][] = [];
+  for (const ring of [radius, (radius * 2) / 3, radius / 3]) {
+    const count = Math.max(8, Math.ceil((2 * Math.PI * ring) / 1.5));
+    for (let k = 0; k < count; k++) {
+      const a = (2 * Math.PI * k) / count;
+      offsets.push([ring * Math.cos(a), ring * Math.sin(a)]);
+    }
+  }
+  return offsets;
+}
+
+/** Turns whatever is drawn white, keeping its alpha: the outline's colour. */
+const OUTLINE_FILTER = 'brightness(0) invert(1)';
 
 /** The decoded image of a picture layer, absent while missing or undecodable. */
 export type LayerImages = (layer: PictureLayerLike) => DecodedImage | undefined;
@@ -110,17 +143,46 @@ export function drawLayerEditable(
 
 /**
  * The sticker in a W x H area at the context's origin, its layers in the
- * stacking order (background, body, face, free stickers, texts), cut off at
- * the area's edges.
+ * stacking order (background, body, face, free stickers, texts), over its
+ * outline when it has one, cut off at the area's edges.
  */
 export function drawSticker(ctx: Canvas2D, sticker: StickerLayers, width: number, height: number, images: LayerImages): void {
   ctx.save();
   ctx.beginPath();
   ctx.rect(0, 0, width, height);
   ctx.clip();
+  const outline = outlineWidth(sticker.outline, width);
+  if (outline > 0) drawOutline(ctx, sticker, width, height, images, outline);
+  drawLayers(ctx, sticker, width, height, images);
+  ctx.restore();
+}
+
+function drawLayers(ctx: Canvas2D, sticker: StickerLayers, width: number, height: number, images: LayerImages): void {
   for (const { kind, layer } of stackedLayers(sticker)) {
     if (kind.fillsArea) drawLayerNonEditable(ctx, layer as PictureLayerLike, width, height, images);
     else drawLayerEditable(ctx, kind, layer, width, images);
+  }
+}
+
+/**
+ * The white outline around the silhouette of all the layers together: the
+ * layers drawn white at every offset of `outlineOffsets`, under the sticker.
+ */
+export function drawOutline(
+  ctx: Canvas2D,
+  sticker: StickerLayers,
+  width: number,
+  height: number,
+  images: LayerImages,
+  outline: number,
+): void {
+  ctx.save();
+  ctx.filter = OUTLINE_FILTER;
+  for (const [dx, dy] of outlineOffsets(outline)) {
+    ctx.save();
+    ctx.translate(dx, dy);
+    drawLayers(ctx, sticker, width, height, images);
+    ctx.restore();
   }
   ctx.restore();
 }

@@ -5,6 +5,7 @@ import { Sticker } from '../../app/data/local/model/sticker';
 import { platformProvider } from '../../app/domain/providers/platform_provider';
 import { editorEmojisProvider } from '../ui/editor/provider/editor_emojis_provider';
 import { isNotEmptySticker as editorHasLayers, readEditorLayers, type Store } from '../ui/editor/provider/layer_provider';
+import { readEditorOutline } from '../ui/editor/provider/outline_provider';
 import {
   currentPackProvider,
   currentStickerProvider,
@@ -45,6 +46,7 @@ export async function saveSticker(store: Store, pack: Pack, isNewSticker = true,
   // The record gets list objects of its own: the editor empties its lists in
   // place when it is reset, which must not empty the saved sticker's lists.
   const sticker = Sticker.optional(id, pack.id, layers.background, layers.body, layers.face, [...layers.stickers], [...layers.texts]);
+  sticker.outline = readEditorOutline(store);
   // A rewritten sticker keeps its place in the pack; both carry the emojis chosen in the editor.
   if (id !== null) sticker.sort = current?.sort ?? null;
   const emojis = store.get(editorEmojisProvider);

@@ -32,6 +32,7 @@ import { CapacitorDeviceInfo, CapacitorPackageInfo } from './device_info';
 import { CapacitorFileStore } from './file_store';
 import { PreferencesKeyValueStore } from './key_value_store';
 import { databaseFileCopier } from './database_files';
+import { CapacitorPictureSharing } from './picture_sharing';
 import { CapacitorSqlDriver } from './sql_driver';
 import { CapacitorStickerHandOff } from './sticker_hand_off';
 import { CapacitorSystemUi, installBackButton, LAUNCH_FALLBACK_MS, watchPageColorScheme } from './system_ui';
@@ -72,6 +73,7 @@ export function createAndroidPlatform(options: AndroidPlatformOptions = {}): Pla
     imageCodec: createWebImageCodec(),
     imageCache: createWebImageCache(),
     photoDecoder: new WebPhotoDecoder(),
+    pictureSharing: new CapacitorPictureSharing(Filesystem, Share, 'QELV'),
     salientObjectModel: new WebSalientObjectModel(),
     httpClientFactory: createFetchHttpClient,
     adsSdk: new AdMobAdsSdk(AdMob as unknown as AdMobCalls, {

@@ -17,6 +17,7 @@ import { NodeSalientObjectModel } from './salient_object_model';
 import { type InstanceGroup, NodeSingleInstance } from './single_instance';
 import { NodeSqlDriver } from './sql_driver';
 import { RecordingStickerHandOff } from './sticker_hand_off';
+import { RecordingPictureSharing } from './picture_sharing';
 import { RecordingSystemUi } from './system_ui';
 
 export interface NodePlatformOptions {
@@ -33,7 +34,7 @@ export interface NodePlatformOptions {
 
 export function createNodePlatform(
   options: NodePlatformOptions,
-): Platform & { systemUi: RecordingSystemUi; stickerHandOff: RecordingStickerHandOff } {
+): Platform & { systemUi: RecordingSystemUi; stickerHandOff: RecordingStickerHandOff; pictureSharing: RecordingPictureSharing } {
   mkdirSync(options.dir, { recursive: true });
   const storage = join(options.dir, 'storage');
   const imageCodec = createNodeImageCodec();
@@ -54,6 +55,7 @@ export function createNodePlatform(
     deviceLocale: { languages: () => options.languages ?? ['en-US'] },
     deviceAppearance: new FixedAppearance(),
     photoDecoder: new NodePhotoDecoder(),
+    pictureSharing: new RecordingPictureSharing(),
     salientObjectModel: new NodeSalientObjectModel(),
     createNavigationHistory: () => new MemoryHistory(),
     singleInstance: new NodeSingleInstance(options.instances),

@@ -19,6 +19,8 @@ export class NodeSalientObjectModel implements SalientObjectModel {
   constructor(private readonly threads = 1) {}
 
   private open(): Promise<{ ort: Ort; session: Session }> {
+    if (this.releaseTimer !== null) clearTimeout(this.releaseTimer);
+    this.releaseTimer = null;
     if (!this.session) {
       this.session = (async () => {
         const ort = await import('onnxruntime-web');
@@ -31,6 +33,31 @@ export class NodeSalientObjectModel implements SalientObjectModel {
       });
     }
     return this.session;
+  }
+
+  /** Whether the runtime and the weights are loaded now. */
+  get loaded(): boolean {
+    return this.session !== null;
+  }
+
+  private releaseTimer: ReturnType<typeof setTimeout> | null = null;
+
+  release(afterMs = 0): void {
+    if (this.releaseTimer !== null) clearTimeout(this.releaseTimer);
+    this.releaseTimer = null;
+    const drop = () => {
+      const session = this.session;
+      this.session = null;
+      void session?.then(({ session: s }) => s.release()).catch(() => {});
+    };
+    if (afterMs <= 0) drop();
+    else {
+      this.releaseTimer = setTimeout(() => {
+        this.releaseTimer = null;
+        drop();
+      }, afterMs);
+      this.releaseTimer.unref?.();
+    }
   }
 
   async load(): Promise<{ threads: number }> {

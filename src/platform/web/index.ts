@@ -14,14 +14,21 @@ import { createWebImageCache } from './image_cache';
 import { createWebImageCodec } from './image_codec';
 import { LocalStorageKeyValueStore } from './key_value_store';
 import { WebPhotoDecoder } from './photo_decoder';
+import { WebPictureSharing } from './picture_sharing';
 import { WebSalientObjectModel } from './salient_object_model';
 import { WebSingleInstance } from './single_instance';
 import { WebSqlDriver } from './sql_driver';
 import { WebStickerHandOff } from './sticker_hand_off';
 import { WebSystemUi } from './system_ui';
 
-/** Builds the browser adapters; the scripts drive the simulated ads and consent SDKs (from settings.json). */
-export function createWebPlatform(options: { adsScript?: Partial<AdsScript>; consentScript?: Partial<ConsentScript> } = {}): Platform {
+/**
+ * Builds the browser adapters; the scripts drive the simulated ads and
+ * consent SDKs, and `simulatedShareSheet` puts the simulated share sheet in
+ * place of the browser's (from settings.json).
+ */
+export function createWebPlatform(
+  options: { adsScript?: Partial<AdsScript>; consentScript?: Partial<ConsentScript>; simulatedShareSheet?: boolean } = {},
+): Platform {
   const adsSdk = new SimulatedAdsSdk(options.adsScript);
   adsSdk.presenter = presentTestAd;
   const consentSdk = new SimulatedConsentSdk(options.consentScript);
@@ -44,6 +51,7 @@ export function createWebPlatform(options: { adsScript?: Partial<AdsScript>; con
     deviceAppearance: new WebAppearance(),
     singleInstance: new WebSingleInstance(),
     photoDecoder: new WebPhotoDecoder(),
+    pictureSharing: new WebPictureSharing({ simulatedSheet: options.simulatedShareSheet }),
     salientObjectModel: new WebSalientObjectModel(),
     createNavigationHistory: () => new BrowserHistory(),
   };

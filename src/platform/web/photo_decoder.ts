@@ -1,21 +1,19 @@
 // PhotoDecoder in the browser: createImageBitmap turns the photo upright
-// (its EXIF orientation) and, when the size is known from the header,
-// decodes it straight at the reduced size.
+// (its EXIF orientation), and the bitmap is drawn at the reduced size.
+// Asking createImageBitmap itself for the reduced size costs more: Chromium
+// decodes the whole picture anyway and holds the scaled copy beside it (the
+// cut-out benchmark: a 50-megapixel JPEG peaks at 386 MB that way, 329 MB
+// decoded whole; a 100-megapixel PNG at 669 MB against 552 MB).
 import { fitWithin } from '../photo_fit';
 import type { PhotoDecoder, PhotoPixels } from '../ports';
 
 export class WebPhotoDecoder implements PhotoDecoder {
-  async decodePhoto(bytes: Uint8Array, maxSide: number, size?: { width: number; height: number }): Promise<PhotoPixels> {
+  async decodePhoto(bytes: Uint8Array, maxSide: number): Promise<PhotoPixels> {
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
-    const known = size && size.width > 0 && size.height > 0 ? fitWithin(size.width, size.height, maxSide) : null;
-    const bitmap = await createImageBitmap(
-      blob,
-      known
-        ? { imageOrientation: 'from-image', resizeWidth: known.width, resizeHeight: known.height, resizeQuality: 'high' }
-        : { imageOrientation: 'from-image' },
-    );
+    const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
     try {
-      const { width, height } = known ?? fitWithin(bitmap.width, bitmap.height, maxSide);
+      // The bitmap is upright already, so its own size is the upright one.
+      const { width, height } = fitWithin(bitmap.width, bitmap.height, maxSide);
       const canvas = new OffscreenCanvas(width, height);
       const ctx = canvas.getContext('2d', { willReadFrequently: true });
       if (!ctx) throw new Error('No 2D canvas context');

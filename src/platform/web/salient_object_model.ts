@@ -1,6 +1,7 @@
 // SalientObjectModel in the browser: one worker (salient_worker.ts), started
 // on the first load or run. The runtime uses threads only where the page is
 // cross-origin isolated (shared memory needs it), one per core up to four.
+// Released, the worker is ended, which gives all of its memory back.
 import type { SalientObjectModel } from '../ports';
 import type { SalientReply, SalientRequest } from './salient_worker';
 
@@ -21,6 +22,23 @@ export class WebSalientObjectModel implements SalientObjectModel {
   private loading: Promise<{ threads: number }> | null = null;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
+  private releaseTimer: ReturnType<typeof setTimeout> | null = null;
+
+  release(afterMs = 0): void {
+    this.cancelRelease();
+    if (!this.worker) return;
+    if (afterMs <= 0) this.reset();
+    else
+      this.releaseTimer = setTimeout(() => {
+        this.releaseTimer = null;
+        this.reset();
+      }, afterMs);
+  }
+
+  private cancelRelease(): void {
+    if (this.releaseTimer !== null) clearTimeout(this.releaseTimer);
+    this.releaseTimer = null;
+  }
 
   /** Threads for the runtime: several only with shared memory. */
   static threads(): number {
@@ -29,6 +47,7 @@ export class WebSalientObjectModel implements SalientObjectModel {
   }
 
   load(): Promise<{ threads: number }> {
+    this.cancelRelease();
     if (this.loading) return this.loading;
     const worker = new Worker(new URL('./salient_worker.ts', import.meta.url), { type: 'module' });
     this.worker = worker;

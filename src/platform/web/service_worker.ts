@@ -2,8 +2,10 @@
 // vite-plugin-pwa, which fills in the list of files to keep).
 //
 // - The app shell (page, scripts, styles, the SQLite wasm and its worker,
-//   fonts, pictures, icons) is kept at install, so the app starts without a
-//   network; navigations are answered with the kept index.html.
+//   the Latin fonts, pictures, icons) is kept at install, so the app starts
+//   without a network; navigations are answered with the kept index.html.
+// - The fonts of other scripts (Cyrillic, Greek, ...) are fetched when a text
+//   first needs them and kept from then on.
 // - settings.json is fetched from the network first; the last copy answers
 //   when the network does not. It is fetched once at install too, so the
 //   first offline start already has the deployment's settings.
@@ -26,6 +28,7 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url:
 
 const SETTINGS_CACHE = 'qelv-settings';
 const CUTOUT_CACHE = 'qelv-cutout';
+const FONT_CACHE = 'qelv-fonts';
 /** How long settings.json may take before the kept copy answers instead. */
 const SETTINGS_TIMEOUT_SECONDS = 5;
 
@@ -49,6 +52,12 @@ const cutoutPrefix = new URL('cutout/', self.registration.scope).href;
 registerRoute(
   ({ url }) => url.href.startsWith(cutoutPrefix),
   new CacheFirst({ cacheName: CUTOUT_CACHE, plugins: [new CacheableResponsePlugin({ statuses: [200] })] }),
+);
+
+// Font files carry their content's hash in their names, so a kept one never goes stale.
+registerRoute(
+  ({ url, request }) => request.destination === 'font' || /\.woff2?$/.test(url.pathname),
+  new CacheFirst({ cacheName: FONT_CACHE, plugins: [new CacheableResponsePlugin({ statuses: [200] })] }),
 );
 
 self.addEventListener('install', (event) => {

@@ -1,9 +1,9 @@
 // The sticker hand-off in the browser, standing in for WhatsApp: it checks the
 // pack against WhatsApp's acceptance rules and answers with WhatsApp's error
 // codes; a pack that passes is confirmed by the user and given to them as one
-// zip download. The checks and the zip writer load with the first hand-off.
+// zip download. The checks, the zip writer and the dialog load with the first hand-off.
 import { type FileStore, HandOffErrorReply, type StickerHandOff, type StickerPackArguments } from '../ports';
-import { askToAddPack, offerDownload } from './sticker_hand_off_dialog';
+import { offerDownload } from './download';
 
 /** The message of the reply when the user declines. */
 export const CANCELLED_MESSAGE = 'Adding the sticker pack was cancelled.';
@@ -12,9 +12,10 @@ export class WebStickerHandOff implements StickerHandOff {
   constructor(private readonly files: FileStore) {}
 
   async sendToWhatsApp(pack: StickerPackArguments): Promise<void> {
-    const [{ checkStickerPack, readStickerPackFiles }, { stickerPackZip, stickerPackZipName }] = await Promise.all([
+    const [{ checkStickerPack, readStickerPackFiles }, { stickerPackZip, stickerPackZipName }, { askToAddPack }] = await Promise.all([
       import('./sticker_hand_off_checks'),
       import('./sticker_hand_off_zip'),
+      import('./sticker_hand_off_dialog'),
     ]);
     const read = await readStickerPackFiles(pack, this.files);
     const refusal = checkStickerPack(pack, read);

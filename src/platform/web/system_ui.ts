@@ -1,5 +1,5 @@
 import type { SystemUi } from '../ports';
-import { offerDownload } from './sticker_hand_off_dialog';
+import { offerDownload } from './download';
 
 const LAUNCH_ID = 'launch-screen';
 

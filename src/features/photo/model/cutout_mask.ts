@@ -1,9 +1,12 @@
 // From the model's 320 x 320 saliency to the cut-out photo: the saliency is
 // stretched to 0..1 (as the model's authors do), judged empty or full,
-// scaled back to the photo's size, put into the photo's alpha, and the
-// picture is cropped to what is left plus a small margin.
+// scaled back to the photo's size, cleaned, put into the photo's alpha, and
+// the picture is cropped to what is left plus a small margin and scaled
+// down to the cut-out's size.
 import { MODEL_SIDE } from './cutout_tensor';
-import { type PhotoPixels, resampleBilinear } from './photo_pixels';
+import { cleanAlpha, decontaminateEdge, featherRadius } from './mask_cleanup';
+import { type PhotoPixels, resampleBilinear, scaleDownPixels } from './photo_pixels';
+import { CUTOUT_MAX_SIDE } from './photo_size';
 
 /** A pixel counts as kept from this alpha on. */
 export const KEPT_ALPHA = 128;
@@ -21,7 +24,9 @@ export interface CutoutResult {
   verdict: MaskVerdict;
   /** The photo with the mask as alpha, cropped; null unless the verdict is 'subject'. */
   picture: PhotoPixels | null;
-  /** Where the crop's top-left corner lies in the photo. */
+  /** The same crop of the photo uncut, at the picture's size (what the touch-up brush restores); null with `picture`. */
+  source?: PhotoPixels | null;
+  /** Where the crop's top-left corner lies in the photo (in the photo's pixels, before any scaling down). */
   origin: { x: number; y: number } | null;
 }
 
@@ -75,18 +80,36 @@ export function keptBox(alpha: Uint8ClampedArray, width: number, height: number)
   return x1 < 0 ? null : { x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
 }
 
-/** The cut-out of a photo from the model's saliency (320 x 320, any scale). */
-export function cutOut(photo: PhotoPixels, saliency: Float32Array): CutoutResult {
+export interface CutOutOptions {
+  /** The clean-up of the mask (on unless turned off, for comparison). */
+  clean?: boolean;
+  /** The cut-out's longer side at most (after the crop). */
+  maxSide?: number;
+}
+
+/**
+ * The cut-out of a photo (at any size) from the model's saliency (320 x 320,
+ * any scale): the mask scaled to the photo, cleaned, cropped to the subject
+ * plus a margin, and scaled down to `maxSide` on its longer side.
+ */
+export function cutOut(photo: PhotoPixels, saliency: Float32Array, options: CutOutOptions = {}): CutoutResult {
+  const { clean = true, maxSide = CUTOUT_MAX_SIDE } = options;
   const { mask, peak } = stretchSaliency(saliency);
   const { width, height } = photo;
   if (!(peak >= SALIENT_PEAK)) return { verdict: 'empty', picture: null, origin: null };
-  const alpha = maskAlpha(mask, width, height);
+  let alpha = maskAlpha(mask, width, height);
   let kept = 0;
   for (const a of alpha) if (a >= KEPT_ALPHA) kept++;
   const share = kept / alpha.length;
   if (share < EMPTY_SHARE) return { verdict: 'empty', picture: null, origin: null };
   if (share > FULL_SHARE) return { verdict: 'full', picture: null, origin: null };
-  const box = keptBox(alpha, width, height) as { x: number; y: number; w: number; h: number };
+  if (clean) {
+    const soft = new Float32Array(alpha.length);
+    for (let i = 0; i < alpha.length; i++) soft[i] = alpha[i] / 255;
+    alpha = cleanAlpha(soft, width, height);
+  }
+  const box = keptBox(alpha, width, height);
+  if (!box) return { verdict: 'empty', picture: null, origin: null };
   const margin = Math.max(2, Math.round(Math.max(box.w, box.h) * CROP_MARGIN));
   const left = Math.max(0, box.x - margin);
   const top = Math.max(0, box.y - margin);
@@ -95,15 +118,20 @@ export function cutOut(photo: PhotoPixels, saliency: Float32Array): CutoutResult
   const w = right - left;
   const h = bottom - top;
   const data = new Uint8ClampedArray(w * h * 4);
+  const uncut = new Uint8ClampedArray(w * h * 4);
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
       const from = (top + y) * width + left + x;
       const to = (y * w + x) * 4;
-      data[to] = photo.data[from * 4];
-      data[to + 1] = photo.data[from * 4 + 1];
-      data[to + 2] = photo.data[from * 4 + 2];
+      data[to] = uncut[to] = photo.data[from * 4];
+      data[to + 1] = uncut[to + 1] = photo.data[from * 4 + 1];
+      data[to + 2] = uncut[to + 2] = photo.data[from * 4 + 2];
+      uncut[to + 3] = photo.data[from * 4 + 3];
       data[to + 3] = Math.min(photo.data[from * 4 + 3], alpha[from]);
     }
   }
-  return { verdict: 'subject', picture: { width: w, height: h, data }, origin: { x: left, y: top } };
+  if (clean) decontaminateEdge(data, w, h, featherRadius(width, height) + 2);
+  const picture = scaleDownPixels({ width: w, height: h, data }, maxSide);
+  const source = scaleDownPixels({ width: w, height: h, data: uncut }, maxSide);
+  return { verdict: 'subject', picture, source, origin: { x: left, y: top } };
 }

@@ -1,6 +1,7 @@
 // The photo pipeline on real bytes: headers of the formats, refusals before
 // decoding, decoding upright at most 512, and the cut-out of the two drawn
-// test photos by the real model (onnxruntime-web's Node build).
+// test photos by the real model (onnxruntime-web's Node build), with and
+// without the mask's clean-up.
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { NodePhotoDecoder } from '../../../platform/node/photo_decoder';
@@ -9,13 +10,15 @@ import { readImageHeader } from '../../../utils/image_header';
 import {
   drawTestMask,
   drawTestPicture,
+  GHOST_AREAS,
   maskIoU,
   TEST_PICTURE_SIDE,
   type TestPictureName,
 } from '../../../../test_support/cutout_test_pictures';
 import { cutOut, KEPT_ALPHA } from './cutout_mask';
 import { MODEL_SIDE } from './cutout_tensor';
-import { cutOutPhoto, PhotoError, readPhoto } from './photo_pipeline';
+import { partialShare } from './mask_cleanup';
+import { cutOutPhoto, PhotoError, readChosenPhoto, readPhoto } from './photo_pipeline';
 
 const decoder = new NodePhotoDecoder();
 
@@ -159,23 +162,73 @@ describe('cut-out by the model', () => {
     return canvas;
   };
 
-  it.each(['figure', 'object'] as const)(
-    'cuts the %s out of its background (IoU above 0.95)',
-    async (name) => {
-      const canvas = drawn(name, false);
-      const photo = await readPhoto(decoder, new Uint8Array(canvas.toBuffer('image/png')));
-      const result = await cutOutPhoto(model, photo);
+  /** The cropped cut-out's alpha put back at its place in the 512 x 512 photo (RGBA, alpha only). */
+  const placed = (result: Awaited<ReturnType<typeof cutOutPhoto>>) => {
+    const picture = result.picture as NonNullable<typeof result.picture>;
+    const out = new Uint8ClampedArray(TEST_PICTURE_SIDE * TEST_PICTURE_SIDE * 4);
+    const offset = result.origin as NonNullable<typeof result.origin>;
+    for (let y = 0; y < picture.height; y++)
+      for (let x = 0; x < picture.width; x++)
+        out[((y + offset.y) * TEST_PICTURE_SIDE + x + offset.x) * 4 + 3] = picture.data[(y * picture.width + x) * 4 + 3];
+    return out;
+  };
+  const cut = async (name: TestPictureName, clean: boolean) => {
+    const { shown, large } = await readChosenPhoto(decoder, new Uint8Array(drawn(name, false).toBuffer('image/png')));
+    return cutOutPhoto(model, shown, undefined, large, { clean });
+  };
+  const maskOf = (name: TestPictureName) =>
+    new Uint8ClampedArray(drawn(name, true).getContext('2d').getImageData(0, 0, TEST_PICTURE_SIDE, TEST_PICTURE_SIDE).data);
+
+  it.each([
+    ['figure', 0.98],
+    ['object', 0.995],
+    ['ghost', 0.99],
+  ] as const)(
+    'cuts the %s out of its background (IoU at least %f), with fewer partly transparent pixels than the raw mask',
+    async (name, least) => {
+      const raw = await cut(name, false);
+      const result = await cut(name, true);
       expect(result.verdict).toBe('subject');
-      // The cropped cut-out's alpha put back at its place in the photo.
-      const picture = result.picture as NonNullable<typeof result.picture>;
-      const placed = new Uint8ClampedArray(TEST_PICTURE_SIDE * TEST_PICTURE_SIDE * 4);
-      const offset = result.origin as NonNullable<typeof result.origin>;
-      for (let y = 0; y < picture.height; y++)
-        for (let x = 0; x < picture.width; x++)
-          placed[((y + offset.y) * TEST_PICTURE_SIDE + x + offset.x) * 4 + 3] = picture.data[(y * picture.width + x) * 4 + 3];
-      const mask = drawn(name, true).getContext('2d').getImageData(0, 0, TEST_PICTURE_SIDE, TEST_PICTURE_SIDE).data;
-      expect(maskIoU(placed, new Uint8ClampedArray(mask))).toBeGreaterThan(0.95);
+      expect(maskIoU(placed(result), maskOf(name))).toBeGreaterThanOrEqual(least);
+      const share = (r: typeof result) => partialShare((r.picture as NonNullable<typeof r.picture>).data, 4, 3);
+      expect(share(result)).toBeLessThan(0.06);
+      expect(share(result)).toBeLessThan(share(raw) / 2);
     },
     60_000,
   );
+
+  it('removes the ghost beside a subject that the raw mask keeps', async () => {
+    const most = (alpha: Uint8ClampedArray, area: (typeof GHOST_AREAS)[number]) => {
+      let m = 0;
+      for (let y = area.y; y < area.y + area.h; y++)
+        for (let x = area.x; x < area.x + area.w; x++) m = Math.max(m, alpha[(y * TEST_PICTURE_SIDE + x) * 4 + 3]);
+      return m;
+    };
+    const raw = placed(await cut('ghost', false));
+    const clean = placed(await cut('ghost', true));
+    expect(most(raw, GHOST_AREAS[0])).toBeGreaterThan(200); // the fixture shows the fault
+    for (const area of GHOST_AREAS) expect(most(clean, area)).toBe(0);
+  }, 60_000);
+});
+
+describe('the model given back', () => {
+  it('releases its runtime at once or after a while, and loads again on the next run', async () => {
+    const model = new NodeSalientObjectModel();
+    const input = new Float32Array(3 * MODEL_SIDE * MODEL_SIDE);
+    const first = await model.run(input);
+    expect(model.loaded).toBe(true);
+    model.release();
+    expect(model.loaded).toBe(false);
+    expect(Array.from(await model.run(input))).toEqual(Array.from(first));
+    model.release(30);
+    expect(model.loaded).toBe(true);
+    await new Promise((r) => setTimeout(r, 80));
+    expect(model.loaded).toBe(false);
+    // A use in between keeps it.
+    await model.load();
+    model.release(30);
+    await model.load();
+    await new Promise((r) => setTimeout(r, 80));
+    expect(model.loaded).toBe(true);
+  }, 60_000);
 });

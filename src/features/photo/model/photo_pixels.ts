@@ -1,6 +1,9 @@
 // A decoded photo as plain pixels (RGBA, 8 bits each, rows top to bottom),
-// the form the cut-out works on, and bilinear resampling of one value grid.
-export type { PhotoPixels } from '../../../platform/ports';
+// the form the cut-out works on, bilinear resampling of one value grid, and
+// scaling a picture down by area means.
+import type { PhotoPixels } from '../../../platform/ports';
+
+export type { PhotoPixels };
 
 /**
  * A grid of `width` x `height` values resampled to `outWidth` x `outHeight`,
@@ -32,4 +35,55 @@ export function resampleBilinear(
       write(oy * outWidth + ox, top * (1 - wy) + bottom * wy);
     }
   }
+}
+
+/**
+ * The pixels scaled down so that the longer side is at most `maxSide` (never
+ * up), each output pixel the mean of the input area it covers, weighted by
+ * alpha so that transparent pixels lend no colour to the edge.
+ */
+export function scaleDownPixels(photo: PhotoPixels, maxSide: number): PhotoPixels {
+  const { width, height, data } = photo;
+  const longer = Math.max(width, height);
+  if (longer <= maxSide) return photo;
+  const scale = maxSide / longer;
+  const ow = Math.max(1, Math.round(width * scale));
+  const oh = Math.max(1, Math.round(height * scale));
+  const out = new Uint8ClampedArray(ow * oh * 4);
+  const sx = width / ow;
+  const sy = height / oh;
+  for (let oy = 0; oy < oh; oy++) {
+    const fy0 = oy * sy;
+    const fy1 = fy0 + sy;
+    for (let ox = 0; ox < ow; ox++) {
+      const fx0 = ox * sx;
+      const fx1 = fx0 + sx;
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      let area = 0;
+      for (let y = Math.floor(fy0); y < Math.min(height, Math.ceil(fy1)); y++) {
+        const wy = Math.min(fy1, y + 1) - Math.max(fy0, y);
+        for (let x = Math.floor(fx0); x < Math.min(width, Math.ceil(fx1)); x++) {
+          const w = wy * (Math.min(fx1, x + 1) - Math.max(fx0, x));
+          const p = (y * width + x) * 4;
+          const wa = w * data[p + 3];
+          r += wa * data[p];
+          g += wa * data[p + 1];
+          b += wa * data[p + 2];
+          a += wa;
+          area += w;
+        }
+      }
+      const q = (oy * ow + ox) * 4;
+      if (a > 0) {
+        out[q] = Math.round(r / a);
+        out[q + 1] = Math.round(g / a);
+        out[q + 2] = Math.round(b / a);
+      }
+      out[q + 3] = Math.round(a / area);
+    }
+  }
+  return { width: ow, height: oh, data: out };
 }

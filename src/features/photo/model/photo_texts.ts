@@ -19,4 +19,11 @@ export const PhotoTexts = {
   empty: 'Nothing in this photo stands out from its background. You can add the photo as it is.',
   full: 'The whole photo looks like one subject, so there is no background to cut out. You can add the photo as it is.',
   addFailed: 'The photo could not be added. Please try again.',
+  touchUp: 'Touch up',
+  brush: 'Brush',
+  erase: 'Erase',
+  restore: 'Restore',
+  brushSize: 'Brush size',
+  undoStroke: 'Undo stroke',
+  touchUpDone: 'Done',
 } as const;

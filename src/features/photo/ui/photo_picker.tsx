@@ -2,7 +2,8 @@
 // image picker (a file input; Android's WebView shows its photo picker for
 // it); a chosen file opens the sheet, which shows the photo with the
 // "Cut out background" switch, the cut-out's progress with "Cancel", any
-// message, and "Add photo".
+// message, and "Add photo". Closed for a while, the sheet gives the
+// cut-out's memory back.
 import './photo.css';
 import { type ChangeEvent, type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { usePlatform } from '../../../app/domain/providers/platform_provider';
@@ -10,6 +11,7 @@ import { ModalBottomSheet } from '../../ui/shared/modal_wrapper_view';
 import { base64ImageUrl } from '../../ui/editor/ui/image_data_url';
 import type { PhotoPicture } from '../../ui/editor/provider/sticker_editor_handlers';
 import { PhotoTexts } from '../model/photo_texts';
+import { PhotoTouchUp } from './photo_touch_up';
 import { isCutting, type PhotoSheetState, shownPicture, usePhotoCutout } from './use_photo_cutout';
 
 export interface PhotoPickerHandle {
@@ -43,7 +45,11 @@ export function photoMessage(state: PhotoSheetState): string | null {
   }
 }
 
+/** How long the cut-out's runtime and weights stay loaded after the sheet has closed. */
+export const MODEL_IDLE_MS = 30_000;
+
 export function PhotoPicker({ onAdd, ref }: PhotoPickerProps) {
+  const model = usePlatform().salientObjectModel;
   const input = useRef<HTMLInputElement>(null);
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
   const [open, setOpen] = useState(false);
@@ -71,6 +77,8 @@ export function PhotoPicker({ onAdd, ref }: PhotoPickerProps) {
   const close = () => {
     setOpen(false);
     setBytes(null);
+    // The runtime and the weights go back after a while without another photo.
+    model.release(MODEL_IDLE_MS);
   };
 
   return (
@@ -114,7 +122,26 @@ function PhotoSheet({
   onAdd: (picture: PhotoPicture) => void;
 }) {
   const platform = usePlatform();
-  const { state, setCutOn, cancel } = usePhotoCutout(platform.photoDecoder, platform.salientObjectModel, bytes);
+  const { state, setCutOn, cancel, stroke, undoStroke, touchUpPixels } = usePhotoCutout(
+    platform.photoDecoder,
+    platform.salientObjectModel,
+    bytes,
+  );
+  const [touching, setTouching] = useState(false);
+  const touchPixels = touching && state.cutOn && state.status === 'done' ? touchUpPixels() : null;
+  if (touching && !touchPixels) setTouching(false);
+  if (touchPixels)
+    return (
+      <div className="qelv-photo-sheet" data-testid="photo-sheet" data-status={state.status} data-stage={state.stage}>
+        <PhotoTouchUp
+          pixels={touchPixels}
+          strokes={state.strokes}
+          onStroke={stroke}
+          onUndo={undoStroke}
+          onDone={() => setTouching(false)}
+        />
+      </div>
+    );
   const shown = readFailed ? null : shownPicture(state);
   const cutting = isCutting(state);
   const message = readFailed ? PhotoTexts.unreadable : photoMessage(state);
@@ -149,6 +176,11 @@ function PhotoSheet({
             onChange={(e) => setCutOn(e.target.checked)}
           />
         </label>
+      )}
+      {!refused && state.cutOn && state.status === 'done' && (
+        <button type="button" className="qelv-button-modal qelv-photo-touch-up-open" onClick={() => setTouching(true)}>
+          {PhotoTexts.touchUp}
+        </button>
       )}
       <p className="qelv-photo-message" role="status">
         {message ?? ''}

@@ -11,7 +11,7 @@ const strings = ListStringConverter.instance;
 
 export const stickerMapping: TableMapping<Sticker> = {
   table: 'Sticker',
-  columns: ['id', 'packId', 'background', 'backgroundColor', 'body', 'face', 'stickers', 'texts', 'sort', 'emojis'],
+  columns: ['id', 'packId', 'background', 'backgroundColor', 'body', 'face', 'stickers', 'texts', 'sort', 'emojis', 'outline'],
   toRow: (s) => [
     s.id,
     s.packId,
@@ -23,23 +23,32 @@ export const stickerMapping: TableMapping<Sticker> = {
     texts.encode(s.texts),
     s.sort,
     strings.encode(s.emojis),
+    s.outline,
   ],
   // A layer text that cannot be decoded fails the whole query.
   fromRow: (row) =>
-    new Sticker(
-      intColumn(row, 'id'),
-      intColumn(row, 'packId'),
-      picture.decode(textColumn(row, 'background')),
-      textColumn(row, 'backgroundColor'),
-      picture.decode(textColumn(row, 'body')),
-      picture.decode(textColumn(row, 'face')),
-      pictures.decode(textColumn(row, 'stickers')),
-      texts.decode(textColumn(row, 'texts')),
-      intColumn(row, 'sort'),
-      emojiList(strings.decode(textColumn(row, 'emojis'))),
+    withOutline(
+      new Sticker(
+        intColumn(row, 'id'),
+        intColumn(row, 'packId'),
+        picture.decode(textColumn(row, 'background')),
+        textColumn(row, 'backgroundColor'),
+        picture.decode(textColumn(row, 'body')),
+        picture.decode(textColumn(row, 'face')),
+        pictures.decode(textColumn(row, 'stickers')),
+        texts.decode(textColumn(row, 'texts')),
+        intColumn(row, 'sort'),
+        emojiList(strings.decode(textColumn(row, 'emojis'))),
+      ),
+      intColumn(row, 'outline'),
     ),
   idOf: (s) => s.id,
 };
+
+function withOutline(sticker: Sticker, outline: number | null): Sticker {
+  sticker.outline = outline;
+  return sticker;
+}
 
 /** An empty stored list reads as no choice. */
 function emojiList(list: string[] | null): string[] | null {

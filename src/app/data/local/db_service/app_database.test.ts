@@ -10,7 +10,15 @@ import { PresetPack } from '../model/preset_pack';
 import { PresetPackCategory } from '../model/preset_pack_category';
 import { PresetSticker } from '../model/preset_sticker';
 import { SubCategoryFace } from '../model/sub_category_face';
-import { AppDatabase, buildAppDatabase, CREATE_STATEMENTS, DATABASE_VERSION, MIGRATION_1_2, statementMigration } from './app_database';
+import {
+  AppDatabase,
+  buildAppDatabase,
+  CREATE_STATEMENTS,
+  DATABASE_VERSION,
+  MIGRATION_1_2,
+  MIGRATION_2_3,
+  statementMigration,
+} from './app_database';
 
 let dir: string;
 const open: NodeSqlDriver[] = [];
@@ -157,9 +165,9 @@ describe('upgrading a file written by version 1', () => {
 
     const db = await buildAppDatabase(driver());
     const after = readAll(path);
-    expect(after.version).toBe(2);
+    expect(after.version).toBe(DATABASE_VERSION);
     for (const t of TABLES) {
-      const expected = t === 'Sticker' ? before.rows[t].map((r) => ({ ...r, sort: null, emojis: null })) : before.rows[t];
+      const expected = t === 'Sticker' ? before.rows[t].map((r) => ({ ...r, sort: null, emojis: null, outline: null })) : before.rows[t];
       expect(after.rows[t], t).toEqual(expected);
     }
 
@@ -199,7 +207,7 @@ describe('upgrading a file written by version 1', () => {
     one.sort = 4;
     await again.stickerDao.update(one);
     expect((await again.stickerDao.findStickerById(one.id ?? -1))?.emojis).toEqual(['🐱', '🎉']);
-    expect(await again.driver.getUserVersion()).toBe(2);
+    expect(await again.driver.getUserVersion()).toBe(DATABASE_VERSION);
   });
 
   it('undoes a step that fails half-way, user version included', async () => {
@@ -220,5 +228,57 @@ describe('upgrading a file written by version 1', () => {
     await d2.open('app_database.db');
     await MIGRATION_1_2.migrate(d2);
     expect(await d2.getUserVersion()).toBe(2);
+  });
+});
+
+describe('upgrading a file written by version 2', () => {
+  /** The version 1 file brought to version 2 by that version's own step, then given places and emojis as version 2 stores them. */
+  async function copyOfV2(): Promise<string> {
+    const path = join(dir, 'app_database.db');
+    copyFileSync(V1_FIXTURE, path);
+    const d = driver();
+    await d.open('app_database.db');
+    await MIGRATION_1_2.migrate(d);
+    await d.run('UPDATE `Sticker` SET `sort` = 2, `emojis` = \'["🐱"]\' WHERE `id` = 3');
+    await d.close();
+    return path;
+  }
+
+  it('keeps every row and reads every sticker as having no outline', async () => {
+    const path = await copyOfV2();
+    const before = readAll(path);
+    expect(before.version).toBe(2);
+    expect(Object.keys(before.rows.Sticker[0])).not.toContain('outline');
+    const db = await buildAppDatabase(driver());
+    const after = readAll(path);
+    expect(after.version).toBe(3);
+    for (const t of TABLES) {
+      const expected = t === 'Sticker' ? before.rows[t].map((r) => ({ ...r, outline: null })) : before.rows[t];
+      expect(after.rows[t], t).toEqual(expected);
+    }
+    const stickers = await db.stickerDao.fromPack(1).get();
+    expect(stickers.map((s) => s.outline)).toEqual([null, null, null, null]);
+    expect(stickers.find((s) => s.id === 3)?.emojis).toEqual(['🐱']);
+    // A new outline is kept; the others stay none.
+    stickers[0].outline = 3;
+    await db.stickerDao.update(stickers[0]);
+    expect((await db.stickerDao.findStickerById(stickers[0].id ?? -1))?.outline).toBe(3);
+    expect((await db.stickerDao.findStickerById(stickers[1].id ?? -1))?.outline).toBeNull();
+  });
+
+  it('gives the upgraded file the same schema as a new one', async () => {
+    const upgraded = await copyOfV2();
+    await buildAppDatabase(driver());
+    await buildAppDatabase(driver(), 'fresh.db');
+    expect(readAll(upgraded).schema).toEqual(readAll(join(dir, 'fresh.db')).schema);
+  });
+
+  it('is one step: the version 2 file after the step alone is at version 3', async () => {
+    await copyOfV2();
+    const d = driver();
+    await d.open('app_database.db');
+    await MIGRATION_2_3.migrate(d);
+    expect(await d.getUserVersion()).toBe(3);
+    await d.close();
   });
 });

@@ -18,7 +18,7 @@ import { SubCategoryStickerDao } from '../dao/sub_category_sticker_dao';
 import { ChangeChannel } from './change_channel';
 
 export const DATABASE_FILE_NAME = 'app_database.db';
-export const DATABASE_VERSION = 2;
+export const DATABASE_VERSION = 3;
 
 /**
  * Run in this order when the file is new: the latest schema at once. The
@@ -28,7 +28,7 @@ export const DATABASE_VERSION = 2;
  */
 export const CREATE_STATEMENTS: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS `Pack` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `name` TEXT NOT NULL, `icon` TEXT, `imageDataVersion` INTEGER NOT NULL, `stickerCount` INTEGER NOT NULL, `uuid` TEXT, `exported` INTEGER NOT NULL, `updated` INTEGER NOT NULL)',
-  'CREATE TABLE IF NOT EXISTS `Sticker` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `packId` INTEGER, `background` TEXT, `backgroundColor` TEXT, `body` TEXT, `face` TEXT, `stickers` TEXT, `texts` TEXT, `sort` INTEGER, `emojis` TEXT)',
+  'CREATE TABLE IF NOT EXISTS `Sticker` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `packId` INTEGER, `background` TEXT, `backgroundColor` TEXT, `body` TEXT, `face` TEXT, `stickers` TEXT, `texts` TEXT, `sort` INTEGER, `emojis` TEXT, `outline` INTEGER)',
   'CREATE TABLE IF NOT EXISTS `MaterialBackground` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `image` TEXT, `subcategory` INTEGER, `sort` INTEGER)',
   'CREATE TABLE IF NOT EXISTS `MaterialBackgroundColor` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `name` TEXT, `background_color` TEXT, `sort` INTEGER)',
   'CREATE TABLE IF NOT EXISTS `MaterialBody` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `image` TEXT, `subcategory` INTEGER, `sort` INTEGER)',
@@ -76,8 +76,15 @@ export const MIGRATION_1_2 = statementMigration(1, 2, [
   'ALTER TABLE `Sticker` ADD COLUMN `emojis` TEXT',
 ]);
 
+/**
+ * 2 -> 3: each sticker's white outline (0 none, 1 thin, 2 medium, 3 thick).
+ * It starts NULL, read as no outline, so every stored sticker is drawn as
+ * before. No stored row changes.
+ */
+export const MIGRATION_2_3 = statementMigration(2, 3, ['ALTER TABLE `Sticker` ADD COLUMN `outline` INTEGER']);
+
 /** Schema changes between versions, in order. */
-export const MIGRATIONS: readonly Migration[] = [MIGRATION_1_2];
+export const MIGRATIONS: readonly Migration[] = [MIGRATION_1_2, MIGRATION_2_3];
 
 export class AppDatabase {
   /** The names of changed tables, published by the attached data-access objects. */

@@ -7,7 +7,7 @@ import { beforeAll, expect, it } from 'vitest';
 import type { SqlDriver, SqlRow } from '../../../../platform/ports';
 import type { SqlCall } from '../../../../platform/sql_queue';
 import { SqlEngine } from '../../../../platform/web/sql_engine';
-import { buildAppDatabase } from './app_database';
+import { buildAppDatabase, DATABASE_VERSION } from './app_database';
 
 let sqlite3: Sqlite3Static;
 
@@ -35,7 +35,7 @@ function engineDriver(engine: SqlEngine): SqlDriver {
   };
 }
 
-it('brings a version 1 file to version 2 on sqlite-wasm with every row as it was', async () => {
+it('brings a version 1 file to the current version on sqlite-wasm with every row as it was', async () => {
   const bytes = new Uint8Array(readFileSync(join(import.meta.dirname, 'fixtures', 'app_database_v1.db')));
   // Written on better-sqlite3 in WAL mode; an in-memory copy takes the rollback journal
   // (header bytes 18 and 19), as the browser's own files do. Nothing else changes.
@@ -58,8 +58,8 @@ it('brings a version 1 file to version 2 on sqlite-wasm with every row as it was
   expect(await driver.getUserVersion()).toBe(1);
 
   const app = await buildAppDatabase(driver);
-  expect(await driver.getUserVersion()).toBe(2);
-  expect(await driver.all('SELECT * FROM sticker ORDER BY id')).toEqual(before.map((r) => ({ ...r, sort: null, emojis: null })));
+  expect(await driver.getUserVersion()).toBe(DATABASE_VERSION);
+  expect(await driver.all('SELECT * FROM sticker ORDER BY id')).toEqual(before.map((r) => ({ ...r, sort: null, emojis: null, outline: null })));
   expect((await app.stickerDao.fromPack(1).get()).map((s) => s.id)).toEqual([1, 3, 4, 7]);
   db.close();
 });

@@ -20,6 +20,8 @@ export class Sticker implements StickerLayerSet<PictureModel, TextModel> {
   sort: number | null;
   /** One to three emojis the user chose; null when none was chosen (the default emoji is used). */
   emojis: string[] | null;
+  /** The white outline: 0 none, 1 thin, 2 medium, 3 thick; null (rows stored before outlines) is none. */
+  outline: number | null = null;
 
   constructor(
     id: number | null,

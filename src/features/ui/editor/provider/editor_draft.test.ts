@@ -1,3 +1,4 @@
+import { editorEmojisProvider } from './editor_emojis_provider';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -59,6 +60,19 @@ describe('the editor draft', () => {
     expect(storedLayers()).toEqual(before);
     expect(store.get(layerPhotoProvider).map((l) => l.id)).toEqual([3]);
     expect(store.get(layerStickerProvider).map((l) => l.id)).toEqual([4]);
+  });
+
+  it('keeps the emojis chosen so far, and a draft without them reopens with none', () => {
+    fillEditor();
+    store.set(editorEmojisProvider, ['🚀', '🎉']);
+    const text = encodeDraft(place, store);
+    StickerCreate.clearLayersProvider(store);
+    StickerCreate.openSticker(decodeDraft(text)!.sticker, store);
+    expect(store.get(editorEmojisProvider)).toEqual(['🚀', '🎉']);
+    const older = JSON.parse(text);
+    delete older.emojis;
+    StickerCreate.openSticker(decodeDraft(JSON.stringify(older))!.sticker, store);
+    expect(store.get(editorEmojisProvider)).toBeNull();
   });
 
   it.each([

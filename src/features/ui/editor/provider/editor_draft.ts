@@ -4,7 +4,7 @@
 // being changed, and whether the draft waits in the editor or in the pack
 // selection after Save. The editor writes it shortly after every undo step;
 // saving, or leaving the editor or the pack selection on purpose, clears it.
-import { atom } from 'jotai';
+import { editorEmojisProvider } from './editor_emojis_provider';
 import { stickerMapping } from '../../../../app/data/local/dao/sticker_dao';
 import type { StorageService } from '../../../../app/data/local/storage_service';
 import type { Sticker } from '../../../../app/data/local/model/sticker';
@@ -47,7 +47,9 @@ export function encodeDraft(place: DraftPlace, store: Store): string {
   stickerMapping.columns.forEach((column, i) => {
     if ((LAYER_COLUMNS as readonly string[]).includes(column)) row[column] = values[i];
   });
-  return JSON.stringify({ version: DRAFT_VERSION, ...place, layers: row });
+  // The emojis chosen so far travel beside the layers (a draft without them reads as no choice).
+  const emojis = store.get(editorEmojisProvider);
+  return JSON.stringify({ version: DRAFT_VERSION, ...place, layers: row, emojis: emojis && emojis.length > 0 ? emojis : null });
 }
 
 const isId = (v: unknown): v is number | null => v === null || (typeof v === 'number' && Number.isInteger(v));
@@ -58,7 +60,7 @@ export function decodeDraft(text: string | undefined): EditorDraft | null {
   try {
     const value = JSON.parse(text) as Record<string, unknown>;
     if (value?.version !== DRAFT_VERSION) return null;
-    const { from, at, packId, stickerId, layers } = value;
+    const { from, at, packId, stickerId, layers, emojis } = value;
     if (from !== 'MainView' && from !== 'PackView') return null;
     if (at !== 'StickerRoute' && at !== 'PackSelectRoute') return null;
     if (!isId(packId) || !isId(stickerId) || layers === null || typeof layers !== 'object') return null;
@@ -68,7 +70,9 @@ export function decodeDraft(text: string | undefined): EditorDraft | null {
       if (v !== null && v !== undefined && typeof v !== 'string') return null;
       row[column] = v ?? null;
     }
-    return { from, at, packId, stickerId, sticker: stickerMapping.fromRow(row) };
+    const sticker = stickerMapping.fromRow(row);
+    if (Array.isArray(emojis) && emojis.length > 0 && emojis.every((e) => typeof e === 'string')) sticker.emojis = emojis.slice(0, 3);
+    return { from, at, packId, stickerId, sticker };
   } catch (error) {
     debugLog('decodeDraft err', error);
     return null;
@@ -153,7 +157,3 @@ export class DraftKeeper {
 export async function clearDraft(storage: StorageService): Promise<void> {
   await storage.set(EDITOR_DRAFT_KEY, '').catch((error: unknown) => debugLog('draft err', error));
 }
-
-/** Whether this run of the app has offered the draft already (it is offered once, at the start). */
-export const draftOfferedProvider = atom(false);
-draftOfferedProvider.debugLabel = 'draftOfferedProvider';

@@ -1,12 +1,14 @@
 // Starting the editor: empty for a new sticker, or filled with the layers of
 // a stored sticker so that the editor changes that sticker's own objects.
-// Either way the undo history starts empty.
+// Either way the undo history starts empty; a new sticker's outline is the
+// default, a stored one's its own.
 import type { Sticker } from '../../../../app/data/local/model/sticker';
 import type { ILayer } from '../model/i_layer';
 import { layersOfKind, stackedKinds } from '../model/layer_kinds';
 import { stickerEditorActions } from '../model/sticker_editor_action';
 import { clearEditorHistory } from './editor_history';
 import { currentLayerProvider, ListNotifier, layerProvider, listHolderOf, type Store } from './layer_provider';
+import { OUTLINE_NONE, outlineChoiceProvider } from './outline_provider';
 import { editorEmojisProvider } from './editor_emojis_provider';
 
 export class StickerCreate {
@@ -19,6 +21,7 @@ export class StickerCreate {
     for (const kind of stackedKinds) if (kind.holder === 'list') new ListNotifier(listHolderOf(kind), store).clear();
     for (const action of stickerEditorActions) store.set(layerProvider(action), null);
     store.set(currentLayerProvider, null);
+    store.set(outlineChoiceProvider, 'auto');
     store.set(editorEmojisProvider, null);
   }
 
@@ -41,6 +44,7 @@ export class StickerCreate {
       }
     }
     store.set(currentLayerProvider, null);
+    store.set(outlineChoiceProvider, sticker.outline ?? OUTLINE_NONE);
     store.set(editorEmojisProvider, sticker.emojis ? [...sticker.emojis] : null);
   }
 }

@@ -18,6 +18,7 @@ import { StickerEditorHandlers } from '../provider/sticker_editor_handlers';
 import { LayerEditable } from './layer_box';
 import { BackgroundWorkArea, FullAreaLayer } from './layer_views';
 import { MenuEditor } from './menu_editor';
+import { OutlineUnderlay } from './outline_underlay';
 import { SelectionOverlay } from './selection_overlay';
 
 /** Width of the frame around the layer area. */
@@ -51,6 +52,10 @@ export function StickerEditor({ size }: StickerEditorProps) {
   // The history belongs to this run of the editor.
   useEffect(() => () => clearEditorHistory(store), [store]);
 
+  // The cut-out's runtime and weights go back when the editor closes.
+  const model = usePlatform().salientObjectModel;
+  useEffect(() => () => model.release(), [model]);
+
   // The pointers down on the work area; the step ends when the last one is up.
   const pointers = useRef(new Set<number>());
   const onPointerDown = (e: PointerEvent) => {
@@ -81,6 +86,7 @@ export function StickerEditor({ size }: StickerEditorProps) {
       >
         <BackgroundWorkArea size={size} />
         <div className="qelv-ed-layer-area" style={{ width: s, height: s }}>
+          <OutlineUnderlay size={s} />
           {fullAreaKinds.map((kind) => (
             <FullAreaKind key={kind.action} kind={kind} size={s} />
           ))}

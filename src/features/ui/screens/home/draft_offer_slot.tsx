@@ -1,14 +1,18 @@
 // Whether to ask about an editor draft: once per run of the app, when the
 // home screen first shows and the settings store holds a draft that no stored
 // sticker matches (a draft whose save went through is dropped quietly). The
-// question itself is a chunk of its own, loaded only then.
-import { useAtomValue, useStore } from 'jotai';
+// question itself is a chunk of its own, loaded only then, and the draft's
+// code comes with the editor's (loaded after the home screen is drawn).
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { storageServiceProvider } from '../../../../app/domain/providers/sharedpreferences_storage_service_provider';
 import { debugLog } from '../../../../utils/debug_log';
 import { dbProvider } from '../../../../app/domain/providers/db_provider';
-import { clearDraft, draftIsSaved, draftOfferedProvider, readDraft } from '../../editor/provider/editor_draft';
 import { onDemand, useOnDemand } from '../../shared/on_demand';
+
+/** Whether this run of the app has offered the draft already (it is offered once, at the start). */
+export const draftOfferedProvider = atom(false);
+draftOfferedProvider.debugLabel = 'draftOfferedProvider';
 
 const draftOffer = onDemand(async () => (await import('./draft_offer')).DraftOffer);
 
@@ -20,6 +24,7 @@ export function DraftOfferSlot() {
     if (store.get(draftOfferedProvider)) return;
     store.set(draftOfferedProvider, true);
     const check = async () => {
+      const { clearDraft, draftIsSaved, readDraft } = await import('../../editor/provider/editor_draft');
       const draft = await readDraft(storage);
       if (draft === null) return;
       if (await draftIsSaved(store.get(dbProvider).driver, draft)) await clearDraft(storage);

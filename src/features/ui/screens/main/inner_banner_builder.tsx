@@ -69,6 +69,8 @@ function BannerPicture({ address }: { address: string }) {
           className={`inner-banner__image${state === 'ready' ? ' inner-banner__image--shown' : ''}`}
           src={address}
           alt=""
+          // The home screen's largest picture: fetched ahead of the pack previews.
+          fetchPriority="high"
           draggable={false}
           onLoad={() => setState('ready')}
           onError={() => setState('failed')}

@@ -3,7 +3,8 @@
 // "Sticker 3/7", has the previous / next buttons except at the ends, the
 // sticker (a tap edits it), the edit and delete buttons, and under them the
 // sticker's management: "Move left" / "Move right" in the pack's order, its
-// emojis ("Emojis"), "Move to pack" and "Copy to pack".
+// emojis ("Emojis"), "Move to pack" and "Copy to pack", and "Share" and
+// "Save to gallery".
 import './pack_screen.css';
 import { useStore } from 'jotai';
 import { useState } from 'react';
@@ -22,11 +23,12 @@ import { SnapScrollPhysics } from '../../shared/snap_scroll_physics';
 import { StickerDrawView } from '../../shared/sticker_draw_view';
 import { Tappable } from '../../shared/tappable';
 import { stickerRepositoryProvider } from '../main/provider/main_provider';
+import { StickerShareButtons } from './sticker_share_buttons';
 
 /** Height of a page's drawing area (caption, sticker and its buttons). */
 const LIST_HEIGHT = 400;
-/** Height of the management rows under it. */
-const ACTIONS_HEIGHT = 104;
+/** Height of the management rows under it, with the share row and its message. */
+const ACTIONS_HEIGHT = 104 + 70;
 /** Space of a missing previous / next button. */
 const STEP_BUTTON = 55;
 
@@ -213,6 +215,7 @@ export function ModalStickerItem({
           {s.copy_to_pack}
         </button>
       </div>
+      <StickerShareButtons sticker={sticker} />
     </div>
   );
 }

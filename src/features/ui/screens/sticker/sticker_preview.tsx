@@ -3,6 +3,7 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { readEditorLayers } from '../../editor/provider/layer_provider';
+import { readEditorOutline } from '../../editor/provider/outline_provider';
 import type { StickerLayers } from '../../../sticker/sticker_draw';
 import { StickerDrawView } from '../../shared/sticker_draw_view';
 
@@ -16,7 +17,7 @@ export function StickerPreview({ width = 100, height = 100 }: StickerPreviewProp
   // Taken once: later changes of the holders do not reach the preview.
   const [layers] = useState<StickerLayers>(() => {
     const held = readEditorLayers(store);
-    return { ...held, stickers: [...held.stickers], texts: [...held.texts] };
+    return { ...held, stickers: [...held.stickers], texts: [...held.texts], outline: readEditorOutline(store) };
   });
   return (
     <div className="sticker-preview" style={{ width, height }} data-testid="sticker-preview">

@@ -3,8 +3,8 @@
 // hands over to the pack selection. A new sticker for a pack that already
 // holds as many stickers as WhatsApp takes is warned about first, with the
 // choice of a new pack or another pack with room. Under the editor, the
-// sticker's emojis (a new sticker starts with the last choice) open the
-// emoji sheet.
+// outline's switch, and the sticker's emojis (a new sticker starts with the
+// last choice), which open the emoji sheet.
 import './sticker_screen.css';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -31,6 +31,7 @@ import { usePackGone } from '../../shared/pack/pack_live';
 import { ScreenBase } from '../../shared/screen_base';
 import { isNotEmptySticker, saveSticker } from '../../../sticker/sticker_save';
 import { AdSaveStickerModal } from './ad_save_sticker_modal';
+import { OutlineControl } from './outline_control';
 
 export interface StickerScreenProps {
   isNewSticker: boolean;
@@ -131,6 +132,7 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
         body={
           <div ref={body} className="sticker-screen__body">
             {width > 0 ? <StickerEditor size={width} /> : null}
+            <OutlineControl />
             <StickerEmojis />
           </div>
         }
@@ -170,8 +172,10 @@ function useEditorDraft(pack: Pack | null, isNewSticker: boolean, pageKey: strin
     );
     keeper.current = draft;
     const unsubscribe = store.sub(editorHistoryProvider, () => draft.keeper.schedule());
+    const unsubscribeEmojis = store.sub(editorEmojisProvider, () => draft.keeper.schedule());
     return () => {
       unsubscribe();
+      unsubscribeEmojis();
       // Leaving the editor (back, a finished save, its pack deleted) drops the
       // draft; the hand-over to the pack selection keeps it.
       void draft.keeper.stop(!draft.handedOver);

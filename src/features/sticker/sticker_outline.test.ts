@@ -1,0 +1,86 @@
+// The white outline around the silhouette of a whole sticker: its widths by
+// stored value, where it lies around a picture and a text, and stickers
+// without an outline drawn exactly as before it existed.
+import { createHash } from 'node:crypto';
+import { createCanvas } from '@napi-rs/canvas';
+import { describe, expect, it } from 'vitest';
+import { bytesToBase64 } from '../../extensions/base64_to_image';
+import { MemoryImageCache } from '../../platform/node/image_cache';
+import { NodeImageCodec } from '../../platform/node/image_codec';
+import { PictureModel } from '../ui/editor/model/picture_model';
+import { TextModel } from '../ui/editor/model/text_model';
+import { outlineWidth, renderSticker, type StickerLayers } from './sticker_draw';
+
+const codec = new NodeImageCodec();
+
+/** A 64 x 64 PNG, red, with a transparent left half: the silhouette is the right half. */
+const HALF_RED = (() => {
+  const canvas = createCanvas(64, 64);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#ff0000';
+  ctx.fillRect(32, 0, 32, 64);
+  return bytesToBase64(new Uint8Array(canvas.toBuffer('image/png')));
+})();
+
+/** A face at 128..384 both ways whose right half is drawn, and a text at the top left. */
+function sticker(outline?: number | null): StickerLayers {
+  const face = new PictureModel(7, 0, 128, 128, 256, 256, 0, HALF_RED, null);
+  const text = new TextModel(4001, 'Hi', 60, '#ffff0000', { left: 20, top: 20, width: 160, height: 90 });
+  const layers: StickerLayers = { face, texts: [text] };
+  if (outline !== undefined) layers.outline = outline;
+  return layers;
+}
+
+async function pixels(layers: StickerLayers): Promise<Uint8ClampedArray> {
+  const surface = await renderSticker(codec, new MemoryImageCache((b) => codec.decode(b)), layers, 512, 512);
+  return new Uint8ClampedArray(surface.context.getImageData(0, 0, 512, 512).data);
+}
+
+const at = (p: Uint8ClampedArray, x: number, y: number) => Array.from(p.subarray((y * 512 + x) * 4, (y * 512 + x) * 4 + 4));
+
+describe('outlineWidth', () => {
+  it.each([
+    [undefined, 512, 0],
+    [null, 512, 0],
+    [0, 512, 0],
+    [7, 512, 0],
+    [1, 512, 5],
+    [2, 512, 9],
+    [3, 512, 14],
+    [3, 96, (14 * 96) / 512],
+  ])('stored %s at %i wide is %f', (outline, width, expected) => {
+    expect(outlineWidth(outline, width)).toBeCloseTo(expected, 6);
+  });
+});
+
+describe('the outline', () => {
+  it('lies white around the picture’s silhouette, not around its box, and under the sticker', async () => {
+    const p = await pixels(sticker(2));
+    expect(at(p, 300, 256)).toEqual([255, 0, 0, 255]); // the picture itself
+    expect(at(p, 256 - 5, 256)).toEqual([255, 255, 255, 255]); // 5 left of the silhouette's left edge
+    expect(at(p, 384 + 5, 256)).toEqual([255, 255, 255, 255]); // 5 right of it
+    expect(at(p, 256 - 14, 256)[3]).toBe(0); // beyond the width
+    expect(at(p, 160, 256)[3]).toBe(0); // the picture's transparent half stays transparent
+    expect(at(p, 300, 128 - 5)).toEqual([255, 255, 255, 255]); // above
+  });
+
+  it('goes round the text too, and grows with the width', async () => {
+    const [none, thin, thick] = await Promise.all([pixels(sticker(null)), pixels(sticker(1)), pixels(sticker(3))]);
+    const whiteIn = (p: Uint8ClampedArray, x0: number, y0: number, x1: number, y1: number) => {
+      let n = 0;
+      for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) if (at(p, x, y).join() === '255,255,255,255') n++;
+      return n;
+    };
+    // The text's corner of the sticker, away from the face.
+    expect(whiteIn(none, 0, 0, 127, 127)).toBe(0);
+    expect(whiteIn(thin, 0, 0, 127, 127)).toBeGreaterThan(200);
+    expect(whiteIn(thick, 0, 0, 127, 127)).toBeGreaterThan(whiteIn(thin, 0, 0, 127, 127) * 1.8);
+  });
+
+  it('leaves a sticker without one exactly as it was drawn before outlines existed', async () => {
+    const digest = (p: Uint8ClampedArray) => createHash('sha256').update(p).digest('hex');
+    // The digest of this sticker's pixels from the renderer before outlines were added.
+    const BEFORE = 'f24a37fa36988cf6dca419dc6e981f47a2e9dcf26f818018bf2394d224163714';
+    for (const outline of [undefined, null, 0]) expect(digest(await pixels(sticker(outline)))).toBe(BEFORE);
+  });
+});
