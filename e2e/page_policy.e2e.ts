@@ -13,7 +13,7 @@ test('the page refuses an injected inline script and everything from origins it 
   const policy = headers['content-security-policy'] ?? '';
   for (const part of [
     "script-src 'self' 'wasm-unsafe-eval'",
-    `connect-src 'self' ${catalogue}`,
+    `connect-src 'self' blob: data: ${catalogue}`,
     "frame-ancestors 'none'",
     "object-src 'none'",
   ]) {
