@@ -11,7 +11,12 @@ export function sample(): void {
   if (m.heapUsed > peak.heapUsed) peak.heapUsed = m.heapUsed;
 }
 
+/**
+ * The sampling timer. It never keeps a benchmark's process alive: a
+ * benchmark that forgets to clear it still exits after its last figure.
+ */
 export const sampler = setInterval(sample, 5);
+sampler.unref();
 
 export const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 export const ms = (n: number) => `${n.toFixed(0)} ms`;

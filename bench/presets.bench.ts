@@ -15,6 +15,12 @@
 //
 //   node --expose-gc --import tsx bench/presets.bench.ts
 //   QELV_DIST=<folder> uses another build of the app than dist/ (built when missing).
+//   QELV_PRESETS_FIRST_START=1 measures only the first starts and the raw baseline.
+//
+// Beside the first start on 20 x 50 packs: the same preset records downloaded
+// by a page of the bench's own (categories, then every pack list, then every
+// pack's sticker record, all concurrently) and inserted by raw sqlite-wasm
+// prepared statements in one transaction, in the same browser.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +30,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/ensure_chromium.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
+import { CREATE_STATEMENTS } from '../src/app/data/local/db_service/app_database';
 import { defaultCatalogueDir, startCatalogueServer } from '../server/index';
 import { ms } from './bench_support';
 
@@ -149,6 +156,8 @@ const MARKS_SCRIPT = `(() => {
 })()`;
 
 interface Started {
+  /** Navigation to the preset check time written, on the first start. */
+  firstStart: number;
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
@@ -183,8 +192,10 @@ async function startApp(catalogueDir: string, packs: number): Promise<Started> {
     timeout: 15 * 60_000,
     polling: 250,
   });
-  console.log(`  first start stored ${packs} packs in ${ms(performance.now() - began)}`);
+  const firstStart = performance.now() - began;
+  console.log(`  first start stored ${packs} packs in ${ms(firstStart)}`);
   return {
+    firstStart,
     context,
     page,
     cdp,
@@ -195,6 +206,91 @@ async function startApp(catalogueDir: string, packs: number): Promise<Started> {
       await Promise.race([Promise.all([app.close(), catalogue.close()]), new Promise((r) => setTimeout(r, 3000))]);
     },
   };
+}
+
+// --- raw: the preset records downloaded and inserted in one transaction ----------
+
+const RAW_PAGE = `<!doctype html><meta charset="utf-8"><title>raw presets</title>
+<script type="module">
+  const worker = new Worker('./raw_worker.mjs', { type: 'module' });
+  worker.onmessage = (event) => console.log('raw ' + JSON.stringify(event.data));
+  worker.onerror = (event) => console.log('raw ' + JSON.stringify({ error: event.message }));
+  worker.postMessage(await (await fetch('./config.json')).json());
+</script>`;
+
+const RAW_WORKER = `import sqlite3InitModule from './sqlite/index.mjs';
+self.onmessage = async ({ data: { apiBaseUrl, create } }) => {
+  try {
+    const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: (...a) => console.error(...a) });
+    const pool = await sqlite3.installOpfsSAHPoolVfs({});
+    const db = new pool.OpfsSAHPoolDb('/raw.db');
+    for (const sql of create) db.exec(sql);
+    const began = performance.now();
+    const get = async (path) => (await fetch(apiBaseUrl + path, { headers: { accept: 'application/json' } })).json();
+    const categories = await get('/get_subcategory_sticker_packs/');
+    const lists = await Promise.all(categories.map(async (c) => {
+      const packs = await get('/get_sticker_packs/' + c.id + '/');
+      const records = await Promise.all(packs.map((p) => get('/get_sticker_pack/?uuid=' + encodeURIComponent(p.uuid_pack))));
+      return { category: c, packs, records };
+    }));
+    const fetched = performance.now();
+    let rows = 0;
+    db.exec('BEGIN');
+    const cat = db.prepare('INSERT OR REPLACE INTO PresetPackCategory (id, name, sort) VALUES (?, ?, ?)');
+    const pack = db.prepare('INSERT OR REPLACE INTO PresetPack (id, name, preview, uuid_pack, categoryId, sort) VALUES (?, ?, ?, ?, ?, ?)');
+    const sticker = db.prepare('INSERT OR REPLACE INTO PresetSticker (id, name, stickers, uuidPack, sort) VALUES (?, ?, ?, ?, ?)');
+    for (const { category, packs, records } of lists) {
+      cat.bind([category.id, category.name, category.sort]).stepReset();
+      rows++;
+      for (const p of packs) {
+        pack.bind([p.id, p.name, p.preview, p.uuid_pack, category.id, p.sort]).stepReset();
+        rows++;
+      }
+      for (const r of records) {
+        sticker.bind([r.id, r.name, JSON.stringify(r.stickers), r.uuid_pack, r.sort]).stepReset();
+        rows++;
+      }
+    }
+    for (const s of [cat, pack, sticker]) s.finalize();
+    db.exec('COMMIT');
+    const committed = performance.now();
+    db.close();
+    postMessage({ rows, fetch: fetched - began, insert: committed - fetched });
+  } catch (e) {
+    postMessage({ error: String(e && e.message || e) });
+  }
+};`;
+
+/** Download + raw insert of the catalogue's preset records, timed inside the worker (the database opened before). */
+async function rawPresets(catalogueDir: string): Promise<{ total: number; fetch: number; insert: number; rows: number }> {
+  const catalogue = await startCatalogueServer({ port: 0, dir: catalogueDir });
+  const dir = mkdtempSync(join(work, 'raw-'));
+  cpSync(join(root, 'node_modules', '@sqlite.org', 'sqlite-wasm', 'dist'), join(dir, 'sqlite'), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), RAW_PAGE);
+  writeFileSync(join(dir, 'raw_worker.mjs'), RAW_WORKER);
+  writeFileSync(join(dir, 'config.json'), JSON.stringify({ apiBaseUrl: catalogue.apiBaseUrl, create: CREATE_STATEMENTS }));
+  const server = await serveStatic(dir, { port: 0 });
+  const context = await chromium.launchPersistentContext(mkdtempSync(join(work, 'profile-')), {
+    executablePath: chromiumPath(),
+    args: chromiumArgs(),
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const result = new Promise<Record<string, number | string>>((r) => {
+      page.on('console', (message) => {
+        const text = message.text();
+        if (text.startsWith('raw ')) r(JSON.parse(text.slice(4)));
+      });
+    });
+    await page.goto(server.url);
+    const m = await result;
+    if (m.error) throw new Error(`raw page: ${m.error}`);
+    const [fetch, insert] = [m.fetch as number, m.insert as number];
+    return { total: fetch + insert, fetch, insert, rows: m.rows as number };
+  } finally {
+    await context.close();
+    await Promise.race([Promise.all([server.close(), catalogue.close()]), new Promise((r) => setTimeout(r, 3000))]);
+  }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -310,6 +406,19 @@ async function main(): Promise<void> {
   console.log('\nno ready-made packs, and 20 categories x 50 packs:');
   const none = await startApp(empty.dir, 0);
   const g = await startApp(grid.dir, grid.packs);
+  const raw = await rawPresets(grid.dir);
+  console.log(
+    `  download + raw insert of the same preset records (${raw.rows} rows, one transaction): ${ms(raw.total)} ` +
+      `(download ${ms(raw.fetch)}, inserts + commit ${ms(raw.insert)})`,
+  );
+  console.log(
+    `  ready-made packs stored on a first start / download + raw insert: ${(g.firstStart / raw.total).toFixed(2)}x (goal: at most 2)`,
+  );
+  if (process.env.QELV_PRESETS_FIRST_START) {
+    await none.close();
+    await g.close();
+    return;
+  }
   const { bare, full: starts } = await laterStartsInTurn(none, g);
   await none.close();
   console.log(`  later start to the home screen without ready-made packs: ${ms(bare.home)} (median of ${STARTS})`);

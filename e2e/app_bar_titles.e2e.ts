@@ -7,7 +7,7 @@ import { choosePart, openHome, openPackTab, packTab, settled, stickerScreen } fr
 
 /** How far the drawn text of the bar's title is from the bar's centre (screen pixels; + is right). */
 async function titleOffCentre(screen: Locator): Promise<{ text: string; off: number }> {
-  return screen.locator('header.qelv-app-bar').evaluate((bar) => {
+  return screen.getByRole('banner').evaluate((bar) => {
     const title = bar.querySelector('h1') as HTMLElement;
     const range = document.createRange();
     range.selectNodeContents(title);

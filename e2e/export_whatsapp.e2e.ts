@@ -136,7 +136,20 @@ test('three stickers go to WhatsApp as a zip; a fourth brings the button back an
   // Left alone, the notice moves for four seconds and the update hand-off follows.
   await exportButton(page).tap();
   await expect(notice(page)).toBeVisible();
-  const shownAt = Date.now();
+  // The notice's time on screen is taken in the page, frame by frame, so that a
+  // slow test process does not count its own delays.
+  const gone = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const shownAt = performance.now();
+        const tick = () => {
+          const up = [...document.querySelectorAll('[role="status"]')].some((e) => /^Sticker pack .* updating$/.test(e.textContent ?? ''));
+          if (up) requestAnimationFrame(tick);
+          else resolve(performance.now() - shownAt);
+        };
+        tick();
+      }),
+  );
   const box = notice(page);
   const tops: number[] = [];
   for (let i = 0; i < 3; i++) {
@@ -146,7 +159,7 @@ test('three stickers go to WhatsApp as a zip; a fourth brings the button back an
   expect(new Set(tops.map(Math.round)).size).toBeGreaterThan(1);
   await page.screenshot({ path: `${screens}/export_update_notice.png` });
   await expect(notice(page)).toHaveCount(0, { timeout: 6000 });
-  const shownFor = Date.now() - shownAt;
+  const shownFor = await gone;
   expect(shownFor).toBeGreaterThan(3500);
   expect(shownFor).toBeLessThan(5500);
   const update = await addAndDownload(page);
@@ -194,7 +207,8 @@ test('a pack WhatsApp would refuse for its empty name is told so before any stic
   // The name field takes no empty name now; a pack an earlier version stored without one remains.
   await appSql(page, "UPDATE pack SET name = '' WHERE name = 'Nameless'");
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+  // The restart comes back on the tab it was on.
+  await expect(page.getByRole('tab', { name: 'Pack' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
   await openPackTab(page);
 
   await exportButton(page).tap();

@@ -47,7 +47,8 @@ test('pack names that look like markup are shown as text everywhere', async ({ p
   await createPack(page, 'second');
   await appSql(page, "UPDATE pack SET name = ?1 WHERE name = 'second'", [payload]);
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+  // The restart comes back on the tab it was on.
+  await expect(page.getByRole('tab', { name: 'Pack' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
   await openPackTab(page);
   await packItem(page, payload).tap();
   await expect(tab.locator('.current-pack-caption')).toHaveText(payload);
@@ -67,7 +68,8 @@ test('a damaged sticker row leaves its pack with the "Make sticker" entry alone 
   const [damaged, fine] = await packRows(page);
   await appSql(page, "UPDATE sticker SET face = 'not a layer' WHERE packId = ?1", [damaged.id]);
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+  // The restart comes back on the tab it was on.
+  await expect(page.getByRole('tab', { name: 'Pack' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
   const tab = await openPackTab(page);
 
   // The first pack is current again after the restart: its stickers cannot be read.

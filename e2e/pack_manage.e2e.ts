@@ -345,7 +345,8 @@ test('a 31st sticker is warned about and goes to a new pack; a full pack is refu
     );
   }
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+  // The restart comes back on the tab it was on.
+  await expect(page.getByRole('tab', { name: 'Pack' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
   await openPackTab(page);
   await expect(packTab(page).getByRole('button', { name: 'Sticker 30', exact: true })).toBeAttached();
 

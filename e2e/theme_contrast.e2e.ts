@@ -1,14 +1,14 @@
-// The ready-made pack screens in the light and the dark theme: every caption
-// and pack name is readable on what it is drawn on, and the category screen's
-// band under the export block is the page's own colour.
+// The ready-made pack screens and the pack tab in the light and the dark
+// theme: every caption and pack name is readable on what it is drawn on, and
+// the category screen's band under the export block is the page's own colour.
 import { expect, test } from './fixtures';
 import { textContrasts } from './contrast';
-import { openHome, settled } from './pack_steps';
+import { createPack, openHome, openPackTab, settled } from './pack_steps';
 
 const themes = ['light', 'dark'] as const;
 
 for (const theme of themes) {
-  test(`ready-made pack texts are readable in the ${theme} theme`, async ({ page, app }) => {
+  test(`pack texts are readable in the ${theme} theme`, async ({ page, app }) => {
     await page.addInitScript((t) => localStorage.setItem('qelv.prefs.AppTheme', t), theme);
     await openHome(page, app.url);
     await expect(page.locator('.qelv-theme-root')).toHaveAttribute('data-qelv-theme', theme);
@@ -35,5 +35,14 @@ for (const theme of themes) {
     });
     expect(band).toBe(page_);
     await page.screenshot({ path: `.tmp/screens/category-${theme}.png` });
+
+    // The pack tab: the current pack's caption and the pack names.
+    await page.goBack();
+    const packs = await openPackTab(page);
+    await createPack(page, 'Readable');
+    await expect(packs.locator('.current-pack-caption')).toHaveText('Readable');
+    const packTexts = await textContrasts(packs.locator('.current-pack-caption, .pack-h-item__title'));
+    expect(packTexts.map((t) => t.text)).toContain('Readable');
+    for (const t of packTexts) expect(t.ratio, `"${t.text}" ${t.color} on ${t.background}`).toBeGreaterThanOrEqual(4.5);
   });
 }

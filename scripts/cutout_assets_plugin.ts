@@ -30,7 +30,7 @@ const FILES: Record<string, () => string> = {
 const TYPES: Record<string, string> = {
   mjs: 'text/javascript; charset=utf-8',
   wasm: 'application/wasm',
-  onnx: 'application/octet-stream',
+  onnx: 'application/onnx',
 };
 
 /** Throws unless the bytes are the published U²-Net-p: its size, its digest, an ONNX model from PyTorch. */

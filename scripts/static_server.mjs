@@ -25,6 +25,9 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  // No type is registered for ONNX models; a name of their own tells them from other bytes.
+  '.onnx': 'application/onnx',
 };
 
 /** Types worth compressing (pictures and fonts are compressed already). */
@@ -60,6 +63,21 @@ function compressedBody(file, st, encoding) {
       : gzipSync(raw, { level: 9 });
   compressedFiles.set(key, { size: st.size, mtimeMs: st.mtimeMs, body });
   return body;
+}
+
+/**
+ * Whether a request for a path that names no file gets the app's page: only a
+ * navigation to a path without an extension (a deep link). A missing script,
+ * style or picture gets a 404, so an old page never takes HTML for its code.
+ * Requests that do not say what they fetch (no Sec-Fetch-Mode) count as
+ * navigations.
+ * @param {string} pathname
+ * @param {import('node:http').IncomingHttpHeaders} headers
+ */
+function getsAppPage(pathname, headers) {
+  if (extname(pathname) !== '') return false;
+  const mode = headers['sec-fetch-mode'];
+  return mode === undefined || mode === 'navigate';
 }
 
 /**
@@ -139,7 +157,10 @@ export function serveStatic(dir, options = {}) {
         st = statSync(file);
       }
     } catch {
-      // Unknown paths fall back to the app's page so that deep links load the app.
+      if (!getsAppPage(pathname, req.headers)) {
+        res.writeHead(404, { 'content-type': TYPES['.txt'] }).end('Not found\n');
+        return;
+      }
       file = join(root, 'index.html');
       try {
         st = statSync(file);

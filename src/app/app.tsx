@@ -1,5 +1,6 @@
-// The root view: title, locale and messages, themes, the route table bound to
-// the session history, and the scaled box every page is laid out in.
+// The root view: locale and messages, themes, the route table bound to the
+// session history, and the scaled box every page is laid out in. The page's
+// one <title> ("QELV") stands in index.html.
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
@@ -66,7 +67,6 @@ export function StickerApp({ router: given }: StickerAppProps = {}) {
 
   return (
     <SProvider locale={locale.data}>
-      <title>QELV</title>
       <div className="qelv-app" lang={localeToText(locale.data)}>
         <AppThemeScope mode={mode} systemBrightness={systemBrightness} className="qelv-theme-root">
           <ScaledPages>

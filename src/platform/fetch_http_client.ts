@@ -120,14 +120,23 @@ export class FetchHttpClient implements HttpClient {
   }
 }
 
-/** Aborts a transfer once `idleMs` pass without `progressed` being called; does nothing without a limit. */
+/**
+ * Aborts a transfer once `idleMs` pass without `progressed` being called; does
+ * nothing without a limit. `progressed` only notes the time (it is called for
+ * every piece of a body, hundreds per megabyte); one timer looks at the time
+ * when the limit could have been reached and waits again for the rest.
+ */
 class InactivityWatch {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private last = 0;
+  private stopped = false;
   expired = false;
 
   constructor(private readonly idleMs: number | undefined) {
-    this.progressed();
+    if (idleMs === undefined) return;
+    this.last = Date.now();
+    this.arm(idleMs);
   }
 
   get signal(): AbortSignal | undefined {
@@ -135,33 +144,57 @@ class InactivityWatch {
   }
 
   progressed(): void {
-    if (this.idleMs === undefined) return;
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.expired = true;
-      this.controller.abort();
-    }, this.idleMs);
+    if (this.idleMs !== undefined) this.last = Date.now();
   }
 
   stop(): void {
+    this.stopped = true;
     clearTimeout(this.timer);
+  }
+
+  private arm(delay: number): void {
+    this.timer = setTimeout(() => {
+      if (this.stopped) return;
+      const idle = this.idleMs as number;
+      const quiet = Date.now() - this.last;
+      if (quiet < idle) {
+        this.arm(idle - quiet);
+        return;
+      }
+      this.expired = true;
+      this.controller.abort();
+    }, delay);
   }
 }
 
-/** The body as text, read piece by piece; `onPiece` is called as each piece arrives. */
+/**
+ * The body as text, read piece by piece; `onPiece` is called as each piece
+ * arrives. The pieces are kept as bytes and decoded once at the end: one
+ * decoding of the whole body makes one flat string, where decoding each piece
+ * and joining them made every character twice and left the pieces as garbage
+ * (the catalogue's picture lists are tens of megabytes).
+ */
 async function readBody(res: Response, onPiece: () => void): Promise<string> {
   if (!res.body) return res.text();
   const reader = res.body.getReader();
-  const decoder = new TextDecoder();
-  const pieces: string[] = [];
+  const pieces: Uint8Array[] = [];
+  let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     onPiece();
-    pieces.push(decoder.decode(value, { stream: true }));
+    pieces.push(value);
+    length += value.byteLength;
   }
-  pieces.push(decoder.decode());
-  return pieces.join('');
+  if (pieces.length === 1) return new TextDecoder().decode(pieces[0]);
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, offset);
+    offset += piece.byteLength;
+  }
+  pieces.length = 0;
+  return new TextDecoder().decode(bytes);
 }
 
 export const createFetchHttpClient: HttpClientFactory = (options) => new FetchHttpClient(options);

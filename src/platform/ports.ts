@@ -341,6 +341,8 @@ export interface NavigationHistory {
   go(delta: number): void;
   /** Calls `listener` with the new current entry's state after every back/forward move. */
   listen(listener: (state: unknown) => void): () => void;
+  /** The path the current entry holds ('' when none); after a reload, the path the page was on. */
+  currentPath(): string;
 }
 
 /** The device's language settings. */

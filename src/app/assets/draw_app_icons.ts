@@ -97,6 +97,8 @@ function roundIcon(g: SKRSContext2D, size: number): void {
 save(join(webIcons, 'icon-192.png'), 192, 192, (g, s) => roundedIcon(g, s));
 save(join(webIcons, 'icon-512.png'), 512, 512, (g, s) => roundedIcon(g, s));
 save(join(webIcons, 'icon-maskable-512.png'), 512, 512, (g, s) => maskableIcon(g, s));
+// The page's favicon for browsers without SVG icons (public/icons/favicon.svg is the same drawing).
+save(join(webIcons, 'favicon-32.png'), 32, 32, (g, s) => roundedIcon(g, s));
 
 // Android launcher icons per screen density (48 dp icons, 108 dp adaptive foregrounds).
 const densities: [string, number][] = [

@@ -111,8 +111,9 @@ function badge(g: SKRSContext2D, cx: number, cy: number, r: number, color: strin
 
 registerStickerFontNode();
 
-// Splash logo: shown 80 x 80 on #DD9CF4.
-save('splash_logo.png', 240, 240, (g) => {
+// Splash logo: shown 80 x 80 on #DD9CF4, drawn at 2x (160 x 160) on a 240 grid.
+save('splash_logo.png', 160, 160, (g) => {
+  g.scale(160 / 240, 160 / 240);
   roundRect(g, 0, 0, 240, 240, 56);
   g.fillStyle = brandGradient(g, 0, 0, 240, 240);
   g.fill();

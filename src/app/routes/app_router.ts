@@ -154,6 +154,24 @@ const childRoutesOf: Partial<Record<RouteName, readonly ChildRouteName[]>> = {
   HomeRoute: ['MainView', 'PackView'],
 };
 
+const childRouteOf: Readonly<Record<ChildRouteName, () => ChildRouteInfo>> = {
+  MainView: () => MainView(),
+  PackView: () => PackView(),
+};
+
+/**
+ * The child route of page `name` whose address-bar path `path` is (the tab a
+ * reloaded home screen was on), as a list of children; empty when the path
+ * is not one of that page's children.
+ */
+export function childrenFromPath(name: RouteName, path: string): readonly ChildRouteInfo[] {
+  for (const child of childRoutesOf[name] ?? []) {
+    const route = childRouteOf[child]();
+    if (pathOf({ name, children: [route] }) === path) return [route];
+  }
+  return [];
+}
+
 /** The address-bar path of a page with its active child routes. */
 export function pathOf(route: Pick<PageRouteInfo, 'name' | 'children'>): string {
   let path = routePaths[route.name];
@@ -255,9 +273,12 @@ export class AppRouter {
   /** A `go` was issued and its move has not been reported yet. */
   private movePending = false;
   private unlisten: (() => void) | null = null;
+  /** The path the session history stood at when this router started (after a reload: the page reloaded on). */
+  readonly startPath: string;
 
   constructor(options: AppRouterOptions = {}) {
     this.history = options.history ?? null;
+    this.startPath = this.history?.currentPath() ?? '';
     this.run = `${Date.now().toString(36)}-${(runCounter++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
     const initial = SplashRoute();
     this.items = [this.createItem(initial)];

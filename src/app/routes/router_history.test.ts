@@ -3,7 +3,7 @@
 // middle of the stack leave no entry behind.
 import { describe, expect, it } from 'vitest';
 import { MemoryHistory } from '../../platform/node/memory_history';
-import { AppRouter, HomeRoute, PackView, SettingRoute, StickerRoute } from './app_router';
+import { AppRouter, type ChildRouteInfo, childrenFromPath, HomeRoute, MainView, PackView, SettingRoute, StickerRoute } from './app_router';
 
 const names = (r: AppRouter) => r.stack.map((e) => e.name);
 /** Lets the history report its moves (delivered as microtasks) and the router follow them. */
@@ -153,5 +153,30 @@ describe('removing a page from the middle', () => {
     expect(router.removePage(home)).toBe(false);
     expect(router.removePage('page-999')).toBe(false);
     expect(names(router)).toEqual(['HomeRoute']);
+  });
+});
+
+describe('a reload', () => {
+  const cases: [string, ChildRouteInfo[], string[], boolean][] = [
+    ['the pack tab', [PackView()], ['PackView'], false],
+    ['the pack tab under an open sheet', [PackView()], ['PackView'], true],
+    ['the main tab', [MainView()], ['MainView'], false],
+    ['the home screen before a tab was chosen', [], [], false],
+  ];
+  it.each(cases)('on %s starts the home screen on the same tab', (_case, tab, expected, withSheet) => {
+    const { history, router } = homeRouter();
+    router.setChildren(router.current.key, tab);
+    if (withSheet) router.openModal(router.current.key, () => undefined);
+    // A reload keeps the session history and starts a new router over it.
+    const reloaded = new AppRouter({ history });
+    expect(childrenFromPath('HomeRoute', reloaded.startPath).map((c) => c.name)).toEqual(expected);
+  });
+
+  it('from a page above the home screen, or a fresh start, gives no tab', () => {
+    const { history, router } = homeRouter();
+    void router.push(SettingRoute());
+    expect(childrenFromPath('HomeRoute', new AppRouter({ history }).startPath)).toEqual([]);
+    expect(new AppRouter({ history: new MemoryHistory() }).startPath).toBe('');
+    expect(childrenFromPath('HomeRoute', '')).toEqual([]);
   });
 });

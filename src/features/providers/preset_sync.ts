@@ -3,10 +3,11 @@
 // background phase that the update does not wait for, and whose end says
 // whether the whole preset catalogue is stored.
 import type { AppDatabase } from '../../app/data/local/db_service/app_database';
+import type { PresetPack } from '../../app/data/local/model/preset_pack';
 import type { DioNetworkService } from '../../app/data/remote/dio_network_service';
 import { presetPackCategoryFromJson, presetPackFromJson, presetStickerFromJson } from '../../app/data/remote/model/catalogue_json';
 import { PresetPackRepository } from '../repository/preset_pack_repository';
-import { NotAListError, started } from './pending_work';
+import { NotAListError, settleAll, started } from './pending_work';
 
 export interface PresetSyncDeps {
   db: AppDatabase;
@@ -59,20 +60,36 @@ export class PresetSync {
     return !this.failed;
   }
 
-  /** One category's pack list: each pack stored in turn, then its sticker record requested. An empty list adds nothing. */
+  /**
+   * One category's pack list: each pack stored, in list order, then its
+   * sticker record requested once the pack is read back. The inserts are
+   * issued together, so that the database stores them in one transaction
+   * rather than one commit per pack; an element that cannot be decoded stops
+   * the list after the packs before it. An empty list adds nothing.
+   */
   private async categoryPacks(categoryId: number): Promise<void> {
     const { db, network } = this.deps;
     const body = (await network.presetPacks(categoryId)).data;
     if (!Array.isArray(body)) throw new NotAListError(`presetPacks(${categoryId})`, body);
     const repository = new PresetPackRepository(db, categoryId);
-    for (const element of body) {
-      const pack = presetPackFromJson(element);
-      pack.categoryId = categoryId;
-      const stored = await repository.insert(pack);
-      if (stored && this.deps.resume && (await this.hasStickers(stored.uuidPack))) continue;
-      if (stored) this.inBackground(this.presetStickers(stored.uuidPack));
+    const stored: Promise<void>[] = [];
+    const storeOne = async (pack: PresetPack) => {
+      const back = await repository.insert(pack);
+      if (back && this.deps.resume && (await this.hasStickers(back.uuidPack))) return;
+      if (back) this.inBackground(this.presetStickers(back.uuidPack));
       else this.fail(new Error(`Preset pack ${pack.id} of category ${categoryId} was not stored`));
+    };
+    try {
+      for (const element of body) {
+        const pack = presetPackFromJson(element);
+        pack.categoryId = categoryId;
+        stored.push(started(storeOne(pack)));
+      }
+    } catch (error) {
+      await Promise.allSettled(stored);
+      throw error;
     }
+    await settleAll(stored);
   }
 
   private async hasStickers(uuidPack: string | null): Promise<boolean> {

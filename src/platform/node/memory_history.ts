@@ -28,6 +28,10 @@ export class MemoryHistory implements NavigationHistory {
     });
   }
 
+  currentPath(): string {
+    return this.entries[this.position]?.path ?? '';
+  }
+
   listen(listener: (state: unknown) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -1,9 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NodeSqlDriver } from './sql_driver';
+import { CHECKPOINT_BYTES, NodeSqlDriver } from './sql_driver';
 
 let dir: string;
 let driver: NodeSqlDriver;
@@ -21,6 +21,30 @@ afterEach(async () => {
 });
 
 describe('NodeSqlDriver', () => {
+  it('has the log copied back into the file on another thread, and leaves no log once closed', async () => {
+    const text = 'x'.repeat(64 * 1024);
+    const rows = Math.ceil((3 * CHECKPOINT_BYTES) / text.length);
+    for (let i = 0; i < rows; i++) await driver.run('INSERT INTO t (a, b) VALUES (?, ?)', [text, i]);
+    const file = join(dir, 'test.db');
+    // SQLite checkpoints nothing itself now; the file grows only by the checkpointer's copies.
+    const deadline = Date.now() + 10_000;
+    while (statSync(file).size < CHECKPOINT_BYTES && Date.now() < deadline) {
+      await new Promise((r) => setTimeout(r, 20));
+      await driver.run('INSERT INTO t (a, b) VALUES (?, ?)', ['more', -1]);
+    }
+    expect(statSync(file).size).toBeGreaterThanOrEqual(CHECKPOINT_BYTES);
+    await driver.close();
+    expect(existsSync(`${file}-wal`)).toBe(false);
+    const check = new Database(file, { readonly: true });
+    expect(check.prepare('SELECT COUNT(*) AS n, SUM(length(a)) AS chars FROM t WHERE b >= 0').get()).toEqual({
+      n: rows,
+      chars: rows * text.length,
+    });
+    check.close();
+    driver = new NodeSqlDriver(dir);
+    await driver.open('test.db');
+  });
+
   it('runs statements in issue order when nobody awaits them', async () => {
     // Issue everything first; only the final read is awaited.
     const inserted = driver.run('INSERT INTO t (a, b) VALUES (?, ?)', ['first', 1]);

@@ -5,8 +5,14 @@
 // at a time in the order they were issued, whether or not the caller awaits
 // them, and writes issued together share one transaction, each call settling
 // on its own once that transaction has committed.
-import { copyFileSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+//
+// The write-ahead log is copied back into the file by a checkpointer on its
+// own thread (sql_checkpoint_worker.mjs), started once the log first passes
+// CHECKPOINT_BYTES: SQLite would otherwise do it inside whichever commit
+// crossed its threshold, with two syncs, on the main thread.
+import { copyFileSync, existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, isAbsolute, join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import type { RunResult, SqlRow, SqlValue } from '../ports';
 import { PendingCalls, SqlCallDriver } from '../sql_call_driver';
@@ -17,6 +23,50 @@ type Statement = Database.Statement<unknown[], unknown>;
 const FILE_SUFFIXES = ['', '-wal', '-shm', '-journal'];
 /** Where copies of damaged files are kept, under the databases' folder. */
 const ASIDE_FOLDER = 'damaged';
+/** A prepared statement and whether it binds numbered parameters, both kept per SQL text. */
+interface Prepared {
+  stmt: Statement;
+  numbered: boolean;
+}
+/** The log's size from which the checkpointer is asked to copy it back (SQLite's own default: 1000 pages). */
+export const CHECKPOINT_BYTES = 4 * 1024 * 1024;
+const CHECKPOINT_WORKER_URL = new URL('./sql_checkpoint_worker.mjs', import.meta.url);
+
+/** The second connection that checkpoints the log, and whether it is at work. */
+class Checkpointer {
+  private readonly worker: Worker;
+  private busy = false;
+
+  constructor(path: string) {
+    this.worker = new Worker(CHECKPOINT_WORKER_URL, { workerData: { path } });
+    this.worker.on('message', (message) => {
+      if (message === 'done') this.busy = false;
+    });
+    // A checkpointer that cannot start leaves the log growing until the main connection closes and checkpoints it.
+    this.worker.on('error', () => {});
+    this.worker.unref();
+  }
+
+  request(): void {
+    if (this.busy) return;
+    this.busy = true;
+    this.worker.postMessage('checkpoint');
+  }
+
+  /** Closes its connection (before the main one, so that the main one's close checkpoints and removes the log). */
+  close(): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => resolve();
+      this.worker.once('exit', done);
+      this.worker.once('message', (message) => {
+        if (message === 'closed') void this.worker.terminate().then(done, done);
+      });
+      // Kept alive until it has closed: the driver's close waits for it.
+      this.worker.ref();
+      this.worker.postMessage('close');
+    });
+  }
+}
 
 /** Numbered parameters ("?1") are bound by name in better-sqlite3. */
 const NUMBERED_PARAM = /\?\d/;
@@ -36,7 +86,10 @@ function normaliseRow(row: Record<string, unknown>): SqlRow {
 
 export class NodeSqlDriver extends SqlCallDriver {
   private db: Database.Database | null = null;
-  private readonly statements = new Map<string, Statement>();
+  private checkpointer: Checkpointer | null = null;
+  /** Replies since the log's size was last looked at. */
+  private unchecked = 0;
+  private readonly statements = new Map<string, Prepared>();
   private readonly calls = new PendingCalls();
   private readonly queue = new SqlQueue(
     {
@@ -44,7 +97,13 @@ export class NodeSqlDriver extends SqlCallDriver {
       inTransaction: () => this.db?.inTransaction ?? false,
       control: (sql) => this.connection().exec(sql),
     },
-    { reply: (outcomes) => this.calls.settle(outcomes), defer: (fn) => queueMicrotask(fn) },
+    {
+      reply: (outcomes) => {
+        this.afterWrite(outcomes.length);
+        this.calls.settle(outcomes);
+      },
+      defer: (fn) => queueMicrotask(fn),
+    },
   );
 
   /** @param directory the folder that holds database files opened by name */
@@ -85,10 +144,7 @@ export class NodeSqlDriver extends SqlCallDriver {
         })();
         return undefined;
       case 'close':
-        this.statements.clear();
-        this.db?.close();
-        this.db = null;
-        return undefined;
+        return this.closeNow();
       case 'copyAside':
         return this.copyAsideNow(request.fileName, request.asideName);
       case 'deleteFile':
@@ -118,34 +174,62 @@ export class NodeSqlDriver extends SqlCallDriver {
     return to;
   }
 
+  private async closeNow(): Promise<void> {
+    this.statements.clear();
+    const checkpointer = this.checkpointer;
+    this.checkpointer = null;
+    await checkpointer?.close();
+    this.db?.close();
+    this.db = null;
+  }
+
+  /** Asks for a checkpoint once the log has grown past its limit (looked at every few replies). */
+  private afterWrite(replies: number): void {
+    this.unchecked += replies;
+    if (this.unchecked < 32) return;
+    this.unchecked = 0;
+    const db = this.db;
+    if (!db || this.path === ':memory:' || db.inTransaction) return;
+    let size: number;
+    try {
+      size = statSync(`${this.path}-wal`).size;
+    } catch {
+      return;
+    }
+    if (size < CHECKPOINT_BYTES) return;
+    this.checkpointer ??= new Checkpointer(this.path as string);
+    this.checkpointer.request();
+  }
+
   private connection(): Database.Database {
     if (!this.db) throw new Error('Database is not open');
     return this.db;
   }
 
-  private prepare(sql: string): Statement {
-    let stmt = this.statements.get(sql);
-    if (!stmt) {
-      stmt = this.connection().prepare(sql);
-      this.statements.set(sql, stmt);
+  private prepare(sql: string): Prepared {
+    let prepared = this.statements.get(sql);
+    if (!prepared) {
+      prepared = { stmt: this.connection().prepare(sql), numbered: NUMBERED_PARAM.test(sql) };
+      this.statements.set(sql, prepared);
     }
-    return stmt;
+    return prepared;
   }
 
-  private static bindArgs(sql: string, params: readonly SqlValue[] | undefined): unknown[] {
+  private static bindArgs(prepared: Prepared, params: readonly SqlValue[] | undefined): readonly unknown[] {
     if (!params || params.length === 0) return [];
-    if (NUMBERED_PARAM.test(sql)) {
+    if (prepared.numbered) {
       const named: Record<string, SqlValue> = {};
       params.forEach((p, i) => {
         named[String(i + 1)] = p;
       });
       return [named];
     }
-    return [...params];
+    return params;
   }
 
   private runNow(sql: string, params?: readonly SqlValue[]): RunResult {
-    const info = this.prepare(sql).run(...NodeSqlDriver.bindArgs(sql, params));
+    const prepared = this.prepare(sql);
+    const info = prepared.stmt.run(...NodeSqlDriver.bindArgs(prepared, params));
     const changes = info.changes;
     return { changes, lastInsertRowid: changes === 0 ? 0 : toNumber(info.lastInsertRowid) };
   }
@@ -160,6 +244,10 @@ export class NodeSqlDriver extends SqlCallDriver {
       try {
         db.pragma('journal_mode = WAL');
         db.pragma('synchronous = NORMAL');
+        // The checkpointer copies the log back (see the top of this file).
+        db.pragma('wal_autocheckpoint = 0');
+        // After a burst, the log file is cut back to this size once it starts over.
+        db.pragma(`journal_size_limit = ${4 * CHECKPOINT_BYTES}`);
       } catch (error) {
         // A file that is not a database (or is damaged) fails here; nothing stays open.
         db.close();
@@ -171,8 +259,9 @@ export class NodeSqlDriver extends SqlCallDriver {
   }
 
   private allNow(sql: string, params?: readonly SqlValue[]): SqlRow[] {
-    const stmt = this.prepare(sql);
-    const args = NodeSqlDriver.bindArgs(sql, params);
+    const prepared = this.prepare(sql);
+    const stmt = prepared.stmt;
+    const args = NodeSqlDriver.bindArgs(prepared, params);
     if (!stmt.reader) {
       stmt.run(...args);
       return [];
@@ -181,8 +270,9 @@ export class NodeSqlDriver extends SqlCallDriver {
   }
 
   private getNow(sql: string, params?: readonly SqlValue[]): SqlRow | undefined {
-    const stmt = this.prepare(sql);
-    const args = NodeSqlDriver.bindArgs(sql, params);
+    const prepared = this.prepare(sql);
+    const stmt = prepared.stmt;
+    const args = NodeSqlDriver.bindArgs(prepared, params);
     if (!stmt.reader) {
       stmt.run(...args);
       return undefined;

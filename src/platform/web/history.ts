@@ -20,6 +20,10 @@ export class BrowserHistory implements NavigationHistory {
     if (delta !== 0) history.go(delta);
   }
 
+  currentPath(): string {
+    return location.hash.startsWith('#') ? location.hash.slice(1) : '';
+  }
+
   listen(listener: (state: unknown) => void): () => void {
     const onPop = (event: PopStateEvent) => listener(event.state);
     window.addEventListener('popstate', onPop);

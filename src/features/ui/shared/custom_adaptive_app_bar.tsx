@@ -38,7 +38,8 @@ export function CustomAdaptiveAppBar({ title, leading, actions, centerTitle = fa
     titleStyle = { marginLeft: side - sides[0] + TITLE_GAP, marginRight: side - sides[1] + TITLE_GAP };
   }
   return (
-    <header className="qelv-app-bar">
+    // biome-ignore lint/a11y/useSemanticElements: a <header> inside the page's <section> is no landmark; the role makes the bar the screen's banner
+    <div className="qelv-app-bar" role="banner">
       <div ref={leadingRef} className={hasLeading ? 'qelv-app-bar__leading qelv-app-bar__leading--none' : 'qelv-app-bar__leading'}>
         {hasLeading ? leading : <LeadingPopButton onBack={onBack} />}
       </div>
@@ -48,6 +49,6 @@ export function CustomAdaptiveAppBar({ title, leading, actions, centerTitle = fa
       <div ref={actionsRef} className="qelv-app-bar__actions">
         {actions}
       </div>
-    </header>
+    </div>
   );
 }

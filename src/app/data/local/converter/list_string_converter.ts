@@ -1,4 +1,4 @@
-import { formatReal, JsonNumber, parseJson, requireArray, writeStringArray } from '../../../../utils/layer_json';
+import { formatReal, JsonNumber, parseJson, parseStringArray, requireArray, writeStringArray } from '../../../../utils/layer_json';
 
 // The decimal text of a stored number: integers as written (70), reals in
 // their shortest form with a fraction (7e1 -> 70.0).
@@ -27,6 +27,8 @@ export class ListStringConverter {
    */
   decode(column: string | null): string[] | null {
     if (column === null) return null;
+    const texts = parseStringArray(column);
+    if (texts !== null) return texts;
     const parsed = parseJson(column);
     if (parsed === null) return null;
     return requireArray(parsed).map((element, i) => {

@@ -1,5 +1,5 @@
 import { _$PictureModelFromString, _$PictureModelToString, type PictureModel } from '../../../../features/ui/editor/model/picture_model';
-import { parseJson, requireArray, writeStringArray } from '../../../../utils/layer_json';
+import { parseJson, parseStringArray, requireArray, writeStringArray } from '../../../../utils/layer_json';
 
 /**
  * Reads a column holding a JSON array of strings, each the stored text of one
@@ -7,6 +7,8 @@ import { parseJson, requireArray, writeStringArray } from '../../../../utils/lay
  * element) is an error.
  */
 export function decodeLayerList<T>(column: string, decodeOne: (text: string) => T): T[] {
+  const texts = parseStringArray(column);
+  if (texts !== null) return texts.map(decodeOne);
   return requireArray(parseJson(column)).map((element, i) => {
     if (typeof element !== 'string') throw new TypeError(`Layer list element ${i} is not a string`);
     return decodeOne(element);

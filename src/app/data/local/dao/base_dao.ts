@@ -83,11 +83,18 @@ export class TooManyRowsError extends Error {
  * A live query result. Each observer that attaches gets its own first
  * delivery; while at least one observer is attached, every change naming the
  * query's table (compared without regard to case) runs the query again and
- * delivers the result to all observers. Failures go to `onError`.
+ * delivers the result to all observers. Changes that come while such a run is
+ * under way are answered by one more run after it, not one each: a burst of
+ * inserts (a catalogue arriving) costs every mounted list two runs, and the
+ * last delivery still follows the last change. Failures go to `onError`.
  */
 export class ObservedQuery<T> {
   private readonly observers = new Set<{ onValue: (v: T) => void; onError?: (e: unknown) => void }>();
   private stopListening: (() => void) | null = null;
+  /** A run for a change is under way. */
+  private rerunning = false;
+  /** A change came while it was. */
+  private stale = false;
 
   constructor(
     private readonly query: () => Promise<T>,
@@ -106,10 +113,10 @@ export class ObservedQuery<T> {
     this.observers.add(observer);
     if (this.changes && !this.stopListening) {
       this.stopListening = this.changes.subscribe((table) => {
-        if (this.tables.includes(table.toLowerCase())) this.deliver([...this.observers]);
+        if (this.tables.includes(table.toLowerCase())) this.rerun();
       });
     }
-    this.deliver([observer]);
+    void this.deliver([observer]);
     return () => {
       if (!this.observers.delete(observer)) return;
       if (this.observers.size === 0 && this.stopListening) {
@@ -123,14 +130,28 @@ export class ObservedQuery<T> {
     return this.observers.size;
   }
 
-  private deliver(targets: { onValue: (v: T) => void; onError?: (e: unknown) => void }[]): void {
+  private rerun(): void {
+    if (this.rerunning) {
+      this.stale = true;
+      return;
+    }
+    this.rerunning = true;
+    this.stale = false;
+    void this.deliver([...this.observers]).finally(() => {
+      this.rerunning = false;
+      if (this.stale && this.observers.size > 0) this.rerun();
+    });
+  }
+
+  /** Runs the query and hands the outcome to those of `targets` still attached; settles once it has. */
+  private deliver(targets: { onValue: (v: T) => void; onError?: (e: unknown) => void }[]): Promise<void> {
     let result: Promise<T>;
     try {
       result = this.query();
     } catch (e) {
       result = Promise.reject(e);
     }
-    result.then(
+    return result.then(
       (value) => {
         for (const o of targets) if (this.observers.has(o)) o.onValue(value);
       },

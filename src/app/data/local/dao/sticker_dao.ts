@@ -2,7 +2,7 @@ import { ListStringConverter } from '../converter/list_string_converter';
 import { ListPictureModelConverter, PictureModelConverter } from '../converter/picture_model_converter';
 import { ListTextModelConverter } from '../converter/text_model_converter';
 import { Sticker } from '../model/sticker';
-import { BaseDao, type DaoContext, intColumn, type ObservedQuery, type TableMapping, textColumn } from './base_dao';
+import { BaseDao, type DaoContext, intColumn, ObservedQuery, type TableMapping, textColumn } from './base_dao';
 
 const picture = PictureModelConverter.instance;
 const pictures = ListPictureModelConverter.instance;
@@ -55,8 +55,18 @@ function emojiList(list: string[] | null): string[] | null {
   return list && list.length > 0 ? list : null;
 }
 
-/** The pack's order: placed stickers by place, then the others by id. */
-const PACK_ORDER = 'ORDER BY sort IS NULL, sort, id';
+/**
+ * The pack's order, as `ORDER BY sort IS NULL, sort, id` gives it: placed
+ * stickers by place, then the others by id. Sorted here rather than by SQLite,
+ * which would copy every whole row (kilobytes of layer text) into a temporary
+ * B-tree to sort them.
+ */
+export function packOrder(a: Sticker, b: Sticker): number {
+  if (a.sort === null || b.sort === null) {
+    if (a.sort !== b.sort) return a.sort === null ? 1 : -1;
+  } else if (a.sort !== b.sort) return a.sort - b.sort;
+  return (a.id ?? 0) - (b.id ?? 0);
+}
 
 export class StickerDao extends BaseDao<Sticker> {
   constructor(context: DaoContext) {
@@ -65,7 +75,8 @@ export class StickerDao extends BaseDao<Sticker> {
 
   /** The pack's stickers in the pack's order; follows changes of `sticker`. */
   fromPack(packId: number): ObservedQuery<Sticker[]> {
-    return this.observeList('sticker', `SELECT * FROM sticker WHERE packId = ?1 ${PACK_ORDER}`, [packId]);
+    const query = async () => (await this.queryList('SELECT * FROM sticker WHERE packId = ?1', [packId])).sort(packOrder);
+    return new ObservedQuery(query, ['sticker'], this.context.changes);
   }
 
   /** How many stickers the pack holds. */

@@ -2,14 +2,13 @@ import { debugLog } from '../../../../utils/debug_log';
 import {
   formatReal,
   parseJson,
+  type RecordLayout,
   readInt,
   readReal,
+  readRecord,
   readString,
   requireObject,
-  writeInt,
-  writeObject,
-  writeReal,
-  writeString,
+  writeRecord,
 } from '../../../../utils/layer_json';
 import { ILayer } from './i_layer';
 
@@ -48,19 +47,22 @@ export class PictureModel extends ILayer {
   }
 }
 
+/** The stored keys of a picture layer, in the order they are written. */
+const PICTURE_LAYOUT: RecordLayout = [
+  ['id', 'int'],
+  ['actionIndex', 'int'],
+  ['top', 'real'],
+  ['left', 'real'],
+  ['width', 'real'],
+  ['height', 'real'],
+  ['angle', 'real'],
+  ['backgroundColor', 'string'],
+  ['base64Image', 'string'],
+];
+
 /** The stored JSON text of a picture layer. Throws RangeError for a non-finite or non-integer number. */
 export function _$PictureModelToString(m: PictureModel): string {
-  return writeObject([
-    ['id', writeInt(m.id)],
-    ['actionIndex', writeInt(m.actionIndex)],
-    ['top', writeReal(m.top)],
-    ['left', writeReal(m.left)],
-    ['width', writeReal(m.width)],
-    ['height', writeReal(m.height)],
-    ['angle', writeReal(m.angle)],
-    ['backgroundColor', writeString(m.backgroundColor)],
-    ['base64Image', writeString(m.base64Image)],
-  ]);
+  return writeRecord(PICTURE_LAYOUT, [m.id, m.actionIndex, m.top, m.left, m.width, m.height, m.angle, m.backgroundColor, m.base64Image]);
 }
 
 /**
@@ -68,6 +70,20 @@ export function _$PictureModelToString(m: PictureModel): string {
  * as it is; a field of the wrong type is logged with the input and rethrown.
  */
 export function _$PictureModelFromString(text: string): PictureModel {
+  const v = readRecord(text, PICTURE_LAYOUT);
+  if (v !== null) {
+    return new PictureModel(
+      v[0] as number | null,
+      v[1] as number | null,
+      v[2] as number,
+      v[3] as number,
+      v[4] as number,
+      v[5] as number,
+      v[6] as number,
+      v[8] as string | null,
+      v[7] as string | null,
+    );
+  }
   const obj = requireObject(parseJson(text));
   try {
     return new PictureModel(

@@ -1,14 +1,13 @@
 import { debugLog } from '../../../../utils/debug_log';
 import {
   parseJson,
+  type RecordLayout,
   readInt,
   readReal,
+  readRecord,
   readString,
   requireObject,
-  writeInt,
-  writeObject,
-  writeReal,
-  writeString,
+  writeRecord,
 } from '../../../../utils/layer_json';
 import { ILayer } from './i_layer';
 
@@ -68,22 +67,39 @@ export class TextModel extends ILayer {
   }
 }
 
+/** The stored keys of a text layer, in the order they are written. */
+const TEXT_LAYOUT: RecordLayout = [
+  ['id', 'int'],
+  ['actionIndex', 'int'],
+  ['text', 'string'],
+  ['top', 'real'],
+  ['left', 'real'],
+  ['width', 'real'],
+  ['height', 'real'],
+  ['angle', 'real'],
+  ['fontSize', 'real'],
+  ['fontFamily', 'string'],
+  ['color', 'string'],
+  ['backgroundColor', 'string'],
+  ['fontWeight', 'string'],
+];
+
 /** The stored JSON text of a text layer. Throws RangeError for a non-finite or non-integer number. */
 export function _$TextModelToString(m: TextModel): string {
-  return writeObject([
-    ['id', writeInt(m.id)],
-    ['actionIndex', writeInt(TEXT_ACTION_INDEX)],
-    ['text', writeString(m.text)],
-    ['top', writeReal(m.top)],
-    ['left', writeReal(m.left)],
-    ['width', writeReal(m.width)],
-    ['height', writeReal(m.height)],
-    ['angle', writeReal(m.angle)],
-    ['fontSize', writeReal(m.fontSize)],
-    ['fontFamily', writeString(m.fontFamily)],
-    ['color', writeString(m.color)],
-    ['backgroundColor', writeString(m.backgroundColor)],
-    ['fontWeight', writeString(m.fontWeight)],
+  return writeRecord(TEXT_LAYOUT, [
+    m.id,
+    TEXT_ACTION_INDEX,
+    m.text,
+    m.top,
+    m.left,
+    m.width,
+    m.height,
+    m.angle,
+    m.fontSize,
+    m.fontFamily,
+    m.color,
+    m.backgroundColor,
+    m.fontWeight,
   ]);
 }
 
@@ -93,6 +109,19 @@ export function _$TextModelToString(m: TextModel): string {
  * Any failure, malformed JSON included, is logged with the input and rethrown.
  */
 export function _$TextModelFromString(text: string): TextModel {
+  const v = readRecord(text, TEXT_LAYOUT);
+  if (v !== null) {
+    return new TextModel(v[0] as number | null, v[2] as string | null, v[8] as number, v[10] as string | null, {
+      top: v[3] as number,
+      left: v[4] as number,
+      width: v[5] as number,
+      height: v[6] as number,
+      angle: v[7] as number,
+      fontFamily: v[9] as string | null,
+      backgroundColor: v[11] as string | null,
+      fontWeight: v[12] as string | null,
+    });
+  }
   try {
     const obj = requireObject(parseJson(text));
     return new TextModel(readInt(obj, 'id'), readString(obj, 'text'), readReal(obj, 'fontSize'), readString(obj, 'color'), {

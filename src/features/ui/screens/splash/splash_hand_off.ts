@@ -3,7 +3,7 @@
 // and end the app. Each step happens at most once per run of the app (one
 // router per run), however often the splash screen is rebuilt meanwhile.
 import type { AppRouter } from '../../../../app/routes/app_router';
-import { HomeRoute } from '../../../../app/routes/app_router';
+import { childrenFromPath, HomeRoute } from '../../../../app/routes/app_router';
 import { AdLoadError, type FullScreenAd } from '../../../../platform/ports';
 import { debugLog } from '../../../../utils/debug_log';
 
@@ -15,6 +15,8 @@ export interface SplashHandOffDeps {
   closeApp(): void;
   /** Runs the callback after the current frame. */
   afterFrame?(callback: () => void): void;
+  /** Shows or hides the home screen's floating button (shown on the main tab only). */
+  setFabVisible?(visible: boolean): void;
 }
 
 const defaultAfterFrame = (callback: () => void) => {
@@ -36,12 +38,19 @@ export class SplashHandOff {
     return this.readyStarted;
   }
 
-  /** After the current frame, makes the home screen the only page. */
+  /**
+   * After the current frame, makes the home screen the only page, on the tab
+   * the app was reloaded on (the main tab at a fresh start).
+   */
   onReady(): void {
     if (this.readyStarted) return;
     this.readyStarted = true;
     this.afterFrame(() => {
-      void this.deps.router.pushAndPopUntil(HomeRoute(), () => false);
+      const { router } = this.deps;
+      const children = childrenFromPath('HomeRoute', router.startPath);
+      const onPackTab = children.some((c) => c.name === 'PackView');
+      if (onPackTab) this.deps.setFabVisible?.(false);
+      void router.pushAndPopUntil(HomeRoute({ children }), () => false);
     });
   }
 

@@ -20,6 +20,7 @@ import { CircularProgress } from '../../shared/circular_progress';
 import { UPDATE_FAILURE_TITLE, updateFailureKind } from '../../../providers/update_failure';
 import { NoInternetWarningDialog } from '../../shared/no_internet_warning_dialog';
 import { ScreenBase } from '../../shared/screen_base';
+import { fabVisibilityProvider } from '../home/provider/home_provider';
 import { type SplashHandOff, splashHandOffFor } from './splash_hand_off';
 
 export const splashBackground = '#DD9CF4';
@@ -127,6 +128,7 @@ export function SplashScreen() {
     router,
     reloadInterstitial: () => reloadInterstitial(store),
     closeApp: () => systemUi.closeApp(),
+    setFabVisible: (visible) => store.set(fabVisibilityProvider, visible),
   }));
   const value = useAsyncValue(materialRemoteProvider);
 
