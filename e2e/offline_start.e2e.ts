@@ -199,6 +199,8 @@ test('offline before the ready-made packs of the first visit have all arrived: h
   await page.reload();
   await home(page);
   await expect(page.getByText('No internet connection')).toHaveCount(0);
+  // A reload keeps the tab it was on; the note is on the main tab.
+  await page.locator('.qelv-page--top').getByRole('tab', { name: 'Main' }).tap();
   await expect(page.getByRole('status').filter({ hasText: 'More ready-made packs will appear when the device is online.' })).toBeVisible();
   await page.screenshot({ path: '.tmp/screens/presets_pending.png' });
   expect(await appSql(page, 'SELECT COUNT(*) AS n FROM presetPack')).toEqual([{ n: presetPacks }]);
@@ -209,6 +211,8 @@ test('offline before the ready-made packs of the first visit have all arrived: h
   await page.context().setOffline(false);
   await page.reload();
   await home(page);
+  await page.locator('.qelv-page--top').getByRole('tab', { name: 'Main' }).tap();
+  await expect(page.locator('.qelv-page--top').getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('More ready-made packs will appear when the device is online.')).toHaveCount(0);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('qelv.prefs.preset_pack_last_update')), { timeout: 30_000 })
