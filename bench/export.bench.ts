@@ -5,6 +5,9 @@
 // Chromium drives the real pack tab: the stickers are stored through the
 // app's own row mapping, the start-up completes their files and icon, and the
 // time runs from the tap on "Add in WhatsApp" to the description being built.
+// Then the exported files against the page's own drawing, and the browser's
+// two WebP encoders (the canvas's, libwebp in WebAssembly) side by side on
+// the app's encoding worker.
 // Run: node --expose-gc --import tsx bench/export.bench.ts (builds the app into .tmp/)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -138,6 +141,8 @@ interface EncoderFigures {
   ms: number;
   /** Sum of the files' sizes. */
   bytes: number;
+  /** The same 30 encodes one after another on one worker. */
+  oneWorkerMs: number;
 }
 
 /**
@@ -149,8 +154,6 @@ async function encoderFigures(page: Page, dist: string, pngs: Uint8Array[]): Pro
   const worker = readdirSync(join(dist, 'assets')).find((f) => /^image_encode_worker-.*\.js$/.test(f));
   if (!worker) throw new Error('No encoding worker in the build');
   const images = pngs.map((p) => Buffer.from(p).toString('base64'));
-  // The loader names the functions below with a helper the page does not have.
-  await page.evaluate('globalThis.__name ??= (f) => f');
   return page.evaluate(
     async ([url, images, runs]) => {
       const bytes = images.map((b) => Uint8Array.from(atob(b), (c) => c.charCodeAt(0)));
@@ -166,7 +169,13 @@ async function encoderFigures(page: Page, dist: string, pngs: Uint8Array[]): Pro
             else reject(new Error(data.error));
           };
           w.addEventListener('message', listen);
-          w.postMessage({ kind: 'encode', id: mine, bytes: b, options: { format: 'webp', minWidth: 512, minHeight: 512, quality: 96 }, encoder });
+          w.postMessage({
+            kind: 'encode',
+            id: mine,
+            bytes: b,
+            options: { format: 'webp', minWidth: 512, minHeight: 512, quality: 96 },
+            encoder,
+          });
         });
       const all = async (encoder: string) => {
         const queue = bytes.map((b, i) => i);
@@ -182,7 +191,12 @@ async function encoderFigures(page: Page, dist: string, pngs: Uint8Array[]): Pro
         );
         return { ms: performance.now() - t, bytes: total };
       };
-      const out: Record<string, { ms: number; bytes: number }> = {};
+      const oneWorker = async (encoder: string) => {
+        const t = performance.now();
+        for (const b of bytes) await encode(workers[0], b, encoder);
+        return performance.now() - t;
+      };
+      const out: Record<string, { ms: number; bytes: number; oneWorkerMs: number }> = {};
       // Warm-up: every worker started and its encoder loaded.
       await Promise.all(workers.map((w) => Promise.all([encode(w, bytes[0], 'wasm'), encode(w, bytes[0], 'canvas')])));
       for (const encoder of ['wasm', 'canvas']) {
@@ -193,19 +207,75 @@ async function encoderFigures(page: Page, dist: string, pngs: Uint8Array[]): Pro
           times.push(r.ms);
           size = r.bytes;
         }
-        out[encoder] = { ms: [...times].sort((a, b) => a - b)[Math.floor(runs / 2)], bytes: size };
+        out[encoder] = { ms: [...times].sort((a, b) => a - b)[Math.floor(runs / 2)], bytes: size, oneWorkerMs: await oneWorker(encoder) };
       }
       for (const w of workers) w.terminate();
-      return out as Record<'wasm' | 'canvas', { ms: number; bytes: number }>;
+      return out as Record<'wasm' | 'canvas', { ms: number; bytes: number; oneWorkerMs: number }>;
     },
     [`assets/${worker}`, images, RUNS] as const,
   );
 }
 
+/**
+ * How far an exported WebP (base64) is from the sticker as the page's own
+ * renderer draws it: mean difference per channel (0-255), and the share of
+ * pixels off by more than 40 in some channel.
+ */
+type Difference = { mean: number; far: number };
+async function differenceFromPage(page: Page, stickerId: number, webp: string): Promise<{ exported: Difference; lossyOnly: Difference }> {
+  const reference = await hooks(
+    page,
+    (h, id) => (h as unknown as { renderStickerPng(id: number, size: number): Promise<string> }).renderStickerPng(id as number, 512),
+    stickerId,
+  );
+  return page.evaluate(
+    async ([a, b, quality]) => {
+      const pixels = async (base64: string) => {
+        const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]));
+        const ctx = new OffscreenCanvas(512, 512).getContext('2d') as OffscreenCanvasRenderingContext2D;
+        ctx.drawImage(bitmap, 0, 0);
+        return ctx.getImageData(0, 0, 512, 512).data;
+      };
+      const compare = (x: Uint8ClampedArray, y: Uint8ClampedArray) => {
+        let sum = 0;
+        let far = 0;
+        for (let i = 0; i < x.length; i += 4) {
+          let most = 0;
+          for (let c = 0; c < 4; c++) {
+            const d = Math.abs(x[i + c] - y[i + c]);
+            sum += d;
+            most = Math.max(most, d);
+          }
+          if (most > 40) far++;
+        }
+        return { mean: sum / x.length, far: far / (x.length / 4) };
+      };
+      // The same drawing encoded on the page at the same quality: what the lossy encoding alone loses.
+      const onPage = async (base64: string) => {
+        const canvas = new OffscreenCanvas(512, 512);
+        const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        ctx.drawImage(await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))])), 0, 0);
+        const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/webp', quality: quality / 100 })).arrayBuffer());
+        let text = '';
+        for (const byte of bytes) text += String.fromCharCode(byte);
+        return btoa(text);
+      };
+      const [x, y, z] = await Promise.all([pixels(a), pixels(b), onPage(b).then(pixels)]);
+      return { exported: compare(x, y), lossyOnly: compare(z, y) };
+    },
+    [webp, reference, 96] as const,
+  );
+}
+
 /** Times of 30-sticker exports in the built app in Chromium, and the largest WebP it wrote. */
-async function browserFigures(
-  pngs: Uint8Array[],
-): Promise<{ prepare: number; toConfirm: number; largest: number; encoders: Record<'wasm' | 'canvas', EncoderFigures>; threads: number }> {
+async function browserFigures(pngs: Uint8Array[]): Promise<{
+  prepare: number;
+  toConfirm: number;
+  largest: number;
+  encoders: Record<'wasm' | 'canvas', EncoderFigures>;
+  threads: number;
+  difference: { mean: number; far: number; lossyMean: number; lossyFar: number };
+}> {
   const dist = join(root, '.tmp', 'dist-bench-export');
   const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
@@ -223,6 +293,8 @@ async function browserFigures(
       deviceScaleFactor: 1,
     });
     const page = await context.newPage();
+    // The loader names functions given to the page with a helper the page does not have.
+    await page.addInitScript('globalThis.__name ??= (f) => f');
     // Page-side clock: the tap on the button, and the preparation's debug line.
     await page.addInitScript(() => {
       const w = window as unknown as { __tap: number; __prepared: number };
@@ -241,15 +313,10 @@ async function browserFigures(
     const stickers = sampleStickers(COUNT, pack.id, new NodeImageCodec({ workers: 0 }).createSurface(1, 1).context);
     for (const sticker of stickers) {
       const [, ...values] = stickerMapping.toRow(Object.assign(sticker, { id: null }));
-      await hooks(
-        page,
-        (h, v) =>
-          h.sql(
-            'INSERT INTO sticker (packId, background, backgroundColor, body, face, stickers, texts, sort, emojis) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9)',
-            v as unknown[],
-          ),
-        values,
-      );
+      // Every column of the app's own row mapping but the id, so that a column added later is written too.
+      const columns = stickerMapping.columns.slice(1);
+      const insert = `INSERT INTO sticker (${columns.join(', ')}) VALUES (${columns.map((_, i) => `?${i + 1}`).join(', ')})`;
+      await hooks(page, (h, a) => h.sql((a as [string, unknown[]])[0], (a as [string, unknown[]])[1]), [insert, values]);
     }
     await hooks(page, (h, id) => h.sql('UPDATE pack SET imageDataVersion = 1 WHERE id = ?1', [id]), pack.id);
     // The start-up writes the stickers' files and gives the pack its icon, as their saves would have.
@@ -280,14 +347,20 @@ async function browserFigures(
     }
     const rows = await hooks(page, (h, id) => h.sql('SELECT id FROM sticker WHERE packId = ?1', [id]), pack.id);
     let largest = 0;
+    const difference = { mean: 0, far: 0, lossyMean: 0, lossyFar: 0 };
     for (const row of rows) {
       const file = await hooks(page, (h, p) => h.readFile(p as string), `/storage/stickers/${pack.id}_${row.id}_1.webp`);
       if (file === null) throw new Error(`No export file for sticker ${row.id}`);
       largest = Math.max(largest, Buffer.from(file, 'base64').length);
+      const d = await differenceFromPage(page, row.id as number, file);
+      difference.mean = Math.max(difference.mean, d.exported.mean);
+      difference.far = Math.max(difference.far, d.exported.far);
+      difference.lossyMean = Math.max(difference.lossyMean, d.lossyOnly.mean);
+      difference.lossyFar = Math.max(difference.lossyFar, d.lossyOnly.far);
     }
     const encoders = await encoderFigures(page, dist, pngs);
     const threads = await page.evaluate(() => navigator.hardwareConcurrency);
-    return { prepare: median(prepare), toConfirm: median(toConfirm), largest, encoders, threads };
+    return { prepare: median(prepare), toConfirm: median(toConfirm), largest, encoders, threads, difference };
   } finally {
     await browser.close();
     await app.close();
@@ -298,6 +371,7 @@ async function browserFigures(
 const cores = availableParallelism();
 const ceiling = await machineSpeedUp(cores);
 const node = await nodeFigures();
+const ceilingAfter = await machineSpeedUp(cores);
 const web = await browserFigures(node.pngs);
 console.log(`stickers: ${COUNT} (sample catalogue parts: background, body, face, 2-5 free stickers, a text)`);
 console.log(
@@ -309,12 +383,24 @@ console.log(`speed-up: ${(node.serial / node.parallel).toFixed(2)}x (goal: at le
 console.log(
   `  the machine's own speed-up for ${COUNT} equal CPU-bound jobs on ${cores} threads, measured just before: ${ceiling.toFixed(2)}x`,
 );
+console.log(
+  `  the same measured just after: ${ceilingAfter.toFixed(2)}x; speed-up / the mean of the two: ${((2 * node.serial) / node.parallel / (ceiling + ceilingAfter)).toFixed(2)} (goal: at least 0.8)`,
+);
 console.log(`largest WebP in node: ${(node.largest / 1024).toFixed(1)} KB of the ${LIMIT / 1024} KB limit`);
 console.log(`chromium, tap to description: ${fmt(web.prepare)} (median of ${RUNS}); to the stand-in's confirmation: ${fmt(web.toConfirm)}`);
 console.log(`chromium / node all at once: ${(web.prepare / node.parallel).toFixed(2)}x (goal: at most 1.5x)`);
 console.log(`largest WebP in chromium: ${(web.largest / 1024).toFixed(1)} KB of the ${LIMIT / 1024} KB limit`);
+console.log(
+  `chromium WebP against the page's own drawing of the same sticker (worst of ${COUNT}): mean difference ${web.difference.mean.toFixed(2)} of 255 per channel, ` +
+    `${(100 * web.difference.far).toFixed(2)} % of pixels off by more than 40; ` +
+    `the same drawing encoded at quality 96 on the page: ${web.difference.lossyMean.toFixed(2)}, ${(100 * web.difference.lossyFar).toFixed(2)} %`,
+);
 const kb = (e: EncoderFigures) => `${(e.bytes / 1024).toFixed(0)} KB in all`;
 console.log(
   `chromium, ${COUNT} WebP encodes on ${web.threads} workers: libwebp in WebAssembly ${fmt(web.encoders.wasm.ms)} (${kb(web.encoders.wasm)}), ` +
     `the canvas's encoder ${fmt(web.encoders.canvas.ms)} (${kb(web.encoders.canvas)}); canvas / wasm: ${(web.encoders.canvas.ms / web.encoders.wasm.ms).toFixed(2)}x`,
+);
+console.log(
+  `chromium, the same ${COUNT} encodes one after another on one worker: libwebp in WebAssembly ${fmt(web.encoders.wasm.oneWorkerMs)}, ` +
+    `the canvas's encoder ${fmt(web.encoders.canvas.oneWorkerMs)}; canvas / wasm: ${(web.encoders.canvas.oneWorkerMs / web.encoders.wasm.oneWorkerMs).toFixed(2)}x`,
 );

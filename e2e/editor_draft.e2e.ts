@@ -3,6 +3,7 @@
 // pack selection after Save keeps it too; leaving on purpose drops it.
 import type { Page } from '@playwright/test';
 import { addText, chooseColour, choosePart, stickerScreen } from './editor_support';
+import { textContrasts } from './contrast';
 import { appSql, expect, test } from './fixtures';
 import { createPack, makeSticker, openHome, openPackTab, screens, settled, stickerIds } from './pack_steps';
 
@@ -185,4 +186,21 @@ test('the draft of a stored sticker being changed reopens on that sticker and it
     [ids[1]],
   );
   expect(row).toEqual(drafted);
+});
+
+test('in the dark theme the draft question is readable on its white dialog', async ({ page, app }) => {
+  await page.addInitScript(() => localStorage.setItem('qelv.prefs.AppTheme', 'dark'));
+  await openHome(page, app.url);
+  await expect(page.locator('.qelv-theme-root')).toHaveAttribute('data-qelv-theme', 'dark');
+  await page.locator('.qelv-page--top').getByRole('navigation').getByRole('button', { name: 'Make sticker', exact: true }).tap();
+  await choosePart(page, 'Face', 0);
+  await draftWritten(page, 1);
+  await reloadToHome(page);
+  await expect(offer(page)).toBeVisible();
+  // The shown question, not only the dialog's hidden title.
+  const texts = await textContrasts(offer(page).getByText(question, { exact: true }));
+  expect(texts.length).toBeGreaterThan(1);
+  for (const text of texts) expect(text.ratio, `${text.color} on ${text.background}`).toBeGreaterThanOrEqual(4.5);
+  await settled(page);
+  await page.screenshot({ path: `${screens}/draft-offer-dark.png` });
 });

@@ -47,6 +47,46 @@ async function addAndDownload(page: Page) {
   return unpack(download, await download.path());
 }
 
+/**
+ * How far the exported WebP's pixels are from the sticker drawn by the page's
+ * own renderer: the mean difference per channel (0-255) and the share of
+ * pixels that differ by more than 40 in some channel.
+ */
+async function differenceFromRenderer(page: Page, stickerId: number, webp: Uint8Array) {
+  const reference = await page.evaluate(
+    (id) =>
+      (window as unknown as { __qelvTest: { renderStickerPng(id: number, size: number): Promise<string> } }).__qelvTest.renderStickerPng(
+        id,
+        512,
+      ),
+    stickerId,
+  );
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (base64: string) => {
+        const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]));
+        const ctx = new OffscreenCanvas(512, 512).getContext('2d') as OffscreenCanvasRenderingContext2D;
+        ctx.drawImage(bitmap, 0, 0);
+        return ctx.getImageData(0, 0, 512, 512).data;
+      };
+      const [x, y] = await Promise.all([pixels(a), pixels(b)]);
+      let sum = 0;
+      let far = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        let most = 0;
+        for (let c = 0; c < 4; c++) {
+          const d = Math.abs(x[i + c] - y[i + c]);
+          sum += d;
+          most = Math.max(most, d);
+        }
+        if (most > 40) far++;
+      }
+      return { mean: sum / x.length, farShare: far / (x.length / 4) };
+    },
+    [Buffer.from(webp).toString('base64'), reference] as const,
+  );
+}
+
 function rgb(page: Page, name: string) {
   return packTab(page)
     .getByRole('button', { name, exact: true })
@@ -75,6 +115,13 @@ test('one sticker asks for two more and starts a sticker that picks its pack whe
 });
 
 test('three stickers go to WhatsApp as a zip; a fourth brings the button back and the update waits four seconds', async ({ page, app }) => {
+  // The WebP encoder (its workers, and libwebp in WebAssembly where the canvas writes no WebP) loads with the first export, from the app's own files.
+  const encoderFiles: string[] = [];
+  page.on('request', (r) => {
+    if (/webp_enc|image_encode/.test(r.url())) encoderFiles.push(r.url());
+  });
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
   await openHome(page, app.url);
   await openPackTab(page);
   await createPack(page, 'Cats');
@@ -86,8 +133,12 @@ test('three stickers go to WhatsApp as a zip; a fourth brings the button back an
   await settled(page);
   await page.screenshot({ path: `${screens}/export_button.png` });
 
+  expect(encoderFiles).toEqual([]);
   await exportButton(page).tap();
   const first = await addAndDownload(page);
+  expect(workers.filter((u) => u.includes('image_encode_worker')).length).toBeGreaterThan(0);
+  expect(encoderFiles.some((u) => /image_encode_worker[\w-]*\.js$/.test(u))).toBe(true);
+  for (const url of encoderFiles) expect(new URL(url).origin).toBe(new URL(app.url).origin);
   const pack = await packFlags(page, 'Cats');
   const deviceId = await page.evaluate(() => localStorage.getItem('qelv.deviceId'));
   const identifier = `${deviceId}_pack_${pack.id}_${pack.uuid}`;
@@ -100,10 +151,14 @@ test('three stickers go to WhatsApp as a zip; a fourth brings the button back an
   expect(Object.keys(first.entries).sort()).toEqual(
     ['contents.json', first.contents.tray_image_file, ...first.contents.stickers.map((s: { image_file: string }) => s.image_file)].sort(),
   );
-  for (const { image_file } of first.contents.stickers) {
+  for (const [i, { image_file }] of first.contents.stickers.entries()) {
     const webp = first.entries[image_file];
     expect(probeWebp(webp)).toEqual({ width: 512, height: 512, animated: false });
     expect(webp.length).toBeLessThanOrEqual(100 * 1024);
+    // The encoding workers draw the sticker again: its pictures and text are where the page draws them.
+    const difference = await differenceFromRenderer(page, stickerIds[i], webp);
+    expect(difference.mean).toBeLessThan(0.5);
+    expect(difference.farShare).toBeLessThan(0.002);
   }
   const tray = first.entries[first.contents.tray_image_file];
   expect(probePng(tray)).toEqual({ width: 96, height: 96 });

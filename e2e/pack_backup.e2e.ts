@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
+import { textContrasts } from './contrast';
 import { appSql, expect, test } from './fixtures';
 import { createPack, makeSticker, openHome, openPackTab, screens, settled } from './pack_steps';
 
@@ -159,4 +160,16 @@ test('without packs the backup says so; the refusal reads as a dialog over the s
   await page.goBack();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
+});
+
+test('in the dark theme the backup message is readable on its white dialog', async ({ page, app }) => {
+  await page.addInitScript(() => localStorage.setItem('qelv.prefs.AppTheme', 'dark'));
+  await openHome(page, app.url);
+  await expect(page.locator('.qelv-theme-root')).toHaveAttribute('data-qelv-theme', 'dark');
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Back up my packs' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Backup of packs' });
+  await expect(dialog.getByRole('status')).toHaveText('You have no packs to back up yet.');
+  const [text] = await textContrasts(dialog.getByRole('status'));
+  expect(text.ratio, `${text.color} on ${text.background}`).toBeGreaterThanOrEqual(4.5);
 });

@@ -8,6 +8,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { strFromU8, unzipSync } from 'fflate';
+import { textContrasts } from './contrast';
 import { appSql, expect, test } from './fixtures';
 import {
   choosePart,
@@ -461,4 +462,38 @@ test('the emoji picker is a chunk of its own, loaded when a sheet first shows it
   await expect.poll(async () => (await stickersOf(page, offline.id)).map((r) => r.emojis)).toEqual(['["❤️"]']);
   expect(fetched.some((p) => /emoji-picker[^/]*\.js$/.test(p))).toBe(true);
   expect(fetched.every((p) => !p.includes('cdn'))).toBe(true);
+});
+
+test('in the dark theme the sheets keep their titles and the name typed readable on their white: the name sheet, the preview and its emoji sheet', async ({
+  page,
+  app,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('qelv.prefs.AppTheme', 'dark'));
+  await openHome(page, app.url);
+  await expect(page.locator('.qelv-theme-root')).toHaveAttribute('data-qelv-theme', 'dark');
+  await openPackTab(page);
+  const readable = async (sheet: ReturnType<typeof nameSheet>, title: string) => {
+    const [caption] = await textContrasts(sheet.getByRole('heading', { name: title, exact: true }));
+    expect(caption.ratio, `"${title}" ${caption.color} on ${caption.background}`).toBeGreaterThanOrEqual(4.5);
+  };
+  await page.locator('.qelv-page--top').getByRole('button', { name: 'Create pack', exact: true }).first().tap();
+  await readable(nameSheet(page), 'Create pack');
+  await nameField(page).fill('Night');
+  const [typed] = await textContrasts(nameField(page));
+  expect(typed.ratio, `the name typed: ${typed.color} on ${typed.background}`).toBeGreaterThanOrEqual(4.5);
+  await nameSheet(page).getByRole('button', { name: 'Done', exact: true }).tap();
+  await expect(nameSheet(page)).toHaveCount(0);
+  await makeSticker(page, 0);
+  await packTab(page).getByRole('button', { name: 'Rename pack' }).tap();
+  await readable(nameSheet(page, 'Rename pack'), 'Rename pack');
+  await nameSheet(page, 'Rename pack').getByRole('button', { name: 'Cancel', exact: true }).tap();
+  await expect(nameSheet(page, 'Rename pack')).toHaveCount(0);
+  await packTab(page).getByRole('button', { name: 'Sticker 1', exact: true }).tap();
+  await readable(preview(page), 'Sticker 1/1');
+  await preview(page)
+    .getByRole('button', { name: /^Emojis/ })
+    .tap();
+  await readable(page.getByRole('dialog', { name: 'Emojis' }), 'Emojis');
+  await settled(page);
+  await page.screenshot({ path: `${screens}/emojis-dark.png` });
 });

@@ -255,6 +255,33 @@ test('the touch-up brush: an erase stroke (finger), a restore dab (mouse) and a 
   check(await pixelsOfImage(Buffer.from(photo.base64Image as string, 'base64')));
 });
 
+test('back in the touch-up returns to the photo sheet with the strokes kept; the next back closes the sheet', async ({ page, app }) => {
+  test.setTimeout(150_000);
+  await openEditorOnNewPack(page, app.url);
+  const sheet = await choosePhoto(page, testPhotoFile('object'));
+  await expect(sheet).toHaveAttribute('data-status', 'done', { timeout: CUTOUT_TIMEOUT });
+  const before = await pixelsOfImage(await previewBytes(page));
+  const midY = before.height / 2;
+  const alphaAtMiddle = (p: { width: number; data: Uint8ClampedArray }) =>
+    p.data[(Math.round(midY) * p.width + Math.round(p.width / 2)) * 4 + 3];
+  expect(alphaAtMiddle(before)).toBe(255);
+  await sheet.getByRole('button', { name: 'Touch up' }).tap();
+  const canvas = page.getByTestId('photo-touch-up-canvas');
+  await expect(canvas).toBeVisible();
+  const box = (await canvas.boundingBox())!;
+  await drag(await touches(page), [box.x + box.width * 0.3, box.y + box.height / 2], box.width * 0.4, 0);
+  await expect(sheet.getByRole('button', { name: 'Undo stroke' })).toBeEnabled();
+
+  await page.goBack();
+  await expect(canvas).toHaveCount(0);
+  await expect(sheet.getByRole('button', { name: 'Add photo' })).toBeVisible();
+  await expect.poll(async () => alphaAtMiddle(await pixelsOfImage(await previewBytes(page)))).toBe(0);
+  await page.goBack();
+  await expect(page.getByTestId('photo-sheet')).toHaveCount(0);
+  await expect(stickerScreen(page).getByTestId('work-area')).toBeVisible();
+  await expect(layerBox(page, PHOTO_KIND)).toHaveCount(0);
+});
+
 /** A JPEG of w x h drawn in the test (a gradient with a disc). */
 function jpeg(w: number, h: number, quality = 0.8): Buffer {
   const canvas = createCanvas(w, h);

@@ -6,7 +6,7 @@ import { encodeSize } from '../encode_size';
 import type { DecodedImage, EncodeOptions, ImageCodec, RenderSurface, SizedEncoding } from '../ports';
 import { registerStickerFontNode } from './fonts';
 import { EncodePool } from './image_codec_pool';
-import { type Drawing, type KnownImage, recordingContext } from './recording_context';
+import { type Drawing, type KnownImage, recordingContext } from '../recording_context';
 
 const FAST_PNG = { compressionLevel: 1, filters: PngFilter.Sub };
 

@@ -4,7 +4,7 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { EncodeOptions, SizedEncoding } from '../ports';
-import type { DrawingOp } from './recording_context';
+import type { DrawingOp } from '../recording_context';
 
 /** A drawing for a worker to draw again: its size, its steps and the encoded images they draw, by number. */
 export interface RenderJob {

@@ -3,7 +3,10 @@
 // first one, so that the stickers of an export encode side by side.
 import { encodeSize } from '../encode_size';
 import type { DecodedImage, EncodeOptions, ImageCodec, RenderSurface, SizedEncoding } from '../ports';
+import { type Drawing, recordingContext } from '../recording_context';
 import type { ImageEncodePool } from './image_encode_pool';
+import type { FontSource } from './image_encode_worker';
+import { knownImage, rememberImage } from './known_images';
 
 /** The font the sticker texts need before they are measured or drawn. */
 const STICKER_FONT = 'bold 50px RoundsBlack';
@@ -12,10 +15,19 @@ const STICKER_FONT_SAMPLE = 'A\u0102\u042F';
 
 class WebSurface implements RenderSurface {
   readonly context: OffscreenCanvasRenderingContext2D;
+  /** The drawing written down for an encoding worker; none where workers cannot run. */
+  readonly drawing: Drawing | null;
   constructor(readonly canvas: OffscreenCanvas) {
     const context = canvas.getContext('2d');
     if (!context) throw new Error('No 2D canvas context');
-    this.context = context;
+    if (typeof Worker === 'undefined') {
+      this.context = context;
+      this.drawing = null;
+    } else {
+      const recording = recordingContext(context, knownImage);
+      this.context = recording.context;
+      this.drawing = recording.drawing;
+    }
   }
   get width(): number {
     return this.canvas.width;
@@ -34,6 +46,38 @@ function canvasOf(surface: RenderSurface): OffscreenCanvas {
 
 async function blobBytes(blob: Blob): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** The sticker face's @font-face rules of the page, for a worker to load the same files. */
+function stickerFontSources(): FontSource[] {
+  if (typeof document === 'undefined') return [];
+  const family = STICKER_FONT.split(' ').pop() as string;
+  const out: FontSource[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue; // a style sheet of another origin
+    }
+    for (const rule of Array.from(rules)) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      if (rule.style.getPropertyValue('font-family').replace(/["']/g, '').trim() !== family) continue;
+      const src = rule.style
+        .getPropertyValue('src')
+        .replace(/url\((["']?)([^"')]+)\1\)/g, (_, q, url) => `url(${q}${new URL(url, document.baseURI).href}${q})`);
+      out.push({
+        family,
+        src,
+        descriptors: {
+          weight: rule.style.getPropertyValue('font-weight') || 'normal',
+          style: rule.style.getPropertyValue('font-style') || 'normal',
+          unicodeRange: rule.style.getPropertyValue('unicode-range') || 'U+0-10FFFF',
+        },
+      });
+    }
+  }
+  return out;
 }
 
 export class WebImageCodec implements ImageCodec {
@@ -65,6 +109,7 @@ export class WebImageCodec implements ImageCodec {
 
   async decode(bytes: Uint8Array): Promise<DecodedImage> {
     const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    rememberImage(bitmap, bytes);
     return { width: bitmap.width, height: bitmap.height, source: bitmap };
   }
 
@@ -77,7 +122,7 @@ export class WebImageCodec implements ImageCodec {
   }
 
   /**
-   * WebP on the pool's workers (libwebp in WebAssembly); PNG, and WebP where
+   * WebP on the pool's workers; PNG, and WebP where
    * the workers cannot run, on this thread.
    */
   async encode(bytes: Uint8Array, options: EncodeOptions): Promise<Uint8Array> {
@@ -105,6 +150,12 @@ export class WebImageCodec implements ImageCodec {
     limit: number,
   ): Promise<SizedEncoding | null> {
     const pool = await this.encodePool();
+    const drawing = surface instanceof WebSurface ? surface.drawing : null;
+    if (pool && drawing?.replayable) {
+      // The worker draws the written-down drawing itself: nothing is rasterized on this thread.
+      const job = { width: surface.width, height: surface.height, ops: drawing.ops, images: [...drawing.images] };
+      return pool.renderWithin({ ...job, fonts: stickerFontSources() }, options, qualities, limit);
+    }
     if (pool) {
       const bitmap = canvasOf(surface).transferToImageBitmap();
       try {

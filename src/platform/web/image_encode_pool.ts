@@ -3,7 +3,7 @@
 // loaded with the first export's first encode, never at start-up, and its
 // workers stay for the next export.
 import type { EncodeOptions, SizedEncoding } from '../ports';
-import type { EncodeReply, EncodeRequest, WebpEncoder } from './image_encode_worker';
+import type { DrawingJob, EncodeReply, EncodeRequest, WebpEncoder } from './image_encode_worker';
 
 interface Job {
   request: EncodeRequest;
@@ -31,7 +31,9 @@ export class ImageEncodePool {
 
   constructor(
     private readonly size: number = poolSize(navigator.hardwareConcurrency),
-    private readonly encoder: WebpEncoder = 'wasm',
+    // The canvas's encoder: a little quicker per sticker than libwebp in WebAssembly in the
+    // export benchmark, with the same pixels; the worker turns to the other where the canvas writes no WebP.
+    private readonly encoder: WebpEncoder = 'canvas',
   ) {}
 
   /** The bytes decoded, scaled down and encoded by a worker. Jobs start in the order given. */
@@ -48,6 +50,11 @@ export class ImageEncodePool {
    */
   encodeWithin(bitmap: ImageBitmap, options: EncodeOptions, qualities: readonly number[], limit: number): Promise<SizedEncoding | null> {
     return this.run({ kind: 'within', id: this.nextId++, bitmap, options, qualities, limit, encoder: this.encoder });
+  }
+
+  /** The drawing drawn on a worker's canvas and encoded there, at the first quality within the limit. */
+  renderWithin(job: DrawingJob, options: EncodeOptions, qualities: readonly number[], limit: number): Promise<SizedEncoding | null> {
+    return this.run({ kind: 'renderWithin', id: this.nextId++, ...job, options, qualities, limit, encoder: this.encoder });
   }
 
   private run(request: EncodeRequest): Promise<SizedEncoding | null> {

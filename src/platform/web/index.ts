@@ -14,8 +14,7 @@ import { createWebImageCache } from './image_cache';
 import { createWebImageCodec } from './image_codec';
 import { LocalStorageKeyValueStore } from './key_value_store';
 import { WebPhotoDecoder } from './photo_decoder';
-import { WebPictureSharing } from './picture_sharing';
-import { WebSalientObjectModel } from './salient_object_model';
+import { onDemandPictureSharing, onDemandSalientObjectModel } from './on_demand_adapters';
 import { WebSingleInstance } from './single_instance';
 import { WebSqlDriver } from './sql_driver';
 import { WebStickerHandOff } from './sticker_hand_off';
@@ -51,8 +50,10 @@ export function createWebPlatform(
     deviceAppearance: new WebAppearance(),
     singleInstance: new WebSingleInstance(),
     photoDecoder: new WebPhotoDecoder(),
-    pictureSharing: new WebPictureSharing({ simulatedSheet: options.simulatedShareSheet }),
-    salientObjectModel: new WebSalientObjectModel(),
+    pictureSharing: onDemandPictureSharing(
+      async () => new (await import('./picture_sharing')).WebPictureSharing({ simulatedSheet: options.simulatedShareSheet }),
+    ),
+    salientObjectModel: onDemandSalientObjectModel(async () => new (await import('./salient_object_model')).WebSalientObjectModel()),
     createNavigationHistory: () => new BrowserHistory(),
   };
 }

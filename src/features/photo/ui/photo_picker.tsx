@@ -7,6 +7,7 @@
 import './photo.css';
 import { type ChangeEvent, type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { usePlatform } from '../../../app/domain/providers/platform_provider';
+import { useModalHistory } from '../../ui/shared/modal_history';
 import { ModalBottomSheet } from '../../ui/shared/modal_wrapper_view';
 import { base64ImageUrl } from '../../ui/editor/ui/image_data_url';
 import type { PhotoPicture } from '../../ui/editor/provider/sticker_editor_handlers';
@@ -130,6 +131,8 @@ function PhotoSheet({
   const [touching, setTouching] = useState(false);
   const touchPixels = touching && state.cutOn && state.status === 'done' ? touchUpPixels() : null;
   if (touching && !touchPixels) setTouching(false);
+  // The touch-up holds a history entry over the sheet's: back leaves it for the sheet, strokes kept, as "Done" does.
+  useModalHistory(touchPixels !== null, () => setTouching(false));
   if (touchPixels)
     return (
       <div className="qelv-photo-sheet" data-testid="photo-sheet" data-status={state.status} data-stage={state.stage}>

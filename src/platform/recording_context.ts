@@ -1,11 +1,9 @@
 // A 2D context that draws on its canvas as usual and also writes down the
 // drawing, so that a worker thread can draw the same picture again. The Node
-// canvas rasterizes a drawing only when its pixels are read; reading them on
-// a worker instead leaves the calling thread free. A drawing that uses
+// canvas and the browser's canvas rasterize a drawing only when its pixels
+// are read; reading them on a worker instead leaves the calling thread free. A drawing that uses
 // anything the list cannot carry (gradients, patterns, paths, pixel data,
 // other canvases) is marked so, and is then read where it was drawn.
-import type { SKRSContext2D } from '@napi-rs/canvas';
-
 /** One drawing step: a state change or a call, with plain values or images by number. */
 export type DrawingOp = ['set', string, string | number | boolean] | ['call', string, DrawingArg[]];
 export type DrawingArg = string | number | boolean | null | { image: number };
@@ -74,10 +72,10 @@ export interface KnownImage {
  * Wraps the context. `knownImage` gives what the codec knows of a source
  * drawn as an image (undefined for anything it did not decode itself).
  */
-export function recordingContext(
-  ctx: SKRSContext2D,
+export function recordingContext<Context extends object>(
+  ctx: Context,
   knownImage: (source: unknown) => KnownImage | undefined,
-): { context: SKRSContext2D; drawing: Drawing } {
+): { context: Context; drawing: Drawing } {
   const drawing: Drawing = { ops: [], images: new Map(), replayable: true };
   const plain = (v: unknown): v is string | number | boolean | null | undefined =>
     v === null || v === undefined || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
