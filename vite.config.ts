@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cutoutAssets } from './scripts/cutout_assets_plugin';
+import { pagePolicyPlugin } from './scripts/page_policy_plugin';
 
 /** The launch screen's colour, also the installed app's background. */
 const SPLASH_COLOUR = '#DD9CF4';
@@ -9,6 +10,8 @@ const SPLASH_COLOUR = '#DD9CF4';
 export default defineConfig({
   plugins: [
     react(),
+    // The page's security policy (index.html): left out by the dev server, whose module reloading runs inline scripts.
+    pagePolicyPlugin(),
     // The photo cut-out's runtime and model, in cutout/ (loaded on first use only).
     cutoutAssets(),
     // The installable web app: a manifest, and the service worker of

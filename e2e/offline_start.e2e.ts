@@ -173,3 +173,50 @@ test("the photo cut-out's files are kept once fetched and answer offline after t
   expect(await fetchModel()).toBe(4_574_861);
   await page.context().setOffline(false);
 });
+
+test('offline before the ready-made packs of the first visit have all arrived: home opens with the user packs, and the next online visit completes them', async ({
+  page,
+  app,
+}) => {
+  test.setTimeout(120_000);
+  // The first visit stores the parts and the packs, but none of the packs' stickers arrive (faults: the Node service only).
+  app.catalogue!.setFault('/get_sticker_pack/', { status: 503 });
+  await page.goto(app.url);
+  await home(page);
+  await installed(page);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('qelv.prefs.material_last_update')), { timeout: 20_000 }).not.toBeNull();
+  await page.locator('.qelv-page--top').getByRole('tab', { name: 'Pack' }).tap();
+  await page.locator('.qelv-page--top').getByRole('button', { name: 'Create pack', exact: true }).first().tap();
+  const sheet = page.getByRole('dialog', { name: 'Create pack' });
+  await sheet.getByRole('textbox', { name: 'Pack name' }).fill('Mine');
+  await sheet.getByRole('button', { name: 'Done', exact: true }).tap();
+  await expect(sheet).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('qelv.prefs.preset_pack_last_update'))).toBeNull();
+  const presetPacks = (await appSql<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM presetPack'))[0].n;
+  expect(presetPacks).toBeGreaterThan(0);
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await home(page);
+  await expect(page.getByText('No internet connection')).toHaveCount(0);
+  // A reload keeps the tab it was on; the note is on the main tab.
+  await page.locator('.qelv-page--top').getByRole('tab', { name: 'Main' }).tap();
+  await expect(page.getByRole('status').filter({ hasText: 'More ready-made packs will appear when the device is online.' })).toBeVisible();
+  await page.screenshot({ path: '.tmp/screens/presets_pending.png' });
+  expect(await appSql(page, 'SELECT COUNT(*) AS n FROM presetPack')).toEqual([{ n: presetPacks }]);
+  await page.locator('.qelv-page--top').getByRole('tab', { name: 'Pack' }).tap();
+  await expect(page.locator('.qelv-page--top').getByRole('button', { name: 'Mine', exact: true })).toBeVisible();
+
+  app.catalogue!.setFault('/get_sticker_pack/', null);
+  await page.context().setOffline(false);
+  await page.reload();
+  await home(page);
+  await page.locator('.qelv-page--top').getByRole('tab', { name: 'Main' }).tap();
+  await expect(page.locator('.qelv-page--top').getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('More ready-made packs will appear when the device is online.')).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('qelv.prefs.preset_pack_last_update')), { timeout: 30_000 })
+    .not.toBeNull();
+  const [{ n: stickers }] = await appSql<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM presetSticker');
+  expect(stickers).toBe(presetPacks);
+});

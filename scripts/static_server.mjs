@@ -3,11 +3,13 @@
 // cross-origin isolated, so that the photo cut-out may run on several threads.
 // Text, scripts and the SQLite wasm go out compressed (brotli or gzip, as the
 // client accepts), each file compressed once and kept; the build's hashed
-// files are cached by the browser for good.
+// files are cached by the browser for good. Every answer carries the page's
+// security headers (scripts/security_headers.mjs).
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { originOf, pagePolicy, securityHeaders } from './security_headers.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -89,6 +91,36 @@ export const ISOLATION_HEADERS = {
 };
 
 /**
+ * The catalogue origin of the served settings (given, or settings.json in the
+ * folder), and index.html with its policy naming that origin.
+ */
+function policyOf(root, settings) {
+  const origin = () => {
+    try {
+      const values = settings
+        ? typeof settings === 'function'
+          ? settings()
+          : settings
+        : JSON.parse(readFileSync(join(root, 'settings.json'), 'utf8'));
+      return originOf(values?.apiBaseUrl);
+    } catch {
+      return null;
+    }
+  };
+  const read = (file) => pagePolicy(readFileSync(file, 'utf8'), origin());
+  return {
+    html: (file) => read(file)?.html ?? readFileSync(file),
+    policy: () => {
+      try {
+        return read(join(root, 'index.html'))?.policy ?? null;
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+/**
  * @param {string} dir
  * @param {{ port?: number, host?: string, settings?: object | (() => object), crossOriginIsolated?: boolean }} [options]
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void>, server: import('node:http').Server }>}
@@ -142,6 +174,18 @@ export function serveStatic(dir, options = {}) {
       'cache-control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
       ...(isolated ? ISOLATION_HEADERS : {}),
     };
+    const page = policyOf(root, options.settings);
+    Object.assign(headers, securityHeaders(page.policy()));
+    if (extname(file) === '.html') {
+      // The page's policy names the catalogue of the settings served beside it (small: compressed each time).
+      const raw = Buffer.from(page.html(file));
+      const encoding = chooseEncoding(req.headers['accept-encoding']);
+      const body = encoding === 'br' ? brotliCompressSync(raw) : encoding === 'gzip' ? gzipSync(raw) : raw;
+      headers.vary = 'Accept-Encoding';
+      res.writeHead(200, { ...headers, ...(encoding ? { 'content-encoding': encoding } : {}), 'content-length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
     if (COMPRESSIBLE.has(extname(file))) {
       headers.vary = 'Accept-Encoding';
       const encoding = chooseEncoding(req.headers['accept-encoding']);

@@ -84,6 +84,35 @@ describe('static server', () => {
   });
 });
 
+describe("the page's security policy", () => {
+  const meta =
+    '<meta http-equiv="Content-Security-Policy" data-catalogue-origin="https://catalogue.example" content="default-src \'self\'; connect-src \'self\' https://catalogue.example" />';
+  let server: StaticServer;
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qelv-static-policy-'));
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><head>${meta}</head>`);
+    writeFileSync(join(dir, 'app.js'), 'void 0;\n');
+    server = await serveStatic(dir, { port: 0, settings: { apiBaseUrl: 'http://127.0.0.1:8787/api' } });
+  });
+  afterAll(() => server.close());
+
+  it("names the served settings' catalogue in the page and in the header, with what only a header can say", async () => {
+    for (const path of ['', 'app.js']) {
+      const answer = await fetch(`${server.url}${path}`);
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(answer.headers.get('content-security-policy')).toBe(
+        "default-src 'self'; connect-src 'self' http://127.0.0.1:8787; frame-ancestors 'none'",
+      );
+      if (path === '') {
+        const page = await answer.text();
+        expect(page).toContain('data-catalogue-origin="http://127.0.0.1:8787"');
+        expect(page).toContain("content=\"default-src 'self'; connect-src 'self' http://127.0.0.1:8787\"");
+      }
+    }
+  });
+});
+
 let typesDir: string;
 let site: Awaited<ReturnType<typeof serveStatic>>;
 const page = '<!doctype html><title>QELV</title>';

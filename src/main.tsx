@@ -4,7 +4,14 @@ import { StickerApp } from './app/app';
 import { AppInitializer } from './app/app_initializer';
 import { ErrorBoundary } from './app/error_boundary';
 import { applySettings, settings } from './app/settings';
-import { CopyTakenOver, OtherCopyRunning, StartupFailure } from './app/startup_failure';
+import {
+  CopyTakenOver,
+  OtherCopyRunning,
+  StartupFailure,
+  StorageDamaged,
+  StorageRecovered,
+  StorageUnrecoverable,
+} from './app/startup_failure';
 import { containerProvider } from './container';
 import { installPlatform, type Platform } from './platform/registry';
 import { providePlatform } from './app/domain/providers/platform_provider';
@@ -43,6 +50,9 @@ async function main(): Promise<void> {
     failure: (error) => <StartupFailure error={error} />,
     otherCopy: (useHere) => <OtherCopyRunning onUseHere={useHere} />,
     takenOver: () => <CopyTakenOver />,
+    recovered: (report, onContinue) => <StorageRecovered report={report} onContinue={onContinue} />,
+    unrecoverable: (startAfresh) => <StorageUnrecoverable onStartAfresh={startAfresh} />,
+    damaged: (repair) => <StorageDamaged onRepair={repair} />,
     app: () => (
       <Provider store={containerProvider}>
         <ErrorBoundary>

@@ -3,7 +3,9 @@ import { platform } from '../platform/registry';
 import { debugLog } from '../utils/debug_log';
 import { repairStickerFiles } from '../features/repository/sticker_file_repair';
 import { AppDatabase } from './data/local/db_service/app_database';
-import { DI } from './di';
+import { UnrecoverableDatabaseError, type RecoveryReport } from './data/local/db_service/database_recovery';
+import { StorageService } from './data/local/storage_service';
+import { DI, databaseDamagedKey, type StorageStart } from './di';
 import { setProcessValues, stickerDir } from './process_values';
 import { ServiceLocator } from './service_locator';
 
@@ -18,6 +20,12 @@ export interface AppInitializerOptions {
   otherCopy?(useHere: () => void): ReactNode;
   /** Shown once another copy took the storage over from this one. */
   takenOver?(): ReactNode;
+  /** Says what a rebuild of the damaged database kept; `onContinue` goes on with the start. */
+  recovered?(report: RecoveryReport, onContinue: () => void): ReactNode;
+  /** Nothing of the damaged database could be read; `startAfresh` replaces it by an empty one and goes on. */
+  unrecoverable?(startAfresh: () => Promise<void>): ReactNode;
+  /** The running app met a damaged answer from its database; `repair` starts the app again to rebuild it. */
+  damaged?(repair: () => void): ReactNode;
   /** Routes every uncaught error and unhandled rejection to the handler. */
   installUncaughtErrorHandler?(handler: (error: unknown, stack: string | undefined) => void): void;
 }
@@ -36,7 +44,7 @@ export class AppInitializer {
       step = 'instance';
       await this.becomeRunningCopy();
       step = 'storage';
-      await DI.configureDependencies();
+      await this.openStorage();
       platform().systemUi.holdLaunchScreen();
       step = 'dir';
       await this.getDir();
@@ -53,6 +61,41 @@ export class AppInitializer {
       return;
     }
     this.options.mount(this._app());
+    DI.onDamage(async () => {
+      // Marked first, so that the next start rebuilds the file even if SQLite's own check passes it.
+      await ServiceLocator.instance
+        .get(StorageService)
+        .set(databaseDamagedKey, 'true')
+        .catch((error) => debugLog('database_damaged err', error));
+      this.options.mount(this.options.damaged?.(() => platform().systemUi.reload()) ?? null);
+    });
+  }
+
+  /**
+   * Opens the database and the settings store. A damaged database that was
+   * rebuilt is reported to the user before the start goes on; one that could
+   * not be read waits for the user to start afresh.
+   */
+  async openStorage(): Promise<void> {
+    let start: StorageStart;
+    try {
+      start = await DI.configureDependencies();
+    } catch (error) {
+      if (!(error instanceof UnrecoverableDatabaseError) || !this.options.unrecoverable) throw error;
+      debugLog('database unrecoverable', error);
+      const ask = this.options.unrecoverable;
+      platform().systemUi.releaseLaunchScreen();
+      await new Promise<void>((resolve) => {
+        this.options.mount(ask(() => DI.startAfresh().then(resolve)));
+      });
+      return;
+    }
+    const { recovery } = start;
+    if (recovery && this.options.recovered) {
+      const tell = this.options.recovered;
+      platform().systemUi.releaseLaunchScreen();
+      await new Promise<void>((resolve) => this.options.mount(tell(recovery, resolve)));
+    }
   }
 
   /**

@@ -1,4 +1,9 @@
+// The full-screen pages shown instead of the app: a start-up that failed, a
+// database file that was repaired or could not be, another tab holding the app.
 import { type ReactNode, useState } from 'react';
+import type { RecoveryReport } from './data/local/db_service/database_recovery';
+import { STARTUP_ADVICE, startupCause } from './startup_advice';
+import { recoveryText } from './storage_recovery_text';
 
 function reason(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
@@ -6,14 +11,72 @@ function reason(error: unknown): string {
   return 'Unknown error';
 }
 
-/** Full-screen message shown when the app cannot open its storage at start. */
+/** Full-screen message shown when the app cannot open its storage at start, with advice for the cause. */
 export function StartupFailure({ error }: { error: unknown }): ReactNode {
+  const cause = startupCause(error);
   return (
-    <main className="startup-failure" role="alert">
+    <main className="startup-failure" role="alert" data-cause={cause}>
       <h1>QELV could not start</h1>
       <p>The app could not open its storage on this device, so it cannot show or save your stickers.</p>
       <p className="startup-failure__reason">Reason: {reason(error)}</p>
-      <p>Check that the browser allows this site to store data and that the device has free space, then reload the page.</p>
+      <p>{STARTUP_ADVICE[cause]}</p>
+    </main>
+  );
+}
+
+/** Says what a rebuild of the damaged database kept; the app goes on when the user has read it. */
+export function StorageRecovered({ report, onContinue }: { report: RecoveryReport; onContinue: () => void }): ReactNode {
+  return (
+    <main className="startup-failure" role="alert">
+      <h1>Your packs were repaired</h1>
+      <p>The file that keeps your packs on this device was damaged, so QELV rebuilt it from what could still be read.</p>
+      <p className="startup-failure__summary">{recoveryText(report)}</p>
+      <p>A copy of the damaged file was kept on this device. The sticker parts will be downloaded again.</p>
+      <button type="button" className="startup-failure__action" onClick={onContinue}>
+        Continue
+      </button>
+    </main>
+  );
+}
+
+/** Nothing could be read from the damaged file: the user may start afresh (the copy stays). */
+export function StorageUnrecoverable({ onStartAfresh }: { onStartAfresh: () => Promise<void> }): ReactNode {
+  const [state, setState] = useState<'asking' | 'working' | 'failed'>('asking');
+  return (
+    <main className="startup-failure" role="alert">
+      <h1>Your packs could not be recovered</h1>
+      <p>The file that keeps your packs on this device is damaged, and none of your packs could be read from it.</p>
+      <p>
+        A copy of the damaged file was kept on this device. You can start afresh with no packs; a backup of your packs can bring them back.
+      </p>
+      {state === 'failed' && <p className="startup-failure__reason">Starting afresh did not work. Reload the page to try again.</p>}
+      <button
+        type="button"
+        className="startup-failure__action"
+        disabled={state === 'working'}
+        onClick={() => {
+          setState('working');
+          onStartAfresh().catch(() => setState('failed'));
+        }}
+      >
+        {state === 'working' ? 'Starting afresh…' : 'Start afresh'}
+      </button>
+    </main>
+  );
+}
+
+/** The running app met a damaged answer from its storage: a restart repairs it. */
+export function StorageDamaged({ onRepair }: { onRepair: () => void }): ReactNode {
+  return (
+    <main className="startup-failure" role="alert">
+      <h1>QELV found damage in its storage</h1>
+      <p>
+        Part of the file that keeps your packs on this device cannot be read. QELV will restart, copy the damaged file aside and recover
+        what it can.
+      </p>
+      <button type="button" className="startup-failure__action" onClick={onRepair}>
+        Repair now
+      </button>
     </main>
   );
 }

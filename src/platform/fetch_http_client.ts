@@ -31,6 +31,14 @@ function isJsonType(contentType: string | undefined): boolean {
   return mime === 'application/json' || mime.endsWith('+json') || mime === 'text/json';
 }
 
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
 /** base URL + path, unchanged, then the query encoded. */
 export function requestUrl(baseUrl: string, request: HttpRequest): string {
   const entries = Object.entries(request.query ?? {});
@@ -71,16 +79,20 @@ export class FetchHttpClient implements HttpClient {
   }
 
   private async transfer(url: string, request: HttpRequest): Promise<HttpResponse> {
-    const watch = new InactivityWatch(this.options.idleTimeoutMs);
+    const limit = request.idleTimeoutMs ?? this.options.idleTimeoutMs;
+    const watch = new InactivityWatch(limit);
     let res: Response;
     let text: string;
     try {
-      res = await this.fetchImpl(url, { method: 'GET', headers: { ...this.options.headers, ...request.headers }, signal: watch.signal });
+      res = await this.fetchImpl(url, {
+        method: 'GET',
+        headers: { ...this.options.headers, ...request.headers },
+        signal: watch.signal,
+      });
       watch.progressed();
       text = await readBody(res, () => watch.progressed());
     } catch (e) {
-      if (watch.expired)
-        throw new HttpError(`Request to ${url} timed out: no data for ${this.options.idleTimeoutMs} ms`, url, undefined, e);
+      if (watch.expired) throw new HttpError(`Request to ${url} timed out: no data for ${limit} ms`, url, undefined, e);
       throw new HttpError(`Connection error for ${url}: ${String((e as Error)?.message ?? e)}`, url, undefined, e);
     } finally {
       watch.stop();
@@ -91,6 +103,10 @@ export class FetchHttpClient implements HttpClient {
     });
     const response: HttpResponse = { status: res.status, headers, data: text, url };
     const ok = res.status >= 200 && res.status <= 299;
+    if (res.redirected && res.url && originOf(res.url) !== originOf(url)) {
+      // Whatever another site answers is not the service's answer.
+      throw new HttpError(`Request to ${url} was redirected elsewhere (${res.url})`, url, response);
+    }
     if (isJsonType(headers['content-type']) && text.trim() !== '') {
       try {
         response.data = JSON.parse(text);

@@ -36,6 +36,15 @@ export interface SqlDriver {
   /** Runs the statements in one transaction; rolls back on the first failure. */
   batch(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Copies the named database file (with its journal, when one is left),
+   * byte for byte and whatever it holds, to `asideName` beside the app's
+   * databases, where the app never opens, changes or deletes it. Only while
+   * no file is open on this connection. Gives where the copy is, for the log.
+   */
+  copyAside(fileName: string, asideName: string): Promise<string>;
+  /** Deletes the named database file and its journal; only while no file is open on this connection. */
+  deleteFile(fileName: string): Promise<void>;
 }
 
 /** Plain text key-value store (localStorage in the browser). */
@@ -146,6 +155,8 @@ export interface HttpRequest {
   path: string;
   query?: Record<string, string>;
   headers?: Record<string, string>;
+  /** This request's stall limit, in place of the client's `idleTimeoutMs`. */
+  idleTimeoutMs?: number;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -203,6 +214,7 @@ export type SystemUiCall =
   | { kind: 'holdLaunchScreen' }
   | { kind: 'releaseLaunchScreen' }
   | { kind: 'closeApp' }
+  | { kind: 'reload' }
   | { kind: 'share'; text: string; title?: string }
   | { kind: 'shareFile'; fileName: string; mimeType: string; bytes: Uint8Array }
   | { kind: 'openUrl'; url: string };
@@ -216,6 +228,8 @@ export interface SystemUi {
   releaseLaunchScreen(): void;
   /** Ends the app (on the web: a closed-app screen). */
   closeApp(): void;
+  /** Starts the app again from its first step (the page loads anew). */
+  reload(): void;
   /**
    * Offers the text to the system share sheet; where there is none, copies it
    * to the clipboard. Says which happened ('cancelled' when the user closed the sheet).

@@ -45,6 +45,14 @@ export abstract class SqlCallDriver implements SqlDriver {
   close(): Promise<void> {
     return this.call({ op: 'close' });
   }
+
+  copyAside(fileName: string, asideName: string): Promise<string> {
+    return this.call({ op: 'copyAside', fileName, asideName });
+  }
+
+  deleteFile(fileName: string): Promise<void> {
+    return this.call({ op: 'deleteFile', fileName });
+  }
 }
 
 interface Pending {

@@ -34,6 +34,8 @@ export type SqlRequest = { id: number } & (
   | { op: 'get'; sql: string; params?: readonly SqlValue[] }
   | { op: 'batch'; statements: readonly SqlStatement[] }
   | { op: 'close' }
+  | { op: 'copyAside'; fileName: string; asideName: string }
+  | { op: 'deleteFile'; fileName: string }
 );
 
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;

@@ -17,6 +17,7 @@ import {
   isMarkedIncomplete,
   markIncomplete,
   materialKeys,
+  presetPackDownloadStampKey,
   presetPackKeys,
   readLastUpdate,
   readServiceStamp,
@@ -41,6 +42,8 @@ export interface CatalogueSyncDeps {
    * process-wide error handler as unhandled rejections.
    */
   onBackgroundError?(error: unknown): void;
+  /** Told whether the stored preset packs are only part of the catalogue and more wait for a connection. */
+  setPresetsPending?(pending: boolean): void;
 }
 
 /** What the start found out about one catalogue. */
@@ -52,6 +55,8 @@ interface CatalogueCheck {
   ready: boolean;
   /** The catalogue carries the incomplete mark (from an earlier start, or set by this one). */
   marked: boolean;
+  /** The service's stamp, when read. */
+  stamp: string | null;
 }
 
 /** What the sync needs of a catalogue table for the log and the emptying. */
@@ -76,6 +81,14 @@ export class CatalogueSync {
     const { db, network, storage } = this.deps;
     const material = await this.checkMaterials();
     const preset = await this.checkPresetPacks();
+    // Without the service's word on the preset packs, a complete parts catalogue is enough to start:
+    // the preset packs stored so far stay, and the rest follow at the next start with a connection.
+    const presetsPending = !preset.ready && !preset.stampRead && material.ready;
+    if (presetsPending) preset.ready = true;
+    this.deps.setPresetsPending?.(presetsPending);
+    // The same stamp as the download that was cut short: go on from what it stored.
+    const resume = !preset.ready && preset.marked && preset.stamp !== null && (await this.downloadStamp()) === preset.stamp;
+    if (resume) debugLog('presetPackResume', preset.stamp);
 
     const deletions: Promise<void>[] = [];
     if (!material.ready || !preset.ready) deleteCacheDir(this.deps.imageCache);
@@ -96,13 +109,15 @@ export class CatalogueSync {
       ['db.presetPackDao', db.presetPackDao],
       ['db.presetStickerDao', db.presetStickerDao],
     ];
-    deletions.push(...(await this.empty(preset, presetTables)));
+    // Going on, only the categories are replaced (they come again in full, and some carry no id to replace by).
+    deletions.push(...(await this.empty(preset, resume ? presetTables.slice(0, 1) : presetTables)));
+    if (!preset.ready && preset.stamp !== null) await storage.set(presetPackDownloadStampKey, preset.stamp);
     for (const [label, table] of presetTables) debugLog(label, await table.countAll());
     if (deletions.length > 0) await Promise.all(deletions);
 
     const downloads: Promise<void>[] = [];
     if (!material.ready) for (const part of partDownloads(db, network)) downloads.push(downloadPart(part, this.deps.setProgress));
-    const presets = preset.ready ? null : new PresetSync({ db, network, onBackgroundError: this.deps.onBackgroundError });
+    const presets = preset.ready ? null : new PresetSync({ db, network, resume, onBackgroundError: this.deps.onBackgroundError });
     this.presets = presets;
     if (presets) downloads.push(presets.download());
     debugLog('updateFutures', `${downloads.length} `);
@@ -152,7 +167,7 @@ export class CatalogueSync {
     const current = isCatalogueReady(stamp.lastUpdate, stored);
     const marked = await isMarkedIncomplete(this.deps.storage, keys);
     if (marked) debugLog(keys.incomplete, marked);
-    return { keys, stampRead: stamp.lastUpdate !== null, ready: current && !marked, marked };
+    return { keys, stampRead: stamp.lastUpdate !== null, ready: current && !marked, marked, stamp: stamp.lastUpdate };
   }
 
   /** For a catalogue that is not ready: sets its mark, then starts emptying its tables. */
@@ -172,6 +187,10 @@ export class CatalogueSync {
       if (report) report(error);
       else void Promise.reject(error);
     }
+  }
+
+  private async downloadStamp(): Promise<string | null> {
+    return readLastUpdate(this.deps.storage, presetPackDownloadStampKey);
   }
 
   private checkTime(): string {

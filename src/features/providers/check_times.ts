@@ -13,6 +13,12 @@ export const presetPackLastUpdateKey = 'preset_pack_last_update';
 /** Settings keys of the marks: "true" from before a catalogue's tables are emptied until its check time is stored. */
 export const materialIncompleteKey = 'material_incomplete';
 export const presetPackIncompleteKey = 'preset_pack_incomplete';
+/**
+ * Settings key: the service's stamp of the preset packs whose download is
+ * under way (set before it starts), so that a later start with the same
+ * stamp goes on from what is stored instead of emptying it.
+ */
+export const presetPackDownloadStampKey = 'preset_pack_download_stamp';
 
 /** The settings keys of one catalogue. */
 export interface CatalogueKeys {

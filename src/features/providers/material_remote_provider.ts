@@ -2,6 +2,7 @@
 // two stored check times.
 import { type Atom, atom, type WritableAtom } from 'jotai';
 import { dbProvider } from '../../app/domain/providers/db_provider';
+import { catalogueFirstAnswerMs } from '../../app/data/remote/dio_network_service';
 import { networkServiceProvider } from '../../app/domain/providers/network_service_provider';
 import { platformProvider } from '../../app/domain/providers/platform_provider';
 import { storageServiceProvider } from '../../app/domain/providers/sharedpreferences_storage_service_provider';
@@ -14,8 +15,11 @@ import { MaterialUpdate } from './material_update';
 /** The latest progress text of the update; null until the first download has answered. */
 export const progressDownloadProvider = atom<string | null>(null);
 
+/** True when this start went on without the service and more preset packs wait for a connection. */
+export const presetPacksPendingProvider = atom(false);
+
 /** What the running update hands to the holders of the store it runs in. */
-type UpdateOutput = { progress: string } | { interstitial: FullScreenAd } | { rewarded: FullScreenAd };
+type UpdateOutput = { progress: string } | { interstitial: FullScreenAd } | { rewarded: FullScreenAd } | { presetsPending: boolean };
 
 /**
  * The catalogue update. Reading it the first time in a store starts the run
@@ -30,7 +34,8 @@ export const materialRemoteProvider: WritableAtom<Promise<[]>, [UpdateOutput], v
     // Any failure, including a missing service, arrives as the rejection.
     return new MaterialUpdate({
       db: get(dbProvider),
-      network: get(networkServiceProvider),
+      // A service that takes connections and never answers holds the start no longer than this.
+      network: get(networkServiceProvider).firstAnswerWithin(catalogueFirstAnswerMs),
       storage: get(storageServiceProvider),
       ads: adsSdk,
       imageCache,
@@ -38,12 +43,14 @@ export const materialRemoteProvider: WritableAtom<Promise<[]>, [UpdateOutput], v
       adUnitRewarded: app.adUnitRewarded,
       adTestDevices: app.adTestDevices,
       setProgress: (text) => setSelf({ progress: text }),
+      setPresetsPending: (pending) => setSelf({ presetsPending: pending }),
       setInterstitial: (ad) => setSelf({ interstitial: ad }),
       setRewarded: (ad) => setSelf({ rewarded: ad }),
     }).run();
   },
   (_get, set, output) => {
     if ('progress' in output) set(progressDownloadProvider, output.progress);
+    else if ('presetsPending' in output) set(presetPacksPendingProvider, output.presetsPending);
     else if ('interstitial' in output) set(interstitialBannerProvider, output.interstitial);
     else set(rewardedBannerProvider, output.rewarded);
   },

@@ -22,7 +22,13 @@ import { type AdsScript, SimulatedAdsSdk } from '../../platform/simulated_ads';
 import { captureDebugLog } from '../../utils/debug_log';
 import { interstitialBannerProvider, rewardedBannerProvider } from '../admob_banner/provider/banner_provider';
 import { formatCheckTime, isCatalogueReady, StampFormatError } from './catalogue_stamps';
-import { materialIncompleteKey, materialLastUpdateKey, presetPackIncompleteKey, presetPackLastUpdateKey } from './check_times';
+import {
+  materialIncompleteKey,
+  materialLastUpdateKey,
+  presetPackDownloadStampKey,
+  presetPackIncompleteKey,
+  presetPackLastUpdateKey,
+} from './check_times';
 import { MaterialUpdate } from './material_update';
 import { NotAListError } from './pending_work';
 
@@ -225,6 +231,7 @@ interface Start {
   store: ReturnType<typeof createStore>;
   progress: string[];
   backgroundErrors: unknown[];
+  presetsPending: boolean[];
 }
 
 let closedPortUrl: string | null = null;
@@ -293,6 +300,7 @@ async function harness(fixture: CatalogueFixture = {}): Promise<Harness> {
       const store = createStore();
       const progress: string[] = [];
       const backgroundErrors: unknown[] = [];
+      const presetsPending: boolean[] = [];
       const update = new MaterialUpdate({
         db,
         network: new DioNetworkService(client),
@@ -307,8 +315,9 @@ async function harness(fixture: CatalogueFixture = {}): Promise<Harness> {
         setRewarded: (ad) => store.set(rewardedBannerProvider, ad),
         clock: () => CLOCK,
         onBackgroundError: (e) => backgroundErrors.push(e),
+        setPresetsPending: (pending) => presetsPending.push(pending),
       });
-      return { update, client, sdk, store, progress, backgroundErrors };
+      return { update, client, sdk, store, progress, backgroundErrors, presetsPending };
     },
     async counts() {
       const result = { ...EMPTY };
@@ -403,7 +412,12 @@ describe('MaterialUpdate', () => {
     await s.update.whenBackgroundSettled();
     expect(await h.counts()).toEqual(FULL);
     expect(s.backgroundErrors).toEqual([]);
-    expect(h.prefs()).toEqual({ ...BOTH_STORED, [materialIncompleteKey]: 'false', [presetPackIncompleteKey]: 'false' });
+    expect(h.prefs()).toEqual({
+      ...BOTH_STORED,
+      [materialIncompleteKey]: 'false',
+      [presetPackIncompleteKey]: 'false',
+      [presetPackDownloadStampKey]: OLD,
+    });
 
     // The fixed colour comes first, then the service's colours.
     const colors = await h.db.materialBackgroundColorDao.fetch();
@@ -479,6 +493,7 @@ describe('MaterialUpdate', () => {
       expect(seen.map(([key, value]) => `${key}=${value}`)).toEqual([
         `${materialIncompleteKey}=true`,
         `${presetPackIncompleteKey}=true`,
+        `${presetPackDownloadStampKey}=${OLD}`,
         `${materialLastUpdateKey}=${CHECK_TIME}`,
         `${materialIncompleteKey}=false`,
         `${presetPackLastUpdateKey}=${CHECK_TIME}`,
@@ -509,6 +524,7 @@ describe('MaterialUpdate', () => {
         [materialLastUpdateKey]: CHECK_TIME,
         [materialIncompleteKey]: 'false',
         [presetPackIncompleteKey]: 'true',
+        [presetPackDownloadStampKey]: OLD,
       });
 
       // The service is well again and its stamps are unchanged: only the preset packs are fetched again.
@@ -758,6 +774,35 @@ describe('MaterialUpdate', () => {
       expect((await h.db.materialBackgroundColorDao.fetch()).map((c) => c.name)).toEqual(['transparent']);
       expect(s.progress).toContain('Loaded material background colors: 0');
     });
+  });
+
+  it('offline right after a first start cut short in the preset packs: starts with what is stored; the next start goes on from it', async () => {
+    const h = await harness();
+    // The first start stores the parts and the preset packs, but none of their sticker records.
+    h.server.setFault('/get_sticker_pack/', { status: 503 });
+    const first = h.start();
+    expect(await complete(first)).toBeNull();
+    expect(first.backgroundErrors).not.toHaveLength(0);
+    expect(checkTimes(h.prefs())).toEqual({ [materialLastUpdateKey]: CHECK_TIME });
+    const partial = await h.counts();
+    expect(partial).toEqual({ ...FULL, PresetSticker: 0 });
+    h.server.setFault('/get_sticker_pack/', null);
+
+    const offline = h.start({ offline: true });
+    await expect(offline.update.run()).resolves.toEqual([]);
+    expect(await h.counts()).toEqual(partial);
+    expect(offline.presetsPending).toEqual([true]);
+
+    const log = captureDebugLog();
+    cleanups.push(log.stop);
+    const online = h.start();
+    expect(await complete(online)).toBeNull();
+    expect(online.presetsPending).toEqual([false]);
+    expect(await h.counts()).toEqual(FULL);
+    expect(checkTimes(h.prefs())).toEqual(BOTH_STORED);
+    // Nothing of the preset packs was emptied first, and only the missing sticker records were asked for.
+    expect(log.lines).toContain('db.presetPackDao: 3');
+    expect(online.client.requests.filter((r) => r.startsWith('/get_sticker_pack/'))).toHaveLength(3);
   });
 
   it('the preset packs keep arriving after the update has completed', async () => {

@@ -18,6 +18,8 @@ export interface PresetSyncDeps {
    * unhandled rejection, to the process-wide error handler.
    */
   onBackgroundError?(error: unknown): void;
+  /** Going on from a download cut short: a pack whose sticker record is stored is not asked for again. */
+  resume?: boolean;
 }
 
 export class PresetSync {
@@ -73,6 +75,7 @@ export class PresetSync {
     const stored: Promise<void>[] = [];
     const storeOne = async (pack: PresetPack) => {
       const back = await repository.insert(pack);
+      if (back && this.deps.resume && (await this.hasStickers(back.uuidPack))) return;
       if (back) this.inBackground(this.presetStickers(back.uuidPack));
       else this.fail(new Error(`Preset pack ${pack.id} of category ${categoryId} was not stored`));
     };
@@ -87,6 +90,14 @@ export class PresetSync {
       throw error;
     }
     await settleAll(stored);
+  }
+
+  private async hasStickers(uuidPack: string | null): Promise<boolean> {
+    try {
+      return (await this.deps.db.presetStickerDao.fetch(uuidPack ?? '')) !== null;
+    } catch {
+      return false;
+    }
   }
 
   private async presetStickers(uuidPack: string | null): Promise<void> {

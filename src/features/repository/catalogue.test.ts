@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeTempAppDatabase, openTempAppDatabase, settleDatabase } from '../../../test_support/temp_app_database';
-import { TooManyRowsError } from '../../app/data/local/dao/base_dao';
+import { LIST_PAGE_ROWS, TooManyRowsError } from '../../app/data/local/dao/base_dao';
 import type { AppDatabase } from '../../app/data/local/db_service/app_database';
 import { MaterialBackground } from '../../app/data/local/model/material_background';
 import { MaterialBackgroundColor } from '../../app/data/local/model/material_background_color';
@@ -104,6 +104,23 @@ describe('catalogue data-access objects', () => {
     const [colour] = await db.materialBackgroundColorDao.fetch();
     expect(colour).toMatchObject({ name: 'red', backgroundColor: 'FFFF0000', sort: 1 });
     expect(colour.id).toBeGreaterThan(0);
+  });
+
+  it('reads a long colour list page by page in the order of one query: by sort, missing sorts first, equal sorts by id', async () => {
+    const colours = Array.from({ length: 3 * LIST_PAGE_ROWS + 7 }, (_, i) => ({
+      name: `c${i}`,
+      background_color: 'FF0000',
+      sort: i % 11 === 0 ? null : (i * 7919) % 500,
+    }));
+    await db.driver.batch(
+      colours.map((c) => ({
+        sql: 'INSERT INTO materialBackgroundColor (name, background_color, sort) VALUES (?1, ?2, ?3)',
+        params: [c.name, c.background_color, c.sort],
+      })),
+    );
+    const expected = await db.driver.all('SELECT id FROM materialBackgroundColor ORDER BY sort, id');
+    const read = await db.materialBackgroundColorDao.fetch();
+    expect(read.map((c) => c.id)).toEqual(expected.map((r) => r.id));
   });
 
   it('rejects a row whose value has another type than its field', async () => {

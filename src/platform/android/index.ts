@@ -31,6 +31,7 @@ import { AdMobConsentSdk } from './consent_sdk';
 import { CapacitorDeviceInfo, CapacitorPackageInfo } from './device_info';
 import { CapacitorFileStore } from './file_store';
 import { PreferencesKeyValueStore } from './key_value_store';
+import { databaseFileCopier } from './database_files';
 import { CapacitorPictureSharing } from './picture_sharing';
 import { CapacitorSqlDriver } from './sql_driver';
 import { CapacitorStickerHandOff } from './sticker_hand_off';
@@ -50,7 +51,8 @@ export function createAndroidPlatform(options: AndroidPlatformOptions = {}): Pla
   installBackButton(App, () => window.history.back());
   return {
     // The native plug-in binds blobs from its Buffer form; its web store (browser tests) from byte arrays.
-    createSqlDriver: () => new CapacitorSqlDriver(CapacitorSQLite, Capacitor.isNativePlatform() ? 'buffer' : 'array'),
+    createSqlDriver: () =>
+      new CapacitorSqlDriver(CapacitorSQLite, Capacitor.isNativePlatform() ? 'buffer' : 'array', databaseFileCopier(Filesystem)),
     keyValueStore: new PreferencesKeyValueStore(Preferences),
     fileStore,
     deviceInfo: new CapacitorDeviceInfo(Device),

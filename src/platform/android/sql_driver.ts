@@ -29,6 +29,7 @@ export type SqlitePlugin = Pick<
   | 'commitTransaction'
   | 'rollbackTransaction'
   | 'isTransactionActive'
+  | 'deleteDatabase'
 >;
 
 /**
@@ -37,6 +38,12 @@ export type SqlitePlugin = Pick<
  * of values); its web store (jeep-sqlite) takes the bare byte array.
  */
 export type BridgeBytes = 'buffer' | 'array';
+
+/**
+ * Copies a closed database file of the plug-in, as stored on the device
+ * ("<name>SQLite.db"), to a file that the plug-in never opens; gives the copy's path.
+ */
+export type DatabaseFileCopier = (storedName: string, asideName: string) => Promise<string>;
 
 /** Values as the plug-in's bridge carries them: blobs in the bridge's byte form, integers as numbers. */
 function toBridge(params: readonly SqlValue[] | undefined, bytes: BridgeBytes): unknown[] {
@@ -90,10 +97,14 @@ export class CapacitorSqlDriver extends SqlCallDriver {
     { reply: (outcomes) => this.calls.settle(outcomes) },
   );
 
-  /** `bytes`: 'buffer' inside the native app, 'array' on the plug-in's web store. */
+  /**
+   * `bytes`: 'buffer' inside the native app, 'array' on the plug-in's web store.
+   * `copier` copies a closed file aside (the native app's Filesystem plug-in).
+   */
   constructor(
     private readonly plugin: SqlitePlugin,
     private readonly bytes: BridgeBytes = 'buffer',
+    private readonly copier: DatabaseFileCopier | null = null,
   ) {
     super();
   }
@@ -130,6 +141,13 @@ export class CapacitorSqlDriver extends SqlCallDriver {
         return (await this.queryNow(request.sql, request.params))[0];
       case 'batch':
         return this.batchNow(request.statements);
+      case 'copyAside': {
+        if (this.database) throw new Error('Cannot copy a database file while one is open');
+        if (!this.copier) throw new Error('Database files cannot be copied here');
+        return this.copier(`${baseName(request.fileName)}SQLite.db`, request.asideName);
+      }
+      case 'deleteFile':
+        return this.deleteNow(request.fileName);
       case 'close': {
         const database = this.name();
         await this.plugin.close({ database });
@@ -154,6 +172,23 @@ export class CapacitorSqlDriver extends SqlCallDriver {
     }
     await this.plugin.open({ database, readonly: false });
     this.database = database;
+  }
+
+  /** The plug-in deletes a file through a connection to it, which it closes first. */
+  private async deleteNow(fileName: string): Promise<void> {
+    if (this.database) throw new Error('Cannot delete a database file while one is open');
+    const database = baseName(fileName);
+    const options = { database, version: 1, encrypted: false, mode: 'no-encryption', readonly: false };
+    try {
+      await this.plugin.createConnection(options);
+    } catch (e) {
+      if (!/already exists/i.test(String((e as Error)?.message ?? e))) throw e;
+    }
+    try {
+      await this.plugin.deleteDatabase({ database, readonly: false });
+    } finally {
+      await this.plugin.closeConnection({ database, readonly: false }).catch(() => undefined);
+    }
   }
 
   private async runNow(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {

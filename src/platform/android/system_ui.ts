@@ -85,6 +85,11 @@ export class CapacitorSystemUi implements SystemUi {
     void this.plugins.app.exitApp();
   }
 
+  reload(): void {
+    // The WebView loads the app's page again; the native side keeps running.
+    window.location.reload();
+  }
+
   async share(text: string, title?: string): Promise<'shared' | 'cancelled'> {
     try {
       await this.plugins.share.share({ text, title });

@@ -4,7 +4,7 @@
 // against a recording stand-in of the plug-in typed by its published
 // TypeScript definitions. The browser and Android runs on the plug-ins' web
 // implementations are in e2e/contracts_browser.e2e.ts.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -49,7 +49,12 @@ contractSuite(
   'Node (better-sqlite3)',
   async () => {
     const dir = fresh();
-    return { driver: () => new NodeSqlDriver(dir), fileName: 'contract.db', opened: [] };
+    return {
+      driver: () => new NodeSqlDriver(dir),
+      fileName: 'contract.db',
+      opened: [],
+      readAside: async (path: string) => new Uint8Array(readFileSync(path)),
+    };
   },
   { dispose: async (s) => void (await Promise.all(s.opened.map((d) => d.close().catch(() => undefined)))) },
 );

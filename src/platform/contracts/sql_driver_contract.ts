@@ -13,7 +13,12 @@ export interface SqlSubject {
   fileName: string;
   /** Connections the case opened, closed after it. */
   opened: SqlDriver[];
+  /** The bytes of a copy made by `copyAside`, found by the path it gave. */
+  readAside(path: string): Promise<Uint8Array>;
 }
+
+/** The first bytes of every SQLite file. */
+const SQLITE_HEADER = 'SQLite format 3\u0000';
 
 async function openTable(s: SqlSubject): Promise<SqlDriver> {
   const d = s.driver();
@@ -166,6 +171,34 @@ export const sqlDriverContract: Contract<SqlSubject> = {
         await again.open(s.fileName);
         equal(await again.getUserVersion(), 3, 'user version');
         equal(await again.all('SELECT a FROM t'), [{ a: 'kept' }], 'rows');
+      },
+    },
+    {
+      name: 'a closed file is copied aside whole, and copying an open one is refused',
+      async run(s) {
+        const d = await openTable(s);
+        await d.run('INSERT INTO t (a) VALUES (?)', ['x'.repeat(20_000)]);
+        await rejection(d.copyAside(s.fileName, 'open-copy.db'), 'copy of the open file');
+        await d.close();
+        const path = await d.copyAside(s.fileName, 'aside-copy.db');
+        const bytes = await s.readAside(path);
+        ok(bytes.byteLength >= 20_000, `the copy holds the row (${bytes.byteLength} bytes)`);
+        equal(new TextDecoder().decode(bytes.subarray(0, 16)), SQLITE_HEADER, 'header of the copy');
+        await d.open(s.fileName);
+        equal(await d.all('SELECT length(a) AS n FROM t'), [{ n: 20_000 }], 'the original is untouched');
+      },
+    },
+    {
+      name: 'a deleted file opens again empty, and deleting an open one is refused',
+      async run(s) {
+        const d = await openTable(s);
+        await d.setUserVersion(2);
+        await rejection(d.deleteFile(s.fileName), 'delete of the open file');
+        await d.close();
+        await d.deleteFile(s.fileName);
+        await d.open(s.fileName);
+        equal(await d.getUserVersion(), 0, 'user version of the new file');
+        equal(await d.all("SELECT name FROM sqlite_master WHERE type = 'table'"), [], 'tables of the new file');
       },
     },
   ],

@@ -10,8 +10,8 @@
 // own thread (sql_checkpoint_worker.mjs), started once the log first passes
 // CHECKPOINT_BYTES: SQLite would otherwise do it inside whichever commit
 // crossed its threshold, with two syncs, on the main thread.
-import { statSync } from 'node:fs';
-import { isAbsolute, join } from 'node:path';
+import { copyFileSync, existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
+import { dirname, isAbsolute, join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import type { RunResult, SqlRow, SqlValue } from '../ports';
@@ -19,6 +19,10 @@ import { PendingCalls, SqlCallDriver } from '../sql_call_driver';
 import { type SqlCall, SqlQueue, type SqlRequest } from '../sql_queue';
 
 type Statement = Database.Statement<unknown[], unknown>;
+/** A database file and the files SQLite keeps beside it. */
+const FILE_SUFFIXES = ['', '-wal', '-shm', '-journal'];
+/** Where copies of damaged files are kept, under the databases' folder. */
+const ASIDE_FOLDER = 'damaged';
 /** A prepared statement and whether it binds numbered parameters, both kept per SQL text. */
 interface Prepared {
   stmt: Statement;
@@ -141,7 +145,33 @@ export class NodeSqlDriver extends SqlCallDriver {
         return undefined;
       case 'close':
         return this.closeNow();
+      case 'copyAside':
+        return this.copyAsideNow(request.fileName, request.asideName);
+      case 'deleteFile':
+        this.closedOnly('delete');
+        for (const suffix of FILE_SUFFIXES) rmSync(this.resolve(request.fileName) + suffix, { force: true });
+        return undefined;
     }
+  }
+
+  private resolve(fileName: string): string {
+    return isAbsolute(fileName) ? fileName : join(this.directory, fileName);
+  }
+
+  private closedOnly(what: string): void {
+    if (this.db) throw new Error(`Cannot ${what} a database file while ${this.path} is open`);
+  }
+
+  /** The main file and whatever write-ahead log it left, into the "damaged" folder beside the databases. */
+  private copyAsideNow(fileName: string, asideName: string): string {
+    this.closedOnly('copy');
+    const from = this.resolve(fileName);
+    const to = join(this.directory, ASIDE_FOLDER, asideName);
+    mkdirSync(dirname(to), { recursive: true });
+    if (existsSync(to)) throw new Error(`A copy named ${asideName} exists already`);
+    copyFileSync(from, to);
+    for (const suffix of FILE_SUFFIXES.slice(1)) if (existsSync(from + suffix)) copyFileSync(from + suffix, to + suffix);
+    return to;
   }
 
   private async closeNow(): Promise<void> {
@@ -211,12 +241,18 @@ export class NodeSqlDriver extends SqlCallDriver {
     if (path !== ':memory:') {
       // Write-ahead logging with normal syncing, as Android opens app databases:
       // a commit no longer waits for a full sync of the main file.
-      db.pragma('journal_mode = WAL');
-      db.pragma('synchronous = NORMAL');
-      // The checkpointer copies the log back (see the top of this file).
-      db.pragma('wal_autocheckpoint = 0');
-      // After a burst, the log file is cut back to this size once it starts over.
-      db.pragma(`journal_size_limit = ${4 * CHECKPOINT_BYTES}`);
+      try {
+        db.pragma('journal_mode = WAL');
+        db.pragma('synchronous = NORMAL');
+        // The checkpointer copies the log back (see the top of this file).
+        db.pragma('wal_autocheckpoint = 0');
+        // After a burst, the log file is cut back to this size once it starts over.
+        db.pragma(`journal_size_limit = ${4 * CHECKPOINT_BYTES}`);
+      } catch (error) {
+        // A file that is not a database (or is damaged) fails here; nothing stays open.
+        db.close();
+        throw error;
+      }
     }
     this.db = db;
     this.path = path;

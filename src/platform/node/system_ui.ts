@@ -25,6 +25,9 @@ export class RecordingSystemUi implements SystemUi {
   closeApp(): void {
     this.calls.push({ kind: 'closeApp' });
   }
+  reload(): void {
+    this.calls.push({ kind: 'reload' });
+  }
   async share(text: string, title?: string): Promise<'shared'> {
     this.calls.push({ kind: 'share', text, title });
     return 'shared';

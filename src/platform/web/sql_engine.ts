@@ -70,6 +70,9 @@ export class SqlEngine {
         return undefined;
       case 'open':
         throw new Error('Database already open');
+      case 'copyAside':
+      case 'deleteFile':
+        throw new Error(`Cannot ${request.op === 'copyAside' ? 'copy' : 'delete'} a database file while one is open`);
     }
   }
 

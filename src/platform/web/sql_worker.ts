@@ -15,7 +15,20 @@ interface WorkerScope {
   onmessage: ((event: MessageEvent<SqlRequest[]>) => void) | null;
   postMessage(message: SqlResponse[]): void;
   setTimeout(fn: () => void, ms: number): unknown;
+  navigator: { storage: { getDirectory(): Promise<FileSystemDirectoryHandle> } };
 }
+
+/** Folder of the origin-private file system, outside the pool, that keeps copies of damaged files. */
+const ASIDE_FOLDER = 'damaged-databases';
+/** A database file and the journal SQLite may leave beside it. */
+const FILE_SUFFIXES = ['', '-journal'];
+
+type SyncHandle = {
+  truncate(size: number): void;
+  write(bytes: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  close(): void;
+};
 
 const scope = globalThis as unknown as WorkerScope;
 
@@ -77,9 +90,49 @@ async function open(fileName: string): Promise<void> {
   if (engine) throw new Error('Database already open');
   const s = await loadSqlite();
   const p = await installPool(s);
-  // The pool VFS only understands absolute names.
-  const name = fileName.startsWith('/') ? fileName : `/${fileName}`;
-  engine = new SqlEngine(s, new p.OpfsSAHPoolDb(name));
+  engine = new SqlEngine(s, new p.OpfsSAHPoolDb(poolName(fileName)));
+}
+
+/** The pool's name of a file: the pool VFS only understands absolute names. */
+function poolName(fileName: string): string {
+  return fileName.startsWith('/') ? fileName : `/${fileName}`;
+}
+
+function closedOnly(what: string): void {
+  if (engine) throw new Error(`Cannot ${what} a database file while one is open`);
+}
+
+async function writeAside(folder: FileSystemDirectoryHandle, name: string, bytes: Uint8Array): Promise<void> {
+  const file = await folder.getFileHandle(name, { create: true });
+  const handle = (await (file as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }).createSyncAccessHandle()) as SyncHandle;
+  try {
+    handle.truncate(0);
+    if (handle.write(bytes, { at: 0 }) !== bytes.byteLength) throw new Error(`Short write of ${name}`);
+    handle.flush();
+  } finally {
+    handle.close();
+  }
+}
+
+/** Copies the pool's file (whatever its bytes) and its journal to a plain file outside the pool. */
+async function copyAside(fileName: string, asideName: string): Promise<string> {
+  closedOnly('copy');
+  const p = await installPool(await loadSqlite());
+  const present = new Set(p.getFileNames());
+  const main = poolName(fileName);
+  if (!present.has(main)) throw new Error(`No database file ${fileName}`);
+  const folder = await (await scope.navigator.storage.getDirectory()).getDirectoryHandle(ASIDE_FOLDER, { create: true });
+  for (const suffix of FILE_SUFFIXES) {
+    if (!present.has(main + suffix)) continue;
+    await writeAside(folder, asideName + suffix, p.exportFile(main + suffix));
+  }
+  return `${ASIDE_FOLDER}/${asideName}`;
+}
+
+async function deleteFile(fileName: string): Promise<void> {
+  closedOnly('delete');
+  const p = await installPool(await loadSqlite());
+  for (const suffix of FILE_SUFFIXES) p.unlink(poolName(fileName) + suffix);
 }
 
 function connection(): SqlEngine {
@@ -100,6 +153,8 @@ const queue = new SqlQueue(
   {
     execute(request) {
       if (request.op === 'open') return open(request.fileName);
+      if (request.op === 'copyAside') return copyAside(request.fileName, request.asideName);
+      if (request.op === 'deleteFile') return deleteFile(request.fileName);
       if (request.op === 'close') {
         engine?.close();
         engine = null;

@@ -73,6 +73,10 @@ export class WebSystemUi implements SystemUi {
     document.body.replaceChildren(screenEl);
   }
 
+  reload(): void {
+    window.location.reload();
+  }
+
   async share(text: string, title?: string): Promise<'shared' | 'copied' | 'cancelled'> {
     const nav = navigator as Navigator & { share?: (data: ShareData) => Promise<void> };
     if (nav.share) {

@@ -1,6 +1,13 @@
 // The app's only client of the catalogue web service: one GET per endpoint,
 // answering with the platform response (body already decoded when it is JSON).
-import type { HttpClient, HttpClientFactory, HttpClientOptions, HttpResponse } from '../../../platform/ports';
+import {
+  type HttpClient,
+  type HttpClientFactory,
+  type HttpClientOptions,
+  HttpError,
+  type HttpRequest,
+  type HttpResponse,
+} from '../../../platform/ports';
 import { debugLog } from '../../../utils/debug_log';
 import { settings } from '../../settings';
 
@@ -14,7 +21,18 @@ export const networkErrorLabel = 'DioNetworkService onError';
  */
 export const catalogueIdleTimeoutMs = 30_000;
 
+/**
+ * Until the service has answered once, every request of a start gives up
+ * this long after the start's first request was sent, so a service that
+ * takes connections and never answers holds the start this long in all.
+ */
+export const catalogueFirstAnswerMs = 30_000;
+
 export class DioNetworkService {
+  /** When the first request of a scope with a first-answer limit was sent. */
+  private firstSent: number | null = null;
+  private answered = false;
+
   /** Base URL from the settings, the two fixed headers and the stall limit. */
   static clientOptions(): HttpClientOptions {
     return {
@@ -29,7 +47,18 @@ export class DioNetworkService {
     return new DioNetworkService(factory(DioNetworkService.clientOptions()));
   }
 
-  constructor(readonly client: HttpClient) {
+  /**
+   * A service on the same client whose requests, until one of them has an
+   * answer, end `ms` after its first request (later ones have only what is left).
+   */
+  firstAnswerWithin(ms: number, now: () => number = Date.now): DioNetworkService {
+    return new DioNetworkService(this.client, { ms, now });
+  }
+
+  constructor(
+    readonly client: HttpClient,
+    private readonly firstAnswer: { ms: number; now: () => number } | null = null,
+  ) {
     client.setInterceptor({
       onRequest: (request) => request,
       onResponse: (response) => response,
@@ -41,7 +70,22 @@ export class DioNetworkService {
   }
 
   private get(path: string, query?: Record<string, string>): Promise<HttpResponse> {
-    return this.client.get(query ? { path, query } : { path });
+    const request: HttpRequest = query ? { path, query } : { path };
+    const limit = this.firstAnswer;
+    if (limit === null || this.answered) return this.client.get(request);
+    const now = limit.now();
+    this.firstSent ??= now;
+    request.idleTimeoutMs = Math.max(1, this.firstSent + limit.ms - now);
+    return this.client.get(request).then(
+      (response) => {
+        this.answered = true;
+        return response;
+      },
+      (error: unknown) => {
+        if (error instanceof HttpError && error.response) this.answered = true;
+        throw error;
+      },
+    );
   }
 
   checkMaterialUpdate = () => this.get('/get_latest_materials_update/');

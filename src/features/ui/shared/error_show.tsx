@@ -4,6 +4,7 @@ import './shared.css';
 import { ImageAssets } from '../../../app/assets/image_assets';
 import { S } from '../../../generated/l10n';
 import { fixedTexts } from '../../../generated/ui_labels';
+import { isRoomLeftText } from '../../providers/base/storage_full';
 import { useCloseDialog } from './dialogs/dialog_close_context';
 import { TextButtonDialog } from './dialogs/text_button_dialog';
 
@@ -20,7 +21,7 @@ export function ErrorShow({ message, onContinue }: ErrorShowProps) {
     <div className="qelv-error-show" role="alert">
       {ImageAssets.removeSticker.image({ width: 96, style: { height: 'auto' } })}
       <p className="qelv-error-show__message">{message}</p>
-      <p className="qelv-error-show__fixed">{fixedTexts.failedToAddStickerPack}</p>
+      {isRoomLeftText(message) ? null : <p className="qelv-error-show__fixed">{fixedTexts.failedToAddStickerPack}</p>}
       <TextButtonDialog text={s?.btn_continue ?? 'Continue'} onTap={onContinue ?? close} backgroundColor="#8448FF" textColor="#ffffff" />
     </div>
   );

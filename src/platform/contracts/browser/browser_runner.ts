@@ -61,8 +61,17 @@ function sqliteWebStore(): Promise<void> {
   return webStore;
 }
 
+/** A file of the origin-private file system by its path ("folder/name"). */
+async function readOpfsFile(path: string): Promise<Uint8Array> {
+  let folder = await navigator.storage.getDirectory();
+  const parts = path.split('/');
+  for (const part of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(part);
+  const file = await (await folder.getFileHandle(parts[parts.length - 1])).getFile();
+  return new Uint8Array(await file.arrayBuffer());
+}
+
 function sqlSubject(driver: () => SqlDriver): SqlSubject {
-  return { driver, fileName: 'contract.db', opened: [] };
+  return { driver, fileName: 'contract.db', opened: [], readAside: readOpfsFile };
 }
 const closeOpened = { dispose: async (s: SqlSubject) => void (await Promise.all(s.opened.map((d) => d.close().catch(() => undefined)))) };
 
@@ -103,7 +112,13 @@ const adapters: Record<string, Entry> = {
       await sqliteWebStore();
       return sqlSubject(() => new CapacitorSqlDriver(CapacitorSQLite, 'array'));
     },
-    closeOpened,
+    {
+      ...closeOpened,
+      skip: {
+        'a closed file is copied aside whole, and copying an open one is refused':
+          "the copy is made by the Filesystem plug-in in the device's databases folder, which the plug-ins' web stores do not share",
+      },
+    },
   ),
   'KeyValueStore/web': entry(keyValueStoreContract, async () => ({
     store: new LocalStorageKeyValueStore(),

@@ -68,6 +68,9 @@ export function boolValue(b: boolean): number {
 
 // ---------------------------------------------------------------------------
 
+/** Rows of a list read in one answer at most (see `queryListInPages`). */
+export const LIST_PAGE_ROWS = 20_000;
+
 /** Raised by a single-row query that matched more than one row. */
 export class TooManyRowsError extends Error {
   constructor(sql: string, count: number) {
@@ -211,6 +214,28 @@ export abstract class BaseDao<T> {
   /** The insert statement of one item, for batches. */
   protected insertStatement(item: T): SqlStatement {
     return { sql: this.insertSql, params: this.mapping.toRow(item) };
+  }
+
+  /**
+   * Every row of the table ordered by the integer expression `key` and then
+   * by `id`, read `pageSize` rows at a time, each page starting after the
+   * last row of the one before: each answer stays small, so a catalogue list
+   * of any length never holds the page up while it crosses from the database.
+   */
+  protected async queryListInPages(table: string, key: string, pageSize = LIST_PAGE_ROWS): Promise<T[]> {
+    const select = `SELECT *, ${key} AS page_key FROM ${table}`;
+    const order = `ORDER BY ${key}, id`;
+    const out: T[] = [];
+    let after: [SqlValue, SqlValue] | null = null;
+    for (;;) {
+      const rows: SqlRow[] = after
+        ? await this.driver.all(`${select} WHERE (${key}, id) > (?1, ?2) ${order} LIMIT ?3`, [after[0], after[1], pageSize])
+        : await this.driver.all(`${select} ${order} LIMIT ?1`, [pageSize]);
+      for (const row of rows) out.push(this.mapping.fromRow(row));
+      if (rows.length < pageSize) return out;
+      const last = rows[rows.length - 1];
+      after = [last.page_key, last.id];
+    }
   }
 
   protected async queryList(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {

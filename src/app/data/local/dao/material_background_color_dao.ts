@@ -22,8 +22,9 @@ export class MaterialBackgroundColorDao extends CatalogueDao<MaterialBackgroundC
     super(context, materialBackgroundColorMapping);
   }
 
-  /** Every colour, by `sort`. */
+  /** Every colour, by `sort` (equal sorts by id), read a page at a time: a catalogue may hold any number. */
   fetch(): Promise<MaterialBackgroundColor[]> {
-    return this.queryList('SELECT * FROM materialBackgroundColor ORDER by sort');
+    // SQLite orders a missing sort first, as the smallest integer does.
+    return this.queryListInPages('materialBackgroundColor', 'coalesce(sort, -9223372036854775808)');
   }
 }

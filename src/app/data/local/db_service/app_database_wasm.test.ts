@@ -30,6 +30,8 @@ function engineDriver(engine: SqlEngine): SqlDriver {
     get: (sql, params) => call({ op: 'get', sql, params }),
     batch: (statements) => call({ op: 'batch', statements }),
     close: async () => undefined,
+    copyAside: (fileName, asideName) => call({ op: 'copyAside', fileName, asideName }),
+    deleteFile: (fileName) => call({ op: 'deleteFile', fileName }),
   };
 }
 

@@ -17,9 +17,16 @@ import { argbToCss, toColor } from '../../../../utils/color_utils';
 import { layerKinds, unreachable } from '../model/layer_kinds';
 import type { StickerEditorAction } from '../model/sticker_editor_action';
 import { currentSubMenuProvider } from '../provider/current_sub_menu_provider';
+import { VirtualGrid, VirtualStrip } from '../../shared/virtual_lists';
 import { base64ImageUrl } from './image_data_url';
 
 export type OnImage = (action: StickerEditorAction, item: IMaterial) => void;
+
+/** A colour swatch's slot and the gap after it; a part tile's side and the gap between tiles. */
+const COLOR_SWATCH = 37;
+const COLOR_GAP = 12;
+const MATERIAL_TILE = 78;
+const MATERIAL_GAP = 10;
 export type OnBackgroundColor = (entry: MaterialBackgroundColor) => void;
 export type OnNone = (action: StickerEditorAction) => void;
 
@@ -183,19 +190,31 @@ export function SubBackground({ onBackgroundColor }: { onBackgroundColor: OnBack
         {SvgAssets.icBackground.svg({ width: 24, height: 24, style: { left: 5, top: 5 } })}
       </div>
       <div className="qelv-ed-vertical-divider" aria-hidden="true" />
-      <div className="qelv-ed-h-list qelv-ed-color-strip" data-testid="background-colors">
-        <AsyncValueWidget
-          value={colors}
-          loading={<ListProgress />}
-          data={(items) =>
-            items.length === 0 ? (
+      <AsyncValueWidget
+        value={colors}
+        loading={
+          <div className="qelv-ed-h-list qelv-ed-color-strip" data-testid="background-colors">
+            <ListProgress />
+          </div>
+        }
+        data={(items) =>
+          items.length === 0 ? (
+            <div className="qelv-ed-h-list qelv-ed-color-strip" data-testid="background-colors">
               <EmptyList />
-            ) : (
-              items.map((entry, i) => <SubMenuBackgroundColorItem key={entry.id ?? `i${i}`} entry={entry} onTap={onBackgroundColor} />)
-            )
-          }
-        />
-      </div>
+            </div>
+          ) : (
+            // A catalogue may hold any number of colours: only those near the screen are drawn.
+            <VirtualStrip
+              className="qelv-ed-h-list qelv-ed-color-strip"
+              testId="background-colors"
+              items={items}
+              itemWidth={COLOR_SWATCH}
+              gap={COLOR_GAP}
+              render={(entry) => <SubMenuBackgroundColorItem entry={entry} onTap={onBackgroundColor} />}
+            />
+          )
+        }
+      />
     </div>
   );
 }
@@ -258,7 +277,10 @@ export function MenuMaterials({ action, onImage, onNone }: { action: StickerEdit
   );
 }
 
-/** Four columns with gaps of 10; the "None" tile first when given. */
+/** The "None" tile's place among the grid's tiles. */
+const NONE_TILE = Symbol('none');
+
+/** Four columns with gaps of 10; the "None" tile first when given. Only the rows near the screen are drawn. */
 export function MenuMaterialsBase({
   list,
   onTap,
@@ -268,22 +290,32 @@ export function MenuMaterialsBase({
   onTap: (item: IMaterial) => void;
   onNone?: () => void;
 }) {
+  const tiles: readonly (IMaterial | typeof NONE_TILE)[] = onNone ? [NONE_TILE, ...list] : list;
+  const offset = onNone ? 1 : 0;
   return (
-    <div className="qelv-ed-materials-grid" data-testid="materials-grid">
-      {onNone && <MenuNoneItem onTap={onNone} />}
-      {list.map((item, i) => (
-        <button
-          type="button"
-          key={item.id ?? `i${i}`}
-          className="qelv-ed-material-item"
-          data-material-id={item.id ?? undefined}
-          aria-label={`Part ${item.id ?? i + 1}`}
-          onClick={() => onTap(item)}
-        >
-          <MenuMaterialItem image={item.image} />
-        </button>
-      ))}
-    </div>
+    <VirtualGrid
+      className="qelv-ed-materials-grid"
+      testId="materials-grid"
+      items={tiles}
+      columns={4}
+      tile={MATERIAL_TILE}
+      gap={MATERIAL_GAP}
+      render={(item, index) =>
+        item === NONE_TILE ? (
+          onNone && <MenuNoneItem onTap={onNone} />
+        ) : (
+          <button
+            type="button"
+            className="qelv-ed-material-item"
+            data-material-id={item.id ?? undefined}
+            aria-label={`Part ${item.id ?? index - offset + 1}`}
+            onClick={() => onTap(item)}
+          >
+            <MenuMaterialItem image={item.image} />
+          </button>
+        )
+      }
+    />
   );
 }
 

@@ -1,4 +1,6 @@
 // The main tab: the house banner above the ready-made packs.
+import { useAtomValue } from 'jotai';
+import { presetPacksPendingProvider } from '../../../providers/material_remote_provider';
 import { ScreenBase } from '../../shared/screen_base';
 import { MainAppBar } from './main_appbar';
 import { PresetPackView } from './preset_pack_view';
@@ -7,6 +9,17 @@ import { MainBanner } from './main_banner';
 /** Where the preset pack view places the banner among its rows. */
 export const presetBannerRowValue = 90;
 
+/** Said while only part of the ready-made packs is stored because the start went on without a connection. */
+function PresetPacksPending() {
+  const pending = useAtomValue(presetPacksPendingProvider);
+  if (!pending) return null;
+  return (
+    <p className="main-screen__pending" role="status">
+      More ready-made packs will appear when the device is online.
+    </p>
+  );
+}
+
 export function MainScreen() {
   return (
     <ScreenBase
@@ -14,6 +27,7 @@ export function MainScreen() {
       body={
         <div className="main-screen__body">
           <MainBanner />
+          <PresetPacksPending />
           <div className="main-screen__presets">
             <PresetPackView bannerValue={presetBannerRowValue} />
           </div>

@@ -64,6 +64,7 @@ export function usePresetPackExport(): PresetPackExport {
           if (!open) setPack(null);
         }}
         label={s.add_in_whatsApp}
+        action="add the pack to WhatsApp"
         task={(d) => runPresetPackExport(store, pack, d)}
       />
     ) : null;

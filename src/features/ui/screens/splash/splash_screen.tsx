@@ -17,6 +17,7 @@ import { materialRemoteProvider, progressDownloadProvider } from '../../../provi
 import { useAsyncValue } from '../../shared/async_value';
 import { AsyncValueWidget } from '../../shared/async_value_widget';
 import { CircularProgress } from '../../shared/circular_progress';
+import { UPDATE_FAILURE_TITLE, updateFailureKind } from '../../../providers/update_failure';
 import { NoInternetWarningDialog } from '../../shared/no_internet_warning_dialog';
 import { ScreenBase } from '../../shared/screen_base';
 import { fabVisibilityProvider } from '../home/provider/home_provider';
@@ -30,12 +31,20 @@ function Gap({ height }: { height: number }) {
   return <div style={{ height, flex: 'none' }} />;
 }
 
-/** The update's latest progress text, or "Loading ..." before the first one. */
+/** How long the start may wait for its first answer before the progress line says it is still connecting. */
+export const STILL_CONNECTING_MS = 10_000;
+
+/** The update's latest progress text, or "Loading ..." before the first one ("Still connecting…" once that takes long). */
 export function LoadingProgress() {
   const progress = useAtomValue(progressDownloadProvider);
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), STILL_CONNECTING_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <p className="splash__text" aria-live="polite">
-      {progress ?? 'Loading ...'}
+      {progress ?? (slow ? 'Still connecting…' : 'Loading ...')}
     </p>
   );
 }
@@ -99,7 +108,7 @@ function Failed({ error, handOff }: { error: unknown; handOff: SplashHandOff }) 
     <>
       <SplashColumn middle={<p className="splash__text">{s.error_loading_materials}</p>} />
       <NoInternetWarningDialog
-        title="No internet connection"
+        title={UPDATE_FAILURE_TITLE[updateFailureKind(error)]}
         open={closeDialog !== null}
         onClosed={() => {
           closeDialog?.();

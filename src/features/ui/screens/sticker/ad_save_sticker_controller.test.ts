@@ -170,6 +170,14 @@ it.each([
   [{ carriedMessage: 'carried' }, 'carried'],
   ['plain', 'plain'],
   [null, null],
+  [
+    Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' }),
+    'There is no room left on this device to save the sticker. Free some space and try again.',
+  ],
+  [
+    Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }),
+    'There is no room left on this device to save the sticker. Free some space and try again.',
+  ],
 ])('shows %o as %o', (error, text) => {
   expect(saveFailureText(error)).toBe(text);
 });

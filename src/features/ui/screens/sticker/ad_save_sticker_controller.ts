@@ -1,6 +1,7 @@
 // What the ad-gated save dialog does, apart from drawing: the save under the
 // view-state protocol, the rewarded advertisement's callbacks, its disposal and
 // the load of the next one.
+import { isStorageFull, roomLeftText } from '../../../providers/base/storage_full';
 import type { Store } from 'jotai/vanilla/store';
 import { settings } from '../../../../app/settings';
 import { platformProvider } from '../../../../app/domain/providers/platform_provider';
@@ -19,6 +20,7 @@ export function isDisposedAd(ad: FullScreenAd): boolean {
 
 /** The text a failed save shows: the error's own message, without its type name. */
 export function saveFailureText(error: unknown): string | null {
+  if (isStorageFull(error)) return roomLeftText('save the sticker');
   if (hasCarriedMessage(error)) return error.carriedMessage ?? null;
   if (error instanceof Error) return error.message || null;
   if (error === null || error === undefined) return null;

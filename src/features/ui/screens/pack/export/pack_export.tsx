@@ -107,7 +107,13 @@ export function PackExport({ stickers }: PackExportProps) {
           setNotice(null);
         }}
       />
-      <WidgetViewStateDialog open={run !== null} onOpenChange={(open) => !open && setRun(null)} task={task} label={s.add_in_whatsApp} />
+      <WidgetViewStateDialog
+        open={run !== null}
+        onOpenChange={(open) => !open && setRun(null)}
+        task={task}
+        label={s.add_in_whatsApp}
+        action="add the pack to WhatsApp"
+      />
     </>
   );
 }
