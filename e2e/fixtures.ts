@@ -78,7 +78,9 @@ async function nginxCatalogue(dir: string) {
 /** A copy of the sample catalogue that a test may change without touching the committed one. */
 export function copyOfSampleCatalogue(): string {
   const dir = mkdtempSync(join(tmpdir(), 'qelv-catalogue-'));
-  cpSync(defaultCatalogueDir(), dir, { recursive: true });
+  // The files keep their times: the service's change stamps follow them (rounded up to the second),
+  // so a copy made just before a first start must not date the catalogue after that start.
+  cpSync(defaultCatalogueDir(), dir, { recursive: true, preserveTimestamps: true });
   return dir;
 }
 

@@ -473,7 +473,10 @@ test('in the dark theme the sheets keep their titles and the name typed readable
   await expect(page.locator('.qelv-theme-root')).toHaveAttribute('data-qelv-theme', 'dark');
   await openPackTab(page);
   const readable = async (sheet: ReturnType<typeof nameSheet>, title: string) => {
-    const [caption] = await textContrasts(sheet.getByRole('heading', { name: title, exact: true }));
+    const heading = sheet.getByRole('heading', { name: title, exact: true });
+    // Measured once the sheet has put its title up.
+    await expect(heading).toBeVisible();
+    const [caption] = await textContrasts(heading);
     expect(caption.ratio, `"${title}" ${caption.color} on ${caption.background}`).toBeGreaterThanOrEqual(4.5);
   };
   await page.locator('.qelv-page--top').getByRole('button', { name: 'Create pack', exact: true }).first().tap();
