@@ -74,12 +74,10 @@ async function storeSticker(page: Page): Promise<{ packId: number; stickerId: nu
     (window as unknown as { __qelvTest: { insertPack(n: string): Promise<{ id: number }> } }).__qelvTest.insertPack('Bench pack'),
   );
   sticker.packId = pack.id;
+  // Every stored column of the app's own row mapping, whatever columns it has gained.
   const [, ...values] = stickerMapping.toRow(sticker);
-  await sql(
-    page,
-    'INSERT INTO sticker (packId, background, backgroundColor, body, face, stickers, texts, sort, emojis) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9)',
-    values,
-  );
+  const columns = stickerMapping.columns.slice(1);
+  await sql(page, `INSERT INTO sticker (${columns.join(', ')}) VALUES (${columns.map((_, i) => `?${i + 1}`).join(', ')})`, values);
   const [row] = await sql(page, 'SELECT max(id) AS id FROM sticker WHERE packId = ?1', [pack.id]);
   return { packId: pack.id, stickerId: row.id as number };
 }
