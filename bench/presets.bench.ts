@@ -477,7 +477,12 @@ async function main(): Promise<void> {
 try {
   await main();
 } finally {
-  rmSync(work, { recursive: true, force: true });
+  // A browser or server still closing may be writing there; a folder left behind must not hide main's own error.
+  try {
+    rmSync(work, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  } catch (error) {
+    console.warn(`could not remove ${work}: ${(error as NodeJS.ErrnoException).code ?? error}`);
+  }
 }
 // Nothing else is left to wait for (a server socket may still be open).
 process.exit(0);
