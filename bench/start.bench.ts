@@ -127,6 +127,7 @@ async function main(): Promise<void> {
   });
   if (build.status !== 0) throw new Error('vite build failed');
   const start = startScriptGzip(dist);
+  console.log(`start JavaScript (gzip): ${kb(start.bytes)} in ${start.files.length} files (goal: at most 120 KB)`);
 
   const catalogue = await startCatalogueServer({ port: 0, dir: defaultCatalogueDir() });
   const app = await serveStatic(dist, { port: 0, settings: { apiBaseUrl: catalogue.apiBaseUrl } });
@@ -140,14 +141,26 @@ async function main(): Promise<void> {
       { stdio: 'ignore' },
     );
     await waitForDebugger(port);
-    const first = lighthouse(node22, app.url, port, true);
+    let first: StartFigures;
+    try {
+      first = lighthouse(node22, app.url, port, true);
+    } catch (error) {
+      // Said plainly, with Lighthouse's own log kept in .tmp/ for a look.
+      console.log(
+        `first start: Lighthouse could not measure it: ${String(error)
+          .split('\n')
+          .filter((l) => /error/i.test(l))
+          .slice(0, 3)
+          .join(' | ')}`,
+      );
+      throw error;
+    }
+    console.log(line('first start', first) + ' (goal: interactive at most 8 s)');
     // Once more without measuring, so that the service worker is in charge and
     // the background download of the ready-made packs has had its time.
     lighthouse(node22, app.url, port, false);
     const later = lighthouse(node22, app.url, port, false);
 
-    console.log(`start JavaScript (gzip): ${kb(start.bytes)} in ${start.files.length} files (goal: at most 120 KB)`);
-    console.log(line('first start', first) + ' (goal: interactive at most 8 s)');
     console.log(line('later start', later) + ' (goal: performance at least 90, interactive at most 3.5 s, no task over 200 ms)');
     console.log(`load average of the last minute at the end: ${loadavg()[0].toFixed(1)}`);
   } finally {
