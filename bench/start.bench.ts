@@ -23,7 +23,8 @@ import { serveStatic } from '../scripts/static_server.mjs';
 import { defaultCatalogueDir, startCatalogueServer } from '../server/index';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+// Kilobytes of 1000 bytes, as browsers and audits report transfer sizes.
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 /** The gzip size of the page's entry script and of the chunks index.html preloads with it. */
@@ -127,7 +128,7 @@ async function main(): Promise<void> {
   });
   if (build.status !== 0) throw new Error('vite build failed');
   const start = startScriptGzip(dist);
-  console.log(`start JavaScript (gzip): ${kb(start.bytes)} in ${start.files.length} files (goal: at most 120 KB)`);
+  console.log(`start JavaScript (gzip): ${kb(start.bytes)} in ${start.files.length} files (goal: at most 120 kB)`);
 
   const catalogue = await startCatalogueServer({ port: 0, dir: defaultCatalogueDir() });
   const app = await serveStatic(dist, { port: 0, settings: { apiBaseUrl: catalogue.apiBaseUrl } });
