@@ -306,12 +306,14 @@ interface StartTimes {
 /** One later start: the times from navigation to the home screen and, with rows, to the first row and picture. */
 async function laterStart(s: Started, withRows: boolean): Promise<Partial<StartTimes>> {
   await s.page.goto(s.url);
+  // Predicates as functions: the page's policy refuses predicates given as text (they would be evaluated).
   await s.page.waitForFunction(
-    withRows ? '__marks.home !== undefined && __marks.picture !== undefined' : '__marks.home !== undefined',
-    null,
-    {
-      timeout: 60_000,
+    (rows) => {
+      const m = (window as unknown as { __marks: Partial<StartTimes> }).__marks;
+      return m.home !== undefined && (!rows || m.picture !== undefined);
     },
+    withRows,
+    { timeout: 60_000 },
   );
   const marks = (await s.page.evaluate('__marks')) as Partial<StartTimes>;
   await s.page.waitForTimeout(500);
@@ -443,7 +445,9 @@ async function main(): Promise<void> {
   console.log('\none category of 500 packs:');
   const l = await startApp(long.dir, long.packs);
   await l.page.goto(l.url);
-  await l.page.waitForFunction('__marks.picture !== undefined', null, { timeout: 60_000 });
+  await l.page.waitForFunction(() => (window as unknown as { __marks: Partial<StartTimes> }).__marks.picture !== undefined, null, {
+    timeout: 60_000,
+  });
   await l.page.waitForTimeout(1500);
   const strip = '[data-route="HomeRoute"] .preset-pack-row .qelv-list--horizontal';
   const box = await l.page.locator(strip).boundingBox();
@@ -455,7 +459,9 @@ async function main(): Promise<void> {
   await l.page.locator(strip).evaluate((el) => el.scrollTo({ left: 0 }));
   const opened = performance.now();
   await l.page.getByRole('button', { name: 'Pack 1.1', exact: true }).first().tap();
-  await l.page.waitForFunction('__marks.sticker !== undefined', null, { timeout: 60_000 });
+  await l.page.waitForFunction(() => (window as unknown as { __marks: { sticker?: number } }).__marks.sticker !== undefined, null, {
+    timeout: 60_000,
+  });
   console.log(`  tap on the pack of 30 stickers to its first drawn sticker: ${ms(performance.now() - opened)}`);
   await l.page.waitForTimeout(1500);
   const stickers = '[data-route="PresetPackRoute"] .preset-screen__stickers';
