@@ -4,7 +4,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    exclude: ['node_modules', 'dist', 'e2e'],
+    // scripts/node22/ holds Node 22's tools (Lighthouse) with their own modules and their own tests.
+    exclude: ['**/node_modules/**', 'dist', 'e2e', 'scripts/node22/**'],
     testTimeout: 30000,
     hookTimeout: 30000,
     pool: 'forks',
