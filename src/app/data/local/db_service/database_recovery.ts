@@ -11,7 +11,7 @@ import { stickerMapping } from '../dao/sticker_dao';
 import { Pack } from '../model/pack';
 import { type AppDatabase, buildAppDatabase, DATABASE_FILE_NAME } from './app_database';
 import { DamagedDatabaseError, isDamageError, quickCheck } from './database_damage';
-import { type Salvage, type SalvagedTable, salvageUserTables, UNREADABLE, type UserTable } from './database_salvage';
+import type { Salvage, SalvagedTable, UserTable } from './database_salvage';
 
 /** The pack that takes in readable stickers whose own pack could not be read. */
 export const RECOVERED_PACK_NAME = 'Recovered stickers';
@@ -102,6 +102,8 @@ export async function startAfresh(driver: SqlDriver, fileName = DATABASE_FILE_NA
 async function recoverDatabase(driver: SqlDriver, fileName: string, now: Date, cause: unknown): Promise<OpenedDatabase> {
   await closeQuietly(driver);
   const aside = await driver.copyAside(fileName, asideName(now));
+  // The salvage code is needed only for a damaged file, so it stays out of every healthy start.
+  const { salvageUserTables, UNREADABLE } = await import('./database_salvage');
   let salvage: Salvage = UNREADABLE;
   try {
     await driver.open(fileName);
