@@ -1,16 +1,21 @@
 // The one drawing of a sticker's layers on a Canvas 2D context, used for
-// thumbnails, previews and the off-screen 512 x 512 image.
+// thumbnails, previews, the off-screen 512 x 512 image and the frames of a
+// moving sticker: every drawing is of one moment (0 unless told), where each
+// layer with a motion stands as its motion puts it.
 import { base64ToBytes } from '../../extensions/base64_to_image';
 import type { DecodedImage, ImageCache, ImageCodec, RenderSurface } from '../../platform/ports';
 import { argbToCss, toColor } from '../../utils/color_utils';
-import { displayedBox, type LayerGeometry as LayerBoxGeometry, textScale } from '../ui/editor/model/layer_geometry';
+import { displayedBox, displayScale, type LayerGeometry as LayerBoxGeometry, textScale } from '../ui/editor/model/layer_geometry';
 import { type LayerKind, layersOfKind, stackedKinds, stackedLayers, unreachable } from '../ui/editor/model/layer_kinds';
 import type { StickerLayerSet } from '../ui/editor/model/sticker_layer_set';
 import { type TextLayerLike, textPainterFromModel } from '../ui/editor/model/text_measure';
+import { isStill, type Motion, type MotionTransform, motionAt, revealedText } from './model/motion';
 
 interface LayerGeometry extends LayerBoxGeometry {
   id: number | null;
   actionIndex: number | null;
+  /** The layer's motion; absent or null: it stands still. */
+  motion?: Motion | null;
 }
 
 /** The fields of a picture layer that its drawing reads (`PictureModel`). */
@@ -27,7 +32,17 @@ export interface TextLayerModelLike extends LayerGeometry, TextLayerLike {}
  * member draws nothing. `outline` is the stored outline (absent, null or 0:
  * none).
  */
-export type StickerLayers = Partial<StickerLayerSet<PictureLayerLike, TextLayerModelLike>> & { outline?: number | null };
+export type StickerLayers = Partial<StickerLayerSet<PictureLayerLike, TextLayerModelLike>> & {
+  outline?: number | null;
+  /** Seconds of the sticker's loop, which every motion repeats in (absent: the default). */
+  loopSeconds?: number | null;
+};
+
+/** The moment of a sticker that a drawing shows, in seconds from its start. */
+export interface DrawTime {
+  seconds: number;
+  loopSeconds: number | null | undefined;
+}
 
 /** The outline's width in the 512-unit layer space by its stored value: 1 thin, 2 medium, 3 thick. */
 export const OUTLINE_WIDTHS: Readonly<Record<number, number>> = { 1: 5, 2: 9, 3: 14 };
@@ -87,9 +102,10 @@ export function drawPictureModel(ctx: Canvas2D, layer: PictureLayerLike, w: numb
  * A text with its top-left corner at the origin, on one line from the left,
  * scaled by displayedWidth / the layer's width.
  */
-export function drawTextModel(ctx: Canvas2D, layer: TextLayerModelLike, displayedWidth: number): void {
+export function drawTextModel(ctx: Canvas2D, layer: TextLayerModelLike, displayedWidth: number, reveal = 1): void {
   const layout = textPainterFromModel(layer, ctx);
-  if (layout.text === '') return;
+  const shown = revealedText(layout.text, reveal);
+  if (shown === '') return;
   const factor = textScale(layer.width, displayedWidth);
   ctx.save();
   ctx.scale(factor, factor);
@@ -98,20 +114,52 @@ export function drawTextModel(ctx: Canvas2D, layer: TextLayerModelLike, displaye
   ctx.textAlign = 'left';
   ctx.textBaseline = 'alphabetic';
   ctx.direction = 'ltr';
-  ctx.fillText(layout.text, 0, layout.ascent);
+  ctx.fillText(shown, 0, layout.ascent);
   ctx.restore();
 }
 
-/** A background or body over the whole W x H area, whatever its geometry. */
+/** The transform of a layer at a moment; null when it draws as its still drawing. */
+function transformAt(layer: LayerGeometry, time: DrawTime | undefined): MotionTransform | null {
+  if (!layer.motion) return null;
+  const transform = motionAt(layer.motion, time?.seconds ?? 0, time?.loopSeconds ?? Number.NaN);
+  return isStill(transform) ? null : transform;
+}
+
+/**
+ * Moves the context by a motion's transform about the point (cx, cy) of a
+ * drawing `stickerWidth` wide: offset, then turn, scale and opacity there.
+ */
+function applyMotion(ctx: Canvas2D, transform: MotionTransform, cx: number, cy: number, stickerWidth: number): void {
+  const s = displayScale(stickerWidth);
+  if (transform.dx !== 0 || transform.dy !== 0) ctx.translate(transform.dx * s, transform.dy * s);
+  if (transform.angle !== 0 || transform.scale !== 1) {
+    ctx.translate(cx, cy);
+    ctx.rotate(transform.angle);
+    ctx.scale(transform.scale, transform.scale);
+    ctx.translate(-cx, -cy);
+  }
+  if (transform.opacity !== 1) ctx.globalAlpha *= Math.max(0, Math.min(1, transform.opacity));
+}
+
+/** A background or body over the whole W x H area, whatever its geometry; its motion moves it about the centre. */
 export function drawLayerNonEditable(
   ctx: Canvas2D,
   layer: PictureLayerLike | null | undefined,
   width: number,
   height: number,
   images: LayerImages,
+  time?: DrawTime,
 ): void {
   if (!layer) return;
+  const transform = transformAt(layer, time);
+  if (transform === null) {
+    drawPictureModel(ctx, layer, width, height, images(layer));
+    return;
+  }
+  ctx.save();
+  applyMotion(ctx, transform, width / 2, height / 2, width);
   drawPictureModel(ctx, layer, width, height, images(layer));
+  ctx.restore();
 }
 
 /** A layer of an editable kind (face, free sticker, text) in its box, rotated about the box's centre. */
@@ -121,16 +169,19 @@ export function drawLayerEditable(
   layer: PictureLayerLike | TextLayerModelLike | null | undefined,
   stickerWidth: number,
   images: LayerImages,
+  time?: DrawTime,
 ): void {
   if (!layer) return;
   const box = displayedBox(layer, stickerWidth);
+  const transform = transformAt(layer, time);
   ctx.save();
+  if (transform !== null) applyMotion(ctx, transform, box.left + box.width / 2, box.top + box.height / 2, stickerWidth);
   ctx.translate(box.left + box.width / 2, box.top + box.height / 2);
   ctx.rotate(box.angle);
   ctx.translate(-box.width / 2, -box.height / 2);
   switch (kind.drawing) {
     case 'text':
-      drawTextModel(ctx, layer as TextLayerModelLike, box.width);
+      drawTextModel(ctx, layer as TextLayerModelLike, box.width, transform?.reveal ?? 1);
       break;
     case 'picture':
       drawPictureModel(ctx, layer as PictureLayerLike, box.width, box.height, images(layer as PictureLayerLike));
@@ -144,23 +195,25 @@ export function drawLayerEditable(
 /**
  * The sticker in a W x H area at the context's origin, its layers in the
  * stacking order (background, body, face, free stickers, texts), over its
- * outline when it has one, cut off at the area's edges.
+ * outline when it has one, cut off at the area's edges, `seconds` into its
+ * loop (0: its first frame, which is also its still drawing).
  */
-export function drawSticker(ctx: Canvas2D, sticker: StickerLayers, width: number, height: number, images: LayerImages): void {
+export function drawSticker(ctx: Canvas2D, sticker: StickerLayers, width: number, height: number, images: LayerImages, seconds = 0): void {
+  const time: DrawTime = { seconds, loopSeconds: sticker.loopSeconds };
   ctx.save();
   ctx.beginPath();
   ctx.rect(0, 0, width, height);
   ctx.clip();
   const outline = outlineWidth(sticker.outline, width);
-  if (outline > 0) drawOutline(ctx, sticker, width, height, images, outline);
-  drawLayers(ctx, sticker, width, height, images);
+  if (outline > 0) drawOutline(ctx, sticker, width, height, images, outline, seconds);
+  drawLayers(ctx, sticker, width, height, images, time);
   ctx.restore();
 }
 
-function drawLayers(ctx: Canvas2D, sticker: StickerLayers, width: number, height: number, images: LayerImages): void {
+function drawLayers(ctx: Canvas2D, sticker: StickerLayers, width: number, height: number, images: LayerImages, time: DrawTime): void {
   for (const { kind, layer } of stackedLayers(sticker)) {
-    if (kind.fillsArea) drawLayerNonEditable(ctx, layer as PictureLayerLike, width, height, images);
-    else drawLayerEditable(ctx, kind, layer, width, images);
+    if (kind.fillsArea) drawLayerNonEditable(ctx, layer as PictureLayerLike, width, height, images, time);
+    else drawLayerEditable(ctx, kind, layer, width, images, time);
   }
 }
 
@@ -175,13 +228,15 @@ export function drawOutline(
   height: number,
   images: LayerImages,
   outline: number,
+  seconds = 0,
 ): void {
+  const time: DrawTime = { seconds, loopSeconds: sticker.loopSeconds };
   ctx.save();
   ctx.filter = OUTLINE_FILTER;
   for (const [dx, dy] of outlineOffsets(outline)) {
     ctx.save();
     ctx.translate(dx, dy);
-    drawLayers(ctx, sticker, width, height, images);
+    drawLayers(ctx, sticker, width, height, images, time);
     ctx.restore();
   }
   ctx.restore();
@@ -237,11 +292,12 @@ export async function renderSticker(
   width: number,
   height: number,
   pixelRatio = 1,
+  seconds = 0,
 ): Promise<RenderSurface> {
   const [images] = await Promise.all([loadStickerImages(cache, sticker), codec.ready?.()]);
   const surface = codec.createSurface(Math.round(width * pixelRatio), Math.round(height * pixelRatio));
   const ctx = surface.context as Canvas2D;
   ctx.scale(pixelRatio, pixelRatio);
-  drawSticker(ctx, sticker, width, height, images);
+  drawSticker(ctx, sticker, width, height, images, seconds);
   return surface;
 }
