@@ -1,5 +1,6 @@
 // Finds a program from Debian's packages (nginx for the publication tests,
-// wrk for the publication benchmark) and installs its package with apt-get
+// wrk for the publication benchmark, webpmux for reading the animated
+// stickers the browser tests export) and installs its package with apt-get
 // when it is missing and this runs as root.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -42,6 +43,11 @@ export function ensureTool(name, pkg = name) {
 /** nginx, from Debian's `nginx` package. */
 export function ensureNginx() {
   return ensureTool('nginx', 'nginx');
+}
+
+/** webpmux, from Debian's `webp` package. */
+export function ensureWebpmux() {
+  return ensureTool('webpmux', 'webp');
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

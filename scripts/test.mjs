@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './ensure_chromium.mjs';
-import { ensureNginx } from './ensure_debian_tool.mjs';
+import { ensureNginx, ensureWebpmux } from './ensure_debian_tool.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
 import { ensureJava, runJavaTests } from './java_tests.mjs';
 
@@ -18,6 +18,8 @@ ensureDeps();
 const chromium = ensureChromium();
 // The catalogue publication is tested behind a real nginx.
 if (!ensureNginx()) process.exit(1);
+// The exported animated stickers are read by webpmux.
+if (!ensureWebpmux()) process.exit(1);
 ensureJava();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 const bin = (name) => join(root, 'node_modules', '.bin', name);

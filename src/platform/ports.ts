@@ -1,5 +1,8 @@
 // Platform ports. Everything the app needs from the runtime goes through one of
 // these interfaces; `src/app/di.ts` picks the adapters once per process.
+import type { AnimationFit, AnimationStep } from './animation_frames';
+
+export type { AnimationFit, AnimationStep };
 
 /** A bound value for a statement parameter. */
 export type SqlValue = string | number | bigint | null | Uint8Array;
@@ -113,6 +116,12 @@ export interface RenderSurface {
   readonly context: any;
 }
 
+/** A drawn frame of an animation: its surface (spent by the encode) and how long it shows. */
+export interface SurfaceFrame {
+  surface: RenderSurface;
+  durationMs: number;
+}
+
 export interface ImageCodec {
   /** Decodes encoded image bytes (PNG, WebP, JPEG, SVG where supported). */
   decode(bytes: Uint8Array): Promise<DecodedImage>;
@@ -137,6 +146,12 @@ export interface ImageCodec {
     qualities: readonly number[],
     limit: number,
   ): Promise<SizedEncoding | null>;
+  /**
+   * The frames (all of one size) as one looping animated WebP, encoded at
+   * each step in turn until its file is at most `limit` bytes. The surfaces
+   * are spent.
+   */
+  encodeAnimationWithin?(frames: readonly SurfaceFrame[], steps: readonly AnimationStep[], limit: number): Promise<AnimationFit>;
   /** Resolves when the sticker text face ("RoundsBlack") can be measured and drawn. */
   ready?(): Promise<void>;
   /** Device pixels per display unit, for on-screen canvases (1 where there is no screen). */
@@ -392,6 +407,12 @@ export const STICKER_PACK_LIMITS = {
   maxStickerBytes: 100 * 1024,
   traySide: 96,
   maxTrayBytes: 50 * 1024,
+  /** The size in bytes an animated sticker may have. */
+  maxAnimatedStickerBytes: 500 * 1024,
+  /** Each frame of an animated sticker shows at least this long. */
+  minFrameMs: 8,
+  /** An animated sticker's frames together last at most this long. */
+  maxAnimationMs: 10_000,
 } as const;
 
 /** Characters a pack identifier may hold: letters, digits, "_", "-", "." and space. */
@@ -418,6 +439,8 @@ export interface StickerPackArguments {
   licenseAgreementWebsite: string | null;
   /** Sticker image reference -> its emoji texts, in pack order. */
   stickers: Readonly<Record<string, readonly string[]>>;
+  /** Every sticker is an animated WebP (absent: every one is still). */
+  animatedStickerPack?: boolean;
 }
 
 /** An error reply of the hand-off channel. Any other failure of a call is not one of these. */

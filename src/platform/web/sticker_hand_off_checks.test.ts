@@ -3,14 +3,17 @@
 // sticker_hand_off_fixtures/acceptance_cases.json, that the Android plug-in's
 // JUnit test runs against its own checks, so the two cannot drift. The
 // fixtures are the canvas's own encodings (the tray and sticker_* files) and,
-// for the animated, lossless and simple lossy WebP files, img2webp and cwebp.
+// for the animated, lossless and simple lossy WebP files, img2webp and cwebp;
+// the animated_5* and animated_511x512 files are sharp's (libwebp's), their
+// frame durations of 7 and 8 ms written into the frames' headers afterwards
+// (libwebp's muxer through sharp turns durations under 10 ms into 100).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import type { StickerPackArguments } from '../ports';
 import { checkStickerPack, stickerPackFilePaths } from './sticker_hand_off_checks';
-import { probePng, probeWebp } from './sticker_hand_off_images';
+import { probePng, probeWebp, probeWebpAnimation } from './sticker_hand_off_images';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(join(import.meta.dirname, 'sticker_hand_off_fixtures', name)));
 
@@ -201,6 +204,17 @@ describe('image headers', () => {
     ['nothing', new Uint8Array()],
   ])('%s is no WebP', (_name, bytes) => {
     expect(probeWebp(bytes)).toBeNull();
+  });
+
+  it.each([
+    ['animated_512.webp', { loopCount: 0, durationsMs: [200, 200] }],
+    ['animated_512_7ms.webp', { loopCount: 0, durationsMs: [100, 7, 100] }],
+    ['animated_512_10001ms.webp', { loopCount: 0, durationsMs: [5000, 5001] }],
+    ['sticker_512.webp', null],
+    ['lossless_512.webp', null],
+    ['sticker_512.png', null],
+  ])('the animation of %s', (name, info) => {
+    expect(probeWebpAnimation(fixture(name))).toEqual(info);
   });
 
   it('reads a PNG size and refuses other bytes', () => {

@@ -9,7 +9,7 @@ import {
   STICKER_PACK_LIMITS,
   type StickerPackArguments,
 } from '../ports';
-import { probePng, probeWebp } from './sticker_hand_off_images';
+import { probePng, probeWebp, probeWebpAnimation } from './sticker_hand_off_images';
 
 const FILE_PREFIX = 'file://';
 
@@ -72,7 +72,32 @@ function checkTray(reference: string, read: (path: string) => Uint8Array | null)
   return null;
 }
 
-function checkSticker(number: number, reference: string, emojis: readonly string[], read: (path: string) => Uint8Array | null) {
+/** An animated sticker's frames: each shown long enough, all of them not too long together. */
+function checkFrames(number: number, bytes: Uint8Array): HandOffErrorReply | null {
+  const rules = STICKER_PACK_LIMITS;
+  const durations = probeWebpAnimation(bytes)?.durationsMs ?? [];
+  if (durations.length === 0) return refuse('UNSUPPORTED_IMAGE_FORMAT', `Sticker ${number} is animated but has no frames.`);
+  const short = durations.findIndex((ms) => ms < rules.minFrameMs);
+  if (short >= 0) {
+    return refuse(
+      'OUTSIDE_ALLOWABLE_RANGE',
+      `Frame ${short + 1} of sticker ${number} shows for ${durations[short]} ms; every frame must show at least ${rules.minFrameMs} ms.`,
+    );
+  }
+  const total = durations.reduce((sum, ms) => sum + ms, 0);
+  if (total > rules.maxAnimationMs) {
+    return refuse('OUTSIDE_ALLOWABLE_RANGE', `Sticker ${number} runs for ${total} ms; at most ${rules.maxAnimationMs} ms is allowed.`);
+  }
+  return null;
+}
+
+function checkSticker(
+  number: number,
+  reference: string,
+  emojis: readonly string[],
+  animatedPack: boolean,
+  read: (path: string) => Uint8Array | null,
+) {
   const rules = STICKER_PACK_LIMITS;
   if (emojis.length < rules.minEmojis || emojis.length > rules.maxEmojis) {
     return refuse('TOO_MANY_EMOJIS', `Sticker ${number} has ${emojis.length} emojis; it needs ${rules.minEmojis} to ${rules.maxEmojis}.`);
@@ -82,24 +107,31 @@ function checkSticker(number: number, reference: string, emojis: readonly string
   if (path === null || bytes === null) return refuse('FILE_NOT_FOUND', `The image of sticker ${number} (${reference}) was not found.`);
   const webp = probeWebp(bytes);
   if (!webp) return refuse('UNSUPPORTED_IMAGE_FORMAT', `Sticker ${number} is not a WebP image.`);
-  if (webp.animated) return refuse('ANIMATED_IMAGES_NOT_SUPPORTED', `Sticker ${number} is animated; this pack takes still images only.`);
+  if (webp.animated && !animatedPack) {
+    return refuse('ANIMATED_IMAGES_NOT_SUPPORTED', `Sticker ${number} is animated; this pack takes still images only.`);
+  }
+  if (!webp.animated && animatedPack) {
+    return refuse('UNSUPPORTED_IMAGE_FORMAT', `Sticker ${number} is still; every sticker of an animated pack must be animated.`);
+  }
   if (webp.width !== rules.stickerSide || webp.height !== rules.stickerSide) {
     return refuse(
       'INCORRECT_IMAGE_SIZE',
       `Sticker ${number} is ${webp.width} x ${webp.height}; it must be ${rules.stickerSide} x ${rules.stickerSide}.`,
     );
   }
-  if (bytes.length > rules.maxStickerBytes) {
-    return refuse('IMAGE_TOO_BIG', `Sticker ${number} is ${kb(bytes.length)}; at most ${kb(rules.maxStickerBytes)} is allowed.`);
+  const maxBytes = animatedPack ? rules.maxAnimatedStickerBytes : rules.maxStickerBytes;
+  if (bytes.length > maxBytes) {
+    return refuse('IMAGE_TOO_BIG', `Sticker ${number} is ${kb(bytes.length)}; at most ${kb(maxBytes)} is allowed.`);
   }
-  return null;
+  return animatedPack ? checkFrames(number, bytes) : null;
 }
 
 /**
  * The first rule the pack breaks, as WhatsApp's error reply, or null when it
  * passes. Checked in this order: identifier, name, publisher, image data
  * version, sticker count, tray image, then each sticker (emojis, file,
- * format, animation, size in pixels, size in bytes). `read` gives a file's
+ * format, animation against the pack's kind, size in pixels, size in bytes,
+ * and for an animated pack its frames' durations and their sum). `read` gives a file's
  * bytes by path, null when there is none.
  */
 export function checkStickerPack(pack: StickerPackArguments, read: (path: string) => Uint8Array | null): HandOffErrorReply | null {
@@ -124,7 +156,7 @@ export function checkStickerPack(pack: StickerPackArguments, read: (path: string
   const tray = checkTray(pack.trayImageFileName, read);
   if (tray) return tray;
   for (const [i, [reference, emojis]] of stickers.entries()) {
-    const refusal = checkSticker(i + 1, reference, emojis, read);
+    const refusal = checkSticker(i + 1, reference, emojis, pack.animatedStickerPack === true, read);
     if (refusal) return refusal;
   }
   return null;

@@ -1,11 +1,17 @@
 // Reads what the sticker pack rules need from an image file's header: the
-// format, the size in pixels and, for WebP, whether it is animated. Pure
-// over bytes; nothing is decoded.
+// format, the size in pixels and, for WebP, whether it is animated and how
+// long each of its frames shows. Pure over bytes; nothing is decoded.
 
 export interface WebpInfo {
   width: number;
   height: number;
   animated: boolean;
+}
+
+/** An animated WebP's loop count (0: for ever) and its frames' durations in milliseconds, in order. */
+export interface WebpAnimationInfo {
+  loopCount: number;
+  durationsMs: number[];
 }
 
 export interface PngInfo {
@@ -65,6 +71,25 @@ export function probeWebp(bytes: Uint8Array): WebpInfo | null {
     at = data + length + (length & 1);
   }
   return size ? { ...size, animated } : null;
+}
+
+/** The animation of a WebP file (its ANIM and ANMF chunks), or null when it is not an animated WebP. */
+export function probeWebpAnimation(bytes: Uint8Array): WebpAnimationInfo | null {
+  if (bytes.length < 20 || fourCc(bytes, 0) !== 'RIFF' || fourCc(bytes, 8) !== 'WEBP') return null;
+  const end = Math.min(bytes.length, 8 + le32(bytes, 4));
+  let loopCount: number | null = null;
+  const durationsMs: number[] = [];
+  for (let at = 12; at + 8 <= end; ) {
+    const kind = fourCc(bytes, at);
+    const length = le32(bytes, at + 4);
+    const data = at + 8;
+    if (data + length > end) return null;
+    // ANIM: background colour (4 bytes), loop count (2). ANMF: x, y, width - 1, height - 1, duration (3 bytes each), flags.
+    if (kind === 'ANIM' && length >= 6) loopCount = le16(bytes, data + 4);
+    else if (kind === 'ANMF' && length >= 16) durationsMs.push(le24(bytes, data + 12));
+    at = data + length + (length & 1);
+  }
+  return loopCount === null ? null : { loopCount, durationsMs };
 }
 
 /** The PNG file's size from its header, or null when the bytes are not a PNG file. */

@@ -38,6 +38,7 @@ describe('stickerPackZip', () => {
       publisher: 'QELV',
       tray_image_file: '7_12.png',
       image_data_version: '5',
+      animated_sticker_pack: false,
       stickers: [
         { image_file: '7_12_5.webp', emojis: ['😜'] },
         { image_file: '7_13_5.webp', emojis: ['🌈', '😜'] },
@@ -46,6 +47,13 @@ describe('stickerPackZip', () => {
     });
     expect([...entries['7_12.png']]).toEqual([1, 2, 3]);
     expect([...entries['3_7_13_5.webp']]).toEqual([7]);
+  });
+
+  it('says whether the pack is animated', () => {
+    for (const animated of [true, false]) {
+      const entries = unzipSync(stickerPackZip({ ...pack, animatedStickerPack: animated }, (p) => files.get(p) ?? null));
+      expect(JSON.parse(strFromU8(entries['contents.json'])).animated_sticker_pack).toBe(animated);
+    }
   });
 
   it('is named after the identifier', () => {

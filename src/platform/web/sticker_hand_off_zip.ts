@@ -14,6 +14,8 @@ export interface StickerPackContents {
   publisher_website?: string;
   privacy_policy_website?: string;
   license_agreement_website?: string;
+  /** Every sticker is animated (true) or every one is still (false). */
+  animated_sticker_pack: boolean;
   stickers: { image_file: string; emojis: string[] }[];
 }
 
@@ -55,6 +57,7 @@ export function stickerPackZip(pack: StickerPackArguments, read: (path: string) 
     ...(pack.publisherWebsite != null ? { publisher_website: pack.publisherWebsite } : {}),
     ...(pack.privacyPolicyWebsite != null ? { privacy_policy_website: pack.privacyPolicyWebsite } : {}),
     ...(pack.licenseAgreementWebsite != null ? { license_agreement_website: pack.licenseAgreementWebsite } : {}),
+    animated_sticker_pack: pack.animatedStickerPack === true,
     stickers: Object.values(pack.stickers).map((emojis, i) => ({ image_file: nameOf(stickerPaths[i] as string), emojis: [...emojis] })),
   };
 

@@ -62,7 +62,29 @@ public final class AcceptanceChecks {
     return null;
   }
 
-  private static HandOffError checkSticker(int number, String reference, List<String> emojis, Function<String, byte[]> read) {
+  /** An animated sticker's frames: each shown long enough, all of them not too long together. */
+  private static HandOffError checkFrames(int number, byte[] bytes) {
+    ImageProbe.Animation animation = ImageProbe.webpAnimation(bytes);
+    List<Integer> durations = animation == null ? List.of() : animation.durationsMs();
+    if (durations.isEmpty()) return refuse("UNSUPPORTED_IMAGE_FORMAT", "Sticker " + number + " is animated but has no frames.");
+    long total = 0;
+    for (int i = 0; i < durations.size(); i++) {
+      int ms = durations.get(i);
+      if (ms < StickerPackLimits.MIN_FRAME_MS) {
+        return refuse("OUTSIDE_ALLOWABLE_RANGE", "Frame " + (i + 1) + " of sticker " + number + " shows for " + ms
+            + " ms; every frame must show at least " + StickerPackLimits.MIN_FRAME_MS + " ms.");
+      }
+      total += ms;
+    }
+    if (total > StickerPackLimits.MAX_ANIMATION_MS) {
+      return refuse("OUTSIDE_ALLOWABLE_RANGE", "Sticker " + number + " runs for " + total + " ms; at most "
+          + StickerPackLimits.MAX_ANIMATION_MS + " ms is allowed.");
+    }
+    return null;
+  }
+
+  private static HandOffError checkSticker(
+      int number, String reference, List<String> emojis, boolean animatedPack, Function<String, byte[]> read) {
     if (emojis.size() < StickerPackLimits.MIN_EMOJIS || emojis.size() > StickerPackLimits.MAX_EMOJIS) {
       return refuse("TOO_MANY_EMOJIS", "Sticker " + number + " has " + emojis.size() + " emojis; it needs "
           + StickerPackLimits.MIN_EMOJIS + " to " + StickerPackLimits.MAX_EMOJIS + ".");
@@ -74,26 +96,30 @@ public final class AcceptanceChecks {
     }
     ImageProbe.Size webp = ImageProbe.webp(bytes);
     if (webp == null) return refuse("UNSUPPORTED_IMAGE_FORMAT", "Sticker " + number + " is not a WebP image.");
-    if (webp.animated()) {
+    if (webp.animated() && !animatedPack) {
       return refuse("ANIMATED_IMAGES_NOT_SUPPORTED", "Sticker " + number + " is animated; this pack takes still images only.");
+    }
+    if (!webp.animated() && animatedPack) {
+      return refuse("UNSUPPORTED_IMAGE_FORMAT", "Sticker " + number + " is still; every sticker of an animated pack must be animated.");
     }
     int side = StickerPackLimits.STICKER_SIDE;
     if (webp.width() != side || webp.height() != side) {
       return refuse("INCORRECT_IMAGE_SIZE",
           "Sticker " + number + " is " + webp.width() + " x " + webp.height() + "; it must be " + side + " x " + side + ".");
     }
-    if (bytes.length > StickerPackLimits.MAX_STICKER_BYTES) {
-      return refuse("IMAGE_TOO_BIG",
-          "Sticker " + number + " is " + kb(bytes.length) + "; at most " + kb(StickerPackLimits.MAX_STICKER_BYTES) + " is allowed.");
+    int maxBytes = animatedPack ? StickerPackLimits.MAX_ANIMATED_STICKER_BYTES : StickerPackLimits.MAX_STICKER_BYTES;
+    if (bytes.length > maxBytes) {
+      return refuse("IMAGE_TOO_BIG", "Sticker " + number + " is " + kb(bytes.length) + "; at most " + kb(maxBytes) + " is allowed.");
     }
-    return null;
+    return animatedPack ? checkFrames(number, bytes) : null;
   }
 
   /**
    * The first rule the pack breaks, or null when it passes. Checked in this
    * order: identifier, name, publisher, image data version, identifier
    * characters, sticker count, tray image, then each sticker (emojis, file,
-   * format, animation, size in pixels, size in bytes). {@code read} gives a
+   * format, animation against the pack's kind, size in pixels, size in
+   * bytes, and for an animated pack its frames' durations and their sum). {@code read} gives a
    * file's bytes by path, null when there is none.
    */
   public static HandOffError check(PackArguments pack, Function<String, byte[]> read) {
@@ -119,7 +145,7 @@ public final class AcceptanceChecks {
     if (tray != null) return tray;
     int number = 1;
     for (Map.Entry<String, List<String>> e : pack.stickers().entrySet()) {
-      HandOffError refusal = checkSticker(number++, e.getKey(), e.getValue(), read);
+      HandOffError refusal = checkSticker(number++, e.getKey(), e.getValue(), pack.animatedStickerPack(), read);
       if (refusal != null) return refusal;
     }
     return null;

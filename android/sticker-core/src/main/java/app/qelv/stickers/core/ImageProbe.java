@@ -2,13 +2,16 @@ package app.qelv.stickers.core;
 
 /**
  * Reads what the sticker pack rules need from an image file's header: the
- * format, the size in pixels and, for WebP, whether it is animated. Nothing
- * is decoded.
+ * format, the size in pixels and, for WebP, whether it is animated and how
+ * long each of its frames shows. Nothing is decoded.
  */
 public final class ImageProbe {
   private ImageProbe() {}
 
   public record Size(int width, int height, boolean animated) {}
+
+  /** An animated WebP's loop count (0: for ever) and its frames' durations in milliseconds, in order. */
+  public record Animation(int loopCount, java.util.List<Integer> durationsMs) {}
 
   private static final byte[] PNG_SIGNATURE = {(byte) 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a};
   /** Animation bit of the VP8X chunk's flags. */
@@ -79,6 +82,27 @@ public final class ImageProbe {
       at = data + length + (length & 1);
     }
     return size == null ? null : new Size(size[0], size[1], animated);
+  }
+
+  /** The animation of a WebP file (its ANIM and ANMF chunks), or null when it is not an animated WebP. */
+  public static Animation webpAnimation(byte[] b) {
+    if (b.length < 20 || !fourCc(b, 0).equals("RIFF") || !fourCc(b, 8).equals("WEBP")) return null;
+    long end = Math.min(b.length, 8 + le32(b, 4));
+    Integer loopCount = null;
+    java.util.List<Integer> durations = new java.util.ArrayList<>();
+    long at = 12;
+    while (at + 8 <= end) {
+      int i = (int) at;
+      String kind = fourCc(b, i);
+      long length = le32(b, i + 4);
+      int data = i + 8;
+      if (data + length > end) return null;
+      // ANIM: background colour (4 bytes), loop count (2). ANMF: x, y, width - 1, height - 1, duration (3 bytes each), flags.
+      if (kind.equals("ANIM") && length >= 6) loopCount = le16(b, data + 4);
+      else if (kind.equals("ANMF") && length >= 16) durations.add(le24(b, data + 12));
+      at = data + length + (length & 1);
+    }
+    return loopCount == null ? null : new Animation(loopCount, java.util.List.copyOf(durations));
   }
 
   /** The PNG file's size from its header, or null when the bytes are not a PNG file. */

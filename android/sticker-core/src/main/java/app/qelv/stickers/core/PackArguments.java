@@ -10,6 +10,8 @@ import java.util.Map;
  * The argument map of "sendToWhatsApp", read from the call's JSON text with
  * its keys in their order: the stickers map keeps the pack's sticker order.
  * Image references are "file://" followed by an absolute path.
+ * {@code animatedStickerPack} (absent: false) says every sticker is an
+ * animated WebP.
  */
 public record PackArguments(
     String identifier,
@@ -20,7 +22,8 @@ public record PackArguments(
     String publisherWebsite,
     String privacyPolicyWebsite,
     String licenseAgreementWebsite,
-    Map<String, List<String>> stickers) {
+    Map<String, List<String>> stickers,
+    boolean animatedStickerPack) {
 
   private static final String FILE_PREFIX = "file://";
 
@@ -44,7 +47,15 @@ public record PackArguments(
         text(map, "publisherWebsite"),
         text(map, "privacyPolicyWebsite"),
         text(map, "licenseAgreementWebsite"),
-        stickers(map.get("stickers")));
+        stickers(map.get("stickers")),
+        flag(map, "animatedStickerPack"));
+  }
+
+  /** A truth value; absent or null is false. */
+  private static boolean flag(Map<?, ?> map, String key) throws HandOffError {
+    Object v = map.get(key);
+    if (v == null || v instanceof Boolean) return Boolean.TRUE.equals(v);
+    throw new HandOffError(HandOffError.INVALID_ARGUMENTS, "\"" + key + "\" is not a truth value.");
   }
 
   private static String text(Map<?, ?> map, String key) throws HandOffError {

@@ -47,7 +47,7 @@ public record RegisteredPack(
       number++;
     }
     return new RegisteredPack(args.identifier(), args.name(), args.publisher(), tray, args.imageDataVersion(),
-        args.publisherWebsite(), args.privacyPolicyWebsite(), args.licenseAgreementWebsite(), false, false,
+        args.publisherWebsite(), args.privacyPolicyWebsite(), args.licenseAgreementWebsite(), args.animatedStickerPack(), false,
         Collections.unmodifiableList(stickers));
   }
 

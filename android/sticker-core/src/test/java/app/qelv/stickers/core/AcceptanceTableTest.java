@@ -148,4 +148,18 @@ class AcceptanceTableTest {
     return Stream.of(cases).map(c -> DynamicTest.dynamicTest("WebP header of " + c[0],
         () -> assertEquals(c[1], ImageProbe.webp(fixture((String) c[0])))));
   }
+
+  @TestFactory
+  Stream<DynamicTest> animations() {
+    Object[][] cases = {
+      {"animated_512.webp", new ImageProbe.Animation(0, List.of(200, 200))},
+      {"animated_512_7ms.webp", new ImageProbe.Animation(0, List.of(100, 7, 100))},
+      {"animated_512_10001ms.webp", new ImageProbe.Animation(0, List.of(5000, 5001))},
+      {"sticker_512.webp", null},
+      {"lossless_512.webp", null},
+      {"sticker_512.png", null},
+    };
+    return Stream.of(cases).map(c -> DynamicTest.dynamicTest("animation of " + c[0],
+        () -> assertEquals(c[1], ImageProbe.webpAnimation(fixture((String) c[0])))));
+  }
 }

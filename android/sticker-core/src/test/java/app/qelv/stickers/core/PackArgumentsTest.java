@@ -4,9 +4,12 @@ import static org.junit.jupiter.api.Assertions.assertEquals;
 import static org.junit.jupiter.api.Assertions.assertNull;
 import static org.junit.jupiter.api.Assertions.assertThrows;
 
+import java.nio.file.Files;
+import java.nio.file.Path;
 import java.util.ArrayList;
 import java.util.List;
 import org.junit.jupiter.api.Test;
+import org.junit.jupiter.api.io.TempDir;
 import org.junit.jupiter.params.ParameterizedTest;
 import org.junit.jupiter.params.provider.CsvSource;
 import org.junit.jupiter.params.provider.ValueSource;
@@ -35,6 +38,18 @@ class PackArgumentsTest {
     assertEquals(List.of("🌈", "🎉"), a.stickers().get("file:///s/7_4_5.webp"));
   }
 
+  @ParameterizedTest
+  @CsvSource({"'', false", "',\"animatedStickerPack\":null', false", "',\"animatedStickerPack\":false', false",
+      "',\"animatedStickerPack\":true', true"})
+  void readsWhetherThePackIsAnimated(String extra, boolean animated, @TempDir Path dir) throws Exception {
+    Path tray = Files.write(dir.resolve("7.png"), new byte[] {1});
+    PackArguments a = PackArguments.parse("{\"identifier\":\"x\",\"name\":\"n\",\"publisher\":\"p\",\"imageDataVersion\":\"1\",\"trayImageFileName\":\"file://" + tray + "\"" + extra + "}");
+    assertEquals(animated, a.animatedStickerPack());
+    // The registry keeps it, and the provider's animated_sticker_pack column is read from there.
+    RegisteredPack registered = RegisteredPack.from(a, new FileGate(dir.toFile()));
+    assertEquals(animated, RegisteredPack.fromJson(registered.toJson()).animated());
+  }
+
   @Test
   void theOrderHoldsForThirtyStickers() throws Exception {
     StringBuilder json = new StringBuilder("{\"identifier\":\"x\",\"stickers\":{");
@@ -50,7 +65,7 @@ class PackArgumentsTest {
 
   @ParameterizedTest
   @ValueSource(strings = {"[]", "\"text\"", "{\"name\":5}", "{\"stickers\":[]}", "{\"stickers\":{\"file:///a\":\"😜\"}}",
-      "{\"stickers\":{\"file:///a\":[1]}}", "{\"name\":\"a\"", "{\"name\":\"a\"} x"})
+      "{\"stickers\":{\"file:///a\":[1]}}", "{\"name\":\"a\"", "{\"name\":\"a\"} x", "{\"animatedStickerPack\":1}"})
   void refusesMapsOfTheWrongShape(String json) {
     HandOffError e = assertThrows(HandOffError.class, () -> PackArguments.parse(json));
     assertEquals(HandOffError.INVALID_ARGUMENTS, e.code);
