@@ -3,7 +3,8 @@
 // export render and encode side by side.
 import { type Canvas, createCanvas, type Image, loadImage, PngFilter, type SKRSContext2D } from '@napi-rs/canvas';
 import { encodeSize } from '../encode_size';
-import type { DecodedImage, EncodeOptions, ImageCodec, RenderSurface, SizedEncoding } from '../ports';
+import { type AnimationFit, type AnimationStep, encodeAnimationSteps } from '../animation_frames';
+import type { DecodedImage, EncodeOptions, ImageCodec, RenderSurface, SizedEncoding, SurfaceFrame } from '../ports';
 import { registerStickerFontNode } from './fonts';
 import { EncodePool } from './image_codec_pool';
 import { type Drawing, type KnownImage, recordingContext } from '../recording_context';
@@ -120,6 +121,21 @@ export class NodeImageCodec implements ImageCodec {
       if (bytes.length <= limit) return { bytes, quality };
     }
     return null;
+  }
+
+  /**
+   * The frames' pixels read off their surfaces and encoded by sharp (whose
+   * libvips threads do the work off this thread), step after step.
+   */
+  async encodeAnimationWithin(frames: readonly SurfaceFrame[], steps: readonly AnimationStep[], limit: number): Promise<AnimationFit> {
+    if (frames.length === 0) throw new Error('An animation needs at least one frame');
+    const { width, height } = frames[0].surface;
+    const pixels = frames.map(({ surface, durationMs }) => {
+      if (surface.width !== width || surface.height !== height) throw new Error('The frames of an animation differ in size');
+      return { pixels: canvasOf(surface).getContext('2d').getImageData(0, 0, width, height).data, durationMs };
+    });
+    const { encodeAnimatedWebpSharp } = await import('./webp_animation_sharp');
+    return encodeAnimationSteps(pixels, width, height, steps, limit, encodeAnimatedWebpSharp);
   }
 
   /** Stops the encoding workers (they never keep the process alive while idle). */

@@ -2,7 +2,8 @@
 // WebP encodes go to a pool of workers (image_encode_pool.ts), loaded with the
 // first one, so that the stickers of an export encode side by side.
 import { encodeSize } from '../encode_size';
-import type { DecodedImage, EncodeOptions, ImageCodec, RenderSurface, SizedEncoding } from '../ports';
+import { type AnimationFit, type AnimationStep, encodeAnimationSteps } from '../animation_frames';
+import type { DecodedImage, EncodeOptions, ImageCodec, RenderSurface, SizedEncoding, SurfaceFrame } from '../ports';
 import { type Drawing, recordingContext } from '../recording_context';
 import type { ImageEncodePool } from './image_encode_pool';
 import type { FontSource } from './image_encode_worker';
@@ -170,6 +171,48 @@ export class WebImageCodec implements ImageCodec {
       }
     }
     return this.encodeHereWithin(await this.surfaceToPng(surface), options, qualities, limit);
+  }
+
+  /**
+   * The frames drawn again and encoded on a worker from their written-down
+   * drawings; where that cannot be, their pixels are read here and encoded
+   * by libwebp in WebAssembly on this thread.
+   */
+  async encodeAnimationWithin(frames: readonly SurfaceFrame[], steps: readonly AnimationStep[], limit: number): Promise<AnimationFit> {
+    if (frames.length === 0) throw new Error('An animation needs at least one frame');
+    const { width, height } = frames[0].surface;
+    if (frames.some((f) => f.surface.width !== width || f.surface.height !== height)) {
+      throw new Error('The frames of an animation differ in size');
+    }
+    const pool = await this.encodePool();
+    const drawings = frames.map((f) => (f.surface instanceof WebSurface ? f.surface.drawing : null));
+    if (pool && drawings.every((d) => d?.replayable)) {
+      const images = new Map<number, Uint8Array>();
+      for (const d of drawings) for (const [n, bytes] of (d as Drawing).images) images.set(n, bytes);
+      return pool.animateWithin({
+        width,
+        height,
+        frames: frames.map((f, i) => ({ ops: (drawings[i] as Drawing).ops, durationMs: f.durationMs })),
+        images: [...images],
+        fonts: stickerFontSources(),
+        steps,
+        limit,
+      });
+    }
+    const pixels = frames.map((f) => ({
+      pixels: canvasOf(f.surface).getContext('2d')?.getImageData(0, 0, width, height).data,
+      durationMs: f.durationMs,
+    }));
+    if (pixels.some((p) => !p.pixels)) throw new Error('No 2D canvas context');
+    const { encodeAnimatedWebpWasm } = await import('./webp_animation_wasm');
+    return encodeAnimationSteps(
+      pixels as { pixels: Uint8ClampedArray; durationMs: number }[],
+      width,
+      height,
+      steps,
+      limit,
+      encodeAnimatedWebpWasm,
+    );
   }
 
   private async encodeHereWithin(png: Uint8Array, options: EncodeOptions, qualities: readonly number[], limit: number) {

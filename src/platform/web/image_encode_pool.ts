@@ -2,12 +2,13 @@
 // core the device reports, started one by one as jobs wait for them. It is
 // loaded with the first export's first encode, never at start-up, and its
 // workers stay for the next export.
+import type { AnimationFit } from '../animation_frames';
 import type { EncodeOptions, SizedEncoding } from '../ports';
-import type { DrawingJob, EncodeReply, EncodeRequest, WebpEncoder } from './image_encode_worker';
+import type { AnimationJob, DrawingJob, EncodeReply, EncodeRequest, WebpEncoder } from './image_encode_worker';
 
 interface Job {
   request: EncodeRequest;
-  resolve(out: SizedEncoding | null): void;
+  resolve(out: SizedEncoding | AnimationFit | null): void;
   reject(error: Error): void;
 }
 
@@ -57,10 +58,16 @@ export class ImageEncodePool {
     return this.run({ kind: 'renderWithin', id: this.nextId++, ...job, options, qualities, limit, encoder: this.encoder });
   }
 
-  private run(request: EncodeRequest): Promise<SizedEncoding | null> {
-    return new Promise((resolve, reject) => {
+  /** The animation's frames drawn on a worker's canvas one by one and encoded there, step after step. */
+  animateWithin(job: AnimationJob): Promise<AnimationFit> {
+    return this.run<AnimationFit>({ kind: 'animateWithin', id: this.nextId++, ...job });
+  }
+
+  /** The job's answer: an encoding (or none) for the encoding jobs, a fit for an animation. */
+  private run<T extends SizedEncoding | AnimationFit | null = SizedEncoding | null>(request: EncodeRequest): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
       if (this.broken) return reject(this.broken);
-      this.queue.push({ request, resolve, reject });
+      this.queue.push({ request, resolve: resolve as Job['resolve'], reject });
       this.dispatch();
     });
   }
@@ -85,6 +92,7 @@ export class ImageEncodePool {
       slot.job = null;
       slot.answered = true;
       if ('error' in data) job.reject(new Error(data.error));
+      else if ('fit' in data) job.resolve(data.fit);
       else job.resolve('none' in data ? null : data);
       this.dispatch();
     };

@@ -3,10 +3,13 @@
 // OffscreenCanvas, scales it down and encodes the result, all off the page's
 // thread. WebP is made by the canvas's own encoder ('canvas') or by libwebp
 // in WebAssembly ('wasm', also where the canvas writes no WebP); PNG always
-// by the canvas.
+// by the canvas. An animation's frames are drawn one by one, their pixels
+// read, and encoded as one animated WebP by libwebp in WebAssembly.
+import { type AnimationFit, type AnimationStep, encodeAnimationSteps } from '../animation_frames';
 import { encodeSize } from '../encode_size';
 import type { EncodeOptions, SizedEncoding } from '../ports';
 import type { DrawingOp } from '../recording_context';
+import { encodeAnimatedWebpWasm } from './webp_animation_wasm';
 import { encodeWebpWasm } from './webp_wasm';
 
 /** A @font-face of the page, its file addresses absolute. */
@@ -23,6 +26,17 @@ export interface DrawingJob {
   ops: DrawingOp[];
   images: [number, Uint8Array][];
   fonts: FontSource[];
+}
+
+/** The written-down frames of an animation: one size, the images and faces all frames draw, each frame's steps and time. */
+export interface AnimationJob {
+  width: number;
+  height: number;
+  frames: { ops: DrawingOp[]; durationMs: number }[];
+  images: [number, Uint8Array][];
+  fonts: FontSource[];
+  steps: readonly AnimationStep[];
+  limit: number;
 }
 
 /** Which encoder makes a WebP file. */
@@ -42,6 +56,7 @@ interface Within {
  */
 export type EncodeRequest =
   | ({ kind: 'renderWithin'; id: number } & DrawingJob & Within)
+  | ({ kind: 'animateWithin'; id: number } & AnimationJob)
   | { kind: 'encode'; id: number; bytes: Uint8Array; options: EncodeOptions; encoder: WebpEncoder }
   | {
       kind: 'within';
@@ -53,7 +68,11 @@ export type EncodeRequest =
       encoder: WebpEncoder;
     };
 
-export type EncodeReply = { id: number; bytes: Uint8Array; quality: number } | { id: number; none: true } | { id: number; error: string };
+export type EncodeReply =
+  | { id: number; bytes: Uint8Array; quality: number }
+  | { id: number; none: true }
+  | { id: number; fit: AnimationFit }
+  | { id: number; error: string };
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<EncodeRequest>) => void) | null;
@@ -178,7 +197,19 @@ async function within(encode: (quality: number) => Promise<Uint8Array>, request:
   return null;
 }
 
-async function answer(request: EncodeRequest): Promise<SizedEncoding | null> {
+/** Every frame drawn on one canvas in turn, its pixels read, then the steps encoded. */
+async function animate(job: AnimationJob): Promise<AnimationFit> {
+  const frames = [];
+  for (const frame of job.frames) {
+    const canvas = await draw({ width: job.width, height: job.height, ops: frame.ops, images: job.images, fonts: job.fonts });
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) throw new Error('No 2D canvas context');
+    frames.push({ pixels: ctx.getImageData(0, 0, job.width, job.height).data, durationMs: frame.durationMs });
+  }
+  return encodeAnimationSteps(frames, job.width, job.height, job.steps, job.limit, encodeAnimatedWebpWasm);
+}
+
+async function answer(request: Exclude<EncodeRequest, { kind: 'animateWithin' }>): Promise<SizedEncoding | null> {
   if (request.kind === 'renderWithin') return within(encoderFor(await draw(request), request.options, request.encoder), request);
   const bitmap = request.kind === 'within' ? request.bitmap : await createImageBitmap(new Blob([request.bytes as Uint8Array<ArrayBuffer>]));
   try {
@@ -191,6 +222,13 @@ async function answer(request: EncodeRequest): Promise<SizedEncoding | null> {
 }
 
 scope.onmessage = ({ data }) => {
+  if (data.kind === 'animateWithin') {
+    animate(data).then(
+      (fit) => scope.postMessage({ id: data.id, fit }, fit.fits ? [fit.bytes.buffer] : []),
+      (error: unknown) => scope.postMessage({ id: data.id, error: error instanceof Error ? error.message : String(error) }),
+    );
+    return;
+  }
   answer(data).then(
     (out) => scope.postMessage(out ? { id: data.id, ...out } : { id: data.id, none: true }, out ? [out.bytes.buffer] : []),
     (error: unknown) => scope.postMessage({ id: data.id, error: error instanceof Error ? error.message : String(error) }),
