@@ -245,6 +245,6 @@ describe('a sticker whose motion shows nothing', () => {
     expect(probeWebp(fit.bytes)).toEqual({ width: 512, height: 512, animated: true });
     expect(probeWebpAnimation(fit.bytes)).toEqual({ loopCount: 0, durationsMs: [3000] });
     const pixel = [...(await firstFrame(fit.bytes)).subarray(0, 4)];
-    [0x15, 0x65, 0xc0, 0xff].forEach((v, i) => expect(Math.abs(pixel[i] - v), `channel ${i}`).toBeLessThanOrEqual(8));
+    for (const [i, v] of [0x15, 0x65, 0xc0, 0xff].entries()) expect(Math.abs(pixel[i] - v), `channel ${i}`).toBeLessThanOrEqual(8);
   });
 });
