@@ -115,6 +115,30 @@ describe('backup and restore', () => {
     expect(stickers.map((s) => s.texts?.[0].text)).toEqual(['Hi "there"', 'Hi "there"']);
   });
 
+  it('keeps an animated pack moving: its kind, its stickers’ loops and their layers’ motions', async () => {
+    const from = await profile();
+    const pack = (await new PackRepository(from.db).insert('Moving'))!;
+    pack.animated = true;
+    await new PackRepository(from.db).update(pack);
+    const face = Object.assign(picture(2), { motion: { kind: 'bounce', strength: 3, phase: 0.25 } as const });
+    const label = Object.assign(text(), { motion: { kind: 'typewriter', strength: 1, phase: 0 } as const });
+    const sticker = Sticker.optional(null, pack.id, colour('FF00FF00'), null, face, [], [label]);
+    sticker.loopSeconds = 4;
+    const id = await from.db.stickerDao.add(sticker);
+    await saveIconProvider((await from.db.stickerDao.findStickerById(id))!, from.platform, from.storage);
+    const { file } = await createPackBackup(from.db, from.platform, from.storage, new Date(0));
+
+    const to = await profile();
+    await restorePackBackup(to.db, to.platform, to.storage, file);
+    const [restored] = await to.db.packDao.fetch().get();
+    expect(restored.animated).toBe(true);
+    const [back] = await to.db.stickerDao.fromPack(restored.id ?? -1).get();
+    expect(back.loopSeconds).toBe(4);
+    expect(back.face?.motion).toEqual({ kind: 'bounce', strength: 3, phase: 0.25 });
+    expect(back.texts?.[0].motion).toEqual({ kind: 'typewriter', strength: 1, phase: 0 });
+    expect(back.background?.motion).toBeNull();
+  });
+
   it('carries a column added later and restores into a database without it, or a backup without it', async () => {
     const from = await profile();
     await fill(from);

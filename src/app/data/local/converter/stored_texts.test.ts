@@ -38,6 +38,17 @@ function tagged(v: unknown): unknown {
   return v;
 }
 
+/** A fixture value with the layer fields added since the fixture was written, each as a stored layer reads it. */
+function withLaterFields(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(withLaterFields);
+  if (v && typeof v === 'object') {
+    const o = Object.fromEntries(Object.entries(v).map(([k, x]) => [k, withLaterFields(x)]));
+    // A layer stored before motions reads as standing still.
+    return o.class === 'PictureModel' || o.class === 'TextModel' ? { ...o, motion: null } : o;
+  }
+  return v;
+}
+
 const decoders: Record<string, (text: string) => unknown> = {
   background: (t) => PictureModelConverter.instance.decode(t),
   stickers: (t) => ListPictureModelConverter.instance.decode(t),
@@ -72,7 +83,7 @@ describe('stored sticker columns', () => {
     if (expected.error !== undefined) {
       expect(() => decoders[column](text)).toThrow(expect.objectContaining({ name: expected.error }));
     } else {
-      expect(tagged(decoders[column](text))).toEqual(expected.value);
+      expect(tagged(decoders[column](text))).toEqual(withLaterFields(expected.value));
     }
   });
 });

@@ -62,6 +62,11 @@ export function boolColumn(row: SqlRow, column: string): boolean {
   return requiredIntColumn(row, column) !== 0;
 }
 
+/** A truth column added by a later step: NULL (rows stored before it) is false. */
+export function optionalBoolColumn(row: SqlRow, column: string): boolean {
+  return (intColumn(row, column) ?? 0) !== 0;
+}
+
 export function boolValue(b: boolean): number {
   return b ? 1 : 0;
 }

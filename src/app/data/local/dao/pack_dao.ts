@@ -6,6 +6,7 @@ import {
   type DaoContext,
   intColumn,
   type ObservedQuery,
+  optionalBoolColumn,
   requiredIntColumn,
   requiredTextColumn,
   type TableMapping,
@@ -14,8 +15,18 @@ import {
 
 export const packMapping: TableMapping<Pack> = {
   table: 'Pack',
-  columns: ['id', 'name', 'icon', 'imageDataVersion', 'stickerCount', 'uuid', 'exported', 'updated'],
-  toRow: (p) => [p.id, p.name, p.icon, p.imageDataVersion, p.stickerCount, p.uuid, boolValue(p.exported), boolValue(p.updated)],
+  columns: ['id', 'name', 'icon', 'imageDataVersion', 'stickerCount', 'uuid', 'exported', 'updated', 'animated'],
+  toRow: (p) => [
+    p.id,
+    p.name,
+    p.icon,
+    p.imageDataVersion,
+    p.stickerCount,
+    p.uuid,
+    boolValue(p.exported),
+    boolValue(p.updated),
+    boolValue(p.animated),
+  ],
   // `stickerCount` is written but not read back: a stored pack always has 0.
   fromRow: (row) =>
     new Pack(
@@ -27,6 +38,7 @@ export const packMapping: TableMapping<Pack> = {
       textColumn(row, 'uuid'),
       boolColumn(row, 'exported'),
       boolColumn(row, 'updated'),
+      optionalBoolColumn(row, 'animated'),
     ),
   idOf: (p) => p.id,
 };

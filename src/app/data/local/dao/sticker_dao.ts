@@ -11,7 +11,20 @@ const strings = ListStringConverter.instance;
 
 export const stickerMapping: TableMapping<Sticker> = {
   table: 'Sticker',
-  columns: ['id', 'packId', 'background', 'backgroundColor', 'body', 'face', 'stickers', 'texts', 'sort', 'emojis', 'outline'],
+  columns: [
+    'id',
+    'packId',
+    'background',
+    'backgroundColor',
+    'body',
+    'face',
+    'stickers',
+    'texts',
+    'sort',
+    'emojis',
+    'outline',
+    'loopSeconds',
+  ],
   toRow: (s) => [
     s.id,
     s.packId,
@@ -24,6 +37,7 @@ export const stickerMapping: TableMapping<Sticker> = {
     s.sort,
     strings.encode(s.emojis),
     s.outline,
+    s.loopSeconds,
   ],
   // A layer text that cannot be decoded fails the whole query.
   fromRow: (row) =>
@@ -41,12 +55,14 @@ export const stickerMapping: TableMapping<Sticker> = {
         emojiList(strings.decode(textColumn(row, 'emojis'))),
       ),
       intColumn(row, 'outline'),
+      intColumn(row, 'loopSeconds'),
     ),
   idOf: (s) => s.id,
 };
 
-function withOutline(sticker: Sticker, outline: number | null): Sticker {
+function withOutline(sticker: Sticker, outline: number | null, loopSeconds: number | null): Sticker {
   sticker.outline = outline;
+  sticker.loopSeconds = loopSeconds;
   return sticker;
 }
 

@@ -17,6 +17,7 @@ import {
   DATABASE_VERSION,
   MIGRATION_1_2,
   MIGRATION_2_3,
+  MIGRATION_3_4,
   statementMigration,
 } from './app_database';
 
@@ -72,7 +73,7 @@ describe('buildAppDatabase', () => {
       file.close();
     }
     expect(CREATE_STATEMENTS[0]).toBe(
-      'CREATE TABLE IF NOT EXISTS `Pack` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `name` TEXT NOT NULL, `icon` TEXT, `imageDataVersion` INTEGER NOT NULL, `stickerCount` INTEGER NOT NULL, `uuid` TEXT, `exported` INTEGER NOT NULL, `updated` INTEGER NOT NULL)',
+      'CREATE TABLE IF NOT EXISTS `Pack` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `name` TEXT NOT NULL, `icon` TEXT, `imageDataVersion` INTEGER NOT NULL, `stickerCount` INTEGER NOT NULL, `uuid` TEXT, `exported` INTEGER NOT NULL, `updated` INTEGER NOT NULL, `animated` INTEGER)',
     );
   });
 
@@ -167,7 +168,12 @@ describe('upgrading a file written by version 1', () => {
     const after = readAll(path);
     expect(after.version).toBe(DATABASE_VERSION);
     for (const t of TABLES) {
-      const expected = t === 'Sticker' ? before.rows[t].map((r) => ({ ...r, sort: null, emojis: null, outline: null })) : before.rows[t];
+      const expected =
+        t === 'Sticker'
+          ? before.rows[t].map((r) => ({ ...r, sort: null, emojis: null, outline: null, loopSeconds: null }))
+          : t === 'Pack'
+            ? before.rows[t].map((r) => ({ ...r, animated: null }))
+            : before.rows[t];
       expect(after.rows[t], t).toEqual(expected);
     }
 
@@ -251,9 +257,14 @@ describe('upgrading a file written by version 2', () => {
     expect(Object.keys(before.rows.Sticker[0])).not.toContain('outline');
     const db = await buildAppDatabase(driver());
     const after = readAll(path);
-    expect(after.version).toBe(3);
+    expect(after.version).toBe(DATABASE_VERSION);
     for (const t of TABLES) {
-      const expected = t === 'Sticker' ? before.rows[t].map((r) => ({ ...r, outline: null })) : before.rows[t];
+      const expected =
+        t === 'Sticker'
+          ? before.rows[t].map((r) => ({ ...r, outline: null, loopSeconds: null }))
+          : t === 'Pack'
+            ? before.rows[t].map((r) => ({ ...r, animated: null }))
+            : before.rows[t];
       expect(after.rows[t], t).toEqual(expected);
     }
     const stickers = await db.stickerDao.fromPack(1).get();
@@ -279,6 +290,75 @@ describe('upgrading a file written by version 2', () => {
     await d.open('app_database.db');
     await MIGRATION_2_3.migrate(d);
     expect(await d.getUserVersion()).toBe(3);
+    await d.close();
+  });
+});
+
+describe('upgrading a file written by version 3', () => {
+  /** The version 1 file brought to version 3 by those versions' own steps, then given an outline as version 3 stores it. */
+  async function copyOfV3(): Promise<string> {
+    const path = join(dir, 'app_database.db');
+    copyFileSync(V1_FIXTURE, path);
+    const d = driver();
+    await d.open('app_database.db');
+    await MIGRATION_1_2.migrate(d);
+    await MIGRATION_2_3.migrate(d);
+    await d.run('UPDATE `Sticker` SET `outline` = 2, `sort` = 1 WHERE `id` = 4');
+    await d.close();
+    return path;
+  }
+
+  it('keeps every row, reads every pack as still and every sticker with the default loop and no motions', async () => {
+    const path = await copyOfV3();
+    const before = readAll(path);
+    expect(before.version).toBe(3);
+    expect(Object.keys(before.rows.Pack[0])).not.toContain('animated');
+    expect(Object.keys(before.rows.Sticker[0])).not.toContain('loopSeconds');
+    const db = await buildAppDatabase(driver());
+    const after = readAll(path);
+    expect(after.version).toBe(4);
+    for (const t of TABLES) {
+      const expected =
+        t === 'Sticker'
+          ? before.rows[t].map((r) => ({ ...r, loopSeconds: null }))
+          : t === 'Pack'
+            ? before.rows[t].map((r) => ({ ...r, animated: null }))
+            : before.rows[t];
+      expect(after.rows[t], t).toEqual(expected);
+    }
+    const packs = await db.packDao.fetch().get();
+    expect(packs.map((p) => p.animated)).toEqual([false, false, false]);
+    const stickers = await db.stickerDao.fromPack(1).get();
+    expect(stickers.map((s) => s.loopSeconds)).toEqual([null, null, null, null]);
+    expect(stickers.find((s) => s.id === 4)?.outline).toBe(2);
+    const layers = stickers.flatMap((s) => [s.background, s.body, s.face, ...(s.stickers ?? []), ...(s.texts ?? [])]);
+    expect(layers.filter((l) => l !== null).length).toBeGreaterThan(0);
+    for (const layer of layers) expect(layer?.motion ?? null).toBeNull();
+
+    // An animated pack and a sticker's loop are kept; the rest stay as they were.
+    packs[1].animated = true;
+    await db.packDao.update(packs[1]);
+    stickers[0].loopSeconds = 5;
+    await db.stickerDao.update(stickers[0]);
+    expect((await db.packDao.findPackById(packs[1].id ?? -1))?.animated).toBe(true);
+    expect((await db.packDao.findPackById(packs[0].id ?? -1))?.animated).toBe(false);
+    expect((await db.stickerDao.findStickerById(stickers[0].id ?? -1))?.loopSeconds).toBe(5);
+    expect(readAll(path).rows.Pack.map((r) => r.animated)).toEqual([null, 1, null]);
+  });
+
+  it('gives the upgraded file the same schema as a new one', async () => {
+    const upgraded = await copyOfV3();
+    await buildAppDatabase(driver());
+    await buildAppDatabase(driver(), 'fresh.db');
+    expect(readAll(upgraded).schema).toEqual(readAll(join(dir, 'fresh.db')).schema);
+  });
+
+  it('is one step: the version 3 file after the step alone is at version 4', async () => {
+    await copyOfV3();
+    const d = driver();
+    await d.open('app_database.db');
+    await MIGRATION_3_4.migrate(d);
+    expect(await d.getUserVersion()).toBe(4);
     await d.close();
   });
 });

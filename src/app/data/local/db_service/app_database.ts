@@ -18,17 +18,17 @@ import { SubCategoryStickerDao } from '../dao/sub_category_sticker_dao';
 import { ChangeChannel } from './change_channel';
 
 export const DATABASE_FILE_NAME = 'app_database.db';
-export const DATABASE_VERSION = 3;
+export const DATABASE_VERSION = 4;
 
 /**
  * Run in this order when the file is new: the latest schema at once. The
- * `Sticker` statement ends with the columns that later steps add, written as
- * SQLite writes them after ALTER TABLE, so a new file and an upgraded one have
- * the same schema.
+ * `Pack` and `Sticker` statements end with the columns that later steps add,
+ * written as SQLite writes them after ALTER TABLE, so a new file and an
+ * upgraded one have the same schema.
  */
 export const CREATE_STATEMENTS: readonly string[] = [
-  'CREATE TABLE IF NOT EXISTS `Pack` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `name` TEXT NOT NULL, `icon` TEXT, `imageDataVersion` INTEGER NOT NULL, `stickerCount` INTEGER NOT NULL, `uuid` TEXT, `exported` INTEGER NOT NULL, `updated` INTEGER NOT NULL)',
-  'CREATE TABLE IF NOT EXISTS `Sticker` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `packId` INTEGER, `background` TEXT, `backgroundColor` TEXT, `body` TEXT, `face` TEXT, `stickers` TEXT, `texts` TEXT, `sort` INTEGER, `emojis` TEXT, `outline` INTEGER)',
+  'CREATE TABLE IF NOT EXISTS `Pack` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `name` TEXT NOT NULL, `icon` TEXT, `imageDataVersion` INTEGER NOT NULL, `stickerCount` INTEGER NOT NULL, `uuid` TEXT, `exported` INTEGER NOT NULL, `updated` INTEGER NOT NULL, `animated` INTEGER)',
+  'CREATE TABLE IF NOT EXISTS `Sticker` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `packId` INTEGER, `background` TEXT, `backgroundColor` TEXT, `body` TEXT, `face` TEXT, `stickers` TEXT, `texts` TEXT, `sort` INTEGER, `emojis` TEXT, `outline` INTEGER, `loopSeconds` INTEGER)',
   'CREATE TABLE IF NOT EXISTS `MaterialBackground` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `image` TEXT, `subcategory` INTEGER, `sort` INTEGER)',
   'CREATE TABLE IF NOT EXISTS `MaterialBackgroundColor` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `name` TEXT, `background_color` TEXT, `sort` INTEGER)',
   'CREATE TABLE IF NOT EXISTS `MaterialBody` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `image` TEXT, `subcategory` INTEGER, `sort` INTEGER)',
@@ -83,8 +83,20 @@ export const MIGRATION_1_2 = statementMigration(1, 2, [
  */
 export const MIGRATION_2_3 = statementMigration(2, 3, ['ALTER TABLE `Sticker` ADD COLUMN `outline` INTEGER']);
 
+/**
+ * 3 -> 4: moving stickers. A pack's kind (1 animated; NULL or 0 still) and a
+ * sticker's loop in whole seconds (NULL: the default). Both start NULL, so
+ * every stored pack is still and every stored sticker is drawn as before;
+ * the layers' motions live in their JSON texts, where a layer without one
+ * has no motion keys. No stored row changes.
+ */
+export const MIGRATION_3_4 = statementMigration(3, 4, [
+  'ALTER TABLE `Pack` ADD COLUMN `animated` INTEGER',
+  'ALTER TABLE `Sticker` ADD COLUMN `loopSeconds` INTEGER',
+]);
+
 /** Schema changes between versions, in order. */
-export const MIGRATIONS: readonly Migration[] = [MIGRATION_1_2, MIGRATION_2_3];
+export const MIGRATIONS: readonly Migration[] = [MIGRATION_1_2, MIGRATION_2_3, MIGRATION_3_4];
 
 export class AppDatabase {
   /** The names of changed tables, published by the attached data-access objects. */

@@ -12,6 +12,12 @@ export class Pack {
   uuid: string | null;
   exported: boolean;
   updated: boolean;
+  /**
+   * Every sticker of the pack moves (true) or none does: fixed by the pack's
+   * first sticker. Stored as 1 or 0; packs stored before moving stickers
+   * (NULL) are still.
+   */
+  animated: boolean;
 
   constructor(
     id: number | null,
@@ -22,6 +28,7 @@ export class Pack {
     uuid: string | null,
     exported: boolean,
     updated: boolean,
+    animated = false,
   ) {
     this.id = id;
     this.name = name;
@@ -31,6 +38,7 @@ export class Pack {
     this.uuid = uuid;
     this.exported = exported;
     this.updated = updated;
+    this.animated = animated;
   }
 
   /** A new, unstored pack with a fresh random UUID. */

@@ -22,6 +22,8 @@ export class Sticker implements StickerLayerSet<PictureModel, TextModel> {
   emojis: string[] | null;
   /** The white outline: 0 none, 1 thin, 2 medium, 3 thick; null (rows stored before outlines) is none. */
   outline: number | null = null;
+  /** The loop its motions repeat in, in whole seconds (1 to 8); null (rows stored before motions) is the default. */
+  loopSeconds: number | null = null;
 
   constructor(
     id: number | null,

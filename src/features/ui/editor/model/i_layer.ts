@@ -1,9 +1,13 @@
+import type { Motion } from '../../../sticker/model/motion';
+
 /**
  * Common part of every sticker layer, in the 512 x 512 layer space.
  *
  * `actionIndex` is the kind of layer: 0 face, 1 body, 2 background,
  * 3 decorative sticker, 4 text. `angle` is in radians, clockwise positive,
- * about the centre of the box. Layers are edited in place.
+ * about the centre of the box. `motion` is how the layer moves in the
+ * sticker's loop (none: it stands still); a motion object is never changed,
+ * only replaced. Layers are edited in place.
  */
 export abstract class ILayer {
   id: number | null;
@@ -13,6 +17,7 @@ export abstract class ILayer {
   width: number;
   height: number;
   angle: number;
+  motion: Motion | null = null;
 
   protected constructor(
     id: number | null,

@@ -10,6 +10,7 @@ import {
   requireObject,
   writeRecord,
 } from '../../../../utils/layer_json';
+import { MOTION_LAYOUT, motionOfValues, motionValues, readMotion } from '../../../sticker/model/motion_keys';
 import { ILayer } from './i_layer';
 
 /** An image layer (background, body, face, decorative sticker) or a plain-colour background. */
@@ -60,9 +61,17 @@ const PICTURE_LAYOUT: RecordLayout = [
   ['base64Image', 'string'],
 ];
 
-/** The stored JSON text of a picture layer. Throws RangeError for a non-finite or non-integer number. */
+/** The stored keys of a picture layer with a motion. */
+const MOVING_PICTURE_LAYOUT: RecordLayout = [...PICTURE_LAYOUT, ...MOTION_LAYOUT];
+
+/**
+ * The stored JSON text of a picture layer, with the motion keys after its
+ * own when it has a motion. Throws RangeError for a non-finite or
+ * non-integer number.
+ */
 export function _$PictureModelToString(m: PictureModel): string {
-  return writeRecord(PICTURE_LAYOUT, [m.id, m.actionIndex, m.top, m.left, m.width, m.height, m.angle, m.backgroundColor, m.base64Image]);
+  const values = [m.id, m.actionIndex, m.top, m.left, m.width, m.height, m.angle, m.backgroundColor, m.base64Image];
+  return m.motion ? writeRecord(MOVING_PICTURE_LAYOUT, [...values, ...motionValues(m.motion)]) : writeRecord(PICTURE_LAYOUT, values);
 }
 
 /**
@@ -70,23 +79,26 @@ export function _$PictureModelToString(m: PictureModel): string {
  * as it is; a field of the wrong type is logged with the input and rethrown.
  */
 export function _$PictureModelFromString(text: string): PictureModel {
-  const v = readRecord(text, PICTURE_LAYOUT);
+  const v = readRecord(text, PICTURE_LAYOUT) ?? readRecord(text, MOVING_PICTURE_LAYOUT);
   if (v !== null) {
-    return new PictureModel(
-      v[0] as number | null,
-      v[1] as number | null,
-      v[2] as number,
-      v[3] as number,
-      v[4] as number,
-      v[5] as number,
-      v[6] as number,
-      v[8] as string | null,
-      v[7] as string | null,
+    return withMotion(
+      new PictureModel(
+        v[0] as number | null,
+        v[1] as number | null,
+        v[2] as number,
+        v[3] as number,
+        v[4] as number,
+        v[5] as number,
+        v[6] as number,
+        v[8] as string | null,
+        v[7] as string | null,
+      ),
+      v.length > PICTURE_LAYOUT.length ? motionOfValues(v.slice(PICTURE_LAYOUT.length)) : null,
     );
   }
   const obj = requireObject(parseJson(text));
   try {
-    return new PictureModel(
+    const layer = new PictureModel(
       readInt(obj, 'id'),
       readInt(obj, 'actionIndex'),
       readReal(obj, 'top'),
@@ -97,9 +109,15 @@ export function _$PictureModelFromString(text: string): PictureModel {
       readString(obj, 'base64Image'),
       readString(obj, 'backgroundColor'),
     );
+    return withMotion(layer, readMotion(obj));
   } catch (err) {
     debugLog('value', text);
     debugLog('err', err);
     throw err;
   }
+}
+
+function withMotion<T extends ILayer>(layer: T, motion: T['motion']): T {
+  layer.motion = motion;
+  return layer;
 }

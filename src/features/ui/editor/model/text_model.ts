@@ -9,6 +9,7 @@ import {
   requireObject,
   writeRecord,
 } from '../../../../utils/layer_json';
+import { MOTION_LAYOUT, motionOfValues, motionValues, readMotion } from '../../../sticker/model/motion_keys';
 import { ILayer } from './i_layer';
 
 export interface TextModelOptions {
@@ -84,9 +85,16 @@ const TEXT_LAYOUT: RecordLayout = [
   ['fontWeight', 'string'],
 ];
 
-/** The stored JSON text of a text layer. Throws RangeError for a non-finite or non-integer number. */
+/** The stored keys of a text layer with a motion. */
+const MOVING_TEXT_LAYOUT: RecordLayout = [...TEXT_LAYOUT, ...MOTION_LAYOUT];
+
+/**
+ * The stored JSON text of a text layer, with the motion keys after its own
+ * when it has a motion. Throws RangeError for a non-finite or non-integer
+ * number.
+ */
 export function _$TextModelToString(m: TextModel): string {
-  return writeRecord(TEXT_LAYOUT, [
+  const values = [
     m.id,
     TEXT_ACTION_INDEX,
     m.text,
@@ -100,7 +108,8 @@ export function _$TextModelToString(m: TextModel): string {
     m.color,
     m.backgroundColor,
     m.fontWeight,
-  ]);
+  ];
+  return m.motion ? writeRecord(MOVING_TEXT_LAYOUT, [...values, ...motionValues(m.motion)]) : writeRecord(TEXT_LAYOUT, values);
 }
 
 /**
@@ -109,9 +118,9 @@ export function _$TextModelToString(m: TextModel): string {
  * Any failure, malformed JSON included, is logged with the input and rethrown.
  */
 export function _$TextModelFromString(text: string): TextModel {
-  const v = readRecord(text, TEXT_LAYOUT);
+  const v = readRecord(text, TEXT_LAYOUT) ?? readRecord(text, MOVING_TEXT_LAYOUT);
   if (v !== null) {
-    return new TextModel(v[0] as number | null, v[2] as string | null, v[8] as number, v[10] as string | null, {
+    const layer = new TextModel(v[0] as number | null, v[2] as string | null, v[8] as number, v[10] as string | null, {
       top: v[3] as number,
       left: v[4] as number,
       width: v[5] as number,
@@ -121,10 +130,12 @@ export function _$TextModelFromString(text: string): TextModel {
       backgroundColor: v[11] as string | null,
       fontWeight: v[12] as string | null,
     });
+    layer.motion = v.length > TEXT_LAYOUT.length ? motionOfValues(v.slice(TEXT_LAYOUT.length)) : null;
+    return layer;
   }
   try {
     const obj = requireObject(parseJson(text));
-    return new TextModel(readInt(obj, 'id'), readString(obj, 'text'), readReal(obj, 'fontSize'), readString(obj, 'color'), {
+    const layer = new TextModel(readInt(obj, 'id'), readString(obj, 'text'), readReal(obj, 'fontSize'), readString(obj, 'color'), {
       top: readReal(obj, 'top'),
       left: readReal(obj, 'left'),
       width: readReal(obj, 'width'),
@@ -134,6 +145,8 @@ export function _$TextModelFromString(text: string): TextModel {
       backgroundColor: readString(obj, 'backgroundColor'),
       fontWeight: readString(obj, 'fontWeight'),
     });
+    layer.motion = readMotion(obj);
+    return layer;
   } catch (err) {
     debugLog('value', text);
     debugLog('err', err);
