@@ -13,8 +13,8 @@ describe('message tables', () => {
   it.each([
     ['en', messagesEn],
     ['ru', messagesRu],
-  ])('%s holds exactly the 80 keys', (_name, table) => {
-    expect(messageKeys).toHaveLength(80);
+  ])('%s holds exactly the 81 keys', (_name, table) => {
+    expect(messageKeys).toHaveLength(81);
     expect(Object.keys(table).sort()).toEqual([...messageKeys].sort());
   });
 

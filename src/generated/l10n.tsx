@@ -228,6 +228,9 @@ export class S {
   get export_no_icon(): string {
     return this.text('export_no_icon');
   }
+  export_animated_sticker_too_big(number: number, size: number): string {
+    return this.fill('export_animated_sticker_too_big', { number, size });
+  }
   export_sticker_too_big(number: number): string {
     return this.fill('export_sticker_too_big', { number });
   }

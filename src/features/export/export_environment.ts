@@ -15,6 +15,7 @@ export type ExportMessages = Pick<
   | 'export_bad_identifier_characters'
   | 'export_no_icon'
   | 'export_sticker_too_big'
+  | 'export_animated_sticker_too_big'
   | 'export_icon_too_big'
 >;
 

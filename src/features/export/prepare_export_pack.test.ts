@@ -11,7 +11,9 @@ import { Sticker } from '../../app/data/local/model/sticker';
 import { bytesToBase64 } from '../../extensions/base64_to_image';
 import { S } from '../../generated/l10n';
 import { createNodePlatform } from '../../platform/node';
-import { probeWebp } from '../../platform/web/sticker_hand_off_images';
+import { checkStickerPack } from '../../platform/web/sticker_hand_off_checks';
+import { probeWebp, probeWebpAnimation } from '../../platform/web/sticker_hand_off_images';
+import type { Motion } from '../sticker/model/motion';
 import { captureDebugLog } from '../../utils/debug_log';
 import { PictureModel } from '../ui/editor/model/picture_model';
 import { generateImage, WEBP_OPTIONS } from '../sticker/sticker_image';
@@ -201,3 +203,61 @@ function crc32(bytes: number[]): number {
   }
   return (crc ^ 0xffffffff) >>> 0;
 }
+
+describe('prepareExportPack of an animated pack', () => {
+  const moving = (id: number, colour: string, motion: Motion) => {
+    const sticker = colourSticker(id, colour);
+    sticker.face = Object.assign(sticker.face as PictureModel, { motion });
+    sticker.loopSeconds = 1;
+    return sticker;
+  };
+
+  it('writes every sticker as an animated WebP the acceptance rules take, and says the pack is animated', async () => {
+    const pack = await pack7();
+    pack.animated = true;
+    const stickers = [
+      moving(12, 'FFFF0000', { kind: 'bounce', strength: 2, phase: 0 }),
+      moving(3, 'FF00FF00', { kind: 'spin', strength: 3, phase: 0 }),
+      moving(40, 'FF0000FF', { kind: 'pulse', strength: 1, phase: 0.5 }),
+    ];
+    const description = await prepareExportPack(pack, stickers, env);
+    const args = description.toArguments();
+    expect(args.animatedStickerPack).toBe(true);
+    for (const name of ['7_12_5', '7_3_5', '7_40_5']) {
+      const webp = new Uint8Array(readFileSync(join(storage, `${name}.webp`)));
+      expect(probeWebp(webp), name).toEqual({ width: 512, height: 512, animated: true });
+      expect(
+        probeWebpAnimation(webp)?.durationsMs.reduce((a, b) => a + b, 0),
+        name,
+      ).toBe(1000);
+    }
+    const read = (path: string) => new Uint8Array(readFileSync(path));
+    expect(checkStickerPack(args, read)).toBeNull();
+  });
+
+  it('names the sticker that stays too big after every step, with its smallest size', async () => {
+    const pack = await pack7();
+    pack.animated = true;
+    const noisy = noiseSticker(5, 255);
+    noisy.background = Object.assign(noisy.background as PictureModel, { motion: { kind: 'shake', strength: 3, phase: 0 } as Motion });
+    noisy.loopSeconds = 2;
+    const error = await prepareExportPack(pack, [moving(12, 'FFFF0000', { kind: 'bounce', strength: 1, phase: 0 }), noisy], env).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(HandOffError);
+    const { kind, carriedMessage } = error as HandOffError;
+    expect(kind).toBe(HandOffErrorKind.imageTooBig);
+    expect(carriedMessage).toMatch(/^Sticker 2 is \d{3,} KB after every reduction; make its photo layer smaller or its loop shorter\.$/);
+    expect(Number(/(\d+) KB/.exec(carriedMessage ?? '')?.[1])).toBeGreaterThan(500);
+    expect(readdirSync(storage)).not.toContain('7_5_5.webp');
+  });
+
+  it('leaves a still pack’s argument map as it always was', async () => {
+    const description = await prepareExportPack(
+      await pack7(),
+      [colourSticker(12, 'FFFF0000'), colourSticker(3, 'FF00FF00'), colourSticker(40, 'FF0000FF')],
+      env,
+    );
+    expect(Object.keys(description.toArguments())).not.toContain('animatedStickerPack');
+  });
+});

@@ -18,6 +18,8 @@ export function presetExportMessages(s: S): PresetExportMessages {
     export_bad_identifier_characters: (characters) => s.export_bad_identifier_characters(characters),
     export_no_icon: s.preset_export_no_preview,
     export_sticker_too_big: (number) => s.preset_export_sticker_too_big(number),
+    // Ready-made packs are still; their stickers are never encoded as animations.
+    export_animated_sticker_too_big: (number, size) => s.export_animated_sticker_too_big(number, size),
     export_icon_too_big: s.preset_export_icon_too_big,
     preset_export_not_downloaded: s.preset_export_not_downloaded,
     preset_export_bad_sticker: (number) => s.preset_export_bad_sticker(number),

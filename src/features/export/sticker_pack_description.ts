@@ -24,6 +24,8 @@ export class StickerPackDescription {
     readonly publisher: string,
     readonly trayImageFileName: StickerImageReference,
     readonly imageDataVersion: string,
+    /** Every sticker is an animated WebP. */
+    readonly animatedStickerPack = false,
   ) {}
 
   /** Adds one sticker; a second image with the same reference replaces the first (keeping its place). */
@@ -49,6 +51,8 @@ export class StickerPackDescription {
       privacyPolicyWebsite: this.privacyPolicyWebsite,
       licenseAgreementWebsite: this.licenseAgreementWebsite,
       stickers,
+      // Only an animated pack says so: a still pack's map is the one it always was.
+      ...(this.animatedStickerPack ? { animatedStickerPack: true } : {}),
     };
   }
 

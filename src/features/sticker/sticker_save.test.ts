@@ -23,7 +23,8 @@ import {
   stickerRepositoryProvider,
 } from '../ui/screens/main/provider/main_provider';
 import { saveIconProvider, stickerImagePath } from './sticker_icon';
-import { FAILED_TO_SAVE, isNotEmptySticker, StickerSave, saveSticker } from './sticker_save';
+import { FAILED_TO_SAVE, isNotEmptySticker, PackKindMismatch, StickerSave, saveKindQuestion, saveSticker } from './sticker_save';
+import { editorLoopSecondsProvider } from '../ui/editor/provider/motion_provider';
 
 let dir: string;
 let storage: string;
@@ -298,4 +299,78 @@ describe('saveSticker stops or fails', () => {
 
 it('refuses to write the image of an unstored sticker', async () => {
   await expect(saveIconProvider(Sticker.optional(null, 1, null, null, null, null, null), adapters)).rejects.toThrow();
+});
+
+describe('saveSticker and the pack’s kind', () => {
+  const bounce = { kind: 'bounce', strength: 2, phase: 0 } as const;
+
+  it('gives an empty pack the kind of its first sticker, with the sticker’s loop', async () => {
+    const pack = await newPack();
+    const { face } = compose();
+    face.motion = bounce;
+    store.set(editorLoopSecondsProvider, 5);
+    await saveSticker(store, pack, true);
+    expect(pack.animated).toBe(true);
+    expect((await storedPack(pack.id!))?.animated).toBe(true);
+    const [row] = await db.stickerDao.fromPack(pack.id!).get();
+    expect(row.loopSeconds).toBe(5);
+    expect(row.face?.motion).toEqual(bounce);
+
+    // A second moving sticker needs no question.
+    StickerCreate.clearLayersProvider(store);
+    compose().face.motion = { kind: 'spin', strength: 1, phase: 0.5 };
+    expect(await saveKindQuestion(store, pack)).toBeNull();
+    await saveSticker(store, pack, true);
+    expect(await db.stickerDao.countInPack(pack.id!)).toBe(2);
+  });
+
+  it.each([
+    ['a moving sticker into a still pack', false, true, 'movingIntoStill'],
+    ['a still sticker into a moving pack', true, false, 'stillIntoMoving'],
+  ] as const)('refuses %s before writing anything', async (_name, packMoves, stickerMoves, question) => {
+    const pack = await newPack();
+    const first = compose();
+    if (packMoves) first.face.motion = bounce;
+    await saveSticker(store, pack, true);
+    expect(pack.animated).toBe(packMoves);
+    const version = pack.imageDataVersion;
+
+    StickerCreate.clearLayersProvider(store);
+    const { face } = compose();
+    face.motion = stickerMoves ? bounce : null;
+    expect(await saveKindQuestion(store, pack)).toBe(question);
+    await expect(saveSticker(store, pack, true)).rejects.toThrow(PackKindMismatch);
+    expect(await db.stickerDao.countInPack(pack.id!)).toBe(1);
+    expect((await storedPack(pack.id!))?.imageDataVersion).toBe(version);
+  });
+
+  it('makes a moving sticker still for a still pack when told to, leaving the editor’s layers moving', async () => {
+    const pack = await newPack();
+    compose();
+    await saveSticker(store, pack, true);
+    StickerCreate.clearLayersProvider(store);
+    const { face } = compose();
+    face.motion = bounce;
+    expect(await saveKindQuestion(store, pack, true, true)).toBeNull();
+    await saveSticker(store, pack, true, { still: true });
+    const stickers = await db.stickerDao.fromPack(pack.id!).get();
+    expect(stickers).toHaveLength(2);
+    expect(stickers[1].face?.motion).toBeNull();
+    expect(stickers[1].loopSeconds).toBeNull();
+    expect((await storedPack(pack.id!))?.animated).toBe(false);
+    expect(face.motion).toBe(bounce);
+  });
+
+  it('lets the only sticker of a pack, rewritten with a motion, change the pack’s kind', async () => {
+    const pack = await newPack();
+    compose();
+    await saveSticker(store, pack, true);
+    expect(pack.animated).toBe(false);
+    const face = store.get(layerProvider(0)) as PictureModel;
+    face.motion = bounce;
+    expect(await saveKindQuestion(store, pack, false)).toBeNull();
+    await saveSticker(store, pack, false);
+    expect((await storedPack(pack.id!))?.animated).toBe(true);
+    expect(await db.stickerDao.countInPack(pack.id!)).toBe(1);
+  });
 });

@@ -1,11 +1,13 @@
 // Saving the sticker being edited into a pack: the sticker row, its image
-// file, the pack's icon and version, and the current pack and sticker.
+// file, the pack's icon, version and kind, and the current pack and sticker.
 import type { Pack } from '../../app/data/local/model/pack';
 import { Sticker } from '../../app/data/local/model/sticker';
 import { platformProvider } from '../../app/domain/providers/platform_provider';
 import { editorEmojisProvider } from '../ui/editor/provider/editor_emojis_provider';
 import { isNotEmptySticker as editorHasLayers, readEditorLayers, type Store } from '../ui/editor/provider/layer_provider';
+import { readEditorLoopSeconds } from '../ui/editor/provider/motion_provider';
 import { readEditorOutline } from '../ui/editor/provider/outline_provider';
+import { type PackKindQuestion, packKindQuestion, stickerMoves, withoutMotions } from '../pack/pack_kind';
 import {
   currentPackProvider,
   currentStickerProvider,
@@ -20,24 +22,63 @@ export const FAILED_TO_SAVE = 'Failed to save';
 export interface StickerSaveOptions {
   /** Image codec, image cache and file store; the store's platform by default. */
   adapters?: StickerIconAdapters;
+  /** Saves the sticker without its motions (the user chose to make it still for a still pack). */
+  still?: boolean;
+}
+
+/** A sticker that moves saved into a pack of still stickers, or the reverse: the user must be asked first. */
+export class PackKindMismatch extends Error {
+  constructor(readonly question: 'movingIntoStill' | 'stillIntoMoving') {
+    super(
+      question === 'movingIntoStill'
+        ? 'A moving sticker cannot go into a pack of still stickers'
+        : 'A still sticker cannot go into a pack of moving stickers',
+    );
+    this.name = 'PackKindMismatch';
+  }
+}
+
+/**
+ * Whether saving the editor's sticker into `pack` (as a new sticker, or
+ * rewriting the pack's current one) needs the user asked first.
+ */
+export async function saveKindQuestion(store: Store, pack: Pack, isNewSticker = true, still = false): Promise<PackKindQuestion> {
+  const moves = !still && stickerMoves(readEditorLayers(store));
+  // A sticker of the pack's kind never needs asking: the pack is not looked at then.
+  if (pack.animated === moves) return null;
+  const current = store.get(currentStickerProvider(pack));
+  const rewrites = !isNewSticker && current !== null && current.packId === pack.id;
+  const others = (await store.get(packRepositoryProvider).stickerCount(pack)) - (rewrites ? 1 : 0);
+  return packKindQuestion(pack, others, moves);
 }
 
 /**
  * Saves the editor's layers into `pack`. With `isNewSticker` false the pack's
  * current sticker (if any) is rewritten in place; otherwise a new row is added.
- * Does nothing for an empty composition. Fails with "Failed to save" when the
+ * Does nothing for an empty composition. The first sticker of a pack fixes
+ * the pack's kind (animated when it moves); a sticker of the other kind is
+ * refused with `PackKindMismatch` before anything is written (ask with
+ * `saveKindQuestion` first). Fails with "Failed to save" when the
  * new row cannot be read back, and with the underlying error for a pack that
  * has not been stored or a failed render, encoding or file write. Steps done
  * before a failure stay done.
  */
 export async function saveSticker(store: Store, pack: Pack, isNewSticker = true, options: StickerSaveOptions = {}): Promise<void> {
   const packs = store.get(packRepositoryProvider);
+  const still = options.still === true;
+  // Only a sticker of the other kind than the pack's waits for the pack's count; the rest start writing at once.
+  if (editorHasLayers(store) && pack.animated !== (!still && stickerMoves(readEditorLayers(store)))) {
+    const question = await saveKindQuestion(store, pack, isNewSticker, still);
+    if (question !== null) throw new PackKindMismatch(question);
+  }
 
   pack.imageDataVersion += 1;
   void packs.update(pack);
 
-  const layers = readEditorLayers(store);
+  const edited = readEditorLayers(store);
   if (!editorHasLayers(store)) return;
+  const layers = still ? withoutMotions(edited) : edited;
+  const moves = stickerMoves(layers);
 
   const current = store.get(currentStickerProvider(pack));
   const id = !isNewSticker && current !== null ? current.id : null;
@@ -45,8 +86,17 @@ export async function saveSticker(store: Store, pack: Pack, isNewSticker = true,
   if (pack.id === null) throw new Error('The pack has not been stored yet');
   // The record gets list objects of its own: the editor empties its lists in
   // place when it is reset, which must not empty the saved sticker's lists.
-  const sticker = Sticker.optional(id, pack.id, layers.background, layers.body, layers.face, [...layers.stickers], [...layers.texts]);
+  const sticker = Sticker.optional(
+    id,
+    pack.id,
+    layers.background,
+    layers.body,
+    layers.face,
+    [...(layers.stickers ?? [])],
+    [...(layers.texts ?? [])],
+  );
   sticker.outline = readEditorOutline(store);
+  sticker.loopSeconds = moves ? readEditorLoopSeconds(store) : null;
   // A rewritten sticker keeps its place in the pack; both carry the emojis chosen in the editor.
   if (id !== null) sticker.sort = current?.sort ?? null;
   const emojis = store.get(editorEmojisProvider);
@@ -57,8 +107,10 @@ export async function saveSticker(store: Store, pack: Pack, isNewSticker = true,
 
   const path = await saveIconProvider(stored, options.adapters ?? store.get(platformProvider));
 
-  if (pack.icon === null || pack.icon === '') {
-    pack.icon = path;
+  if (pack.icon === null || pack.icon === '' || pack.animated !== moves) {
+    // An empty pack takes its first sticker's icon and kind (a sticker of the other kind was refused above).
+    if (pack.icon === null || pack.icon === '') pack.icon = path;
+    pack.animated = moves;
     await packs.update(pack);
   }
 

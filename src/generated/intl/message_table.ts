@@ -17,6 +17,7 @@ export const messageKeys = [
   'empty_list',
   'empty_text',
   'error_loading_materials',
+  'export_animated_sticker_too_big',
   'export_bad_identifier_characters',
   'export_bad_identifier_length',
   'export_bad_publisher',

@@ -15,6 +15,7 @@ export const messagesEn: MessageTable = {
   empty_list: 'Empty list',
   empty_text: 'Empty text!',
   error_loading_materials: 'Error loading materials',
+  export_animated_sticker_too_big: 'Sticker {number} is {size} KB after every reduction; make its photo layer smaller or its loop shorter.',
   export_bad_identifier_characters:
     'The pack identifier holds characters WhatsApp does not take ({characters}); please report this fault of the app.',
   export_bad_identifier_length:

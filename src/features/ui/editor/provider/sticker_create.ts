@@ -1,7 +1,7 @@
 // Starting the editor: empty for a new sticker, or filled with the layers of
 // a stored sticker so that the editor changes that sticker's own objects.
-// Either way the undo history starts empty; a new sticker's outline is the
-// default, a stored one's its own.
+// Either way the undo history starts empty; a new sticker's outline and loop
+// are the defaults, a stored one's its own.
 import type { Sticker } from '../../../../app/data/local/model/sticker';
 import type { ILayer } from '../model/i_layer';
 import { layersOfKind, stackedKinds } from '../model/layer_kinds';
@@ -10,6 +10,8 @@ import { clearEditorHistory } from './editor_history';
 import { currentLayerProvider, ListNotifier, layerProvider, listHolderOf, type Store } from './layer_provider';
 import { OUTLINE_NONE, outlineChoiceProvider } from './outline_provider';
 import { editorEmojisProvider } from './editor_emojis_provider';
+import { LOOP_SECONDS, loopSecondsOf } from '../../../sticker/model/motion';
+import { editorLoopSecondsProvider, editorPlayingProvider } from './motion_provider';
 
 export class StickerCreate {
   /**
@@ -23,6 +25,8 @@ export class StickerCreate {
     store.set(currentLayerProvider, null);
     store.set(outlineChoiceProvider, 'auto');
     store.set(editorEmojisProvider, null);
+    store.set(editorLoopSecondsProvider, LOOP_SECONDS.default);
+    store.set(editorPlayingProvider, false);
   }
 
   /**
@@ -46,5 +50,7 @@ export class StickerCreate {
     store.set(currentLayerProvider, null);
     store.set(outlineChoiceProvider, sticker.outline ?? OUTLINE_NONE);
     store.set(editorEmojisProvider, sticker.emojis ? [...sticker.emojis] : null);
+    store.set(editorLoopSecondsProvider, loopSecondsOf(sticker.loopSeconds));
+    store.set(editorPlayingProvider, false);
   }
 }

@@ -1,0 +1,43 @@
+// A pack is still or animated, fixed by its first sticker: every sticker of
+// a pack WhatsApp takes moves, or none does. Whether a sticker moves, and
+// what saving it into a pack would need asked first.
+import { stackedLayers } from '../ui/editor/model/layer_kinds';
+import type { StickerLayerSet } from '../ui/editor/model/sticker_layer_set';
+import { type Motion, motionTable } from '../sticker/model/motion';
+
+type MovingLayers = Partial<StickerLayerSet<{ motion?: Motion | null }, { motion?: Motion | null }>>;
+
+/** Whether any layer of the sticker has a motion this version knows (one it does not know stands still). */
+export function stickerMoves(layers: MovingLayers): boolean {
+  return stackedLayers(layers).some(({ layer }) => {
+    const kind = layer?.motion?.kind;
+    return kind !== undefined && Object.hasOwn(motionTable, kind);
+  });
+}
+
+/**
+ * What saving a sticker into a pack needs asked first: nothing when the pack
+ * holds no other sticker (the sticker fixes its kind) or is of the
+ * sticker's kind; otherwise which way they differ.
+ */
+export type PackKindQuestion = null | 'movingIntoStill' | 'stillIntoMoving';
+
+export function packKindQuestion(pack: { animated: boolean }, otherStickers: number, moves: boolean): PackKindQuestion {
+  if (otherStickers === 0 || pack.animated === moves) return null;
+  return moves ? 'movingIntoStill' : 'stillIntoMoving';
+}
+
+/** The sticker's layers with every motion taken off (the layers themselves are not changed). */
+export function withoutMotions<P extends { motion?: Motion | null }, T extends { motion?: Motion | null }>(
+  layers: StickerLayerSet<P, T>,
+): StickerLayerSet<P, T> {
+  const still = <L extends { motion?: Motion | null }>(layer: L | null): L | null =>
+    layer?.motion ? Object.assign(Object.create(Object.getPrototypeOf(layer)) as L, layer, { motion: null }) : layer;
+  return {
+    background: still(layers.background),
+    body: still(layers.body),
+    face: still(layers.face),
+    stickers: layers.stickers === null ? null : layers.stickers.map((l) => still(l) as P),
+    texts: layers.texts === null ? null : layers.texts.map((l) => still(l) as T),
+  };
+}
