@@ -16,8 +16,8 @@ import { encodeAnimatedWebpWasm } from '../../platform/web/webp_animation_wasm';
 import type { Motion } from '../sticker/model/motion';
 import { renderSticker, type StickerLayers } from '../sticker/sticker_draw';
 import { stickerFrameTimes } from '../sticker/sticker_frames';
-import { PictureModel } from '../ui/editor/model/picture_model';
-import { TextModel } from '../ui/editor/model/text_model';
+import { PictureModel } from '../sticker/model/picture_model';
+import { TextModel } from '../sticker/model/text_model';
 import { ANIMATED_STEPS, renderStickerFrames, stickerAnimatedWebpWithin } from './animated_encoding';
 
 const codec = new NodeImageCodec({ workers: 0 });

@@ -15,7 +15,7 @@ import { checkStickerPack } from '../../platform/web/sticker_hand_off_checks';
 import { probeWebp, probeWebpAnimation } from '../../platform/web/sticker_hand_off_images';
 import type { Motion } from '../sticker/model/motion';
 import { captureDebugLog } from '../../utils/debug_log';
-import { PictureModel } from '../ui/editor/model/picture_model';
+import { PictureModel } from '../sticker/model/picture_model';
 import { generateImage, WEBP_OPTIONS } from '../sticker/sticker_image';
 import { STICKER_WEBP_QUALITIES } from './export_encoding';
 import { ExportCheckError, type ExportEnvironment } from './export_environment';

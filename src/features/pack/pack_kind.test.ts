@@ -2,8 +2,8 @@
 // question asked before saving it into a pack, by the pack's kind and what
 // it already holds; and the still copy of a moving sticker.
 import { describe, expect, it } from 'vitest';
-import { PictureModel } from '../ui/editor/model/picture_model';
-import { TextModel } from '../ui/editor/model/text_model';
+import { PictureModel } from '../sticker/model/picture_model';
+import { TextModel } from '../sticker/model/text_model';
 import type { Motion } from '../sticker/model/motion';
 import { packKindQuestion, stickerMoves, withoutMotions } from './pack_kind';
 

@@ -1,8 +1,8 @@
 // A pack is still or animated, fixed by its first sticker: every sticker of
 // a pack WhatsApp takes moves, or none does. Whether a sticker moves, and
 // what saving it into a pack would need asked first.
-import { stackedLayers } from '../ui/editor/model/layer_kinds';
-import type { StickerLayerSet } from '../ui/editor/model/sticker_layer_set';
+import { stackedLayers } from '../sticker/model/layer_kinds';
+import type { StickerLayerSet } from '../sticker/model/sticker_layer_set';
 import { type Motion, motionTable } from '../sticker/model/motion';
 
 type MovingLayers = Partial<StickerLayerSet<{ motion?: Motion | null }, { motion?: Motion | null }>>;

@@ -5,10 +5,10 @@
 import { base64ToBytes } from '../../extensions/base64_to_image';
 import type { DecodedImage, ImageCache, ImageCodec, RenderSurface } from '../../platform/ports';
 import { argbToCss, toColor } from '../../utils/color_utils';
-import { displayedBox, displayScale, type LayerGeometry as LayerBoxGeometry, textScale } from '../ui/editor/model/layer_geometry';
-import { type LayerKind, layersOfKind, stackedKinds, stackedLayers, unreachable } from '../ui/editor/model/layer_kinds';
-import type { StickerLayerSet } from '../ui/editor/model/sticker_layer_set';
-import { type TextLayerLike, textPainterFromModel } from '../ui/editor/model/text_measure';
+import { displayedBox, displayScale, type LayerGeometry as LayerBoxGeometry, textScale } from './model/layer_geometry';
+import { type LayerKind, layersOfKind, stackedKinds, stackedLayers, unreachable } from './model/layer_kinds';
+import type { StickerLayerSet } from './model/sticker_layer_set';
+import { type TextLayerLike, textPainterFromModel } from './model/text_measure';
 import { isStill, type Motion, type MotionTransform, motionAt, revealedText } from './model/motion';
 
 interface LayerGeometry extends LayerBoxGeometry {

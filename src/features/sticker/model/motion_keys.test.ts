@@ -3,8 +3,8 @@
 // one (keys in another order, numbers spelled otherwise), and stored layers
 // without motions read as standing still.
 import { describe, expect, it } from 'vitest';
-import { _$PictureModelFromString, _$PictureModelToString, PictureModel } from '../../ui/editor/model/picture_model';
-import { _$TextModelFromString, _$TextModelToString, TextModel } from '../../ui/editor/model/text_model';
+import { _$PictureModelFromString, _$PictureModelToString, PictureModel } from './picture_model';
+import { _$TextModelFromString, _$TextModelToString, TextModel } from './text_model';
 import type { Motion } from './motion';
 
 const picture = (motion: Motion | null) => Object.assign(new PictureModel(7, 0, 70.0, 166.4, 179.2, 179.2, 0.25, 'AAAA'), { motion });

@@ -3,15 +3,15 @@
 // Either way the undo history starts empty; a new sticker's outline and loop
 // are the defaults, a stored one's its own.
 import type { Sticker } from '../../../../app/data/local/model/sticker';
-import type { ILayer } from '../model/i_layer';
-import { layersOfKind, stackedKinds } from '../model/layer_kinds';
-import { stickerEditorActions } from '../model/sticker_editor_action';
+import type { ILayer } from '../../../sticker/model/i_layer';
+import { layersOfKind, stackedKinds } from '../../../sticker/model/layer_kinds';
+import { stickerEditorActions } from '../../../sticker/model/sticker_editor_action';
 import { clearEditorHistory } from './editor_history';
-import { currentLayerProvider, ListNotifier, layerProvider, listHolderOf, type Store } from './layer_provider';
-import { OUTLINE_NONE, outlineChoiceProvider } from './outline_provider';
-import { editorEmojisProvider } from './editor_emojis_provider';
+import { currentLayerProvider, ListNotifier, layerProvider, listHolderOf, type Store } from '../../../sticker/state/layer_provider';
+import { OUTLINE_NONE, outlineChoiceProvider } from '../../../sticker/state/outline_provider';
+import { editorEmojisProvider } from '../../../sticker/state/editor_emojis_provider';
 import { LOOP_SECONDS, loopSecondsOf } from '../../../sticker/model/motion';
-import { editorLoopSecondsProvider, editorPlayingProvider } from './motion_provider';
+import { editorLoopSecondsProvider, editorPlayingProvider } from '../../../sticker/state/motion_provider';
 
 export class StickerCreate {
   /**

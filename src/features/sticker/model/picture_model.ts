@@ -1,4 +1,4 @@
-import { debugLog } from '../../../../utils/debug_log';
+import { debugLog } from '../../../utils/debug_log';
 import {
   formatReal,
   parseJson,
@@ -9,8 +9,8 @@ import {
   readString,
   requireObject,
   writeRecord,
-} from '../../../../utils/layer_json';
-import { MOTION_LAYOUT, motionOfValues, motionValues, readMotion } from '../../../sticker/model/motion_keys';
+} from '../../../utils/layer_json';
+import { MOTION_LAYOUT, motionOfValues, motionValues, readMotion } from './motion_keys';
 import { ILayer } from './i_layer';
 
 /** An image layer (background, body, face, decorative sticker) or a plain-colour background. */

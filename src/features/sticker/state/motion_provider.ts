@@ -2,8 +2,8 @@
 // in (whole seconds, 1 to 8), whether the sticker moves, and whether the
 // work area plays it.
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
-import { LOOP_SECONDS } from '../../../sticker/model/motion';
-import { stickerMoves } from '../../../pack/pack_kind';
+import { LOOP_SECONDS } from '../model/motion';
+import { stickerMoves } from '../../pack/pack_kind';
 import { editorDrawingRevisionProvider } from './outline_provider';
 import { readEditorLayers, type Store } from './layer_provider';
 

@@ -1,4 +1,4 @@
-import type { Motion } from '../../../sticker/model/motion';
+import type { Motion } from './motion';
 
 /**
  * Common part of every sticker layer, in the 512 x 512 layer space.
