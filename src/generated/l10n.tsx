@@ -228,6 +228,27 @@ export class S {
   get export_no_icon(): string {
     return this.text('export_no_icon');
   }
+  get make_it_still(): string {
+    return this.text('make_it_still');
+  }
+  get choose_another_pack(): string {
+    return this.text('choose_another_pack');
+  }
+  get create_animated_pack(): string {
+    return this.text('create_animated_pack');
+  }
+  get create_still_pack(): string {
+    return this.text('create_still_pack');
+  }
+  get pack_kind_caption(): string {
+    return this.text('pack_kind_caption');
+  }
+  pack_kind_moving_into_still(name: string): string {
+    return this.fill('pack_kind_moving_into_still', { name });
+  }
+  pack_kind_still_into_moving(name: string): string {
+    return this.fill('pack_kind_still_into_moving', { name });
+  }
   export_animated_sticker_too_big(number: number, size: number): string {
     return this.fill('export_animated_sticker_too_big', { number, size });
   }

@@ -2,9 +2,12 @@
 // encoders (sharp in Node; libwebp in WebAssembly, as the browser runs it):
 // its frames and their times, the size-fitting steps in their order, and a
 // first frame that is the still drawing.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { init } from '@jsquash/webp/encode';
 import { createCanvas } from '@napi-rs/canvas';
 import sharp from 'sharp';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { bytesToBase64 } from '../../extensions/base64_to_image';
 import { type AnimationFrame, encodeAnimationSteps, framesForStep, halfRate, mergeStillRuns } from '../../platform/animation_frames';
 import { MemoryImageCache } from '../../platform/node/image_cache';
@@ -21,6 +24,12 @@ import { TextModel } from '../sticker/model/text_model';
 import { ANIMATED_STEPS, renderStickerFrames, stickerAnimatedWebpWithin } from './animated_encoding';
 
 const codec = new NodeImageCodec({ workers: 0 });
+
+beforeAll(async () => {
+  // Node's fetch cannot load the browser encoder's wasm from its file address; the module is given compiled.
+  const wasm = readFileSync(createRequire(import.meta.url).resolve('@jsquash/webp/codec/enc/webp_enc_simd.wasm'));
+  await init(await WebAssembly.compile(wasm));
+});
 const adapters = () => ({ imageCodec: codec, imageCache: new MemoryImageCache((b) => codec.decode(b)) });
 
 function png(w: number, h: number, paint: (ctx: CanvasRenderingContext2D) => void): string {

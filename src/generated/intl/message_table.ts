@@ -81,6 +81,13 @@ export const messageKeys = [
   'update_data',
   'well_done',
   'what_inside_package',
+  'choose_another_pack',
+  'create_animated_pack',
+  'create_still_pack',
+  'make_it_still',
+  'pack_kind_caption',
+  'pack_kind_moving_into_still',
+  'pack_kind_still_into_moving',
 ] as const;
 
 export type MessageKey = (typeof messageKeys)[number];

@@ -93,4 +93,13 @@ export const messagesRu: MessageTable = {
   pack_name_too_many_units:
     'WhatsApp counts {piece} as {units} characters, and this name has room for only {room} more of the 128 it takes.',
   rename_pack: 'Rename pack',
+  choose_another_pack: 'Choose another pack',
+  create_animated_pack: 'Create an animated pack',
+  create_still_pack: 'Create a still pack',
+  make_it_still: 'Make it still',
+  pack_kind_caption: 'Moving and still stickers',
+  pack_kind_moving_into_still:
+    'This sticker moves, and “{name}” holds still stickers. WhatsApp keeps moving and still stickers in separate packs.',
+  pack_kind_still_into_moving:
+    'This sticker stands still, and “{name}” holds moving stickers. WhatsApp keeps moving and still stickers in separate packs.',
 };

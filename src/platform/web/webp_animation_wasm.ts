@@ -1,49 +1,26 @@
-// Animated WebP encoding with libwebp compiled to WebAssembly (wasm-webp): its
-// animation encoder writes each frame as the part that changed since the one
-// before, and a frame identical to the one before as a longer duration. It
-// gives the last frame the duration of the one before it, so the last
-// frame's duration is set afterwards. The module and its wasm load on the
-// first call. Loop count 0 (for ever).
-import { type AnimationEncoder, withTotalDuration } from '../animation_frames';
+// Animated WebP encoding in the browser: every frame's changed part (the
+// rectangle of pixels that differ from the frame before; the whole first
+// frame) encoded as a still lossy WebP by libwebp in WebAssembly
+// (@jsquash/webp, as the still stickers are), then put together into one
+// animated file that loops for ever. Nothing here evaluates code from text,
+// so it runs under the page's security policy.
+import type { AnimationEncoder } from '../animation_frames';
+import { changedRect, cropPixels, type MuxFrame, muxAnimatedWebp } from '../webp_mux';
+import { encodeWebpWasm } from './webp_wasm';
 
-interface WasmWebpAnimation {
-  encodeAnimation(
-    width: number,
-    height: number,
-    hasAlpha: boolean,
-    frames: { data: Uint8Array; duration: number; config?: { lossless: number; quality: number } }[],
-  ): Promise<Uint8Array | null>;
-}
-
-let module: Promise<WasmWebpAnimation> | null = null;
-
-function load(): Promise<WasmWebpAnimation> {
-  if (!module) {
-    module = import('wasm-webp') as Promise<WasmWebpAnimation>;
-    module.catch(() => {
-      module = null;
-    });
-  }
-  return module;
-}
-
-/** The frames as one looping lossy animated WebP with alpha, every frame at `quality` (0-100). */
 export const encodeAnimatedWebpWasm: AnimationEncoder = async (frames, width, height, quality) => {
-  const { encodeAnimation } = await load();
-  const q = Math.min(100, Math.max(0, Math.round(quality)));
-  const bytes = await encodeAnimation(
-    width,
-    height,
-    true,
-    frames.map((frame) => ({
-      data: new Uint8Array(frame.pixels.buffer, frame.pixels.byteOffset, frame.pixels.byteLength),
-      duration: Math.round(frame.durationMs),
-      config: { lossless: 0, quality: q },
-    })),
-  );
-  if (!bytes || bytes.length === 0) throw new Error('libwebp could not encode the animation');
-  return withTotalDuration(
-    bytes,
-    frames.reduce((sum, f) => sum + Math.round(f.durationMs), 0),
-  );
+  const out: MuxFrame[] = [];
+  for (let i = 0; i < frames.length; i++) {
+    const frame = frames[i];
+    const rect = i === 0 ? { x: 0, y: 0, width, height } : changedRect(frames[i - 1].pixels, frame.pixels, width, height);
+    if (rect === null) {
+      // Nothing changed: the frame shown before shows on.
+      out[out.length - 1].durationMs += frame.durationMs;
+      continue;
+    }
+    const data = rect.width === width && rect.height === height ? frame.pixels : cropPixels(frame.pixels, width, rect);
+    const webp = await encodeWebpWasm({ data, width: rect.width, height: rect.height }, quality);
+    out.push({ webp, ...rect, durationMs: frame.durationMs });
+  }
+  return muxAnimatedWebp(out, width, height);
 };

@@ -4,7 +4,7 @@
 // layer by the selection overlay.
 import { useGesture } from '@use-gesture/react';
 import { useAtomValue, useStore } from 'jotai';
-import { type CSSProperties, useRef } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
 import type { ILayer } from '../../../sticker/model/i_layer';
 import { degreesToRadians, moveBox, moveSinceLast, turnedAngle } from '../model/layer_gestures';
 import type { PictureModel } from '../../../sticker/model/picture_model';
@@ -14,6 +14,8 @@ import type { TextModel } from '../../../sticker/model/text_model';
 import { layerChanged, layerRevisionProvider } from '../../../sticker/state/layer_revision_provider';
 import { layoutUnitsPerPixel } from '../../shared/dom_measure_hooks';
 import { DrawPictureModel, DrawTextModel } from './layer_views';
+import { useMotionTargets } from './motion_player';
+import { useMeasureContext } from './use_measure_context';
 
 export type LayerCallback = (layer: ILayer, flag: boolean) => void;
 
@@ -59,6 +61,17 @@ export function LayerBox({ layer, kind, isEditing, onSelect, width, height }: La
   // The finger's last applied position (screen pixels) and the angle when two fingers came down.
   const lastPoint = useRef<[number, number] | null>(null);
   const turnStart = useRef(0);
+
+  // The player moves this box while the sticker plays.
+  const targets = useMotionTargets();
+  const measure = useMeasureContext();
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!targets || !box) return;
+    const text = kind.drawing === 'text' ? box.querySelector<HTMLElement>('.qelv-ed-text-layer') : null;
+    targets.set({ layer, box, text, scale: displayScale(width), measure });
+    return () => targets.remove(box);
+  }, [targets, layer, kind, width, measure]);
 
   const selectOnGesture = () => {
     const l = latest.current;

@@ -18,6 +18,7 @@ import { StickerEditorHandlers } from '../provider/sticker_editor_handlers';
 import { LayerEditable } from './layer_box';
 import { BackgroundWorkArea, FullAreaLayer } from './layer_views';
 import { MenuEditor } from './menu_editor';
+import { MotionPlayer } from './motion_player';
 import { OutlineUnderlay } from './outline_underlay';
 import { SelectionOverlay } from './selection_overlay';
 
@@ -92,11 +93,13 @@ export function StickerEditor({ size }: StickerEditorProps) {
           ))}
         </div>
         <div className="qelv-ed-work-area-tap" data-testid="work-area-tap" onClick={handlers.clearSelection} aria-hidden="true" />
-        <div className="qelv-ed-layer-area qelv-ed-layer-area-editable" style={{ width: s, height: s }}>
-          {editableKinds.map((kind) => (
-            <EditableKind key={kind.action} kind={kind} size={s} current={current} handlers={handlers} />
-          ))}
-        </div>
+        <MotionPlayer layerAreaWidth={s}>
+          <div className="qelv-ed-layer-area qelv-ed-layer-area-editable" style={{ width: s, height: s }}>
+            {editableKinds.map((kind) => (
+              <EditableKind key={kind.action} kind={kind} size={s} current={current} handlers={handlers} />
+            ))}
+          </div>
+        </MotionPlayer>
         <SelectionOverlay size={s} onDelete={handlers._onDelete} />
       </div>
       <MenuEditor

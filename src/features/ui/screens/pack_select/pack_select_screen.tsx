@@ -22,7 +22,9 @@ import { CreatePackButton } from '../../shared/pack/create_pack_button';
 import { usePackCreateModal } from '../../shared/pack/pack_create';
 import { usePackList } from '../../shared/pack/pack_live';
 import { ScreenBase } from '../../shared/screen_base';
-import { StickerSave } from '../../../sticker/sticker_save';
+import { StickerSave, saveKindQuestion } from '../../../sticker/sticker_save';
+import type { PackKindQuestion } from '../../../pack/pack_kind';
+import { PackKindDialog } from '../../shared/pack/pack_kind_dialog';
 import { packRepositoryProvider } from '../../../pack/state/main_provider';
 import { AdSaveStickerModal } from '../sticker/ad_save_sticker_modal';
 import { PackVItem } from './pack_v_item';
@@ -61,6 +63,9 @@ export function PackSelectScreen({ transfer = null }: { transfer?: PackSelectRou
   /** What stood in the way of the choice, with its caption. */
   const [refused, setRefused] = useState<{ caption: string; message: string } | null>(null);
   const saving = useRef<Pack | null>(null);
+  /** The user chose to make the moving sticker still for the chosen pack. */
+  const savingStill = useRef(false);
+  const [kindQuestion, setKindQuestion] = useState<{ question: Exclude<PackKindQuestion, null>; pack: Pack } | null>(null);
   const busy = useRef(false);
   const storage = useAtomValue(storageServiceProvider);
   // The editor's draft waits here until the sticker is saved; leaving (back,
@@ -89,7 +94,7 @@ export function PackSelectScreen({ transfer = null }: { transfer?: PackSelectRou
     }
   };
 
-  const _selectPack = async (pack: Pack) => {
+  const _selectPack = async (pack: Pack, still = false) => {
     if (transfer !== null) {
       await _transfer(transfer, pack);
       return;
@@ -98,7 +103,13 @@ export function PackSelectScreen({ transfer = null }: { transfer?: PackSelectRou
       setRefused({ caption: s.pack_full, message: s.pack_full_refused(pack.name) });
       return;
     }
+    const question = await saveKindQuestion(store, pack, true, still);
+    if (question !== null) {
+      setKindQuestion({ question, pack });
+      return;
+    }
     saving.current = pack;
+    savingStill.current = still;
     setSelected(pack);
   };
   const _createPack = async (name: string) => {
@@ -112,7 +123,7 @@ export function PackSelectScreen({ transfer = null }: { transfer?: PackSelectRou
   const save = async () => {
     const pack = saving.current;
     if (pack === null) return;
-    await StickerSave.saveSticker(store, pack);
+    await StickerSave.saveSticker(store, pack, true, { still: savingStill.current });
     await clearDraft(storage);
     await router.navigateTo(HomeRoute({ children: [PackView()] }));
   };
@@ -135,6 +146,14 @@ export function PackSelectScreen({ transfer = null }: { transfer?: PackSelectRou
       />
       {packCreateSheet}
       <AdSaveStickerModal open={selected !== null} onOpenChange={(open) => !open && setSelected(null)} onSave={save} />
+      <PackKindDialog
+        question={kindQuestion?.question ?? null}
+        packName={kindQuestion?.pack.name ?? ''}
+        onClose={() => setKindQuestion(null)}
+        onMakeStill={() => kindQuestion && void _selectPack(kindQuestion.pack, true)}
+        onChooseAnother={() => undefined}
+        onCreatePack={showPackCreateModal}
+      />
       <NoticeDialog
         open={refused !== null}
         onClose={() => setRefused(null)}

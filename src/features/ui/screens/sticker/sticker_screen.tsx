@@ -2,8 +2,9 @@
 // sticker of a pack is saved through the ad-gated dialog; one without a pack
 // hands over to the pack selection. A new sticker for a pack that already
 // holds as many stickers as WhatsApp takes is warned about first, with the
-// choice of a new pack or another pack with room. Under the editor, the
-// outline's switch, and the sticker's emojis (a new sticker starts with the
+// choice of a new pack or another pack with room; a moving sticker for a
+// pack of still ones (or the reverse) is asked about first. Under the
+// editor, play and "Motion", the outline's switch, and the sticker's emojis (a new sticker starts with the
 // last choice), which open the emoji sheet.
 import './sticker_screen.css';
 import { useAtomValue, useStore } from 'jotai';
@@ -29,8 +30,11 @@ import { CustomAdaptiveAppBar } from '../../shared/custom_adaptive_app_bar';
 import { useContentWidth } from '../../shared/dom_measure_hooks';
 import { usePackGone } from '../../shared/pack/pack_live';
 import { ScreenBase } from '../../shared/screen_base';
-import { isNotEmptySticker, saveSticker } from '../../../sticker/sticker_save';
+import { isNotEmptySticker, saveKindQuestion, saveSticker } from '../../../sticker/sticker_save';
+import type { PackKindQuestion } from '../../../pack/pack_kind';
+import { PackKindDialog } from '../../shared/pack/pack_kind_dialog';
 import { AdSaveStickerModal } from './ad_save_sticker_modal';
+import { MotionControl } from './motion_control';
 import { OutlineControl } from './outline_control';
 
 export interface StickerScreenProps {
@@ -46,6 +50,9 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
   // The pack saved into: the one given, or a new one chosen when the given one is full.
   const [pack, setPack] = useState(givenPack);
   const [fullWarning, setFullWarning] = useState(false);
+  const [kindQuestion, setKindQuestion] = useState<PackKindQuestion>(null);
+  /** The user chose to make the moving sticker still for this pack. */
+  const saveStill = useRef(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const dialogShown = useRef(false);
   /** Where this opening's save stands; a save that started leaves the editor behind. */
@@ -68,11 +75,21 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
     setDialogOpen(true);
   };
 
-  const _save = async () => {
+  const choosePack = () => {
+    // The layers stay in their holders for the pack selection to save; the draft goes with them.
+    void keeper.current?.handOver().then(() => router.popAndPush(PackSelectRoute()));
+  };
+
+  const _save = async (still = false) => {
     if (!isNotEmptySticker(store)) return;
     if (pack === null) {
-      // The layers stay in their holders for the pack selection to save; the draft goes with them.
-      void keeper.current?.handOver().then(() => router.popAndPush(PackSelectRoute()));
+      choosePack();
+      return;
+    }
+    saveStill.current = still;
+    const question = await saveKindQuestion(store, pack, isNewSticker, still);
+    if (question !== null) {
+      setKindQuestion(question);
       return;
     }
     // Only a sticker that adds a row can overfill the pack.
@@ -98,7 +115,7 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
   const save = () => {
     if (pack === null) return Promise.resolve();
     saveRun.current = 'running';
-    return saveSticker(store, pack, isNewSticker).then(
+    return saveSticker(store, pack, isNewSticker, { still: saveStill.current }).then(
       () => {
         saveRun.current = 'done';
         void keeper.current?.stop(true);
@@ -132,6 +149,7 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
         body={
           <div ref={body} className="sticker-screen__body">
             {width > 0 ? <StickerEditor size={width} /> : null}
+            <MotionControl />
             <OutlineControl />
             <StickerEmojis />
           </div>
@@ -149,6 +167,14 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
           { text: s.pack_full_choose, onTap: () => void keeper.current?.handOver().then(() => router.popAndPush(PackSelectRoute())) },
           { text: s.cancel, onTap: () => undefined },
         ]}
+      />
+      <PackKindDialog
+        question={kindQuestion}
+        packName={pack?.name ?? ''}
+        onClose={() => setKindQuestion(null)}
+        onMakeStill={() => void _save(true)}
+        onChooseAnother={choosePack}
+        onCreatePack={() => showPackCreateModal()}
       />
       {packCreateSheet}
     </>
