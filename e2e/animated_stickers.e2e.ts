@@ -123,6 +123,19 @@ test('a bouncing face and a typing text play, go into a new animated pack with t
 
   await choosePart(page, 'Face', 0);
   await giveMotion(page, 'Bounce');
+  // Choosing a motion is one step of the undo history.
+  const chosen = async (title: string) => {
+    await stickerScreen(page).getByRole('button', { name: 'Motion', exact: true }).tap();
+    await expect(motionSheet(page).getByRole('radio', { name: title, exact: true })).toHaveAttribute('aria-checked', 'true');
+    await page.goBack();
+    await expect(motionSheet(page)).toHaveCount(0);
+  };
+  await stickerScreen(page).getByRole('button', { name: 'Undo', exact: true }).tap();
+  await chosen('None');
+  await expect(play).toBeDisabled();
+  await stickerScreen(page).getByRole('button', { name: 'Redo', exact: true }).tap();
+  await chosen('Bounce');
+  await expect(play).toBeEnabled();
   await addText(page, 'Hello');
   await giveMotion(page, 'Typewriter');
 

@@ -24,6 +24,7 @@ import {
   type Store,
 } from '../../../sticker/state/layer_provider';
 import { StickerCreate } from './sticker_create';
+import { editorLoopSecondsProvider } from '../../../sticker/state/motion_provider';
 
 let dir: string;
 let storage: SharedPrefsService;
@@ -80,6 +81,23 @@ describe('the editor draft', () => {
     delete older.emojis;
     StickerCreate.openSticker(decodeDraft(JSON.stringify(older))!.sticker, store);
     expect(store.get(editorEmojisProvider)).toBeNull();
+  });
+
+  it('keeps the layers’ motions and the loop, and a draft without a loop reopens with the default', () => {
+    fillEditor();
+    const face = store.get(layerProvider(StickerEditorAction.selectFace)) as PictureModel;
+    face.motion = { kind: 'wobble', strength: 3, phase: 0.4 };
+    store.set(editorLoopSecondsProvider, 6);
+    const text = encodeDraft(place, store);
+    StickerCreate.clearLayersProvider(store);
+    expect(store.get(editorLoopSecondsProvider)).toBe(2);
+    StickerCreate.openSticker(decodeDraft(text)!.sticker, store);
+    expect((store.get(layerProvider(StickerEditorAction.selectFace)) as PictureModel).motion).toEqual(face.motion);
+    expect(store.get(editorLoopSecondsProvider)).toBe(6);
+    const older = JSON.parse(text);
+    delete older.loopSeconds;
+    StickerCreate.openSticker(decodeDraft(JSON.stringify(older))!.sticker, store);
+    expect(store.get(editorLoopSecondsProvider)).toBe(2);
   });
 
   it.each([

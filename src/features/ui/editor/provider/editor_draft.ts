@@ -12,6 +12,8 @@ import { Sticker as StickerRecord } from '../../../../app/data/local/model/stick
 import type { SqlDriver, SqlRow } from '../../../../platform/ports';
 import { debugLog } from '../../../../utils/debug_log';
 import { readEditorLayers, type Store } from '../../../sticker/state/layer_provider';
+import { loopSecondsOf } from '../../../sticker/model/motion';
+import { editorLoopSecondsProvider } from '../../../sticker/state/motion_provider';
 
 /** The settings key of the draft; an empty value means none. */
 export const EDITOR_DRAFT_KEY = 'editorDraft';
@@ -49,7 +51,15 @@ export function encodeDraft(place: DraftPlace, store: Store): string {
   });
   // The emojis chosen so far travel beside the layers (a draft without them reads as no choice).
   const emojis = store.get(editorEmojisProvider);
-  return JSON.stringify({ version: DRAFT_VERSION, ...place, layers: row, emojis: emojis && emojis.length > 0 ? emojis : null });
+  // So does the loop (a draft without it reads as the default).
+  const loopSeconds = store.get(editorLoopSecondsProvider);
+  return JSON.stringify({
+    version: DRAFT_VERSION,
+    ...place,
+    layers: row,
+    emojis: emojis && emojis.length > 0 ? emojis : null,
+    loopSeconds,
+  });
 }
 
 const isId = (v: unknown): v is number | null => v === null || (typeof v === 'number' && Number.isInteger(v));
@@ -60,7 +70,7 @@ export function decodeDraft(text: string | undefined): EditorDraft | null {
   try {
     const value = JSON.parse(text) as Record<string, unknown>;
     if (value?.version !== DRAFT_VERSION) return null;
-    const { from, at, packId, stickerId, layers, emojis } = value;
+    const { from, at, packId, stickerId, layers, emojis, loopSeconds } = value;
     if (from !== 'MainView' && from !== 'PackView') return null;
     if (at !== 'StickerRoute' && at !== 'PackSelectRoute') return null;
     if (!isId(packId) || !isId(stickerId) || layers === null || typeof layers !== 'object') return null;
@@ -72,6 +82,7 @@ export function decodeDraft(text: string | undefined): EditorDraft | null {
     }
     const sticker = stickerMapping.fromRow(row);
     if (Array.isArray(emojis) && emojis.length > 0 && emojis.every((e) => typeof e === 'string')) sticker.emojis = emojis.slice(0, 3);
+    if (typeof loopSeconds === 'number' && Number.isFinite(loopSeconds)) sticker.loopSeconds = loopSecondsOf(loopSeconds);
     return { from, at, packId, stickerId, sticker };
   } catch (error) {
     debugLog('decodeDraft err', error);

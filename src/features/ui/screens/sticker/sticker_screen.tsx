@@ -35,6 +35,7 @@ import type { PackKindQuestion } from '../../../pack/pack_kind';
 import { PackKindDialog } from '../../shared/pack/pack_kind_dialog';
 import { AdSaveStickerModal } from './ad_save_sticker_modal';
 import { MotionControl } from './motion_control';
+import { editorLoopSecondsProvider } from '../../../sticker/state/motion_provider';
 import { OutlineControl } from './outline_control';
 
 export interface StickerScreenProps {
@@ -199,9 +200,11 @@ function useEditorDraft(pack: Pack | null, isNewSticker: boolean, pageKey: strin
     keeper.current = draft;
     const unsubscribe = store.sub(editorHistoryProvider, () => draft.keeper.schedule());
     const unsubscribeEmojis = store.sub(editorEmojisProvider, () => draft.keeper.schedule());
+    const unsubscribeLoop = store.sub(editorLoopSecondsProvider, () => draft.keeper.schedule());
     return () => {
       unsubscribe();
       unsubscribeEmojis();
+      unsubscribeLoop();
       // Leaving the editor (back, a finished save, its pack deleted) drops the
       // draft; the hand-over to the pack selection keeps it.
       void draft.keeper.stop(!draft.handedOver);
