@@ -173,6 +173,12 @@ test('a bouncing face and a typing text play, go into a new animated pack with t
 
   await makeMovingSticker(page, 1, 'Wobble');
   await makeMovingSticker(page, 2, 'Pulse');
+  // The strip shows each sticker's saved moving picture, which the browser plays.
+  const moving = packTab(page).locator('img[data-moving="true"]');
+  await expect(moving).toHaveCount(3);
+  await expect.poll(() => moving.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(256);
+  await settled(page);
+  await page.screenshot({ path: `${screens}/animated_pack_tab.png` });
 
   const exportButton = packTab(page).getByRole('button', { name: 'Add in WhatsApp', exact: true });
   await exportButton.tap();

@@ -7,7 +7,8 @@ import { Sticker } from '../../app/data/local/model/sticker';
 import { createNodePlatform } from '../../platform/node';
 import type { Platform } from '../../platform/registry';
 import { PictureModel } from '../sticker/model/picture_model';
-import { saveIconProvider, stickerImagePath } from '../sticker/sticker_icon';
+import { saveIconProvider, stickerImagePath, stickerMotionPath } from '../sticker/sticker_icon';
+import { probeWebp, probeWebpAnimation } from '../../platform/web/sticker_hand_off_images';
 import { PackRepository } from './pack_repository';
 import { repairStickerFiles } from './sticker_file_repair';
 
@@ -72,6 +73,29 @@ describe('repairStickerFiles', () => {
     expect(await stored(pack.id!)).toMatchObject({ icon: path, updated: true });
 
     expect(await repairStickerFiles(db, adapters, storage)).toEqual({ files: 0, packs: 0, unreadable: 0 });
+  });
+
+  it('writes a moving sticker’s moving picture with its file, and draws a missing picture of one whose file is there', async () => {
+    const pack = (await packs.insert('moving'))!;
+    const face = Object.assign(new PictureModel(7, 0, 100, 100, 200, 200, 0, null, 'FF00FF00'), {
+      motion: { kind: 'spin', strength: 2, phase: 0 } as const,
+    });
+    const moving = Sticker.optional(null, pack.id, red(), null, face, [], []);
+    const id = await db.stickerDao.add(moving);
+    const still = await db.stickerDao.add(Sticker.optional(null, pack.id, red(), null, null, [], []));
+    await saveIconProvider((await db.stickerDao.findStickerById(id))!, adapters, storage);
+    await saveIconProvider((await db.stickerDao.findStickerById(still))!, adapters, storage);
+    const picture = stickerMotionPath(pack.id!, id, storage);
+    const info = probeWebp(new Uint8Array(readFileSync(picture)));
+    expect(info).toEqual({ width: 256, height: 256, animated: true });
+    expect(probeWebpAnimation(new Uint8Array(readFileSync(picture)))?.durationsMs.reduce((a, b) => a + b, 0)).toBe(2000);
+    expect(existsSync(stickerMotionPath(pack.id!, still, storage))).toBe(false);
+
+    // As after a restore: the sticker's file is there, its moving picture is not.
+    rmSync(picture);
+    await repairStickerFiles(db, adapters, storage);
+    expect(probeWebp(new Uint8Array(readFileSync(picture)))?.animated).toBe(true);
+    expect(existsSync(stickerMotionPath(pack.id!, still, storage))).toBe(false);
   });
 
   it('skips a pack with a damaged sticker row and repairs the others', async () => {

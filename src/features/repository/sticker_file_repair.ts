@@ -2,14 +2,17 @@
 // sticker's row and its image file). At start-up every stored sticker
 // without its image file gets it rendered from its stored layers, a pack
 // without an icon gets its first sticker's file, and a pack that gained a
-// file is marked updated, as the finished save would have left them. The
-// renderer is loaded only when a file is missing.
+// file is marked updated, as the finished save would have left them. A
+// moving sticker without its moving picture (restored from a backup, moved
+// from another pack) gets that drawn too. The renderer is loaded only when
+// a file is missing.
 import type { AppDatabase } from '../../app/data/local/db_service/app_database';
 import type { Pack } from '../../app/data/local/model/pack';
 import type { Sticker } from '../../app/data/local/model/sticker';
 import { debugLog } from '../../utils/debug_log';
 import type { StickerIconAdapters } from '../sticker/sticker_icon';
-import { stickerImagePath } from '../sticker/sticker_paths';
+import { stickerMoves } from '../pack/pack_kind';
+import { stickerImagePath, stickerMotionPath } from '../sticker/sticker_paths';
 
 export interface RepairReport {
   /** Sticker files written again. */
@@ -57,7 +60,10 @@ async function repairPack(
     if (sticker.id === null) continue;
     const path = stickerImagePath(packId, sticker.id, dir);
     first ??= path;
-    if (await adapters.fileStore.exists(path)) continue;
+    if (await adapters.fileStore.exists(path)) {
+      await repairMovingPicture(sticker, packId, adapters, dir);
+      continue;
+    }
     try {
       const { saveIconProvider } = await import('../sticker/sticker_icon');
       await saveIconProvider(sticker, adapters, dir);
@@ -78,4 +84,16 @@ async function repairPack(
     changed = true;
   }
   return changed;
+}
+
+/** Draws the moving picture of a moving sticker that has none; a failure is left for the next start. */
+async function repairMovingPicture(sticker: Sticker, packId: number, adapters: StickerIconAdapters, dir: string): Promise<void> {
+  if (sticker.id === null || !stickerMoves(sticker)) return;
+  if (await adapters.fileStore.exists(stickerMotionPath(packId, sticker.id, dir))) return;
+  try {
+    const { saveMovingPicture } = await import('../sticker/sticker_icon');
+    await saveMovingPicture(sticker, adapters, dir);
+  } catch (error) {
+    debugLog('repairStickerFiles err', error);
+  }
 }

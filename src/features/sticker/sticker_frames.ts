@@ -1,7 +1,10 @@
 // The moments a moving sticker is drawn at for its animated image: its loop
 // cut into frames at a frame rate, each frame's time whole milliseconds so
-// that the frames add up to the loop exactly.
+// that the frames add up to the loop exactly; and the frames drawn.
+import type { SurfaceFrame } from '../../platform/ports';
 import { loopSecondsOf } from './model/motion';
+import { renderSticker, type StickerLayers } from './sticker_draw';
+import { type ImageAdapters, STICKER_IMAGE_SIZE } from './sticker_image';
 
 /** Frames per second of a sticker's animated image. */
 export const STICKER_FPS = 15;
@@ -23,4 +26,21 @@ export function stickerFrameTimes(loopSeconds: number | null | undefined, fps: n
   const count = Math.max(1, Math.round((loopMs * fps) / 1000));
   const edge = (i: number) => Math.round((i * loopMs) / count);
   return Array.from({ length: count }, (_, i) => ({ seconds: edge(i) / 1000, durationMs: edge(i + 1) - edge(i) }));
+}
+
+/** The sticker's frames drawn at size x size (512 by default), one surface per frame time. */
+export async function renderStickerFrames(
+  sticker: StickerLayers,
+  adapters: ImageAdapters,
+  fps: number = STICKER_FPS,
+  size: number = STICKER_IMAGE_SIZE,
+): Promise<SurfaceFrame[]> {
+  const codec = adapters.imageCodec;
+  const cache = adapters.imageCache;
+  if (!codec || !cache) throw new Error('No image codec installed');
+  const frames: SurfaceFrame[] = [];
+  for (const { seconds, durationMs } of stickerFrameTimes(sticker.loopSeconds, fps)) {
+    frames.push({ surface: await renderSticker(codec, cache, sticker, size, size, 1, seconds), durationMs });
+  }
+  return frames;
 }

@@ -5,7 +5,7 @@ import { Sticker } from '../../app/data/local/model/sticker';
 import { platformProvider } from '../../app/domain/providers/platform_provider';
 import { editorEmojisProvider } from './state/editor_emojis_provider';
 import { isNotEmptySticker as editorHasLayers, readEditorLayers, type Store } from './state/layer_provider';
-import { readEditorLoopSeconds } from './state/motion_provider';
+import { movingPicturesRevisionProvider, readEditorLoopSeconds } from './state/motion_provider';
 import { readEditorOutline } from './state/outline_provider';
 import { type PackKindQuestion, packKindQuestion, stickerMoves, withoutMotions } from '../pack/pack_kind';
 import {
@@ -106,6 +106,7 @@ export async function saveSticker(store: Store, pack: Pack, isNewSticker = true,
   if (stored === null) throw new Error(FAILED_TO_SAVE);
 
   const path = await saveIconProvider(stored, options.adapters ?? store.get(platformProvider));
+  if (moves) store.set(movingPicturesRevisionProvider, store.get(movingPicturesRevisionProvider) + 1);
 
   if (pack.icon === null || pack.icon === '' || pack.animated !== moves) {
     // An empty pack takes its first sticker's icon and kind (a sticker of the other kind was refused above).

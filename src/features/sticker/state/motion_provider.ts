@@ -15,6 +15,10 @@ editorLoopSecondsProvider.debugLabel = 'editorLoopSecondsProvider';
 export const editorPlayingProvider: PrimitiveAtom<boolean> = atom(false);
 editorPlayingProvider.debugLabel = 'editorPlayingProvider';
 
+/** Goes up whenever a save has written a moving sticker's moving picture, so that views show it again. */
+export const movingPicturesRevisionProvider: PrimitiveAtom<number> = atom(0);
+movingPicturesRevisionProvider.debugLabel = 'movingPicturesRevisionProvider';
+
 /** The loop to store with the sticker being saved. */
 export function readEditorLoopSeconds(store: Store): number {
   return store.get(editorLoopSecondsProvider);

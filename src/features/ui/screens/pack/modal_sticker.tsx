@@ -20,7 +20,7 @@ import { useContentWidth } from '../../shared/dom_measure_hooks';
 import { EmptyList } from '../../shared/empty_list';
 import { SnapPager, SnapPagerController } from '../../shared/snap_pager';
 import { SnapScrollPhysics } from '../../shared/snap_scroll_physics';
-import { StickerDrawView } from '../../shared/sticker_draw_view';
+import { StickerPictureView } from '../../shared/sticker_picture_view';
 import { Tappable } from '../../shared/tappable';
 import { stickerRepositoryProvider } from '../../../pack/state/main_provider';
 import { StickerShareButtons } from './sticker_share_buttons';
@@ -181,7 +181,7 @@ export function ModalStickerItem({
           className="modal-sticker-item__sticker"
           style={{ width: size, height: size }}
         >
-          {drawn && size > 0 ? <StickerDrawView sticker={sticker} width={size} height={size} /> : null}
+          {drawn && size > 0 ? <StickerPictureView sticker={sticker} width={size} height={size} /> : null}
         </Tappable>
         {index < last ? (
           <ButtonNext label="Next sticker" onPressed={() => onScrollTo(index + 1)} />

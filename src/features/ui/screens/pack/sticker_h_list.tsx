@@ -22,7 +22,7 @@ import { ButtonWithCaptionAdd } from '../../shared/buttons';
 import { CircularProgress } from '../../shared/circular_progress';
 import { CustomList } from '../../shared/custom_list';
 import { useListStream } from '../../shared/custom_stream_selected_builder';
-import { StickerDrawView } from '../../shared/sticker_draw_view';
+import { StickerPictureView } from '../../shared/sticker_picture_view';
 import { currentPackProvider, stickerRepositoryProvider } from '../../../pack/state/main_provider';
 import { WhatsAppButtonSlot } from './whatsapp_button_slot';
 
@@ -38,7 +38,7 @@ export interface StickerHListProps {
 export function StickerHItem({ sticker }: { sticker: Sticker }) {
   return (
     <div className="sticker-h-item">
-      <StickerDrawView sticker={sticker} width={100} height={100} className="sticker-h-item__drawing" />
+      <StickerPictureView sticker={sticker} width={100} height={100} className="sticker-h-item__drawing" />
     </div>
   );
 }
