@@ -26,18 +26,15 @@ interface Target {
 /** The layer boxes the player moves, by element. */
 export class MotionTargets {
   private readonly targets = new Map<HTMLElement, Target>();
-  /** Called when a box was added while playing, so it moves from the next frame. */
-  onChange: (() => void) | null = null;
 
+  /** Adds a box, or gives a known one its layer and scale anew; while playing it moves from the next frame. */
   set(target: Target): void {
     this.targets.set(target.box, target);
-    this.onChange?.();
   }
 
+  /** Forgets a box; its styles stay as they are (the view has drawn it anew, or it is gone). */
   remove(box: HTMLElement): void {
-    const target = this.targets.get(box);
     this.targets.delete(box);
-    if (target) rest(target);
   }
 
   all(): IterableIterator<Target> {
