@@ -180,6 +180,7 @@ function percentile(sorted: number[], p: number): number {
 
 interface BrowserFigures {
   toConfirmMs: number;
+  picturesMs: number;
   bytes: number[];
   frames: { count: number; median: number; p95: number; max: number; long: number };
 }
@@ -218,6 +219,21 @@ async function browserFigures(): Promise<BrowserFigures> {
     // The start-up writes the stickers' files and gives the pack its icon, as their saves would have.
     await page.reload();
     await home();
+    // After start-up the moving pictures of the stickers are drawn in the background; the export is timed after them.
+    const [{ icon }] = (await sql(page, 'SELECT icon FROM pack WHERE id = ?1', [pack.id])) as { icon: string }[];
+    const [{ last }] = (await sql(page, 'SELECT max(id) AS last FROM sticker WHERE packId = ?1', [pack.id])) as { last: number }[];
+    const lastPicture = `${icon.replace(/\/[^/]*$/, '')}/${pack.id}_${last}_moving.webp`;
+    const pictures = Date.now();
+    while (
+      !(await page.evaluate(
+        (p) => (window as unknown as { __qelvTest: { readFile(p: string): Promise<string | null> } }).__qelvTest.readFile(p),
+        lastPicture,
+      ))
+    ) {
+      if (Date.now() - pictures > 600_000) throw new Error('The moving pictures were not drawn');
+      await page.waitForTimeout(500);
+    }
+    const picturesMs = Date.now() - pictures;
     await page.getByRole('tab', { name: 'Pack' }).tap();
     const button = page.getByRole('button', { name: 'Add in WhatsApp', exact: true });
     await button.waitFor();
@@ -270,6 +286,7 @@ async function browserFigures(): Promise<BrowserFigures> {
     const median = percentile(times, 50);
     return {
       toConfirmMs,
+      picturesMs,
       bytes,
       frames: {
         count: times.length,
@@ -307,6 +324,9 @@ async function main(): Promise<void> {
   const web = await browserFigures();
   console.log(`Chromium: the same 30 stickers, tap on "Add in WhatsApp" to the stand-in's confirmation: ${fmt(web.toConfirmMs)}`);
   console.log(`Chromium / Node: ${(web.toConfirmMs / node.exportMs).toFixed(2)}x (goal at most 2x)`);
+  console.log(
+    `Chromium: the 30 stickers' 256 x 256 moving pictures drawn after start-up (after their files): about ${fmt(web.picturesMs)}`,
+  );
   console.log(bytesLine('Bytes per sticker, 18 of 20 layers moving (Chromium, libwebp in WebAssembly)', web.bytes));
   const f = web.frames;
   console.log(

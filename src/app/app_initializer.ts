@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { platform } from '../platform/registry';
 import { debugLog } from '../utils/debug_log';
-import { repairStickerFiles } from '../features/repository/sticker_file_repair';
+import { drawMissingMovingPictures, repairStickerFiles } from '../features/repository/sticker_file_repair';
 import { AppDatabase } from './data/local/db_service/app_database';
 import { UnrecoverableDatabaseError, type RecoveryReport } from './data/local/db_service/database_recovery';
 import { StorageService } from './data/local/storage_service';
@@ -162,6 +162,11 @@ export class AppInitializer {
     } catch (error) {
       debugLog('repairStickerFiles err', error);
     }
+    // The moving pictures take every frame to draw: after start-up, without holding it up.
+    void drawMissingMovingPictures(ServiceLocator.instance.get(AppDatabase), platform(), stickerDir).then(
+      (n) => n > 0 && debugLog('drawMissingMovingPictures', String(n)),
+      (error: unknown) => debugLog('drawMissingMovingPictures err', error),
+    );
   }
 
   _app(): ReactNode {

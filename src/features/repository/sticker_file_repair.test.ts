@@ -7,10 +7,10 @@ import { Sticker } from '../../app/data/local/model/sticker';
 import { createNodePlatform } from '../../platform/node';
 import type { Platform } from '../../platform/registry';
 import { PictureModel } from '../sticker/model/picture_model';
-import { saveIconProvider, stickerImagePath, stickerMotionPath } from '../sticker/sticker_icon';
+import { saveIconProvider, saveMovingPicture, stickerImagePath, stickerMotionPath } from '../sticker/sticker_icon';
 import { probeWebp, probeWebpAnimation } from '../../platform/web/sticker_hand_off_images';
 import { PackRepository } from './pack_repository';
-import { repairStickerFiles } from './sticker_file_repair';
+import { drawMissingMovingPictures, repairStickerFiles } from './sticker_file_repair';
 
 let dir: string;
 let storage: string;
@@ -75,7 +75,7 @@ describe('repairStickerFiles', () => {
     expect(await repairStickerFiles(db, adapters, storage)).toEqual({ files: 0, packs: 0, unreadable: 0 });
   });
 
-  it('writes a moving sticker’s moving picture with its file, and draws a missing picture of one whose file is there', async () => {
+  it('writes a moving sticker’s moving picture, none for a still one, and draws a missing one after start-up', async () => {
     const pack = (await packs.insert('moving'))!;
     const face = Object.assign(new PictureModel(7, 0, 100, 100, 200, 200, 0, null, 'FF00FF00'), {
       motion: { kind: 'spin', strength: 2, phase: 0 } as const,
@@ -83,8 +83,12 @@ describe('repairStickerFiles', () => {
     const moving = Sticker.optional(null, pack.id, red(), null, face, [], []);
     const id = await db.stickerDao.add(moving);
     const still = await db.stickerDao.add(Sticker.optional(null, pack.id, red(), null, null, [], []));
-    await saveIconProvider((await db.stickerDao.findStickerById(id))!, adapters, storage);
-    await saveIconProvider((await db.stickerDao.findStickerById(still))!, adapters, storage);
+    pack.animated = true;
+    await packs.update(pack);
+    for (const sticker of await db.stickerDao.fromPack(pack.id!).get()) {
+      await saveIconProvider(sticker, adapters, storage);
+      expect(await saveMovingPicture(sticker, adapters, storage)).toBe(sticker.id === id ? stickerMotionPath(pack.id!, id, storage) : null);
+    }
     const picture = stickerMotionPath(pack.id!, id, storage);
     const info = probeWebp(new Uint8Array(readFileSync(picture)));
     expect(info).toEqual({ width: 256, height: 256, animated: true });
@@ -93,7 +97,11 @@ describe('repairStickerFiles', () => {
 
     // As after a restore: the sticker's file is there, its moving picture is not.
     rmSync(picture);
-    await repairStickerFiles(db, adapters, storage);
+    // The start-up's repair draws no frames: its files are all there.
+    expect((await repairStickerFiles(db, adapters, storage)).files).toBe(0);
+    expect(existsSync(picture)).toBe(false);
+    expect(await drawMissingMovingPictures(db, adapters, storage)).toBe(1);
+    expect(await drawMissingMovingPictures(db, adapters, storage)).toBe(0);
     expect(probeWebp(new Uint8Array(readFileSync(picture)))?.animated).toBe(true);
     expect(existsSync(stickerMotionPath(pack.id!, still, storage))).toBe(false);
   });

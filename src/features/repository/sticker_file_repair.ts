@@ -2,10 +2,10 @@
 // sticker's row and its image file). At start-up every stored sticker
 // without its image file gets it rendered from its stored layers, a pack
 // without an icon gets its first sticker's file, and a pack that gained a
-// file is marked updated, as the finished save would have left them. A
-// moving sticker without its moving picture (restored from a backup, moved
-// from another pack) gets that drawn too. The renderer is loaded only when
-// a file is missing.
+// file is marked updated, as the finished save would have left them. After
+// start-up, a moving sticker without its moving picture (restored from a
+// backup, moved from another pack) gets that drawn. The renderer is loaded
+// only when a file is missing.
 import type { AppDatabase } from '../../app/data/local/db_service/app_database';
 import type { Pack } from '../../app/data/local/model/pack';
 import type { Sticker } from '../../app/data/local/model/sticker';
@@ -60,10 +60,7 @@ async function repairPack(
     if (sticker.id === null) continue;
     const path = stickerImagePath(packId, sticker.id, dir);
     first ??= path;
-    if (await adapters.fileStore.exists(path)) {
-      await repairMovingPicture(sticker, packId, adapters, dir);
-      continue;
-    }
+    if (await adapters.fileStore.exists(path)) continue;
     try {
       const { saveIconProvider } = await import('../sticker/sticker_icon');
       await saveIconProvider(sticker, adapters, dir);
@@ -86,14 +83,32 @@ async function repairPack(
   return changed;
 }
 
-/** Draws the moving picture of a moving sticker that has none; a failure is left for the next start. */
-async function repairMovingPicture(sticker: Sticker, packId: number, adapters: StickerIconAdapters, dir: string): Promise<void> {
-  if (sticker.id === null || !stickerMoves(sticker)) return;
-  if (await adapters.fileStore.exists(stickerMotionPath(packId, sticker.id, dir))) return;
-  try {
-    const { saveMovingPicture } = await import('../sticker/sticker_icon');
-    await saveMovingPicture(sticker, adapters, dir);
-  } catch (error) {
-    debugLog('repairStickerFiles err', error);
+/**
+ * Draws the moving picture of every moving sticker that has none (restored
+ * from a backup, moved from another pack, its save cut short); meant to run
+ * after start-up, as it draws every frame of those stickers. Gives how many
+ * it wrote; a failure is left for the next start.
+ */
+export async function drawMissingMovingPictures(db: AppDatabase, adapters: StickerIconAdapters, dir: string): Promise<number> {
+  let wrote = 0;
+  for (const pack of await db.packDao.fetch().get()) {
+    if (pack.id === null || !pack.animated) continue;
+    let stickers: Sticker[];
+    try {
+      stickers = await db.stickerDao.fromPack(pack.id).get();
+    } catch {
+      continue;
+    }
+    for (const sticker of stickers) {
+      if (sticker.id === null || !stickerMoves(sticker)) continue;
+      if (await adapters.fileStore.exists(stickerMotionPath(pack.id, sticker.id, dir))) continue;
+      try {
+        const { saveMovingPicture } = await import('../sticker/sticker_icon');
+        if (await saveMovingPicture(sticker, adapters, dir)) wrote++;
+      } catch (error) {
+        debugLog('drawMissingMovingPictures err', error);
+      }
+    }
   }
+  return wrote;
 }

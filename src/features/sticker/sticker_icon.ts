@@ -1,7 +1,7 @@
 // A stored sticker's image file: rendered at 512 x 512, encoded as a 96 x 96
-// PNG and written into the storage directory as "<packId>_<id>.png"; for a
-// moving sticker also its moving picture, an animated WebP of 256 x 256 the
-// screens show instead of drawing it again frame by frame.
+// PNG and written into the storage directory as "<packId>_<id>.png"; and a
+// moving sticker's moving picture, an animated WebP of 256 x 256 the screens
+// show instead of drawing it again frame by frame.
 import { stickerDir } from '../../app/process_values';
 import type { Sticker } from '../../app/data/local/model/sticker';
 import type { FileStore } from '../../platform/ports';
@@ -53,6 +53,5 @@ export async function saveIconProvider(sticker: Sticker, adapters: StickerIconAd
   const png = await toPng(image, adapters);
   const path = stickerImagePath(packId, id, dir);
   await adapters.fileStore.writeBytes(path, png);
-  await saveMovingPicture(sticker, adapters, dir);
   return path;
 }

@@ -14,7 +14,8 @@ import {
   packRepositoryProvider,
   stickerRepositoryProvider,
 } from '../pack/state/main_provider';
-import { saveIconProvider, type StickerIconAdapters } from './sticker_icon';
+import { debugLog } from '../../utils/debug_log';
+import { saveIconProvider, saveMovingPicture, type StickerIconAdapters } from './sticker_icon';
 
 /** The error text of a sticker row that could not be read back. */
 export const FAILED_TO_SAVE = 'Failed to save';
@@ -105,8 +106,17 @@ export async function saveSticker(store: Store, pack: Pack, isNewSticker = true,
   const stored = await store.get(stickerRepositoryProvider(pack)).insert(sticker);
   if (stored === null) throw new Error(FAILED_TO_SAVE);
 
-  const path = await saveIconProvider(stored, options.adapters ?? store.get(platformProvider));
-  if (moves) store.set(movingPicturesRevisionProvider, store.get(movingPicturesRevisionProvider) + 1);
+  const adapters = options.adapters ?? store.get(platformProvider);
+  const path = await saveIconProvider(stored, adapters);
+  if (moves) {
+    // The screens show the moving picture; without it they draw the sticker still, so a failure does not fail the save.
+    try {
+      await saveMovingPicture(stored, adapters);
+      store.set(movingPicturesRevisionProvider, store.get(movingPicturesRevisionProvider) + 1);
+    } catch (error) {
+      debugLog('saveMovingPicture err', error);
+    }
+  }
 
   if (pack.icon === null || pack.icon === '' || pack.animated !== moves) {
     // An empty pack takes its first sticker's icon and kind (a sticker of the other kind was refused above).
