@@ -180,6 +180,18 @@ export class HttpError extends Error {
   }
 }
 
+/**
+ * A request the page's own security policy would refuse (its connect-src
+ * does not name the address's origin): the app is configured for a
+ * catalogue its page may not reach. The request is never sent.
+ */
+export class PagePolicyBlockedError extends Error {
+  constructor(readonly url: string) {
+    super(`The page's security policy does not allow ${url}`);
+    this.name = 'PagePolicyBlockedError';
+  }
+}
+
 export interface HttpInterceptor {
   onRequest?(request: HttpRequest): HttpRequest | Promise<HttpRequest>;
   onResponse?(response: HttpResponse): HttpResponse | Promise<HttpResponse>;

@@ -14,8 +14,8 @@ import { StatusBar } from '@capacitor/status-bar';
 import { AdMob } from '@capacitor-community/admob';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { bytesToBase64 } from '../../extensions/base64_to_image';
-import { createFetchHttpClient } from '../fetch_http_client';
 import type { Platform } from '../registry';
+import { createPolicyCheckedHttpClient } from '../web/page_policy_fetch';
 import { WebAppearance } from '../web/appearance';
 import { BrowserHistory } from '../web/history';
 import { createWebImageCache } from '../web/image_cache';
@@ -75,7 +75,7 @@ export function createAndroidPlatform(options: AndroidPlatformOptions = {}): Pla
     photoDecoder: new WebPhotoDecoder(),
     pictureSharing: new CapacitorPictureSharing(Filesystem, Share, 'QELV'),
     salientObjectModel: new WebSalientObjectModel(),
-    httpClientFactory: createFetchHttpClient,
+    httpClientFactory: createPolicyCheckedHttpClient,
     adsSdk: new AdMobAdsSdk(AdMob as unknown as AdMobCalls, {
       // The native banner covers the screen's bottom edge: the page's bottom inset grows by its height.
       onBannerInset: (height) => document.documentElement.style.setProperty('--qelv-native-banner', `${height}px`),
