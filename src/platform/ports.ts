@@ -255,6 +255,8 @@ export interface SystemUi {
   shareFile(fileName: string, bytes: Uint8Array, mimeType: string): Promise<'shared' | 'downloaded' | 'cancelled'>;
   /** Opens an http(s) address outside the app. */
   openUrl(url: string): Promise<void>;
+  /** Calls `listener` each time the user returns to the app (it comes back to the foreground); gives the unsubscribe. */
+  onResume(listener: () => void): () => void;
 }
 
 /** The ads platform's load failure. */
@@ -461,6 +463,11 @@ export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
 
 export interface ConsentInformation {
   readonly status: ConsentStatus;
+  /**
+   * Whether the consent SDK lets the app request advertisements now (consent
+   * obtained or not required, in this run or kept from an earlier one).
+   */
+  readonly canRequestAds: boolean;
 }
 
 export interface ConsentRequestParameters {

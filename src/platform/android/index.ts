@@ -77,6 +77,8 @@ export function createAndroidPlatform(options: AndroidPlatformOptions = {}): Pla
     salientObjectModel: new WebSalientObjectModel(),
     httpClientFactory: createPolicyCheckedHttpClient,
     adsSdk: new AdMobAdsSdk(AdMob as unknown as AdMobCalls, {
+      // Known from the settings, so that the SDK starts once with them.
+      testDeviceIds: options.testDeviceIds ?? [],
       // The native banner covers the screen's bottom edge: the page's bottom inset grows by its height.
       onBannerInset: (height) => document.documentElement.style.setProperty('--qelv-native-banner', `${height}px`),
     }),

@@ -18,22 +18,22 @@ import type { WhatsAppStickersPlugin } from './whatsapp_stickers_plugin';
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe("AdMob adapter against the plug-in's published types, with a recording stand-in", () => {
-  it('starts the SDK, then starts it again with the test devices, which the plug-in registers only for testing', async () => {
-    const admob = new AdMobStandIn();
-    const sdk = new AdMobAdsSdk(admob as AdMobCalls);
-    await sdk.initialize();
-    await sdk.updateRequestConfiguration({ testDeviceIds: ['A1', 'B2'] });
-    // Every start replaces the request configuration: a later start keeps the devices.
-    await sdk.initialize();
-    await sdk.updateRequestConfiguration({ testDeviceIds: [] });
-    const devices = { initializeForTesting: true, testingDevices: ['A1', 'B2'] };
-    expect(admob.calls).toEqual([
-      { method: 'initialize', options: {} },
-      { method: 'initialize', options: devices },
-      { method: 'initialize', options: devices },
-      { method: 'initialize', options: {} },
-    ]);
-  });
+  it.each([
+    // devices known at construction, the configuration set after the start, the plug-in's starts
+    [['A1', 'B2'], ['A1', 'B2'], [{ initializeForTesting: true, testingDevices: ['A1', 'B2'] }]],
+    [[], [], [{}]],
+    [[], ['A1'], [{}, { initializeForTesting: true, testingDevices: ['A1'] }]],
+    [['A1'], [], [{ initializeForTesting: true, testingDevices: ['A1'] }, {}]],
+  ])(
+    'starts the SDK once with the known test devices (%j), again only when the configuration changes them (%j)',
+    async (known, configured, starts) => {
+      const admob = new AdMobStandIn();
+      const sdk = new AdMobAdsSdk(admob as AdMobCalls, { testDeviceIds: known });
+      await sdk.initialize();
+      await sdk.updateRequestConfiguration({ testDeviceIds: configured });
+      expect(admob.calls).toEqual(starts.map((options) => ({ method: 'initialize', options })));
+    },
+  );
 
   it('prepares the unit, shows it and stops listening once it is dismissed', async () => {
     const admob = new AdMobStandIn();
