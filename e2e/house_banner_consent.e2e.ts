@@ -120,7 +120,10 @@ test.describe('consent', () => {
     await expect(formShown(page)).toHaveCount(0);
   });
 
-  test('a form that cannot show leaves the app without ads: no interstitial, no banner, the house banner still there', async ({ page, app }) => {
+  test('a form that cannot show leaves the app without ads: no interstitial, no banner, the house banner still there', async ({
+    page,
+    app,
+  }) => {
     app.settings.simulatedConsent = { status: 'required', formFails: true };
     app.settings.simulatedAds = { interstitial: 'load', rewarded: 'load', banner: 'load', show: 'dismiss', loadDelayMs: 0 };
     await page.goto(app.url);

@@ -23,7 +23,7 @@ export class MaterialUpdate {
   /** The advertising start-up, also told when the user returns to the app. */
   readonly ads: AdsStartUp;
 
-  constructor(private readonly deps: MaterialUpdateDeps) {
+  constructor(deps: MaterialUpdateDeps) {
     this.sync = new CatalogueSync(deps);
     this.ads = new AdsStartUp(deps);
   }

@@ -1,7 +1,7 @@
 // The two-tab frame after the splash screen: the main tab and the pack tab,
 // the centre-docked button that starts a new sticker, and the bottom bar.
 import { useAtom } from 'jotai';
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useId, useRef, useState } from 'react';
 import { SvgAssets } from '../../../../app/assets/svg_assets';
 import { type ChildRouteInfo, MainView, PackView, PackViewArgs } from '../../../../app/routes/app_router';
 import { useRouteEntry, useRouter } from '../../../../app/routes/router_view';
