@@ -68,6 +68,12 @@ function checkSyncedProject() {
     ],
     ['the WhatsApp packages in <queries>', manifest.includes('"com.whatsapp"') && manifest.includes('"com.whatsapp.w4b"')],
     ['the registration before super.onCreate', /registerPlugin\(WhatsAppStickersPlugin\.class\);\s*super\.onCreate/.test(main)],
+    ['the gallery scanner registered', main.includes('registerPlugin(GalleryScanPlugin.class);')],
+    [
+      'the storage permission up to Android 10',
+      /android\.permission\.WRITE_EXTERNAL_STORAGE"\s+android:maxSdkVersion="29"/.test(manifest) &&
+        manifest.includes('android:requestLegacyExternalStorage="true"'),
+    ],
     ['the plain-Java core in the app sources', read('build.gradle').includes("'../sticker-core/src/main/java'")],
     ['the built page in the assets', existsSync(join(app, 'src', 'main', 'assets', 'public', 'index.html'))],
   ];

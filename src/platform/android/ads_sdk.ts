@@ -227,7 +227,13 @@ export class AdMobAdsSdk implements AdsSdk {
     const self = {};
     const handles: PluginListenerHandle[] = [];
     let disposed = false;
+    // What the page wants, and what the plug-in was last told (the banner shows when shown).
     let visible = true;
+    let applied = true;
+    let showIssued = false;
+    // The plug-in's calls for this banner, one after another: it rejects a hide (or resume) sent
+    // before its banner exists, and would then show the banner over a page that covers this one.
+    let queue: Promise<unknown> = Promise.resolve();
     let height = 0;
     const mine = () => sdk.bannerOwner === self;
     const release = () => {
@@ -241,6 +247,14 @@ export class AdMobAdsSdk implements AdsSdk {
       inset();
       release();
       listener.onAdFailedToLoad?.(loadError(error));
+    };
+    /** After the show, tells the plug-in to hide or resume when that differs from what it was told last. */
+    const reconcile = () => {
+      queue = queue.then(async () => {
+        if (!showIssued || disposed || !mine() || visible === applied) return;
+        applied = visible;
+        await (visible ? admob.resumeBanner() : admob.hideBanner()).catch(() => undefined);
+      });
     };
     return {
       adUnitId,
@@ -266,16 +280,23 @@ export class AdMobAdsSdk implements AdsSdk {
             inset();
           }),
         );
-        admob
-          .showBanner({ adId: adUnitId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, margin: 0 })
-          .catch((e: unknown) => failed(e));
+        queue = queue.then(() =>
+          admob.showBanner({ adId: adUnitId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, margin: 0 }).then(
+            () => {
+              showIssued = true;
+              applied = true;
+            },
+            (e: unknown) => failed(e),
+          ),
+        );
+        // Hidden before the show was sent: the hide follows the show.
+        reconcile();
       },
       setVisible(next: boolean) {
         if (next === visible) return;
         visible = next;
-        if (!mine()) return;
-        inset();
-        void (next ? admob.resumeBanner() : admob.hideBanner()).catch(() => undefined);
+        if (mine()) inset();
+        reconcile();
       },
       async dispose() {
         disposed = true;

@@ -32,6 +32,7 @@ import { CapacitorDeviceInfo, CapacitorPackageInfo } from './device_info';
 import { CapacitorFileStore } from './file_store';
 import { PreferencesKeyValueStore } from './key_value_store';
 import { databaseFileCopier } from './database_files';
+import { GalleryScan } from './gallery_scan_plugin';
 import { CapacitorPictureSharing } from './picture_sharing';
 import { CapacitorSqlDriver } from './sql_driver';
 import { CapacitorStickerHandOff } from './sticker_hand_off';
@@ -73,7 +74,7 @@ export function createAndroidPlatform(options: AndroidPlatformOptions = {}): Pla
     imageCodec: createWebImageCodec(),
     imageCache: createWebImageCache(),
     photoDecoder: new WebPhotoDecoder(),
-    pictureSharing: new CapacitorPictureSharing(Filesystem, Share, 'QELV'),
+    pictureSharing: new CapacitorPictureSharing(Filesystem, Share, 'QELV', (uri, mimeType) => GalleryScan.scan({ uri, mimeType })),
     salientObjectModel: new WebSalientObjectModel(),
     httpClientFactory: createPolicyCheckedHttpClient,
     adsSdk: new AdMobAdsSdk(AdMob as unknown as AdMobCalls, {

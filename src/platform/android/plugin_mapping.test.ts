@@ -116,10 +116,44 @@ describe("AdMob adapter against the plug-in's published types, with a recording 
     await tick();
     banner.setVisible?.(false);
     banner.setVisible?.(false);
+    await tick();
     banner.setVisible?.(true);
     await tick();
     expect(admob.calls.map((c) => c.method)).toEqual(['showBanner', 'hideBanner', 'resumeBanner']);
     expect(insets).toEqual([50, 0, 50]);
+    // Hidden and shown again before the plug-in was told: nothing to tell it.
+    banner.setVisible?.(false);
+    banner.setVisible?.(true);
+    await tick();
+    expect(admob.calls.map((c) => c.method)).toEqual(['showBanner', 'hideBanner', 'resumeBanner']);
+  });
+
+  it.each([
+    // when the page hides the banner, relative to load(): what the plug-in is told, in order
+    ['before load is called', 'before', ['showBanner', 'hideBanner']],
+    ['while load waits for its listeners', 'during', ['showBanner', 'hideBanner']],
+    ['after the banner showed', 'after', ['showBanner', 'hideBanner']],
+  ])('a banner hidden %s is shown first and hidden after, never hidden before it exists', async (_when, when, methods) => {
+    const admob = new AdMobStandIn();
+    const insets: number[] = [];
+    const banner = bannerOf(new AdMobAdsSdk(admob as AdMobCalls, { onBannerInset: (h) => insets.push(h) }), 'ca-banner', []);
+    if (when === 'before') banner.setVisible?.(false);
+    const loading = banner.load();
+    if (when === 'during') banner.setVisible?.(false);
+    await loading;
+    await tick();
+    if (when === 'after') banner.setVisible?.(false);
+    await tick();
+    await tick();
+    expect(admob.calls.map((c) => c.method)).toEqual(methods);
+    // The stand-in rejects a hide without a banner, as the plug-in does: none was rejected here.
+    expect(admob.bannerShown).toBe(true);
+    expect(insets.at(-1) ?? 0).toBe(0);
+    banner.setVisible?.(true);
+    await tick();
+    await tick();
+    expect(admob.calls.map((c) => c.method)).toEqual([...methods, 'resumeBanner']);
+    expect(insets.at(-1)).toBe(50);
   });
 
   it('a banner that does not fill gives its failure and no inset', async () => {
