@@ -67,7 +67,7 @@ function checkSyncedProject() {
       ),
     ],
     ['the WhatsApp packages in <queries>', manifest.includes('"com.whatsapp"') && manifest.includes('"com.whatsapp.w4b"')],
-    ['the registration before super.onCreate', /registerPlugin\(WhatsAppStickersPlugin\.class\);\s*super\.onCreate/.test(main)],
+    ['the registration before super.onCreate', /registerPlugin\(WhatsAppStickersPlugin\.class\);\s*(registerPlugin\(\w+\.class\);\s*)*super\.onCreate/.test(main)],
     ['the gallery scanner registered', main.includes('registerPlugin(GalleryScanPlugin.class);')],
     [
       'the storage permission up to Android 10',
@@ -76,6 +76,12 @@ function checkSyncedProject() {
     ],
     ['the plain-Java core in the app sources', read('build.gradle').includes("'../sticker-core/src/main/java'")],
     ['the built page in the assets', existsSync(join(app, 'src', 'main', 'assets', 'public', 'index.html'))],
+    [
+      'the minimum WebView and its page',
+      /"minWebViewVersion":\s*\d+/.test(read('src/main/assets/capacitor.config.json')) &&
+        read('src/main/assets/capacitor.config.json').includes('"errorPath": "webview_too_old.html"') &&
+        existsSync(join(app, 'src', 'main', 'assets', 'public', 'webview_too_old.html')),
+    ],
   ];
   const missing = checks.filter(([, ok]) => !ok).map(([what]) => what);
   if (missing.length) fail(`The synced Android project lacks: ${missing.join(', ')}`);
