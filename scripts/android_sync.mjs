@@ -67,7 +67,10 @@ function checkSyncedProject() {
       ),
     ],
     ['the WhatsApp packages in <queries>', manifest.includes('"com.whatsapp"') && manifest.includes('"com.whatsapp.w4b"')],
-    ['the registration before super.onCreate', /registerPlugin\(WhatsAppStickersPlugin\.class\);\s*(registerPlugin\(\w+\.class\);\s*)*super\.onCreate/.test(main)],
+    [
+      'the registration before super.onCreate',
+      /registerPlugin\(WhatsAppStickersPlugin\.class\);\s*(registerPlugin\(\w+\.class\);\s*)*super\.onCreate/.test(main),
+    ],
     ['the gallery scanner registered', main.includes('registerPlugin(GalleryScanPlugin.class);')],
     [
       'the storage permission up to Android 10',
