@@ -104,6 +104,37 @@ describe('the start-up asks for consent before any ads call', () => {
     expect(s.consentSdk.calls).toEqual(['requestConsentInfoUpdate:underAge=false', 'showConsentForm']);
   });
 
+  it('a consent service that does not answer does not hold the start: no ads, and the next return asks again', async () => {
+    const log: string[] = [];
+    // Nothing known from an earlier run.
+    const sdk = new SimulatedConsentSdk({ status: 'unknown' });
+    let answer: (() => void) | null = null;
+    const stalled = Object.assign(Object.create(sdk) as SimulatedConsentSdk, {
+      requestConsentInfoUpdate: () =>
+        new Promise<never>(() => {
+          answer = () => {};
+        }),
+    });
+    const consent = new AdsConsent(logged('consent', stalled, log), 0);
+    const startUp = new AdsStartUp({
+      ads: logged('ads', new SimulatedAdsSdk({ loadDelayMs: 0 }), log),
+      adUnitInterstitial: 'unit-i',
+      adUnitRewarded: 'unit-r',
+      adTestDevices: [],
+      consent,
+      setInterstitial: () => {},
+      setRewarded: () => {},
+    });
+    expect(await startUp.run()).toBe(false);
+    expect(answer).not.toBeNull();
+    expect(log.filter((l) => l.startsWith('ads.'))).toEqual([]);
+    // Answered on return to the app: the ads start then.
+    sdk.script = { ...sdk.script, status: 'obtained' };
+    stalled.requestConsentInfoUpdate = (p) => sdk.requestConsentInfoUpdate(p);
+    expect(await startUp.resumed()).toBe(true);
+    expect(log.filter((l) => l.startsWith('ads.')).slice(0, 2)).toEqual(['ads.initialize', 'ads.updateRequestConfiguration']);
+  });
+
   it('on return to the app asks again only when ads were not allowed, and starts the ads once', async () => {
     const refused = await start({ status: 'required', formFails: true });
     refused.consentSdk.script = { ...refused.consentSdk.script, formFails: false };
