@@ -109,12 +109,11 @@ describe('the start-up asks for consent before any ads call', () => {
     // Nothing known from an earlier run.
     const sdk = new SimulatedConsentSdk({ status: 'unknown' });
     let answer: (() => void) | null = null;
-    const stalled = Object.assign(Object.create(sdk) as SimulatedConsentSdk, {
-      requestConsentInfoUpdate: () =>
-        new Promise<never>(() => {
-          answer = () => {};
-        }),
-    });
+    const stalled = Object.create(sdk) as SimulatedConsentSdk;
+    stalled.requestConsentInfoUpdate = () =>
+      new Promise<never>(() => {
+        answer = () => {};
+      });
     const consent = new AdsConsent(logged('consent', stalled, log), 0);
     const startUp = new AdsStartUp({
       ads: logged('ads', new SimulatedAdsSdk({ loadDelayMs: 0 }), log),
