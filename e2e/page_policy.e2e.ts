@@ -1,6 +1,10 @@
 // The page's security policy, as the built app is served: script only from
 // the app's own files (an injected inline script or handler is
 // refused), pictures and connections only from the app and its catalogue.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../scripts/build.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { distDir, expect, test } from './fixtures';
 import { openHome } from './pack_steps';
@@ -69,5 +73,23 @@ test('a host whose settings name a catalogue the page may not reach shows the ap
     expect(sent).toEqual([]);
   } finally {
     await host.close();
+  }
+});
+
+test("a build made for a host's settings, served as it is by a plain static host, reaches the home screen", async ({ page, app }) => {
+  test.setTimeout(180_000);
+  // As the README's deployment section says: the host's settings given to the build, dist/ served unchanged.
+  const out = mkdtempSync(join(tmpdir(), 'qelv-hosted-'));
+  try {
+    const { origin } = buildApp({ settings: { apiBaseUrl: app.settings.apiBaseUrl as string }, outDir: out });
+    expect(origin).toBe(new URL(app.settings.apiBaseUrl as string).origin);
+    const host = await serveStatic(out, { port: 0, asIs: true });
+    try {
+      await openHome(page, host.url);
+    } finally {
+      await host.close();
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
   }
 });
