@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './ensure_chromium.mjs';
 import { ensureNginx } from './ensure_debian_tool.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
-import { ensureJava, runJavaTests } from './java_tests.mjs';
+import { compileShell, ensureJava, runJavaTests } from './java_tests.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const tmp = join(root, '.tmp');
@@ -67,6 +67,9 @@ passed += java.passed;
 failed += java.failed;
 skipped += java.skipped;
 if (java.error) problems.push(java.error);
+
+console.log("\n== Android shell (javac against Capacitor's classes)");
+if (!compileShell()) problems.push('javac (shell)');
 
 console.log('\n== Build');
 let buildOk = run(process.execPath, [join(root, 'scripts', 'build.mjs')]) === 0;
