@@ -108,12 +108,13 @@ describe('the start-up asks for consent before any ads call', () => {
     const log: string[] = [];
     // Nothing known from an earlier run.
     const sdk = new SimulatedConsentSdk({ status: 'unknown' });
-    let answer: (() => void) | null = null;
+    let asked = false;
     const stalled = Object.create(sdk) as SimulatedConsentSdk;
-    stalled.requestConsentInfoUpdate = () =>
-      new Promise<never>(() => {
-        answer = () => {};
-      });
+    // The consent service takes the request and never answers.
+    stalled.requestConsentInfoUpdate = () => {
+      asked = true;
+      return new Promise<never>(() => {});
+    };
     const consent = new AdsConsent(logged('consent', stalled, log), 0);
     const startUp = new AdsStartUp({
       ads: logged('ads', new SimulatedAdsSdk({ loadDelayMs: 0 }), log),
@@ -125,7 +126,7 @@ describe('the start-up asks for consent before any ads call', () => {
       setRewarded: () => {},
     });
     expect(await startUp.run()).toBe(false);
-    expect(answer).not.toBeNull();
+    expect(asked).toBe(true);
     expect(log.filter((l) => l.startsWith('ads.'))).toEqual([]);
     // Answered on return to the app: the ads start then.
     sdk.script = { ...sdk.script, status: 'obtained' };
