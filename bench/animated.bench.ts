@@ -259,7 +259,10 @@ async function browserFigures(): Promise<BrowserFigures> {
       );
       if (base64) bytes.push(Math.floor((base64.length * 3) / 4));
     }
-    await confirm.getByRole('button', { name: 'Cancel', exact: true }).tap();
+    // A fresh start for the editor, without the stand-in's answer on screen.
+    await page.reload();
+    await home();
+    await page.getByRole('tab', { name: 'Pack' }).tap();
 
     // The editor playing the first sticker: opened as a user opens it, then Play, and the page's frame times for 3 s.
     await page.getByRole('tabpanel', { name: 'Pack' }).getByRole('button', { name: 'Sticker 1', exact: true }).tap();
