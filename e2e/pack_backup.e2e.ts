@@ -6,7 +6,19 @@ import type { Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { textContrasts } from './contrast';
 import { appSql, expect, test } from './fixtures';
-import { createPack, makeSticker, openHome, openPackTab, screens, settled } from './pack_steps';
+import {
+  choosePart,
+  createPack,
+  makeSticker,
+  openHome,
+  openPackTab,
+  packTab,
+  saveWithoutAd,
+  screens,
+  settled,
+  stickerScreen,
+} from './pack_steps';
+import { openNewStickerOfCurrentPack } from './app_steps';
 
 type Row = Record<string, unknown>;
 
@@ -137,6 +149,46 @@ test('a backup restored into a fresh profile gives the same packs, stickers and 
   await expect(other.locator('.qelv-page--top').getByRole('button', { name: 'Dogs', exact: true })).toBeVisible();
   await settled(other);
   await other.screenshot({ path: `${screens}/backup-restored-pack-tab.png` });
+  await fresh.close();
+});
+
+test('a restored animated pack keeps moving: its kind, its stickers’ motions, and moving pictures on the pack tab', async ({
+  page,
+  app,
+  browser,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  await openHome(page, app.url);
+  await openPackTab(page);
+  await createPack(page, 'Moving');
+  await openNewStickerOfCurrentPack(page);
+  await choosePart(page, 'Face', 0);
+  await stickerScreen(page).getByRole('button', { name: 'Motion', exact: true }).tap();
+  await page.getByTestId('motion-sheet').getByRole('radio', { name: 'Wobble', exact: true }).tap();
+  await expect(page.getByTestId('motion-sheet')).toHaveCount(0);
+  await saveWithoutAd(page);
+  await expect(packTab(page).locator('img[data-moving="true"]')).toHaveCount(1);
+
+  await openSettings(page);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Back up my packs' }).tap();
+  const path = testInfo.outputPath('moving.zip');
+  await (await download).saveAs(path);
+  expect(await message(page)).toBe('Your backup of 1 pack with 1 sticker was saved to your downloads.');
+
+  const fresh = await browser.newContext({ ...testInfo.project.use, acceptDownloads: true });
+  const other = await fresh.newPage();
+  await openHome(other, app.url);
+  await openSettings(other);
+  expect(await restoreFile(other, { name: 'moving.zip', buffer: readFileSync(path) })).toBe('1 pack with 1 sticker was restored.');
+  const [pack] = await appSql<{ animated: number }>(other, 'SELECT animated FROM pack');
+  expect(pack.animated).toBe(1);
+  const [sticker] = await appSql<{ face: string; loopSeconds: number }>(other, 'SELECT face, loopSeconds FROM sticker');
+  expect(JSON.parse(sticker.face)).toMatchObject({ motionKind: 'wobble' });
+  expect(sticker.loopSeconds).toBe(2);
+  await other.getByRole('button', { name: 'Back', exact: true }).tap();
+  await openPackTab(other);
+  await expect(packTab(other).locator('img[data-moving="true"]')).toHaveCount(1, { timeout: 30_000 });
   await fresh.close();
 });
 

@@ -11,6 +11,8 @@ import { debugLog } from '../../../../utils/debug_log';
 import { BackupError, MAX_TOTAL_BYTES } from '../../../backup/backup_format';
 import { backupTexts as t } from '../../../backup/backup_texts';
 import { createPackBackup, restorePackBackup } from '../../../backup/pack_backup';
+import { drawMissingMovingPictures } from '../../../repository/sticker_file_repair';
+import { movingPicturesRevisionProvider } from '../../../sticker/state/motion_provider';
 import { AppDialog } from '../../shared/dialogs/app_dialog';
 import { SettingButton } from './setting_button';
 
@@ -65,6 +67,11 @@ export function PackBackupButtons() {
         if (file.size > MAX_TOTAL_BYTES) return t.refused('tooLarge');
         const bytes = new Uint8Array(await file.arrayBuffer());
         const summary = await restorePackBackup(store.get(dbProvider), platform, stickerDir, bytes);
+        // The restored moving stickers' moving pictures (a backup carries none) are drawn behind the message.
+        void drawMissingMovingPictures(store.get(dbProvider), platform, stickerDir).then(
+          (n) => n > 0 && store.set(movingPicturesRevisionProvider, store.get(movingPicturesRevisionProvider) + 1),
+          (error: unknown) => debugLog('drawMissingMovingPictures err', error),
+        );
         return t.restored(summary);
       } catch (error) {
         debugLog('restore err', error);
