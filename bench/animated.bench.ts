@@ -259,9 +259,10 @@ async function browserFigures(): Promise<BrowserFigures> {
       );
       if (base64) bytes.push(Math.floor((base64.length * 3) / 4));
     }
-    // A fresh start for the editor, without the stand-in's answer on screen.
+    console.log(`Chromium: the same 30 stickers, tap on "Add in WhatsApp" to the stand-in's confirmation: ${fmt(toConfirmMs)}`);
+    // A fresh start for the editor, without the stand-in's answer on screen (the app may reopen on either tab).
     await page.reload();
-    await home();
+    await page.getByRole('tab', { selected: true }).first().waitFor({ timeout: 60_000 });
     await page.getByRole('tab', { name: 'Pack' }).tap();
 
     // The editor playing the first sticker: opened as a user opens it, then Play, and the page's frame times for 3 s.
@@ -325,7 +326,6 @@ async function main(): Promise<void> {
   console.log(bytesLine('Bytes per sticker, 18 of 20 layers moving (Node, sharp)', node.bytes));
   console.log(bytesLine('Bytes per sticker, a bouncing face and a typing text over still parts (Node, sharp)', node.typicalBytes));
   const web = await browserFigures();
-  console.log(`Chromium: the same 30 stickers, tap on "Add in WhatsApp" to the stand-in's confirmation: ${fmt(web.toConfirmMs)}`);
   console.log(`Chromium / Node: ${(web.toConfirmMs / node.exportMs).toFixed(2)}x (goal at most 2x)`);
   console.log(
     `Chromium: the 30 stickers' 256 x 256 moving pictures drawn after start-up (after their files): about ${fmt(web.picturesMs)}`,
