@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { platform } from '../platform/registry';
 import { debugLog } from '../utils/debug_log';
+import { finishInterruptedRestore } from '../features/backup/pack_restore';
+import { restoreLedger } from '../features/backup/restore_ledger';
 import { repairStickerFiles } from '../features/repository/sticker_file_repair';
 import { AppDatabase } from './data/local/db_service/app_database';
 import { NewerDatabaseFileError, type RecoveryReport, UnrecoverableDatabaseError } from './data/local/db_service/database_recovery';
@@ -171,6 +173,13 @@ export class AppInitializer {
 
   /** Completes stickers whose save was cut short; a failure is logged and start-up goes on. */
   async repairStickers(): Promise<void> {
+    try {
+      const db = ServiceLocator.instance.get(AppDatabase);
+      const removed = await finishInterruptedRestore(db, platform().fileStore, restoreLedger(platform().keyValueStore));
+      if (removed > 0) debugLog('finishInterruptedRestore', `${removed} files removed`);
+    } catch (error) {
+      debugLog('finishInterruptedRestore err', error);
+    }
     try {
       const report = await repairStickerFiles(ServiceLocator.instance.get(AppDatabase), platform(), stickerDir);
       if (report.files > 0 || report.packs > 0) debugLog('repairStickerFiles', JSON.stringify(report));

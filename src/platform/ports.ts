@@ -75,6 +75,8 @@ export interface FileStore {
   /** The stored bytes, or null when no file exists at the path. */
   readBytes(path: string): Promise<Uint8Array | null>;
   exists(path: string): Promise<boolean>;
+  /** Removes the file at the path; nothing happens when there is none. */
+  remove(path: string): Promise<void>;
   /** A URL an `<img>` can show; valid until the file is rewritten. */
   displayUrl(path: string): Promise<string>;
 }
