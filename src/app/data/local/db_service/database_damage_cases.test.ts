@@ -20,7 +20,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { PackRepository } from '../../../../features/repository/pack_repository';
 import { StickerRepository } from '../../../../features/repository/sticker_repository';
-import { PictureModel } from '../../../../features/ui/editor/model/picture_model';
+import { PictureModel } from '../../../../features/sticker/model/picture_model';
 import { NodeSqlDriver } from '../../../../platform/node/sql_driver';
 import type { SqlDriver } from '../../../../platform/ports';
 import { Sticker } from '../model/sticker';
