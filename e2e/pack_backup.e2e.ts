@@ -237,7 +237,7 @@ test('a restore into a storage with too little room says how much is needed and 
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(app.url).origin, quotaSize: usage + 1_000_000 });
   const text = await restoreFile(page, bigBackup(10, 300_000));
   expect(text).toMatch(
-    /^There is not enough free room on this device to restore these packs: they need about 3(\.\d)? MB\. Free some room and try again\. Nothing was changed\.$/,
+    /^There is no room left on this device to restore these packs: they need about 3(\.\d)? MB\. Free some space and try again\. Nothing was changed\.$/,
   );
   expect(await storedImages(page)).toEqual([]);
   expect(await appSql(page, 'SELECT COUNT(*) AS n FROM sticker')).toEqual([{ n: 0 }]);

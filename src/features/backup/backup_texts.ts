@@ -47,7 +47,7 @@ export const backupTexts = {
 
   noRoom(bytes: number): string {
     const mb = Math.max(0.1, Math.ceil(bytes / 100_000) / 10);
-    return `There is not enough free room on this device to restore these packs: they need about ${mb.toLocaleString('en')} MB. Free some room and try again. Nothing was changed.`;
+    return `There is no room left on this device to restore these packs: they need about ${mb.toLocaleString('en')} MB. Free some space and try again. Nothing was changed.`;
   },
 
   refused(problem: BackupProblem): string {

@@ -19,7 +19,8 @@ import { packMapping } from '../../app/data/local/dao/pack_dao';
 import { stickerMapping } from '../../app/data/local/dao/sticker_dao';
 import type { FileStore, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../../platform/ports';
 import { debugLog } from '../../utils/debug_log';
-import { cleanEmojis } from '../ui/shared/emoji/emoji_choice';
+import { isStorageFull } from '../providers/base/storage_full';
+import { cleanEmojis } from '../sticker/model/sticker_emojis';
 import { type StickerIconAdapters, saveIconProvider, stickerImagePath } from '../sticker/sticker_icon';
 import { type BackupContents, BackupError, fromManifestValue, type ManifestRow, readBackup } from './backup_format';
 
@@ -142,13 +143,6 @@ async function nextId(driver: SqlDriver, table: string): Promise<number> {
   const max = await driver.get(`SELECT MAX(id) AS id FROM \`${table}\``);
   const seq = await driver.get('SELECT seq FROM sqlite_sequence WHERE name = ?1', [table]);
   return Math.max(Number(max?.id ?? 0), Number(seq?.seq ?? 0)) + 1;
-}
-
-/** The error says the device has no room left (the browser's quota, SQLite's full disk, the file system's). */
-export function isNoRoom(error: unknown): boolean {
-  const e = error as { name?: unknown; code?: unknown; message?: unknown } | null;
-  const text = `${String(e?.name ?? '')} ${String(e?.code ?? '')} ${String(e?.message ?? error)}`;
-  return /QuotaExceeded|quota|SQLITE_FULL|database or disk is full|ENOSPC|no space left/i.test(text);
 }
 
 /** Refused for want of room; `bytes` is about how much the restore needs. */
@@ -382,7 +376,7 @@ async function writeAndCommit(
   } catch (error) {
     await removeFiles(files, entry.files);
     await ledger?.write(null);
-    if (!isNoRoom(error)) throw error;
+    if (!isStorageFull(error)) throw error;
     const rows = statements.reduce((n, s) => n + JSON.stringify(s.params ?? []).length, 0);
     throw new NoRoomError(images.reduce((n, f) => n + f.bytes.byteLength, 0) + rows);
   }
