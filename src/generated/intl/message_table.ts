@@ -11,6 +11,8 @@ export const messageKeys = [
   'delete',
   'delete_pack',
   'done',
+  'draft_not_kept',
+  'draft_not_kept_caption',
   'emoji_hint',
   'emoji_remove',
   'emojis',

@@ -11,6 +11,9 @@ export const messagesRu: MessageTable = {
   create_sticker: 'Make sticker',
   delete: 'Delete',
   delete_pack: 'Delete Pack',
+  draft_not_kept:
+    'This sticker has grown too large to be kept as a draft on this device, so a reload or a closed app would lose it. Save it to keep it.',
+  draft_not_kept_caption: 'Save this sticker to keep it',
   done: 'Done',
   empty_list: 'Empty list',
   empty_text: 'Empty text!',
