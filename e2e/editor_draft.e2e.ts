@@ -279,7 +279,11 @@ test('a draft that can be kept nowhere is told at once', async ({ page, app }) =
   await fillSettingsStore(page);
   // A face, chosen as `choosePart` does (which would wait for every dialog to close).
   await stickerScreen(page).getByRole('button', { name: 'Face', exact: true }).tap();
-  await page.getByTestId('materials-grid').getByRole('button', { name: /^Part / }).nth(1).tap();
+  await page
+    .getByTestId('materials-grid')
+    .getByRole('button', { name: /^Part / })
+    .nth(1)
+    .tap();
   const notice = page.getByRole('dialog', { name: 'Save this sticker to keep it' });
   await expect(notice).toContainText('This sticker has grown too large to be kept as a draft on this device', { timeout: 30_000 });
   await settled(page);
@@ -288,4 +292,28 @@ test('a draft that can be kept nowhere is told at once', async ({ page, app }) =
   await expect(notice).toHaveCount(0);
   // The editor goes on: the sticker can still be saved.
   await expect(stickerScreen(page).locator('[data-layer-kind]')).toHaveCount(1);
+});
+
+test('a draft whose layers are stored as a list is set aside with a word, never opened as an empty sticker', async ({ page, app }) => {
+  await openHome(page, app.url);
+  const listed = JSON.stringify({
+    version: 1,
+    from: 'MainView',
+    at: 'StickerRoute',
+    packId: null,
+    stickerId: null,
+    layers: [{ face: null }],
+  });
+  await page.evaluate((text) => localStorage.setItem('qelv.prefs.editorDraft', text), listed);
+  await reloadToHome(page);
+  const notice = page.getByRole('dialog', { name: 'Your unsaved sticker cannot be opened' });
+  await expect(notice).toContainText('It was set aside on this device, not deleted.');
+  await notice.getByRole('button', { name: 'Done' }).tap();
+  await expect(notice).toHaveCount(0);
+  await expect(offer(page)).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('qelv.prefs.editorDraftUnreadable'))).toBe(listed);
+  // Said once: the next start is an ordinary one.
+  await reloadToHome(page);
+  await expect(page.locator('.qelv-page--top').getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true');
+  await expect(notice).toHaveCount(0);
 });

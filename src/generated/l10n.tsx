@@ -98,6 +98,12 @@ export class S {
   get draft_not_kept_caption(): string {
     return this.text('draft_not_kept_caption');
   }
+  get draft_unreadable(): string {
+    return this.text('draft_unreadable');
+  }
+  get draft_unreadable_caption(): string {
+    return this.text('draft_unreadable_caption');
+  }
   get error_loading_materials(): string {
     return this.text('error_loading_materials');
   }

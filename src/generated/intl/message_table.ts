@@ -13,6 +13,8 @@ export const messageKeys = [
   'done',
   'draft_not_kept',
   'draft_not_kept_caption',
+  'draft_unreadable',
+  'draft_unreadable_caption',
   'emoji_hint',
   'emoji_remove',
   'emojis',

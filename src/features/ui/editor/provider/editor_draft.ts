@@ -93,7 +93,8 @@ export function decodeDraft(text: string | undefined): EditorDraft | null {
     const { from, at, packId, stickerId, layers, emojis } = value;
     if (from !== 'MainView' && from !== 'PackView') return null;
     if (at !== 'StickerRoute' && at !== 'PackSelectRoute') return null;
-    if (!isId(packId) || !isId(stickerId) || layers === null || typeof layers !== 'object') return null;
+    // Layers are one object of columns; any other form (a list of layers) is no draft of this version.
+    if (!isId(packId) || !isId(stickerId) || layers === null || typeof layers !== 'object' || Array.isArray(layers)) return null;
     const row: SqlRow = { id: null, packId: null };
     for (const column of LAYER_COLUMNS) {
       const v = (layers as Record<string, unknown>)[column];
@@ -127,12 +128,35 @@ export async function draftIsSaved(driver: SqlDriver, draft: EditorDraft): Promi
 }
 
 export async function readDraft(storage: StorageService, files?: DraftFiles): Promise<EditorDraft | null> {
-  const text = await storage.get(EDITOR_DRAFT_KEY);
-  const file = text ? pointedFile(text) : null;
-  if (file === null) return decodeDraft(text);
-  if (!files || file !== draftFilePath(files.dir)) return null;
+  return (await readDraftText(storage, files)).draft;
+}
+
+/** Settings key where a stored draft that could not be read is kept aside, as it was. */
+export const UNREADABLE_DRAFT_KEY = 'editorDraftUnreadable';
+
+/** The stored draft's text (read from its file when it was kept in one) and the draft it holds. */
+async function readDraftText(storage: StorageService, files?: DraftFiles): Promise<{ text: string; draft: EditorDraft | null }> {
+  const stored = (await storage.get(EDITOR_DRAFT_KEY)) ?? '';
+  const file = stored ? pointedFile(stored) : null;
+  if (file === null) return { text: stored, draft: decodeDraft(stored) };
+  if (!files || file !== draftFilePath(files.dir)) return { text: stored, draft: null };
   const bytes = await files.files.readBytes(file).catch(() => null);
-  return bytes === null ? null : decodeDraft(new TextDecoder().decode(bytes));
+  // A pointer whose file is gone: nothing is left to keep.
+  if (bytes === null) return { text: '', draft: null };
+  const text = new TextDecoder().decode(bytes);
+  return { text, draft: decodeDraft(text) };
+}
+
+/**
+ * The stored draft; a stored draft that cannot be read is moved aside
+ * (kept as it was under `UNREADABLE_DRAFT_KEY`) and reported as 'unreadable'.
+ */
+export async function takeDraft(storage: StorageService, files?: DraftFiles): Promise<EditorDraft | 'unreadable' | null> {
+  const { text, draft } = await readDraftText(storage, files);
+  if (draft !== null || text === '') return draft;
+  if (!(await storage.set(UNREADABLE_DRAFT_KEY, text))) return null;
+  await clearDraft(storage, files);
+  return 'unreadable';
 }
 
 /**

@@ -9,6 +9,8 @@ import { storageServiceProvider } from '../../../../app/domain/providers/sharedp
 import { debugLog } from '../../../../utils/debug_log';
 import { dbProvider } from '../../../../app/domain/providers/db_provider';
 import { useDraftFiles } from '../../editor/provider/use_draft_files';
+import { S } from '../../../../generated/l10n';
+import { NoticeDialog } from '../../shared/dialogs/notice_dialog';
 import { onDemand, useOnDemand } from '../../shared/on_demand';
 
 /** Whether this run of the app has offered the draft already (it is offered once, at the start). */
@@ -22,18 +24,35 @@ export function DraftOfferSlot() {
   const storage = useAtomValue(storageServiceProvider);
   const files = useDraftFiles();
   const [wanted, setWanted] = useState(false);
+  const [unreadable, setUnreadable] = useState(false);
+  const s = S.of();
   useEffect(() => {
     if (store.get(draftOfferedProvider)) return;
     store.set(draftOfferedProvider, true);
     const check = async () => {
-      const { clearDraft, draftIsSaved, readDraft } = await import('../../editor/provider/editor_draft');
-      const draft = await readDraft(storage, files);
+      const { clearDraft, draftIsSaved, takeDraft } = await import('../../editor/provider/editor_draft');
+      const draft = await takeDraft(storage, files);
       if (draft === null) return;
+      if (draft === 'unreadable') {
+        setUnreadable(true);
+        return;
+      }
       if (await draftIsSaved(store.get(dbProvider).driver, draft)) await clearDraft(storage, files);
       else setWanted(true);
     };
     check().catch((error: unknown) => debugLog('draft err', error));
   }, [store, storage, files]);
   const { module: DraftOffer } = useOnDemand(draftOffer, wanted);
+  if (unreadable) {
+    return (
+      <NoticeDialog
+        open
+        onClose={() => setUnreadable(false)}
+        caption={s.draft_unreadable_caption}
+        message={s.draft_unreadable}
+        buttons={[{ text: s.done, onTap: () => undefined }]}
+      />
+    );
+  }
   return wanted && DraftOffer ? <DraftOffer /> : null;
 }
