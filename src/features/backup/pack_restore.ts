@@ -22,7 +22,7 @@ import { debugLog } from '../../utils/debug_log';
 import { isStorageFull } from '../providers/base/storage_full';
 import { cleanEmojis } from '../sticker/model/sticker_emojis';
 import { type StickerIconAdapters, saveIconProvider, stickerImagePath } from '../sticker/sticker_icon';
-import { type BackupContents, BackupError, fromManifestValue, type ManifestRow, readBackup } from './backup_format';
+import { type BackupContents, BackupError, fromManifestValue, type ManifestRow, readBackupInChunks } from './backup_format';
 
 const PACK_TABLE = 'Pack';
 const STICKER_TABLE = 'Sticker';
@@ -240,7 +240,7 @@ export async function restorePackBackup(
   file: Uint8Array,
   ledger?: RestoreLedger,
 ): Promise<RestoreSummary> {
-  return restoreContents(db, adapters, dir, readBackup(file), ledger);
+  return restoreContents(db, adapters, dir, await readBackupInChunks(file), ledger);
 }
 
 /** `restorePackBackup` of contents already read. */
