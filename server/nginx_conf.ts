@@ -89,9 +89,9 @@ function escapePattern(c: string): string {
 function decodeSteps(variable: string, indent: string): string {
   const lines: string[] = [];
   for (const c of KEY_CHARACTERS) {
-    const escape = escapePattern(c);
+    const escaped = escapePattern(c);
     for (const count of [8, 4, 2, 1]) {
-      const pattern = `^${`([^%]*(?:%(?!${escape.slice(1)})[^%]*)*)${escape}`.repeat(count)}(.*)$`;
+      const pattern = `^${`([^%]*(?:%(?!${escaped.slice(1)})[^%]*)*)${escaped}`.repeat(count)}(.*)$`;
       const replacement = Array.from({ length: count }, (_, i) => `$${i + 1}${c}`).join('') + `$${count + 1}`;
       lines.push(`if (${variable} ~ "${pattern}") {`, `    set ${variable} "${replacement}";`, '}');
     }
