@@ -274,8 +274,9 @@ test('a draft that can be kept nowhere is told at once', async ({ page, app }) =
   await top.getByRole('navigation').getByRole('button', { name: 'Make sticker', exact: true }).tap();
   // No room in the settings, and none in the app's files.
   const cdp = await page.context().newCDPSession(page);
-  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(app.url).origin, quotaSize: usage });
+  // A quota far below what is stored refuses every write that needs room, whatever the service
+  // worker's caches free meanwhile (a quota of what is used now would let such freed room be taken).
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(app.url).origin, quotaSize: 1 });
   await fillSettingsStore(page);
   // A face, chosen as `choosePart` does (which would wait for every dialog to close).
   await stickerScreen(page).getByRole('button', { name: 'Face', exact: true }).tap();

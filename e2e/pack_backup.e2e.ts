@@ -231,6 +231,18 @@ test('a restore into a storage with too little room says how much is needed and 
   test.setTimeout(180_000);
   await openHome(page, app.url);
   await openSettings(page);
+  // The service worker fills and then prunes its caches while it installs and activates; the room
+  // measured before it has settled could grow afterwards.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const r = await navigator.serviceWorker.getRegistration();
+          return r ? (r.installing || r.waiting ? 'installing' : (r.active?.state ?? 'none')) : 'none';
+        }),
+      { timeout: 60_000 },
+    )
+    .toBe('activated');
   const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
   const cdp = await page.context().newCDPSession(page);
   // Room for about 1 MB more; the backup's ten images need 3 MB.
