@@ -18,6 +18,8 @@ import {
   MIGRATION_1_2,
   MIGRATION_2_3,
   MIGRATION_3_4,
+  MIGRATION_4_5,
+  readDatabaseStamp,
   statementMigration,
 } from './app_database';
 
@@ -56,7 +58,7 @@ const TABLES = [
 ];
 
 describe('buildAppDatabase', () => {
-  it('creates the thirteen tables with the exact statements and the current user version', async () => {
+  it("creates the thirteen tables and the file's own, with the exact statements, its stamp and the current user version", async () => {
     const db = await buildAppDatabase(driver());
     expect(db).toBeInstanceOf(AppDatabase);
     const file = new Database(join(dir, 'app_database.db'), { readonly: true });
@@ -64,7 +66,8 @@ describe('buildAppDatabase', () => {
       const rows = file
         .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid")
         .all() as { name: string; sql: string }[];
-      expect(rows.map((r) => r.name)).toEqual(TABLES);
+      expect(rows.map((r) => r.name)).toEqual([...TABLES, 'DatabaseInfo']);
+      expect(file.prepare('SELECT key, length(value) AS n FROM DatabaseInfo').all()).toEqual([{ key: 'stamp', n: 32 }]);
       expect(rows.map((r) => r.sql)).toEqual(CREATE_STATEMENTS.map((s) => s.replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE')));
       expect(file.pragma('user_version', { simple: true })).toBe(DATABASE_VERSION);
       // No foreign keys, indexes or defaults anywhere.
@@ -295,7 +298,7 @@ describe('upgrading a file written by version 2', () => {
 });
 
 describe('upgrading a file written by version 3', () => {
-  /** The version 1 file brought to version 3 by those versions' own steps, then given an outline as version 3 stores it. */
+  /** The version 1 file brought to version 3 by the steps of that version, with an outline given as version 3 stores it. */
   async function copyOfV3(): Promise<string> {
     const path = join(dir, 'app_database.db');
     copyFileSync(V1_FIXTURE, path);
@@ -303,29 +306,75 @@ describe('upgrading a file written by version 3', () => {
     await d.open('app_database.db');
     await MIGRATION_1_2.migrate(d);
     await MIGRATION_2_3.migrate(d);
+    await d.run('UPDATE `Sticker` SET `outline` = 2 WHERE `id` = 4');
+    await d.close();
+    return path;
+  }
+
+  it('keeps every row as it was and gives the file a stamp of its own', async () => {
+    const path = await copyOfV3();
+    const before = readAll(path);
+    expect(before.version).toBe(3);
+    expect(before.schema.DatabaseInfo).toBeUndefined();
+    const db = await buildAppDatabase(driver());
+    expect(db.openedAt).toBe(3);
+    const after = readAll(path);
+    expect(after.version).toBe(DATABASE_VERSION);
+    // Every row as it was, with the later steps' columns empty.
+    for (const t of TABLES) expect(after.rows[t], t).toEqual(withLaterColumns(t, before.rows[t]));
+    const stamp = await readDatabaseStamp(db.driver);
+    expect(stamp).toMatch(/^[0-9a-f]{32}$/);
+    expect((await db.stickerDao.findStickerById(4))?.outline).toBe(2);
+    // The stamp is the file's: opening again keeps it, another file has another.
+    await db.driver.close();
+    const again = await buildAppDatabase(driver());
+    expect(await readDatabaseStamp(again.driver)).toBe(stamp);
+    expect(again.openedAt).toBe(DATABASE_VERSION);
+    const other = await buildAppDatabase(driver(), 'other.db');
+    expect(other.openedAt).toBe(0);
+    expect(await readDatabaseStamp(other.driver)).not.toBe(stamp);
+  });
+
+  it('gives the upgraded file the same schema as a new one', async () => {
+    const upgraded = await copyOfV3();
+    await buildAppDatabase(driver());
+    await buildAppDatabase(driver(), 'fresh.db');
+    expect(readAll(upgraded).schema).toEqual(readAll(join(dir, 'fresh.db')).schema);
+  });
+});
+
+/** Rows of a file written before moving stickers, as they read after the step that added them: the new columns empty. */
+function withLaterColumns(table: string, rows: Record<string, unknown>[]): Record<string, unknown>[] {
+  if (table === 'Sticker') return rows.map((r) => ({ ...r, loopSeconds: null }));
+  if (table === 'Pack') return rows.map((r) => ({ ...r, animated: null }));
+  return rows;
+}
+
+describe('upgrading a file written by version 4', () => {
+  /** The version 1 file brought to version 4 by those versions' own steps, then given an outline and a place as version 4 stores them. */
+  async function copyOfV4(): Promise<string> {
+    const path = join(dir, 'app_database.db');
+    copyFileSync(V1_FIXTURE, path);
+    const d = driver();
+    await d.open('app_database.db');
+    await MIGRATION_1_2.migrate(d);
+    await MIGRATION_2_3.migrate(d);
+    await MIGRATION_3_4.migrate(d);
     await d.run('UPDATE `Sticker` SET `outline` = 2, `sort` = 1 WHERE `id` = 4');
     await d.close();
     return path;
   }
 
   it('keeps every row, reads every pack as still and every sticker with the default loop and no motions', async () => {
-    const path = await copyOfV3();
+    const path = await copyOfV4();
     const before = readAll(path);
-    expect(before.version).toBe(3);
+    expect(before.version).toBe(4);
     expect(Object.keys(before.rows.Pack[0])).not.toContain('animated');
     expect(Object.keys(before.rows.Sticker[0])).not.toContain('loopSeconds');
     const db = await buildAppDatabase(driver());
     const after = readAll(path);
-    expect(after.version).toBe(4);
-    for (const t of TABLES) {
-      const expected =
-        t === 'Sticker'
-          ? before.rows[t].map((r) => ({ ...r, loopSeconds: null }))
-          : t === 'Pack'
-            ? before.rows[t].map((r) => ({ ...r, animated: null }))
-            : before.rows[t];
-      expect(after.rows[t], t).toEqual(expected);
-    }
+    expect(after.version).toBe(5);
+    for (const t of TABLES) expect(after.rows[t], t).toEqual(withLaterColumns(t, before.rows[t]));
     const packs = await db.packDao.fetch().get();
     expect(packs.map((p) => p.animated)).toEqual([false, false, false]);
     const stickers = await db.stickerDao.fromPack(1).get();
@@ -347,18 +396,18 @@ describe('upgrading a file written by version 3', () => {
   });
 
   it('gives the upgraded file the same schema as a new one', async () => {
-    const upgraded = await copyOfV3();
+    const upgraded = await copyOfV4();
     await buildAppDatabase(driver());
     await buildAppDatabase(driver(), 'fresh.db');
     expect(readAll(upgraded).schema).toEqual(readAll(join(dir, 'fresh.db')).schema);
   });
 
-  it('is one step: the version 3 file after the step alone is at version 4', async () => {
-    await copyOfV3();
+  it('is one step: the version 4 file after the step alone is at version 5', async () => {
+    await copyOfV4();
     const d = driver();
     await d.open('app_database.db');
-    await MIGRATION_3_4.migrate(d);
-    expect(await d.getUserVersion()).toBe(4);
+    await MIGRATION_4_5.migrate(d);
+    expect(await d.getUserVersion()).toBe(5);
     await d.close();
   });
 });

@@ -10,7 +10,8 @@ import { usePlatform } from '../../../../app/domain/providers/platform_provider'
 import { debugLog } from '../../../../utils/debug_log';
 import { BackupError, MAX_TOTAL_BYTES } from '../../../backup/backup_format';
 import { backupTexts as t } from '../../../backup/backup_texts';
-import { createPackBackup, restorePackBackup } from '../../../backup/pack_backup';
+import { createPackBackup, NoRoomError, restorePackBackup } from '../../../backup/pack_backup';
+import { restoreLedger } from '../../../backup/restore_ledger';
 import { drawMissingMovingPictures } from '../../../repository/sticker_file_repair';
 import { movingPicturesRevisionProvider } from '../../../sticker/state/motion_provider';
 import { AppDialog } from '../../shared/dialogs/app_dialog';
@@ -66,7 +67,7 @@ export function PackBackupButtons() {
       try {
         if (file.size > MAX_TOTAL_BYTES) return t.refused('tooLarge');
         const bytes = new Uint8Array(await file.arrayBuffer());
-        const summary = await restorePackBackup(store.get(dbProvider), platform, stickerDir, bytes);
+        const summary = await restorePackBackup(store.get(dbProvider), platform, stickerDir, bytes, restoreLedger(platform.keyValueStore));
         // The restored moving stickers' moving pictures (a backup carries none) are drawn behind the message.
         void drawMissingMovingPictures(store.get(dbProvider), platform, stickerDir).then(
           (n) => n > 0 && store.set(movingPicturesRevisionProvider, store.get(movingPicturesRevisionProvider) + 1),
@@ -75,6 +76,7 @@ export function PackBackupButtons() {
         return t.restored(summary);
       } catch (error) {
         debugLog('restore err', error);
+        if (error instanceof NoRoomError) return t.noRoom(error.bytes);
         return error instanceof BackupError ? t.refused(error.problem) : t.restoreFailed;
       }
     });
