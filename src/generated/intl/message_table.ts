@@ -74,6 +74,7 @@ export const messageKeys = [
   'share_app',
   'sticker',
   'sticker_added_to_gallery',
+  'sticker_count',
   'sticker_pack_name',
   'stickers',
   'terms_of_use',

@@ -1,4 +1,5 @@
-// Message table for the "en" locale.
+// Message table for the "en" locale: the texts every other table translates (ICU message syntax;
+// see message_format.ts). Notes for translators are in message_notes.ts.
 import type { MessageTable } from './message_table';
 
 export const messagesEn: MessageTable = {
@@ -92,4 +93,5 @@ export const messagesEn: MessageTable = {
   pack_name_too_many_units:
     'WhatsApp counts {piece} as {units} characters, and this name has room for only {room} more of the 128 it takes.',
   rename_pack: 'Rename pack',
+  sticker_count: '{count} stickers',
 };

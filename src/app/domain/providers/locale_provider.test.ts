@@ -28,9 +28,9 @@ describe('initLocaleProvider', () => {
     expect(await store.get(holder)).toEqual({ languageCode: 'ru', countryCode: null });
   });
 
-  it('pt resolves to the first supported locale, en', async () => {
+  it('pt resolves to Brazilian Portuguese', async () => {
     const locale = await createStore().get(createInitLocaleProvider(() => 'pt-BR'));
     expect(locale.languageCode).toBe('pt');
-    expect(resolveSupportedLocale(locale, supportedLocales).languageCode).toBe('en');
+    expect(resolveSupportedLocale(locale, supportedLocales)).toEqual({ languageCode: 'pt', countryCode: 'BR' });
   });
 });

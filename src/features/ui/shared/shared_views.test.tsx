@@ -11,7 +11,7 @@ import { CustomStreamSelectedBuilder } from './custom_stream_selected_builder';
 import { ErrorShow } from './error_show';
 
 function html(node: ReactNode): string {
-  return renderToString(<SProvider locale={{ languageCode: 'ru', countryCode: 'RU' }}>{node}</SProvider>);
+  return renderToString(<SProvider locale={{ languageCode: 'en' }}>{node}</SProvider>);
 }
 
 describe('ErrorShow', () => {

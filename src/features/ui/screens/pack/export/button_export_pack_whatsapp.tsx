@@ -17,11 +17,6 @@ export interface ButtonExportPackWhatsappProps {
   onTap: (pack: Pack) => void;
 }
 
-/** "Add_1_stickers" with its first "_1_" made " <missing> ". */
-export function addStickersText(template: string, missing: number): string {
-  return template.replace('_1_', ` ${missing} `);
-}
-
 export function ButtonExportPackWhatsapp({ stickers, onTap }: ButtonExportPackWhatsappProps) {
   const s = S.of();
   const pack = useAtomValue(currentPackProvider);
@@ -40,7 +35,5 @@ export function ButtonExportPackWhatsapp({ stickers, onTap }: ButtonExportPackWh
     );
   }
   const missing = STICKER_PACK_LIMITS.minStickers - stickers.length;
-  return (
-    <ButtonPack onTap={() => onTap(pack)} backgroundColor="#8448FF" textColor="#ffffff" text={addStickersText(s.add_stickers, missing)} />
-  );
+  return <ButtonPack onTap={() => onTap(pack)} backgroundColor="#8448FF" textColor="#ffffff" text={s.add_stickers_count(missing)} />;
 }
