@@ -105,8 +105,8 @@ describe('plural forms', () => {
 });
 
 describe('S', () => {
-  it('offers 49 accessors, each named as a key', () => {
-    expect(accessorNames).toHaveLength(49);
+  it('offers 53 accessors, each named as a key', () => {
+    expect(accessorNames).toHaveLength(53);
     for (const name of accessorNames) expect(messageKeys).toContain(name);
     for (const unread of ['delete', 'empty_list', 'ready', 'well_done', 'update_data']) {
       expect(accessorNames).not.toContain(unread);

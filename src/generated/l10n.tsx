@@ -207,6 +207,18 @@ export class S {
   get rename_pack(): string {
     return this.text('rename_pack');
   }
+  get language(): string {
+    return this.text('language');
+  }
+  get language_system(): string {
+    return this.text('language_system');
+  }
+  get page_description(): string {
+    return this.text('page_description');
+  }
+  get manifest_description(): string {
+    return this.text('manifest_description');
+  }
   emoji_remove(emoji: string): string {
     return this.fill('emoji_remove', { emoji });
   }

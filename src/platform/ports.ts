@@ -348,7 +348,22 @@ export interface NavigationHistory {
 /** The device's language settings. */
 export interface DeviceLocale {
   /** Preferred locale texts such as "en-US" or "ru_RU", most preferred first (empty when unknown). */
-  languages(): readonly string[];
+  languages(): Promise<readonly string[]>;
+}
+
+/** What the page says about its language: read by the browser, screen readers and the installed app's shell. */
+export interface PageLanguageInfo {
+  /** BCP 47 tag of the texts shown, such as "pt-BR". */
+  readonly lang: string;
+  readonly dir: 'ltr' | 'rtl';
+  /** The page's title and description in that language. */
+  readonly title: string;
+  readonly description: string;
+}
+
+/** The page's language, direction, title and description. */
+export interface PageLanguage {
+  show(info: PageLanguageInfo): void;
 }
 
 /**

@@ -81,6 +81,10 @@ export const messageKeys = [
   'update_data',
   'well_done',
   'what_inside_package',
+  'language',
+  'language_system',
+  'page_description',
+  'manifest_description',
 ] as const;
 
 export type MessageKey = (typeof messageKeys)[number];

@@ -94,4 +94,8 @@ export const messagesAr: MessageTable = {
   pack_name_too_many_units: `يَعُدّ WhatsApp {piece} {units, plural, ${charactersObject}}، ولم يبقَ في هذا الاسم مكان إلا لـ{room, plural, ${characters}} من 128.`,
   rename_pack: 'إعادة تسمية الحزمة',
   sticker_count: `{count, plural, ${stickers}}`,
+  language: 'اللغة',
+  language_system: 'لغة الجهاز',
+  page_description: 'QELV: اصنع ملصقاتك من أجزاء جاهزة ومن الصور، وأضفها إلى WhatsApp.',
+  manifest_description: 'اصنع ملصقاتك الخاصة لـ WhatsApp',
 };

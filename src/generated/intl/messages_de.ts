@@ -100,4 +100,8 @@ export const messagesDe: MessageTable = {
     'WhatsApp zählt {piece} als {units} Zeichen, und dieser Name hat nur noch Platz für {room} der 128 angenommenen Zeichen.',
   rename_pack: 'Paket umbenennen',
   sticker_count: '{count} Sticker',
+  language: 'Sprache',
+  language_system: 'Gerätesprache',
+  page_description: 'QELV: Erstelle eigene Sticker aus fertigen Teilen und Fotos und füge sie zu WhatsApp hinzu.',
+  manifest_description: 'Erstelle eigene Sticker für WhatsApp',
 };

@@ -94,4 +94,8 @@ export const messagesEn: MessageTable = {
     'WhatsApp counts {piece} as {units} characters, and this name has room for only {room} more of the 128 it takes.',
   rename_pack: 'Rename pack',
   sticker_count: '{count} stickers',
+  language: 'Language',
+  language_system: 'Device language',
+  page_description: 'QELV: make your own stickers from ready-made parts and photos, and add them to WhatsApp.',
+  manifest_description: 'Make your own stickers for WhatsApp',
 };

@@ -94,4 +94,8 @@ export const messagesEs: MessageTable = {
   pack_name_too_many_units: `WhatsApp cuenta {piece} como {units, plural, ${characters}} y a este nombre solo le queda sitio para {room, plural, ${characters}} más de los 128 que acepta.`,
   rename_pack: 'Renombrar paquete',
   sticker_count: `{count, plural, ${stickers}}`,
+  language: 'Idioma',
+  language_system: 'Idioma del dispositivo',
+  page_description: 'QELV: crea tus propios stickers con piezas listas y fotos, y añádelos a WhatsApp.',
+  manifest_description: 'Crea tus propios stickers para WhatsApp',
 };

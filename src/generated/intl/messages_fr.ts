@@ -93,4 +93,8 @@ export const messagesFr: MessageTable = {
   pack_name_too_many_units: `WhatsApp compte {piece} comme {units, plural, ${characters}}, et ce nom n’a plus de place que pour {room, plural, ${characters}} sur les 128 acceptés.`,
   rename_pack: 'Renommer le pack',
   sticker_count: `{count, plural, ${stickers}}`,
+  language: 'Langue',
+  language_system: 'Langue de l’appareil',
+  page_description: 'QELV\u00a0: créez vos propres stickers à partir d’éléments tout prêts et de photos, et ajoutez-les à WhatsApp.',
+  manifest_description: 'Créez vos propres stickers pour WhatsApp',
 };

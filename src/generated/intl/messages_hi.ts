@@ -88,4 +88,8 @@ export const messagesHi: MessageTable = {
   pack_name_too_many_units: 'WhatsApp {piece} को {units} अक्षर गिनता है, और 128 में से इस नाम में सिर्फ़ {room} अक्षर और की जगह बची है।',
   rename_pack: 'पैक का नाम बदलें',
   sticker_count: '{count} स्टिकर',
+  language: 'भाषा',
+  language_system: 'डिवाइस की भाषा',
+  page_description: 'QELV: तैयार हिस्सों और फ़ोटो से अपने स्टिकर बनाएँ और उन्हें WhatsApp में जोड़ें।',
+  manifest_description: 'WhatsApp के लिए अपने स्टिकर बनाएँ',
 };

@@ -96,4 +96,8 @@ export const messagesId: MessageTable = {
     'WhatsApp menghitung {piece} sebagai {units} karakter, dan nama ini hanya punya sisa {room} karakter lagi dari 128 yang diterima.',
   rename_pack: 'Ganti nama paket',
   sticker_count: '{count} stiker',
+  language: 'Bahasa',
+  language_system: 'Bahasa perangkat',
+  page_description: 'QELV: buat stiker sendiri dari bagian siap pakai dan foto, lalu tambahkan ke WhatsApp.',
+  manifest_description: 'Buat stiker sendiri untuk WhatsApp',
 };

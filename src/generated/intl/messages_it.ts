@@ -98,4 +98,8 @@ export const messagesIt: MessageTable = {
   pack_name_too_many_units: `WhatsApp conta {piece} come {units, plural, ${characters}} e questo nome ha spazio solo per {room, plural, one {un altro carattere} other {altri # caratteri}} dei 128 accettati.`,
   rename_pack: 'Rinomina pacchetto',
   sticker_count: '{count} sticker',
+  language: 'Lingua',
+  language_system: 'Lingua del dispositivo',
+  page_description: 'QELV: crea i tuoi sticker con parti già pronte e foto, e aggiungili a WhatsApp.',
+  manifest_description: 'Crea i tuoi sticker per WhatsApp',
 };

@@ -93,4 +93,8 @@ export const messagesPtBr: MessageTable = {
   pack_name_too_many_units: `O WhatsApp conta {piece} como {units, plural, ${characters}}, e este nome só tem espaço para mais {room, plural, ${characters}} dos 128 aceitos.`,
   rename_pack: 'Renomear pacote',
   sticker_count: `{count, plural, ${stickers}}`,
+  language: 'Idioma',
+  language_system: 'Idioma do aparelho',
+  page_description: 'QELV: crie suas próprias figurinhas com peças prontas e fotos e adicione ao WhatsApp.',
+  manifest_description: 'Crie suas próprias figurinhas para o WhatsApp',
 };

@@ -92,4 +92,8 @@ export const messagesRu: MessageTable = {
   pack_name_too_many_units: `WhatsApp считает {piece} за {units, plural, ${characters}}, а в этом названии осталось место только для {room, plural, one {# символа} few {# символов} many {# символов} other {# символа}} из 128.`,
   rename_pack: 'Переименовать набор',
   sticker_count: `{count, plural, ${stickers}}`,
+  language: 'Язык',
+  language_system: 'Язык устройства',
+  page_description: 'QELV: создавайте свои стикеры из готовых деталей и фотографий и добавляйте их в WhatsApp.',
+  manifest_description: 'Создавайте свои стикеры для WhatsApp',
 };

@@ -94,4 +94,8 @@ export const messagesTr: MessageTable = {
     'WhatsApp {piece} için {units} karakter sayıyor ve bu adda kabul edilen 128 karakterden yalnızca {room} karakterlik yer kaldı.',
   rename_pack: 'Paketi yeniden adlandır',
   sticker_count: '{count} çıkartma',
+  language: 'Dil',
+  language_system: 'Cihaz dili',
+  page_description: 'QELV: hazır parçalardan ve fotoğraflardan kendi çıkartmalarınızı yapın ve WhatsApp’a ekleyin.',
+  manifest_description: 'WhatsApp için kendi çıkartmalarınızı yapın',
 };
