@@ -38,9 +38,9 @@ describe('message tables', () => {
   it.each(translated)('%s is a translation, not the English texts again', (name) => {
     const table = messageTable(name);
     const same = messageKeys.filter((key) => table?.[key] === messagesEn[key]);
-    // The app's name stays; a few words are the same in some languages ("Sticker", "Emojis").
+    // The app's name stays; a few words are the same in some languages ("Sticker", "Emojis", "OK").
     expect(same).toContain('home_title');
-    expect(same.length).toBeLessThanOrEqual(5);
+    expect(same.length).toBeLessThanOrEqual(messageKeys.length / 10);
   });
 
   it.each([

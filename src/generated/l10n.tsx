@@ -52,6 +52,13 @@ export class S {
     return S._current;
   }
 
+  /** The instance of the last `load`, or the English texts before any load (code outside the views). */
+  static get active(): S {
+    if (S._current === null) S._english ??= new S('en');
+    return S._current ?? (S._english as S);
+  }
+  private static _english: S | null = null;
+
   /** The instance of the surrounding view tree. Call during render only. */
   static of(): S {
     const instance = use(SContext);
@@ -77,6 +84,16 @@ export class S {
     const instance = new S(name);
     S._current = instance;
     return instance;
+  }
+
+  /** The text of any key (texts without values). */
+  message(key: MessageKey): string {
+    return this.text(key);
+  }
+
+  /** The text of any key with its values put in. */
+  format(key: MessageKey, values: MessageValues): string {
+    return this.fill(key, values);
   }
 
   private text(key: MessageKey): string {

@@ -3,14 +3,15 @@
 // JSON, values of the wrong type, a web page instead of a list, an answer
 // from another site it was sent to).
 import { HttpError } from '../../platform/ports';
+import { liveTexts } from '../../generated/live_texts';
 
 export type UpdateFailureKind = 'unreachable' | 'unreadable';
 
-/** The dialog's title for each kind. */
-export const UPDATE_FAILURE_TITLE: Record<UpdateFailureKind, string> = {
-  unreachable: 'No internet connection',
-  unreadable: 'The sticker catalogue sent something this app cannot read. Please try again later.',
-};
+/** The dialog's title for each kind, in the current language. */
+export const UPDATE_FAILURE_TITLE: Readonly<Record<UpdateFailureKind, string>> = liveTexts({
+  unreachable: 'update_unreachable',
+  unreadable: 'update_unreadable',
+});
 
 export function updateFailureKind(error: unknown): UpdateFailureKind {
   // The record decoders and the list checks raise type errors for answers of the wrong shape.

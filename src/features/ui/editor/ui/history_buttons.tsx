@@ -3,6 +3,7 @@
 import '../editor.css';
 import { useAtomValue, useStore } from 'jotai';
 import { canRedoProvider, canUndoProvider, redoEditor, undoEditor } from '../provider/editor_history';
+import { S } from '../../../../generated/l10n';
 
 /** A curved arrow turning back to the left; mirrored, it points forward. */
 function HistoryArrow({ mirrored }: { mirrored: boolean }) {
@@ -26,10 +27,22 @@ export function EditorHistoryButtons() {
   const canRedo = useAtomValue(canRedoProvider);
   return (
     <>
-      <button type="button" className="qelv-ed-history-button" aria-label="Undo" disabled={!canUndo} onClick={() => undoEditor(store)}>
+      <button
+        type="button"
+        className="qelv-ed-history-button"
+        aria-label={S.active.message('editor_undo')}
+        disabled={!canUndo}
+        onClick={() => undoEditor(store)}
+      >
         <HistoryArrow mirrored={false} />
       </button>
-      <button type="button" className="qelv-ed-history-button" aria-label="Redo" disabled={!canRedo} onClick={() => redoEditor(store)}>
+      <button
+        type="button"
+        className="qelv-ed-history-button"
+        aria-label={S.active.message('editor_redo')}
+        disabled={!canRedo}
+        onClick={() => redoEditor(store)}
+      >
         <HistoryArrow mirrored />
       </button>
     </>

@@ -73,7 +73,7 @@ export function ModalAddText({ onClose, onDone }: ModalAddTextProps) {
   return (
     <form className="qelv-ed-text-dialog-form" onSubmit={submit} autoComplete="off">
       <div className="qelv-ed-text-dialog-top">
-        <button type="button" className="qelv-ed-text-dialog-close" aria-label="Close" onClick={onClose}>
+        <button type="button" className="qelv-ed-text-dialog-close" aria-label={S.active.message('ui_close')} onClick={onClose}>
           {SvgAssets.icTextInputClose.svg({ width: 24, height: 24 })}
         </button>
         <button type="submit" className="qelv-ed-text-dialog-done">
@@ -131,7 +131,7 @@ export interface TextDialogProps extends ModalAddTextProps {
 /** The dialog as a full-screen page with a blurred, transparent backdrop. */
 export function TextDialog({ open, onClose, onDone }: TextDialogProps) {
   return (
-    <FullModalScreenWithBlur open={open} onOpenChange={(o) => !o && onClose()} label="Text">
+    <FullModalScreenWithBlur open={open} onOpenChange={(o) => !o && onClose()} label={S.active.message('menu_text')}>
       {open && (
         <div className="qelv-ed-text-dialog" data-testid="text-dialog">
           <ModalAddText onClose={onClose} onDone={onDone} />

@@ -44,7 +44,7 @@ export function LoadingProgress() {
   }, []);
   return (
     <p className="splash__text" aria-live="polite">
-      {progress ?? (slow ? 'Still connecting…' : 'Loading ...')}
+      {progress ?? (slow ? S.active.message('splash_slow') : S.active.message('splash_loading'))}
     </p>
   );
 }
