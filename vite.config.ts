@@ -53,6 +53,7 @@ export default defineConfig({
           'cutout/**',
           'assets/roboto-{cyrillic,cyrillic-ext,greek,greek-ext,latin-ext,math,symbols,vietnamese}-[0-9]*',
           'assets/nunito-{cyrillic,cyrillic-ext,latin-ext,vietnamese}-[0-9]*',
+          'assets/noto-sans-{arabic,devanagari}-*',
         ],
         // The SQLite wasm and the main chunk are larger than Workbox's default limit.
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,

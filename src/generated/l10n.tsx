@@ -4,9 +4,11 @@ import {
   type AppLocale,
   canonicalCountryCode,
   canonicalLanguageCode,
+  localeFromText,
   localeToText,
   resolveSupportedLocale,
 } from '../extensions/locale_extensions';
+import { textDirection } from './languages';
 import { formatMessage, type MessageValues } from './intl/message_format';
 import type { MessageKey } from './intl/message_table';
 import { canonicalizedLocale, messageTableName, initializeMessages, lookupMessage, setDefaultMessageLocale } from './intl/messages_all';
@@ -41,6 +43,11 @@ export class S {
 
   /** The locale the texts are formatted in (plural forms, digits), as a BCP 47 tag. */
   readonly formatLocale: string;
+
+  /** The writing direction of the texts. */
+  get direction(): 'ltr' | 'rtl' {
+    return textDirection(localeFromText(this.formatLocale));
+  }
 
   private constructor(readonly localeName: string) {
     this.formatLocale = (messageTableName(localeName) ?? 'en').replace(/_/g, '-');

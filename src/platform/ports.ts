@@ -137,8 +137,11 @@ export interface ImageCodec {
     qualities: readonly number[],
     limit: number,
   ): Promise<SizedEncoding | null>;
-  /** Resolves when the sticker text face ("RoundsBlack") can be measured and drawn. */
-  ready?(): Promise<void>;
+  /**
+   * Resolves when the sticker text face ("RoundsBlack") can be measured and drawn, with the
+   * letters of `texts` (their script's file fetched first when it is not yet loaded).
+   */
+  ready?(texts?: readonly string[]): Promise<void>;
   /** Device pixels per display unit, for on-screen canvases (1 where there is no screen). */
   pixelRatio?(): number;
 }

@@ -35,7 +35,7 @@ export function CustomAdaptiveAppBar({ title, leading, actions, centerTitle = fa
   let titleStyle: CSSProperties | undefined;
   if (centerTitle && sides) {
     const side = Math.max(sides[0], sides[1]);
-    titleStyle = { marginLeft: side - sides[0] + TITLE_GAP, marginRight: side - sides[1] + TITLE_GAP };
+    titleStyle = { marginInlineStart: side - sides[0] + TITLE_GAP, marginInlineEnd: side - sides[1] + TITLE_GAP };
   }
   return (
     // biome-ignore lint/a11y/useSemanticElements: a <header> inside the page's <section> is no landmark; the role makes the bar the screen's banner

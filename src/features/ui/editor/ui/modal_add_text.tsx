@@ -17,6 +17,7 @@ import { recordEditorStep } from '../provider/editor_history';
 import { allEditorLayers, currentLayerProvider, holdingKind, layerTextProvider } from '../provider/layer_provider';
 import { useMeasureContext } from './use_measure_context';
 import { SubMenuBackgroundColorItem } from './menu_modal';
+import { usePlatform } from '../../../../app/domain/providers/platform_provider';
 
 export interface ModalAddTextProps {
   onClose: () => void;
@@ -27,6 +28,7 @@ export interface ModalAddTextProps {
 export function ModalAddText({ onClose, onDone }: ModalAddTextProps) {
   const store = useStore();
   const measure = useMeasureContext();
+  const codec = usePlatform().imageCodec;
   const [opened] = useState(() => {
     const selected = store.get(currentLayerProvider);
     const existing = selected !== null && holdingKind(store, selected)?.drawing === 'text';
@@ -65,9 +67,11 @@ export function ModalAddText({ onClose, onDone }: ModalAddTextProps) {
       if (done) onDone(textModel);
     });
 
+  // The text is measured once the face has its letters (a script's file is fetched on its first use).
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    _onDone(limitTextLength('', text));
+    const value = limitTextLength('', text);
+    void Promise.resolve(codec.ready?.([value])).then(() => _onDone(value));
   };
 
   return (

@@ -42,7 +42,9 @@ export function InnerBannerBuilder({ banner }: { banner: AppBanner }) {
       data-testid="inner-banner"
     >
       <BannerPicture address={banner.image} />
-      <span className="inner-banner__caption">{banner.text}</span>
+      <span className="inner-banner__caption" dir="auto">
+        {banner.text}
+      </span>
     </button>
   );
 }
