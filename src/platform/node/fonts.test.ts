@@ -38,10 +38,12 @@ describe('the sticker face in the Node canvas', () => {
 
   it('shapes Devanagari: a conjunct is narrower than its parts side by side', () => {
     const ctx = context();
-    expect(ctx.measureText('क्ष').width).toBeLessThan(ctx.measureText('क').width + ctx.measureText('्').width + ctx.measureText('ष').width - 5);
+    expect(ctx.measureText('क्ष').width).toBeLessThan(
+      ctx.measureText('क').width + ctx.measureText('्').width + ctx.measureText('ष').width - 5,
+    );
   });
 
-  it('keeps the Latin face\'s line box for every script', () => {
+  it("keeps the Latin face's line box for every script", () => {
     const ctx = context();
     const latin = ctx.measureText('Hello');
     for (const text of ['Привет', 'नमस्ते', 'مرحبا']) {
