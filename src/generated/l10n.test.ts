@@ -6,7 +6,7 @@ import { messagesEn } from './intl/messages_en';
 import { AppLocalizationDelegate, S, supportedLocales } from './l10n';
 
 const accessorNames = Object.entries(Object.getOwnPropertyDescriptors(S.prototype))
-  .filter(([, d]) => typeof d.get === 'function')
+  .filter(([name, d]) => typeof d.get === 'function' && name !== 'direction')
   .map(([name]) => name);
 
 const translated = availableMessageLocales().filter((name) => name !== 'en');
@@ -125,6 +125,15 @@ describe('S', () => {
     expect(s.formatLocale).toBe(formatLocale);
     expect(s.create_sticker).toBe(text);
     expect(S.current).toBe(s);
+  });
+
+  it.each([
+    ['ar', 'rtl'],
+    ['ru', 'ltr'],
+    ['en', 'ltr'],
+    ['ja', 'ltr'],
+  ])('%s is written %s', (languageCode, direction) => {
+    expect(S.loadNow({ languageCode }).direction).toBe(direction);
   });
 
   it('gives the built-in English text for a locale without a table', () => {
