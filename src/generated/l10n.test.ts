@@ -43,6 +43,13 @@ describe('message tables', () => {
     expect(same.length).toBeLessThanOrEqual(messageKeys.length / 10);
   });
 
+  it.each(availableMessageLocales())('%s: a text that names a button quotes the button as it reads', (name) => {
+    const table = messageTable(name);
+    expect(table?.export_no_name).toContain(table?.rename_pack);
+    expect(table?.export_too_many_stickers_one).toContain(table?.move_to_pack);
+    expect(table?.export_too_many_stickers_other).toContain(table?.move_to_pack);
+  });
+
   it.each([
     ['home_title', 'QELV'],
     ['add_stickers', 'Add_1_stickers'],

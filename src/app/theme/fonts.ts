@@ -6,6 +6,15 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/800.css';
+// The interface's Arabic and Devanagari letters (Roboto has none), in the weights the themes use.
+import '@fontsource/noto-sans-arabic/arabic-400.css';
+import '@fontsource/noto-sans-arabic/arabic-500.css';
+import '@fontsource/noto-sans-arabic/arabic-700.css';
+import '@fontsource/noto-sans-arabic/arabic-800.css';
+import '@fontsource/noto-sans-devanagari/devanagari-400.css';
+import '@fontsource/noto-sans-devanagari/devanagari-500.css';
+import '@fontsource/noto-sans-devanagari/devanagari-700.css';
+import '@fontsource/noto-sans-devanagari/devanagari-800.css';
 import cyrillicExtUrl from '@fontsource/nunito/files/nunito-cyrillic-ext-900-normal.woff2?url';
 import cyrillicUrl from '@fontsource/nunito/files/nunito-cyrillic-900-normal.woff2?url';
 import latinExtUrl from '@fontsource/nunito/files/nunito-latin-ext-900-normal.woff2?url';

@@ -32,7 +32,8 @@ export const messageNotes: Readonly<Partial<Record<MessageKey, string>>> = {
   update_data: 'Not shown at present.',
   well_done: 'Not shown at present. "#" stands for the pack’s name and must stay in the text.',
   what_inside_package: 'Heading above the stickers of a ready-made pack.',
-  move_left: 'Moves a sticker one place towards the start of the pack (leftwards in left-to-right languages).',
+  move_left:
+    'Moves a sticker one place towards the start of the pack: leftwards in left-to-right languages, rightwards in right-to-left ones (say so: Arabic reads "move right").',
   move_right: 'Moves a sticker one place towards the end of the pack.',
   emoji_hint: 'WhatsApp offers the sticker to a user who types one of these emojis in a chat.',
 };

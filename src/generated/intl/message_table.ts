@@ -170,6 +170,11 @@ export const messageKeys = [
   'sticker_next',
   'sticker_edit',
   'sticker_delete',
+  'outline',
+  'outline_thin',
+  'outline_medium',
+  'outline_thick',
+  'backup_dialog',
 ] as const;
 
 export type MessageKey = (typeof messageKeys)[number];

@@ -80,8 +80,9 @@ export const messagesAr: MessageTable = {
   emoji_hint: 'اختر من 1 إلى 3 رموز تعبيرية؛ يقترح WhatsApp الملصق عند كتابتها.',
   emoji_remove: 'إزالة {emoji}',
   emojis: 'الرموز التعبيرية',
-  move_left: 'نقل لليسار',
-  move_right: 'نقل لليمين',
+  // Towards the pack's start, which is on the right in Arabic, and towards its end.
+  move_left: 'نقل لليمين',
+  move_right: 'نقل لليسار',
   move_to_pack: 'نقل إلى حزمة',
   pack_full: 'هذه الحزمة ممتلئة',
   pack_full_choose: 'اختيار حزمة',
@@ -187,4 +188,9 @@ export const messagesAr: MessageTable = {
   sticker_next: 'الملصق التالي',
   sticker_edit: 'تعديل الملصق',
   sticker_delete: 'حذف الملصق',
+  outline: 'الإطار',
+  outline_thin: 'رفيع',
+  outline_medium: 'متوسط',
+  outline_thick: 'سميك',
+  backup_dialog: 'النسخة الاحتياطية للحزم',
 };

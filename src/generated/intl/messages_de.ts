@@ -26,7 +26,7 @@ export const messagesDe: MessageTable = {
     'WhatsApp zählt den Namen dieses Pakets als {count} Zeichen (ein aus mehreren zusammengesetztes Emoji zählt jedes davon) und nimmt höchstens 128 an; gib dem Paket einen kürzeren Namen.',
   export_no_icon:
     'Diesem Paket fehlt das Symbol, und WhatsApp braucht eines; öffne den ersten Sticker des Pakets und speichere ihn erneut.',
-  export_no_name: 'WhatsApp braucht einen Paketnamen, und dieses Paket hat keinen; gib ihm einen mit „Paket umbenennen“.',
+  export_no_name: 'WhatsApp braucht einen Paketnamen, und dieses Paket hat keinen; gib ihm einen mit „Umbenennen“.',
   export_pack: 'Paket exportieren',
   export_ready: 'Export bereit',
   export_sticker_too_big:
@@ -98,7 +98,7 @@ export const messagesDe: MessageTable = {
   pack_name_too_many_characters: 'Ein Paketname hat höchstens 16 Zeichen.',
   pack_name_too_many_units:
     'WhatsApp zählt {piece} als {units} Zeichen, und dieser Name hat nur noch Platz für {room} der 128 angenommenen Zeichen.',
-  rename_pack: 'Paket umbenennen',
+  rename_pack: 'Umbenennen',
   sticker_count: '{count} Sticker',
   language: 'Sprache',
   language_system: 'Gerätesprache',
@@ -195,4 +195,9 @@ export const messagesDe: MessageTable = {
   sticker_next: 'Nächster Sticker',
   sticker_edit: 'Sticker bearbeiten',
   sticker_delete: 'Sticker löschen',
+  outline: 'Kontur',
+  outline_thin: 'Dünn',
+  outline_medium: 'Mittel',
+  outline_thick: 'Dick',
+  backup_dialog: 'Sicherung der Pakete',
 };

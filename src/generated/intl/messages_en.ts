@@ -186,4 +186,9 @@ export const messagesEn: MessageTable = {
   sticker_next: 'Next sticker',
   sticker_edit: 'Edit sticker',
   sticker_delete: 'Delete sticker',
+  outline: 'Outline',
+  outline_thin: 'Thin',
+  outline_medium: 'Medium',
+  outline_thick: 'Thick',
+  backup_dialog: 'Backup of packs',
 };

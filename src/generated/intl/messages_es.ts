@@ -27,7 +27,7 @@ export const messagesEs: MessageTable = {
   export_in_telegram_not_implemented: 'Exportar a Telegram\naún no disponible',
   export_long_name: `WhatsApp cuenta el nombre de este paquete como {count, plural, ${characters}} (un emoji formado por varios cuenta cada uno de ellos) y acepta como máximo 128; cambia el nombre del paquete por uno más corto.`,
   export_no_icon: 'Falta el icono de este paquete y WhatsApp necesita uno; abre el primer sticker del paquete y guárdalo de nuevo.',
-  export_no_name: 'WhatsApp necesita un nombre de paquete y este no tiene; ponle uno con "Renombrar paquete".',
+  export_no_name: 'WhatsApp necesita un nombre de paquete y este no tiene; ponle uno con "Renombrar".',
   export_pack: 'Exportar paquete',
   export_ready: 'Exportación lista',
   export_sticker_too_big:
@@ -92,7 +92,7 @@ export const messagesEs: MessageTable = {
   pack_name_label: 'Nombre del paquete',
   pack_name_too_many_characters: 'El nombre de un paquete tiene como máximo 16 caracteres.',
   pack_name_too_many_units: `WhatsApp cuenta {piece} como {units, plural, ${characters}} y a este nombre solo le queda sitio para {room, plural, ${characters}} más de los 128 que acepta.`,
-  rename_pack: 'Renombrar paquete',
+  rename_pack: 'Renombrar',
   sticker_count: `{count, plural, ${stickers}}`,
   language: 'Idioma',
   language_system: 'Idioma del dispositivo',
@@ -186,4 +186,9 @@ export const messagesEs: MessageTable = {
   sticker_next: 'Sticker siguiente',
   sticker_edit: 'Editar sticker',
   sticker_delete: 'Eliminar sticker',
+  outline: 'Contorno',
+  outline_thin: 'Fino',
+  outline_medium: 'Medio',
+  outline_thick: 'Grueso',
+  backup_dialog: 'Copia de los paquetes',
 };

@@ -28,7 +28,7 @@ export const messagesFr: MessageTable = {
   export_in_telegram_not_implemented: 'Export vers Telegram\npas encore disponible',
   export_long_name: `WhatsApp compte le nom de ce pack comme {count, plural, ${characters}} (un emoji composé de plusieurs les compte tous) et en accepte 128 au plus. Donnez au pack un nom plus court.`,
   export_no_icon: 'L’icône de ce pack manque et WhatsApp en exige une. Ouvrez le premier sticker du pack et enregistrez-le à nouveau.',
-  export_no_name: 'WhatsApp exige un nom de pack et celui-ci n’en a pas. Donnez-lui un nom avec «\u00a0Renommer le pack\u00a0».',
+  export_no_name: 'WhatsApp exige un nom de pack et celui-ci n’en a pas. Donnez-lui un nom avec «\u00a0Renommer\u00a0».',
   export_pack: 'Exporter le pack',
   export_ready: 'Export prêt',
   export_sticker_too_big:
@@ -91,7 +91,7 @@ export const messagesFr: MessageTable = {
   pack_name_label: 'Nom du pack',
   pack_name_too_many_characters: 'Le nom d’un pack compte 16 caractères au plus.',
   pack_name_too_many_units: `WhatsApp compte {piece} comme {units, plural, ${characters}}, et ce nom n’a plus de place que pour {room, plural, ${characters}} sur les 128 acceptés.`,
-  rename_pack: 'Renommer le pack',
+  rename_pack: 'Renommer',
   sticker_count: `{count, plural, ${stickers}}`,
   language: 'Langue',
   language_system: 'Langue de l’appareil',
@@ -186,4 +186,9 @@ export const messagesFr: MessageTable = {
   sticker_next: 'Sticker suivant',
   sticker_edit: 'Modifier le sticker',
   sticker_delete: 'Supprimer le sticker',
+  outline: 'Contour',
+  outline_thin: 'Fin',
+  outline_medium: 'Moyen',
+  outline_thick: 'Épais',
+  backup_dialog: 'Sauvegarde des packs',
 };

@@ -177,4 +177,9 @@ export const messagesHi: MessageTable = {
   sticker_next: 'अगला स्टिकर',
   sticker_edit: 'स्टिकर बदलें',
   sticker_delete: 'स्टिकर हटाएँ',
+  outline: 'आउटलाइन',
+  outline_thin: 'पतली',
+  outline_medium: 'मध्यम',
+  outline_thick: 'मोटी',
+  backup_dialog: 'पैक का बैकअप',
 };

@@ -27,7 +27,7 @@ export const messagesId: MessageTable = {
   export_long_name:
     'WhatsApp menghitung nama paket ini sebagai {count} karakter (emoji gabungan dihitung per bagiannya) dan menerima paling banyak 128; ganti nama paket dengan yang lebih pendek.',
   export_no_icon: 'Ikon paket ini tidak ada, padahal WhatsApp memerlukannya; buka stiker pertama paket ini dan simpan lagi.',
-  export_no_name: 'WhatsApp memerlukan nama paket dan paket ini belum punya; beri nama dengan "Ganti nama paket".',
+  export_no_name: 'WhatsApp memerlukan nama paket dan paket ini belum punya; beri nama dengan "Ganti nama".',
   export_pack: 'Ekspor paket',
   export_ready: 'Ekspor siap',
   export_sticker_too_big:
@@ -94,7 +94,7 @@ export const messagesId: MessageTable = {
   pack_name_too_many_characters: 'Nama paket paling banyak 16 karakter.',
   pack_name_too_many_units:
     'WhatsApp menghitung {piece} sebagai {units} karakter, dan nama ini hanya punya sisa {room} karakter lagi dari 128 yang diterima.',
-  rename_pack: 'Ganti nama paket',
+  rename_pack: 'Ganti nama',
   sticker_count: '{count} stiker',
   language: 'Bahasa',
   language_system: 'Bahasa perangkat',
@@ -186,4 +186,9 @@ export const messagesId: MessageTable = {
   sticker_next: 'Stiker berikutnya',
   sticker_edit: 'Edit stiker',
   sticker_delete: 'Hapus stiker',
+  outline: 'Garis tepi',
+  outline_thin: 'Tipis',
+  outline_medium: 'Sedang',
+  outline_thick: 'Tebal',
+  backup_dialog: 'Cadangan paket',
 };

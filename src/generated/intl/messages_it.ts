@@ -26,7 +26,7 @@ export const messagesIt: MessageTable = {
   export_in_telegram_not_implemented: 'Esportazione su Telegram\nnon ancora disponibile',
   export_long_name: `WhatsApp conta il nome di questo pacchetto come {count, plural, ${characters}} (un’emoji composta da più emoji le conta tutte) e ne accetta al massimo 128; rinomina il pacchetto con un nome più corto.`,
   export_no_icon: 'Manca l’icona di questo pacchetto e WhatsApp ne richiede una; apri il primo sticker del pacchetto e salvalo di nuovo.',
-  export_no_name: 'WhatsApp richiede un nome per il pacchetto e questo non ne ha; dagliene uno con "Rinomina pacchetto".',
+  export_no_name: 'WhatsApp richiede un nome per il pacchetto e questo non ne ha; dagliene uno con "Rinomina".',
   export_pack: 'Esporta pacchetto',
   export_ready: 'Esportazione pronta',
   export_sticker_too_big:
@@ -96,7 +96,7 @@ export const messagesIt: MessageTable = {
   pack_name_label: 'Nome del pacchetto',
   pack_name_too_many_characters: 'Il nome di un pacchetto può avere al massimo 16 caratteri.',
   pack_name_too_many_units: `WhatsApp conta {piece} come {units, plural, ${characters}} e questo nome ha spazio solo per {room, plural, one {un altro carattere} other {altri # caratteri}} dei 128 accettati.`,
-  rename_pack: 'Rinomina pacchetto',
+  rename_pack: 'Rinomina',
   sticker_count: '{count} sticker',
   language: 'Lingua',
   language_system: 'Lingua del dispositivo',
@@ -190,4 +190,9 @@ export const messagesIt: MessageTable = {
   sticker_next: 'Sticker successivo',
   sticker_edit: 'Modifica sticker',
   sticker_delete: 'Elimina sticker',
+  outline: 'Contorno',
+  outline_thin: 'Sottile',
+  outline_medium: 'Medio',
+  outline_thick: 'Spesso',
+  backup_dialog: 'Backup dei pacchetti',
 };

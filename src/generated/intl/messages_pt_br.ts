@@ -27,7 +27,7 @@ export const messagesPtBr: MessageTable = {
   export_in_telegram_not_implemented: 'Exportar para o Telegram\nainda não disponível',
   export_long_name: `O WhatsApp conta o nome deste pacote como {count, plural, ${characters}} (um emoji formado por vários conta cada um deles) e aceita no máximo 128; renomeie o pacote com um nome mais curto.`,
   export_no_icon: 'Falta o ícone deste pacote e o WhatsApp precisa de um; abra a primeira figurinha do pacote e salve de novo.',
-  export_no_name: 'O WhatsApp precisa de um nome para o pacote e este não tem; dê um nome com "Renomear pacote".',
+  export_no_name: 'O WhatsApp precisa de um nome para o pacote e este não tem; dê um nome com "Renomear".',
   export_pack: 'Exportar pacote',
   export_ready: 'Exportação pronta',
   export_sticker_too_big:
@@ -91,7 +91,7 @@ export const messagesPtBr: MessageTable = {
   pack_name_label: 'Nome do pacote',
   pack_name_too_many_characters: 'O nome de um pacote tem no máximo 16 caracteres.',
   pack_name_too_many_units: `O WhatsApp conta {piece} como {units, plural, ${characters}}, e este nome só tem espaço para mais {room, plural, ${characters}} dos 128 aceitos.`,
-  rename_pack: 'Renomear pacote',
+  rename_pack: 'Renomear',
   sticker_count: `{count, plural, ${stickers}}`,
   language: 'Idioma',
   language_system: 'Idioma do aparelho',
@@ -185,4 +185,9 @@ export const messagesPtBr: MessageTable = {
   sticker_next: 'Próxima figurinha',
   sticker_edit: 'Editar figurinha',
   sticker_delete: 'Excluir figurinha',
+  outline: 'Contorno',
+  outline_thin: 'Fino',
+  outline_medium: 'Médio',
+  outline_thick: 'Grosso',
+  backup_dialog: 'Backup dos pacotes',
 };

@@ -27,7 +27,7 @@ export const messagesRu: MessageTable = {
   export_in_telegram_not_implemented: 'Экспорт в Telegram\nпока не сделан',
   export_long_name: `WhatsApp считает название этого набора за {count, plural, ${characters}} (эмодзи, составленный из нескольких, считается за каждый из них) и принимает не больше 128; переименуйте набор, выбрав название короче.`,
   export_no_icon: 'У этого набора нет значка, а WhatsApp он нужен; откройте первый стикер набора и сохраните его снова.',
-  export_no_name: 'WhatsApp нужно название набора, а у этого набора его нет; дайте ему название через «Переименовать набор».',
+  export_no_name: 'WhatsApp нужно название набора, а у этого набора его нет; дайте ему название через «Переименовать».',
   export_pack: 'Экспорт набора',
   export_ready: 'Экспорт готов',
   export_sticker_too_big:
@@ -90,7 +90,7 @@ export const messagesRu: MessageTable = {
   pack_name_label: 'Название набора',
   pack_name_too_many_characters: 'В названии набора может быть не больше 16 символов.',
   pack_name_too_many_units: `WhatsApp считает {piece} за {units, plural, ${characters}}, а в этом названии осталось место только для {room, plural, one {# символа} few {# символов} many {# символов} other {# символа}} из 128.`,
-  rename_pack: 'Переименовать набор',
+  rename_pack: 'Переименовать',
   sticker_count: `{count, plural, ${stickers}}`,
   language: 'Язык',
   language_system: 'Язык устройства',
@@ -185,4 +185,9 @@ export const messagesRu: MessageTable = {
   sticker_next: 'Следующий стикер',
   sticker_edit: 'Изменить стикер',
   sticker_delete: 'Удалить стикер',
+  outline: 'Обводка',
+  outline_thin: 'Тонкая',
+  outline_medium: 'Средняя',
+  outline_thick: 'Толстая',
+  backup_dialog: 'Копия наборов',
 };

@@ -27,7 +27,7 @@ export const messagesTr: MessageTable = {
   export_long_name:
     'WhatsApp bu paketin adını {count} karakter sayıyor (birkaç emojiden oluşan bir emojinin her parçası ayrı sayılır) ve en fazla 128 kabul ediyor; pakete daha kısa bir ad verin.',
   export_no_icon: 'Bu paketin simgesi yok ve WhatsApp bir simge istiyor; paketin ilk çıkartmasını açıp yeniden kaydedin.',
-  export_no_name: 'WhatsApp paket adı istiyor ve bu paketin adı yok; "Paketi yeniden adlandır" ile bir ad verin.',
+  export_no_name: 'WhatsApp paket adı istiyor ve bu paketin adı yok; "Yeniden adlandır" ile bir ad verin.',
   export_pack: 'Paketi aktar',
   export_ready: 'Aktarma hazır',
   export_sticker_too_big:
@@ -92,7 +92,7 @@ export const messagesTr: MessageTable = {
   pack_name_too_many_characters: 'Paket adı en fazla 16 karakter olabilir.',
   pack_name_too_many_units:
     'WhatsApp {piece} için {units} karakter sayıyor ve bu adda kabul edilen 128 karakterden yalnızca {room} karakterlik yer kaldı.',
-  rename_pack: 'Paketi yeniden adlandır',
+  rename_pack: 'Yeniden adlandır',
   sticker_count: '{count} çıkartma',
   language: 'Dil',
   language_system: 'Cihaz dili',
@@ -184,4 +184,9 @@ export const messagesTr: MessageTable = {
   sticker_next: 'Sonraki çıkartma',
   sticker_edit: 'Çıkartmayı düzenle',
   sticker_delete: 'Çıkartmayı sil',
+  outline: 'Kontur',
+  outline_thin: 'İnce',
+  outline_medium: 'Orta',
+  outline_thick: 'Kalın',
+  backup_dialog: 'Paket yedeği',
 };

@@ -5,10 +5,14 @@ import { useAtomValue, useStore } from 'jotai';
 import { canRedoProvider, canUndoProvider, redoEditor, undoEditor } from '../provider/editor_history';
 import { S } from '../../../../generated/l10n';
 
-/** A curved arrow turning back to the left; mirrored, it points forward. */
+/**
+ * A curved arrow turning back to the reading start (the left, or the right in a right-to-left
+ * language); mirrored, it points forward.
+ */
 function HistoryArrow({ mirrored }: { mirrored: boolean }) {
+  const flipped = mirrored !== (S.maybeOf()?.direction === 'rtl');
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={mirrored ? { transform: 'scaleX(-1)' } : undefined}>
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={flipped ? { transform: 'scaleX(-1)' } : undefined}>
       <path
         d="M8.5 5.5 4 10l4.5 4.5M4.5 10H14a5 5 0 0 1 0 10h-3"
         fill="none"

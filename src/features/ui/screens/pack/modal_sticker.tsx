@@ -195,7 +195,9 @@ export function ModalStickerItem({
       </div>
       <div className="modal-sticker-item__manage">
         <button type="button" className="sticker-action" disabled={index === 0} onClick={() => onMove(index, index - 1)}>
-          <span aria-hidden="true">‹ </span>
+          <span aria-hidden="true" dir="ltr">
+            {s.direction === 'rtl' ? '›' : '‹'}{' '}
+          </span>
           {s.move_left}
         </button>
         <button type="button" className="sticker-action sticker-action--emojis" onClick={() => onEmojis(sticker)}>
@@ -204,7 +206,10 @@ export function ModalStickerItem({
         </button>
         <button type="button" className="sticker-action" disabled={index === last} onClick={() => onMove(index, index + 1)}>
           {s.move_right}
-          <span aria-hidden="true"> ›</span>
+          <span aria-hidden="true" dir="ltr">
+            {' '}
+            {s.direction === 'rtl' ? '‹' : '›'}
+          </span>
         </button>
       </div>
       <div className="modal-sticker-item__manage">

@@ -13,6 +13,7 @@ import { backupTexts as t } from '../../../backup/backup_texts';
 import { createPackBackup, restorePackBackup } from '../../../backup/pack_backup';
 import { AppDialog } from '../../shared/dialogs/app_dialog';
 import { SettingButton } from './setting_button';
+import { S } from '../../../../generated/l10n';
 
 /** The backup's file name: the app and the day it was made. */
 export function backupFileName(now: Date): string {
@@ -93,7 +94,7 @@ export function PackBackupButtons() {
       <AppDialog
         open={message !== null}
         onOpenChange={(open) => !open && setMessage(null)}
-        label="Backup of packs"
+        label={S.active.message('backup_dialog')}
         className="backup-dialog"
       >
         <p className="backup-dialog__text" role="status">
