@@ -10,7 +10,16 @@ async function pageHead(page: import('@playwright/test').Page) {
     dir: document.documentElement.dir,
     title: document.title,
     description: document.querySelector('meta[name="description"]')?.getAttribute('content') ?? '',
+    manifest: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? '',
   }));
+}
+
+/** The manifest the page links, as the browser would fetch it. */
+async function linkedManifest(page: import('@playwright/test').Page) {
+  const res = await page.request.get((await pageHead(page)).manifest);
+  expect(res.status()).toBe(200);
+  expect(res.headers()['content-type']).toBe('application/manifest+json');
+  return (await res.json()) as { name: string; description: string; lang: string; dir: string };
 }
 
 test.describe('a Portuguese device', () => {
@@ -19,11 +28,17 @@ test.describe('a Portuguese device', () => {
   test('shows Brazilian Portuguese', async ({ page, app }) => {
     await page.goto(app.url);
     await expect(page.getByRole('button', { name: 'Configurações' })).toBeVisible({ timeout: 30_000 });
-    expect(await pageHead(page)).toEqual({
+    expect(await pageHead(page)).toMatchObject({
       lang: 'pt-BR',
       dir: 'ltr',
       title: 'QELV',
       description: 'QELV: crie suas próprias figurinhas com peças prontas e fotos e adicione ao WhatsApp.',
+    });
+    expect(await linkedManifest(page)).toMatchObject({
+      name: 'QELV',
+      description: 'Crie suas próprias figurinhas para o WhatsApp',
+      lang: 'pt-BR',
+      dir: 'ltr',
     });
   });
 });
@@ -67,11 +82,13 @@ test.describe('an English device', () => {
     await page.getByRole('dialog', { name: 'Язык' }).getByText('العربية').tap();
     await expect(page.getByRole('heading', { name: 'الإعدادات' })).toBeVisible();
     expect(await pageHead(page)).toMatchObject({ lang: 'ar', dir: 'rtl' });
+    expect(await linkedManifest(page)).toMatchObject({ description: 'اصنع ملصقاتك الخاصة لـ WhatsApp', lang: 'ar', dir: 'rtl' });
 
     await page.getByRole('button', { name: 'اللغة' }).tap();
     await page.getByRole('dialog', { name: 'اللغة' }).getByRole('radio', { name: 'لغة الجهاز' }).check();
     await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
     expect(await pageHead(page)).toMatchObject({ lang: 'en', dir: 'ltr' });
+    expect(await linkedManifest(page)).toMatchObject({ description: 'Make your own stickers for WhatsApp', lang: 'en' });
     await page.reload();
     await expect(
       page

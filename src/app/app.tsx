@@ -6,6 +6,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { type AppLocale, localeToText } from '../extensions/locale_extensions';
 import { languageTag, textDirection } from '../generated/languages';
 import { S, SProvider } from '../generated/l10n';
+import { manifestFileName } from '../generated/localized_manifest';
 import { appLocaleProvider } from './domain/providers/locale_provider';
 import { usePlatform } from './domain/providers/platform_provider';
 import { AppRouter, installAppRouter } from './routes/app_router';
@@ -21,7 +22,13 @@ function PageLanguageView({ locale }: { locale: AppLocale }) {
   const { pageLanguage } = usePlatform();
   const s = S.of();
   useEffect(() => {
-    pageLanguage.show({ lang: languageTag(locale), dir: textDirection(locale), title: s.home_title, description: s.page_description });
+    pageLanguage.show({
+      lang: languageTag(locale),
+      dir: textDirection(locale),
+      title: s.home_title,
+      description: s.page_description,
+      manifest: `./${manifestFileName(locale)}`,
+    });
   }, [pageLanguage, locale, s]);
   return null;
 }

@@ -362,6 +362,8 @@ export interface PageLanguageInfo {
   /** The page's title and description in that language. */
   readonly title: string;
   readonly description: string;
+  /** The installable app's manifest in that language: a file name beside the page. */
+  readonly manifest: string;
 }
 
 /** The page's language, direction, title and description. */

@@ -21,5 +21,8 @@ export class DocumentPageLanguage implements PageLanguage {
     root.dir = info.dir;
     this.doc.title = info.title;
     this.doc.querySelector('meta[name="description"]')?.setAttribute('content', info.description);
+    // The build's page links its manifest; the development server's has none.
+    const link = this.doc.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    if (link && link.getAttribute('href') !== info.manifest) link.setAttribute('href', info.manifest);
   }
 }
