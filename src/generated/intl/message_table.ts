@@ -175,6 +175,15 @@ export const messageKeys = [
   'outline_medium',
   'outline_thick',
   'backup_dialog',
+  'progress_backgrounds',
+  'progress_background_colors',
+  'progress_bodies',
+  'progress_faces',
+  'progress_stickers',
+  'progress_sticker',
+  'progress_body_categories',
+  'progress_face_categories',
+  'progress_sticker_categories',
 ] as const;
 
 export type MessageKey = (typeof messageKeys)[number];

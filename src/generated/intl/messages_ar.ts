@@ -193,4 +193,13 @@ export const messagesAr: MessageTable = {
   outline_medium: 'متوسط',
   outline_thick: 'سميك',
   backup_dialog: 'النسخة الاحتياطية للحزم',
+  progress_backgrounds: "الخلفيات المحمّلة: ",
+  progress_background_colors: "ألوان الخلفية المحمّلة: ",
+  progress_bodies: "الأجسام المحمّلة: ",
+  progress_faces: "الوجوه المحمّلة: ",
+  progress_stickers: "الملصقات المحمّلة: ",
+  progress_sticker: "الملصق المحمّل: ",
+  progress_body_categories: "فئات الأجسام المحمّلة: ",
+  progress_face_categories: "فئات الوجوه المحمّلة: ",
+  progress_sticker_categories: "فئات الملصقات المحمّلة: ",
 };

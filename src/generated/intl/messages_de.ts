@@ -200,4 +200,13 @@ export const messagesDe: MessageTable = {
   outline_medium: 'Mittel',
   outline_thick: 'Dick',
   backup_dialog: 'Sicherung der Pakete',
+  progress_backgrounds: "Hintergründe geladen: ",
+  progress_background_colors: "Hintergrundfarben geladen: ",
+  progress_bodies: "Körper geladen: ",
+  progress_faces: "Gesichter geladen: ",
+  progress_stickers: "Sticker geladen: ",
+  progress_sticker: "Sticker geladen: ",
+  progress_body_categories: "Körperkategorien geladen: ",
+  progress_face_categories: "Gesichtskategorien geladen: ",
+  progress_sticker_categories: "Stickerkategorien geladen: ",
 };

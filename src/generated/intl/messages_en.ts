@@ -191,4 +191,13 @@ export const messagesEn: MessageTable = {
   outline_medium: 'Medium',
   outline_thick: 'Thick',
   backup_dialog: 'Backup of packs',
+  progress_backgrounds: "Loaded material backgrounds: ",
+  progress_background_colors: "Loaded material background colors: ",
+  progress_bodies: "Loaded material bodies: ",
+  progress_faces: "Loaded material faces: ",
+  progress_stickers: "Loaded material stickers: ",
+  progress_sticker: "Loaded sticker: ",
+  progress_body_categories: "Loaded body categories: ",
+  progress_face_categories: "Loaded face categories: ",
+  progress_sticker_categories: "Loaded sticker categories: ",
 };

@@ -191,4 +191,13 @@ export const messagesEs: MessageTable = {
   outline_medium: 'Medio',
   outline_thick: 'Grueso',
   backup_dialog: 'Copia de los paquetes',
+  progress_backgrounds: "Fondos cargados: ",
+  progress_background_colors: "Colores de fondo cargados: ",
+  progress_bodies: "Cuerpos cargados: ",
+  progress_faces: "Caras cargadas: ",
+  progress_stickers: "Stickers cargados: ",
+  progress_sticker: "Sticker cargado: ",
+  progress_body_categories: "Categorías de cuerpos cargadas: ",
+  progress_face_categories: "Categorías de caras cargadas: ",
+  progress_sticker_categories: "Categorías de stickers cargadas: ",
 };

@@ -191,4 +191,13 @@ export const messagesFr: MessageTable = {
   outline_medium: 'Moyen',
   outline_thick: 'Épais',
   backup_dialog: 'Sauvegarde des packs',
+  progress_backgrounds: "Fonds chargés\u00a0: ",
+  progress_background_colors: "Couleurs de fond chargées\u00a0: ",
+  progress_bodies: "Corps chargés\u00a0: ",
+  progress_faces: "Visages chargés\u00a0: ",
+  progress_stickers: "Stickers chargés\u00a0: ",
+  progress_sticker: "Sticker chargé\u00a0: ",
+  progress_body_categories: "Catégories de corps chargées\u00a0: ",
+  progress_face_categories: "Catégories de visages chargées\u00a0: ",
+  progress_sticker_categories: "Catégories de stickers chargées\u00a0: ",
 };

@@ -182,4 +182,13 @@ export const messagesHi: MessageTable = {
   outline_medium: 'मध्यम',
   outline_thick: 'मोटी',
   backup_dialog: 'पैक का बैकअप',
+  progress_backgrounds: "लोड की गई पृष्ठभूमियाँ: ",
+  progress_background_colors: "लोड किए गए पृष्ठभूमि रंग: ",
+  progress_bodies: "लोड किए गए शरीर: ",
+  progress_faces: "लोड किए गए चेहरे: ",
+  progress_stickers: "लोड किए गए स्टिकर: ",
+  progress_sticker: "लोड किया गया स्टिकर: ",
+  progress_body_categories: "लोड की गई शरीर श्रेणियाँ: ",
+  progress_face_categories: "लोड की गई चेहरा श्रेणियाँ: ",
+  progress_sticker_categories: "लोड की गई स्टिकर श्रेणियाँ: ",
 };

@@ -191,4 +191,13 @@ export const messagesId: MessageTable = {
   outline_medium: 'Sedang',
   outline_thick: 'Tebal',
   backup_dialog: 'Cadangan paket',
+  progress_backgrounds: "Latar dimuat: ",
+  progress_background_colors: "Warna latar dimuat: ",
+  progress_bodies: "Badan dimuat: ",
+  progress_faces: "Wajah dimuat: ",
+  progress_stickers: "Stiker dimuat: ",
+  progress_sticker: "Stiker dimuat: ",
+  progress_body_categories: "Kategori badan dimuat: ",
+  progress_face_categories: "Kategori wajah dimuat: ",
+  progress_sticker_categories: "Kategori stiker dimuat: ",
 };

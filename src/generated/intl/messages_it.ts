@@ -195,4 +195,13 @@ export const messagesIt: MessageTable = {
   outline_medium: 'Medio',
   outline_thick: 'Spesso',
   backup_dialog: 'Backup dei pacchetti',
+  progress_backgrounds: "Sfondi caricati: ",
+  progress_background_colors: "Colori di sfondo caricati: ",
+  progress_bodies: "Corpi caricati: ",
+  progress_faces: "Visi caricati: ",
+  progress_stickers: "Sticker caricati: ",
+  progress_sticker: "Sticker caricato: ",
+  progress_body_categories: "Categorie di corpi caricate: ",
+  progress_face_categories: "Categorie di visi caricate: ",
+  progress_sticker_categories: "Categorie di sticker caricate: ",
 };

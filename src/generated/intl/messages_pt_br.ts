@@ -190,4 +190,13 @@ export const messagesPtBr: MessageTable = {
   outline_medium: 'Médio',
   outline_thick: 'Grosso',
   backup_dialog: 'Backup dos pacotes',
+  progress_backgrounds: "Fundos carregados: ",
+  progress_background_colors: "Cores de fundo carregadas: ",
+  progress_bodies: "Corpos carregados: ",
+  progress_faces: "Rostos carregados: ",
+  progress_stickers: "Figurinhas carregadas: ",
+  progress_sticker: "Figurinha carregada: ",
+  progress_body_categories: "Categorias de corpo carregadas: ",
+  progress_face_categories: "Categorias de rosto carregadas: ",
+  progress_sticker_categories: "Categorias de figurinhas carregadas: ",
 };

@@ -190,4 +190,13 @@ export const messagesRu: MessageTable = {
   outline_medium: 'Средняя',
   outline_thick: 'Толстая',
   backup_dialog: 'Копия наборов',
+  progress_backgrounds: "Загружено фонов: ",
+  progress_background_colors: "Загружено цветов фона: ",
+  progress_bodies: "Загружено тел: ",
+  progress_faces: "Загружено лиц: ",
+  progress_stickers: "Загружено стикеров: ",
+  progress_sticker: "Загружен стикер: ",
+  progress_body_categories: "Загружено категорий тел: ",
+  progress_face_categories: "Загружено категорий лиц: ",
+  progress_sticker_categories: "Загружено категорий стикеров: ",
 };

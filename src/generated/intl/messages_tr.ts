@@ -189,4 +189,13 @@ export const messagesTr: MessageTable = {
   outline_medium: 'Orta',
   outline_thick: 'Kalın',
   backup_dialog: 'Paket yedeği',
+  progress_backgrounds: "Yüklenen arka planlar: ",
+  progress_background_colors: "Yüklenen arka plan renkleri: ",
+  progress_bodies: "Yüklenen gövdeler: ",
+  progress_faces: "Yüklenen yüzler: ",
+  progress_stickers: "Yüklenen çıkartmalar: ",
+  progress_sticker: "Yüklenen çıkartma: ",
+  progress_body_categories: "Yüklenen gövde kategorileri: ",
+  progress_face_categories: "Yüklenen yüz kategorileri: ",
+  progress_sticker_categories: "Yüklenen çıkartma kategorileri: ",
 };
