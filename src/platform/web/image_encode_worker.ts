@@ -108,7 +108,6 @@ async function loadFonts(fonts: FontSource[], ops: DrawingJob['ops']): Promise<v
     }
   }
   await Promise.all(loads);
-  await scope.fonts.ready;
 }
 
 /** The drawing's steps on a fresh canvas, as the page's canvas took them. */

@@ -29,7 +29,7 @@ describe('CustomAdaptiveAppBar', () => {
     expect(html(<CustomAdaptiveAppBar title="Setting" />)).toContain('aria-label="Back"');
     const withLeading = html(<CustomAdaptiveAppBar title="QELV" leading={<span />} />);
     expect(withLeading).not.toContain('aria-label="Back"');
-    expect(withLeading).toContain('>QELV</h1>');
+    expect(withLeading).toContain('>QELV</span></h1>');
   });
 });
 
