@@ -63,6 +63,15 @@ test.describe('an English device', () => {
     await expect(page.getByRole('button', { name: 'Поделиться приложением' })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect((await pageHead(page)).lang).toBe('ru');
+    // The home screen under the settings changed with it.
+    await page.locator('.qelv-page--top').getByRole('button', { name: 'Назад' }).tap();
+    await expect(page.locator('.qelv-page--top').getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.qelv-page--top').getByRole('tab', { name: 'Наборы' })).toBeVisible();
+    await page.locator('.qelv-page--top').getByRole('tab', { name: 'Наборы' }).tap();
+    await expect(page.locator('.qelv-page--top').getByRole('button', { name: 'Создать набор', exact: true }).first()).toBeVisible();
+    await page.locator('.qelv-page--top').getByRole('tab', { name: 'Главная' }).tap();
+    await page.getByRole('button', { name: 'Настройки' }).tap();
+    await expect(page.getByRole('heading', { name: 'Настройки' })).toBeVisible();
 
     await page.reload();
     await expect(
