@@ -5,6 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import type { MessageTable } from '../src/generated/intl/message_table';
+import { messageTable } from '../src/generated/intl/messages_all';
 import { messagesAr } from '../src/generated/intl/messages_ar';
 import { messagesRu } from '../src/generated/intl/messages_ru';
 import { expect, test } from './fixtures';
@@ -214,6 +215,62 @@ for (const [language, locale, m, dir] of [
       await top.getByRole('button', { name: m.privacy_policy }).tap();
       await expect(top.getByRole('heading', { name: m.privacy_policy })).toBeVisible();
       await check('privacy');
+    });
+  });
+}
+
+// The screens with the tightest boxes (the pack tab's buttons, the editor's bar and menus, the
+// settings) in every language.
+for (const [language, locale] of [
+  ['en', 'en-US'],
+  ['ru', 'ru-RU'],
+  ['pt_BR', 'pt-BR'],
+  ['es', 'es-MX'],
+  ['hi', 'hi-IN'],
+  ['id', 'id-ID'],
+  ['tr', 'tr-TR'],
+  ['de', 'de-DE'],
+  ['it', 'it-IT'],
+  ['fr', 'fr-FR'],
+  ['ar', 'ar-EG'],
+] as const) {
+  test.describe(`${language}, the tightest screens at 360 x 800`, () => {
+    test.use({ locale, viewport: { width: 360, height: 800 } });
+
+    test(`the pack tab, the editor and the settings in ${language}: every text fits`, async ({ page, app }) => {
+      const m = messageTable(language) as MessageTable;
+      const top = page.locator('.qelv-page--top');
+      const check = async (name: string) => {
+        await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+        expect(await overflowingTexts(page), `${language} ${name}`).toEqual([]);
+      };
+      await page.goto(app.url);
+      await expect(top.getByRole('tab', { name: m.tab_main })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+      await check('home_main');
+      await top.getByRole('tab', { name: m.tab_pack }).tap();
+      await top.getByRole('button', { name: m.create_pack, exact: true }).first().tap();
+      await page.getByRole('dialog', { name: m.create_pack }).getByRole('textbox', { name: m.pack_name_label }).fill('Stickers');
+      await page.getByRole('dialog', { name: m.create_pack }).getByRole('button', { name: m.done, exact: true }).tap();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await check('home_pack');
+      await top.getByRole('button', { name: m.create_sticker, exact: true }).tap();
+      await expect(top.getByTestId('work-area')).toBeVisible();
+      await top.getByRole('button', { name: m.menu_face, exact: true }).tap();
+      await page.getByTestId('materials-grid').getByRole('button').nth(1).tap();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await check('editor');
+      await top.getByRole('button', { name: m.save, exact: true }).tap();
+      await expect(top.getByRole('button', { name: `${m.sticker} 1`, exact: true })).toBeVisible({ timeout: 30_000 });
+      await check('home_pack_one_sticker');
+      await top.getByRole('button', { name: `${m.sticker} 1`, exact: true }).tap();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await check('sheet_sticker_preview');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await top.getByRole('tab', { name: m.tab_main }).tap();
+      await top.getByRole('button', { name: m.setting }).tap();
+      await expect(top.getByRole('heading', { name: m.setting })).toBeVisible();
+      await check('settings');
     });
   });
 }
