@@ -98,6 +98,8 @@ test('texts in Russian, Hindi and Arabic are drawn, saved and exported with thei
     if (/\.woff2$/.test(r.url())) fontFiles.push(r.url());
   });
   await openHome(page, app.url);
+  // The installed app's service worker keeps what the page fetches from now on.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 }).toBe(true);
   // No text of another script yet: the Devanagari and Arabic faces are not fetched.
   expect(fontFiles.filter((u) => /noto-sans-(arabic|devanagari)/.test(u))).toEqual([]);
   await openPackTab(page);
@@ -160,4 +162,28 @@ test('texts in Russian, Hindi and Arabic are drawn, saved and exported with thei
     expect(difference.farShare, texts[i].script).toBeLessThan(0.002);
   }
   await expect(stickerScreen(page)).toHaveCount(0);
+
+  // Kept by the service worker: with no network, a new start still has the faces of the three texts.
+  const kept = await page.evaluate(async () => (await (await caches.open('qelv-fonts')).keys()).map((r) => r.url));
+  for (const { script, file } of texts)
+    expect(
+      kept.some((u) => file.test(u)),
+      `${script} face kept`,
+    ).toBe(true);
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 30_000 });
+  const offline = await page.evaluate(
+    async (samples) => {
+      const out: boolean[] = [];
+      for (const text of samples) {
+        const faces = await document.fonts.load('700 60px RoundsBlack', text);
+        out.push(faces.length > 0 && faces.every((f) => f.status === 'loaded'));
+      }
+      return out;
+    },
+    texts.map((t) => t.text),
+  );
+  expect(offline).toEqual([true, true, true]);
+  await page.context().setOffline(false);
 });
