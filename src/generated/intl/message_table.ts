@@ -184,6 +184,7 @@ export const messageKeys = [
   'progress_body_categories',
   'progress_face_categories',
   'progress_sticker_categories',
+  'update_misconfigured',
 ] as const;
 
 export type MessageKey = (typeof messageKeys)[number];

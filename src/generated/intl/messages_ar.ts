@@ -202,4 +202,5 @@ export const messagesAr: MessageTable = {
   progress_body_categories: 'فئات الأجسام المحمّلة: ',
   progress_face_categories: 'فئات الوجوه المحمّلة: ',
   progress_sticker_categories: 'فئات الملصقات المحمّلة: ',
+  update_misconfigured: 'هذه النسخة من التطبيق مُعدّة بشكل خاطئ: لا يُسمح لها بالوصول إلى كتالوج ملصقاتها.',
 };

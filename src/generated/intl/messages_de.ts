@@ -209,4 +209,5 @@ export const messagesDe: MessageTable = {
   progress_body_categories: 'Körperkategorien geladen: ',
   progress_face_categories: 'Gesichtskategorien geladen: ',
   progress_sticker_categories: 'Stickerkategorien geladen: ',
+  update_misconfigured: 'Diese Kopie der App ist falsch eingerichtet: Sie darf ihren Sticker-Katalog nicht erreichen.',
 };

@@ -200,4 +200,5 @@ export const messagesEn: MessageTable = {
   progress_body_categories: 'Loaded body categories: ',
   progress_face_categories: 'Loaded face categories: ',
   progress_sticker_categories: 'Loaded sticker categories: ',
+  update_misconfigured: 'This copy of the app is misconfigured: it is not allowed to reach its sticker catalogue.',
 };

@@ -200,4 +200,5 @@ export const messagesEs: MessageTable = {
   progress_body_categories: 'Categorías de cuerpos cargadas: ',
   progress_face_categories: 'Categorías de caras cargadas: ',
   progress_sticker_categories: 'Categorías de stickers cargadas: ',
+  update_misconfigured: 'Esta copia de la app está mal configurada: no tiene permiso para acceder a su catálogo de stickers.',
 };

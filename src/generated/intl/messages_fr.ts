@@ -200,4 +200,5 @@ export const messagesFr: MessageTable = {
   progress_body_categories: 'Catégories de corps chargées\u00a0: ',
   progress_face_categories: 'Catégories de visages chargées\u00a0: ',
   progress_sticker_categories: 'Catégories de stickers chargées\u00a0: ',
+  update_misconfigured: 'Cette copie de l’app est mal configurée\u00a0: elle n’a pas le droit d’accéder à son catalogue de stickers.',
 };

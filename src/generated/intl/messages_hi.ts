@@ -191,4 +191,5 @@ export const messagesHi: MessageTable = {
   progress_body_categories: 'लोड की गई शरीर श्रेणियाँ: ',
   progress_face_categories: 'लोड की गई चेहरा श्रेणियाँ: ',
   progress_sticker_categories: 'लोड की गई स्टिकर श्रेणियाँ: ',
+  update_misconfigured: 'ऐप की यह कॉपी गलत तरीके से सेट है: इसे अपने स्टिकर कैटलॉग तक पहुँचने की अनुमति नहीं है।',
 };

@@ -200,4 +200,5 @@ export const messagesId: MessageTable = {
   progress_body_categories: 'Kategori badan dimuat: ',
   progress_face_categories: 'Kategori wajah dimuat: ',
   progress_sticker_categories: 'Kategori stiker dimuat: ',
+  update_misconfigured: 'Salinan aplikasi ini salah dikonfigurasi: aplikasi tidak diizinkan menjangkau katalog stikernya.',
 };

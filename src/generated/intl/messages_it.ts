@@ -204,4 +204,5 @@ export const messagesIt: MessageTable = {
   progress_body_categories: 'Categorie di corpi caricate: ',
   progress_face_categories: 'Categorie di visi caricate: ',
   progress_sticker_categories: 'Categorie di sticker caricate: ',
+  update_misconfigured: 'Questa copia dell’app è configurata male: non può raggiungere il suo catalogo di sticker.',
 };

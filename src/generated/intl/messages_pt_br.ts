@@ -199,4 +199,5 @@ export const messagesPtBr: MessageTable = {
   progress_body_categories: 'Categorias de corpo carregadas: ',
   progress_face_categories: 'Categorias de rosto carregadas: ',
   progress_sticker_categories: 'Categorias de figurinhas carregadas: ',
+  update_misconfigured: 'Esta cópia do app está mal configurada: ela não tem permissão para acessar seu catálogo de figurinhas.',
 };

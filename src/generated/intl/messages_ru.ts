@@ -199,4 +199,5 @@ export const messagesRu: MessageTable = {
   progress_body_categories: 'Загружено категорий тел: ',
   progress_face_categories: 'Загружено категорий лиц: ',
   progress_sticker_categories: 'Загружено категорий стикеров: ',
+  update_misconfigured: 'Эта копия приложения настроена неправильно: ей не разрешено обращаться к своему каталогу стикеров.',
 };

@@ -198,4 +198,5 @@ export const messagesTr: MessageTable = {
   progress_body_categories: 'Yüklenen gövde kategorileri: ',
   progress_face_categories: 'Yüklenen yüz kategorileri: ',
   progress_sticker_categories: 'Yüklenen çıkartma kategorileri: ',
+  update_misconfigured: 'Uygulamanın bu kopyası yanlış yapılandırılmış: çıkartma kataloğuna erişmesine izin verilmiyor.',
 };

@@ -15,9 +15,11 @@ export interface ButtonExportPackWhatsappProps {
   /** The current pack's stickers. */
   stickers: readonly Sticker[];
   onTap: (pack: Pack) => void;
+  /** A hand-off of the pack waits for WhatsApp's answer: the button stays but cannot be tapped. */
+  busy?: boolean;
 }
 
-export function ButtonExportPackWhatsapp({ stickers, onTap }: ButtonExportPackWhatsappProps) {
+export function ButtonExportPackWhatsapp({ stickers, onTap, busy = false }: ButtonExportPackWhatsappProps) {
   const s = S.of();
   const pack = useAtomValue(currentPackProvider);
   // The flags change in place on the held pack; this redraws the button then.
@@ -31,6 +33,7 @@ export function ButtonExportPackWhatsapp({ stickers, onTap }: ButtonExportPackWh
         textColor="#ffffff"
         text={s.add_in_whatsApp}
         icon={SvgAssets.icWhatsapNew}
+        disabled={busy}
       />
     );
   }
