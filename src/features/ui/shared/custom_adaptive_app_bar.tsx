@@ -39,7 +39,7 @@ export function CustomAdaptiveAppBar({ title, leading, actions, centerTitle = fa
       barRef.current?.offsetWidth ?? 0,
       titleRef.current?.offsetWidth ?? 0,
     ] as const;
-    setSizes((old) => (old && old.every((v, i) => v === next[i]) ? old : next));
+    setSizes((old) => (old?.every((v, i) => v === next[i]) ? old : next));
   };
   useSizeObserver([barRef, leadingRef, actionsRef], measure);
   // A new title (another language) has another width in the same box.
