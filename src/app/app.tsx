@@ -1,12 +1,13 @@
 // The root view: locale and messages, themes, the route table bound to the
 // session history, and the scaled box every page is laid out in. The page's
-// one <title> ("QELV") stands in index.html.
+// language, direction, title and description follow the app's locale.
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { localeToText } from '../extensions/locale_extensions';
-import { SProvider } from '../generated/l10n';
-import { initLocaleProvider } from './domain/providers/locale_provider';
+import { type AppLocale, localeToText } from '../extensions/locale_extensions';
+import { languageTag, textDirection } from '../generated/languages';
+import { S, SProvider } from '../generated/l10n';
+import { manifestFileName } from '../generated/localized_manifest';
+import { appLocaleProvider } from './domain/providers/locale_provider';
 import { usePlatform } from './domain/providers/platform_provider';
 import { AppRouter, installAppRouter } from './routes/app_router';
 import { ScaledPages } from './routes/media_metrics';
@@ -16,7 +17,21 @@ import { appThemeProvider } from './theme/app_theme_mode';
 import { AppThemeScope } from './theme/app_theme_scope';
 import './app.css';
 
-const localeLoadable = loadable(initLocaleProvider);
+/** Tells the page its language, direction, title and description. */
+function PageLanguageView({ locale }: { locale: AppLocale }) {
+  const { pageLanguage } = usePlatform();
+  const s = S.of();
+  useEffect(() => {
+    pageLanguage.show({
+      lang: languageTag(locale),
+      dir: textDirection(locale),
+      title: s.home_title,
+      description: s.page_description,
+      manifest: `./${manifestFileName(locale)}`,
+    });
+  }, [pageLanguage, locale, s]);
+  return null;
+}
 
 export interface StickerAppProps {
   /** The route table to show; by default one bound to the browser's session history. */
@@ -51,7 +66,7 @@ export function StickerApp({ router: given }: StickerAppProps = {}) {
   }, [router]);
 
   const store = useStore();
-  const locale = useAtomValue(localeLoadable);
+  const locale = useAtomValue(appLocaleProvider);
   // Read without watching: a new mode alone does not rebuild the root view.
   const mode = store.get(appThemeProvider);
 
@@ -63,11 +78,12 @@ export function StickerApp({ router: given }: StickerAppProps = {}) {
     () => appearance.colorScheme(),
   );
 
-  if (locale.state !== 'hasData') return <div className="qelv-app qelv-app--empty" />;
+  if (locale === null) return <div className="qelv-app qelv-app--empty" />;
 
   return (
-    <SProvider locale={locale.data}>
-      <div className="qelv-app" lang={localeToText(locale.data)}>
+    <SProvider locale={locale}>
+      <PageLanguageView locale={locale} />
+      <div className="qelv-app" lang={languageTag(locale)} dir={textDirection(locale)} data-locale={localeToText(locale)}>
         <AppThemeScope mode={mode} systemBrightness={systemBrightness} className="qelv-theme-root">
           <ScaledPages>
             <RouterView router={router} pages={pages} />

@@ -84,7 +84,8 @@ export function drawPictureModel(ctx: Canvas2D, layer: PictureLayerLike, w: numb
 }
 
 /**
- * A text with its top-left corner at the origin, on one line from the left,
+ * A text with its top-left corner at the origin, on one line from the left (its letters in the
+ * order of its own direction: an Arabic text runs from the right inside its box),
  * scaled by displayedWidth / the layer's width.
  */
 export function drawTextModel(ctx: Canvas2D, layer: TextLayerModelLike, displayedWidth: number): void {
@@ -97,7 +98,7 @@ export function drawTextModel(ctx: Canvas2D, layer: TextLayerModelLike, displaye
   ctx.fillStyle = layout.style.cssColor;
   ctx.textAlign = 'left';
   ctx.textBaseline = 'alphabetic';
-  ctx.direction = 'ltr';
+  ctx.direction = layout.direction;
   ctx.fillText(layout.text, 0, layout.ascent);
   ctx.restore();
 }
@@ -187,6 +188,16 @@ export function drawOutline(
   ctx.restore();
 }
 
+/** The texts of the sticker's text layers, for the face to load their letters before they are drawn. */
+export function stickerTexts(sticker: StickerLayers): string[] {
+  const texts: string[] = [];
+  for (const kind of stackedKinds) {
+    if (kind.drawing !== 'text') continue;
+    for (const layer of layersOfKind(sticker, kind) as TextLayerModelLike[]) if (layer.text) texts.push(layer.text);
+  }
+  return texts;
+}
+
 function pictureLayers(sticker: StickerLayers): PictureLayerLike[] {
   const layers: PictureLayerLike[] = [];
   for (const kind of stackedKinds) {
@@ -238,7 +249,7 @@ export async function renderSticker(
   height: number,
   pixelRatio = 1,
 ): Promise<RenderSurface> {
-  const [images] = await Promise.all([loadStickerImages(cache, sticker), codec.ready?.()]);
+  const [images] = await Promise.all([loadStickerImages(cache, sticker), codec.ready?.(stickerTexts(sticker))]);
   const surface = codec.createSurface(Math.round(width * pixelRatio), Math.round(height * pixelRatio));
   const ctx = surface.context as Canvas2D;
   ctx.scale(pixelRatio, pixelRatio);

@@ -23,7 +23,7 @@ export function LeadingPopButton({ onBack }: LeadingPopButtonProps) {
         navigation.pop();
       }}
     >
-      {SvgAssets.arrowLeftMaterial.svg({ width: 24, height: 24, color: theme.appBar.iconColor })}
+      {SvgAssets.arrowLeftMaterial.svg({ width: 24, height: 24, color: theme.appBar.iconColor, className: 'qelv-mirror-rtl' })}
     </button>
   );
 }

@@ -17,12 +17,13 @@ import { StickerCreate } from '../../editor/provider/sticker_create';
 import { AppDialog } from '../../shared/dialogs/app_dialog';
 import { currentPackProvider, currentStickerProvider } from '../../../pack/state/main_provider';
 import { fabVisibilityProvider } from './provider/home_provider';
+import { liveTexts } from '../../../../generated/live_texts';
 
-export const draftTexts = {
-  question: 'Continue the sticker you were making?',
-  continue: 'Continue',
-  discard: 'Discard',
-};
+export const draftTexts = liveTexts({
+  question: 'draft_question',
+  continue: 'btn_continue',
+  discard: 'draft_discard',
+});
 
 export function DraftOffer() {
   const store = useStore();

@@ -17,8 +17,8 @@ export function PackVTitle({ text }: { text: string }) {
 }
 
 /** The count line: "<n> stickers", or "No stickers" for none (also when the stickers cannot be read). */
-export function stickerCountText(count: number, s: Pick<S, 'stickers' | 'no_stickers'>): string {
-  return count > 0 ? `${count} ${s.stickers}` : s.no_stickers;
+export function stickerCountText(count: number, s: Pick<S, 'sticker_count' | 'no_stickers'>): string {
+  return count > 0 ? s.sticker_count(count) : s.no_stickers;
 }
 
 export function PackVItem({ pack }: { pack: Pack }) {

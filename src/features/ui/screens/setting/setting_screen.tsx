@@ -1,4 +1,4 @@
-// The settings: share the app, back up and restore the packs, read the privacy
+// The settings: share the app, the language, back up and restore the packs, read the privacy
 // policy, the terms of use and the licences.
 import { SvgAssets } from '../../../../app/assets/svg_assets';
 import { type NavigationFailure, PrivacyRoute, TermOfUseRoute } from '../../../../app/routes/app_router';
@@ -8,6 +8,7 @@ import { usePlatform } from '../../../../app/domain/providers/platform_provider'
 import { debugLog } from '../../../../utils/debug_log';
 import { CustomAdaptiveAppBar } from '../../shared/custom_adaptive_app_bar';
 import { ScreenBase } from '../../shared/screen_base';
+import { LanguageButton } from './language_sheet';
 import { LicencesButton } from './licences_sheet';
 import { PackBackupButtons } from './pack_backup_buttons';
 import { SettingButton } from './setting_button';
@@ -56,6 +57,7 @@ export function SettingScreen() {
               void systemUi.share(shareText, shareSubject).then((outcome) => outcome === 'copied' && setNotice(uiLabels.shareCopied));
             }}
           />
+          <LanguageButton icon={icon(SvgAssets.icLanguage)} />
           <SettingDivider />
           <SettingButton
             caption={s.privacy_policy}
