@@ -266,6 +266,18 @@ export class S {
   get preset_export_icon_too_big(): string {
     return this.text('preset_export_icon_too_big');
   }
+  get discard_sticker(): string {
+    return this.text('discard_sticker');
+  }
+  get discard_sticker_message(): string {
+    return this.text('discard_sticker_message');
+  }
+  get discard(): string {
+    return this.text('discard');
+  }
+  get keep_editing(): string {
+    return this.text('keep_editing');
+  }
 
   /** The key's text with each "{name}" replaced by its value, in one pass. */
   private fill(key: MessageKey, values: Readonly<Record<string, string | number>>): string {

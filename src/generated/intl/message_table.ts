@@ -80,6 +80,10 @@ export const messageKeys = [
   'update_data',
   'well_done',
   'what_inside_package',
+  'discard_sticker',
+  'discard_sticker_message',
+  'discard',
+  'keep_editing',
 ] as const;
 
 export type MessageKey = (typeof messageKeys)[number];

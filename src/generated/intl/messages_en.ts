@@ -92,4 +92,8 @@ export const messagesEn: MessageTable = {
   pack_name_too_many_units:
     'WhatsApp counts {piece} as {units} characters, and this name has room for only {room} more of the 128 it takes.',
   rename_pack: 'Rename pack',
+  discard_sticker: 'Discard this sticker?',
+  discard_sticker_message: 'What you have made here is not saved yet and will be lost.',
+  discard: 'Discard',
+  keep_editing: 'Keep editing',
 };

@@ -2,7 +2,8 @@
 // sticker of a pack is saved through the ad-gated dialog; one without a pack
 // hands over to the pack selection. A new sticker for a pack that already
 // holds as many stickers as WhatsApp takes is warned about first, with the
-// choice of a new pack or another pack with room. Under the editor, the
+// choice of a new pack or another pack with room. Back out of unsaved work
+// asks first (`useDiscardGuard`). Under the editor, the
 // outline's switch, and the sticker's emojis (a new sticker starts with the
 // last choice), which open the emoji sheet.
 import './sticker_screen.css';
@@ -32,6 +33,7 @@ import { ScreenBase } from '../../shared/screen_base';
 import { isNotEmptySticker, saveSticker } from '../../../sticker/sticker_save';
 import { AdSaveStickerModal } from './ad_save_sticker_modal';
 import { OutlineControl } from './outline_control';
+import { useDiscardGuard } from './discard_guard';
 
 export interface StickerScreenProps {
   isNewSticker: boolean;
@@ -55,6 +57,8 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
   // A pack deleted while this editor waits under other pages takes the editor with it.
   usePackGone(givenPack, () => router.removePage(entry.key));
   const keeper = useEditorDraft(givenPack, isNewSticker, entry.key);
+  const [saving, setSaving] = useState(false);
+  const guard = useDiscardGuard(isNewSticker, StickerCreate.clearLayersProvider, !saving);
 
   useEffect(() => {
     if (isNewSticker) void offerLastEmojiChoice(store);
@@ -98,6 +102,7 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
   const save = () => {
     if (pack === null) return Promise.resolve();
     saveRun.current = 'running';
+    setSaving(true);
     return saveSticker(store, pack, isNewSticker).then(
       () => {
         saveRun.current = 'done';
@@ -105,6 +110,7 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
       },
       (error: unknown) => {
         saveRun.current = 'failed';
+        setSaving(false);
         throw error;
       },
     );
@@ -128,7 +134,7 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
   return (
     <>
       <ScreenBase
-        appBar={<StickerAppBar onSave={() => void _save()} onBack={() => StickerCreate.clearLayersProvider(store)} />}
+        appBar={<StickerAppBar onSave={() => void _save()} onBack={guard.back} />}
         body={
           <div ref={body} className="sticker-screen__body">
             {width > 0 ? <StickerEditor size={width} /> : null}
@@ -151,6 +157,7 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
         ]}
       />
       {packCreateSheet}
+      {guard.dialog}
     </>
   );
 }
@@ -205,7 +212,7 @@ class EditorDraftOfScreen {
 
 export interface StickerAppBarProps {
   onSave: () => void;
-  /** Runs before the screen is left with the back button. */
+  /** The back button: decides whether the screen is left. */
   onBack: () => void;
 }
 
