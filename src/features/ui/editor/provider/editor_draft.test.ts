@@ -13,7 +13,8 @@ import { StickerEditorAction } from '../model/sticker_editor_action';
 import { TextModel } from '../model/text_model';
 import { buildAppDatabase } from '../../../../app/data/local/db_service/app_database';
 import { createNodePlatform } from '../../../../platform/node';
-import { DRAFT_DEBOUNCE_MS, DraftKeeper, decodeDraft, draftIsSaved, EDITOR_DRAFT_KEY, encodeDraft, readDraft } from './editor_draft';
+import { DRAFT_DEBOUNCE_MS, DraftKeeper, decodeDraft, draftIsSaved, EDITOR_DRAFT_KEY, encodeDraft, openDraft, readDraft } from './editor_draft';
+import { editorOutlineProvider, outlineChoiceProvider } from './outline_provider';
 import { recordEditorStep } from './editor_history';
 import { layerPhotoProvider, layerProvider, layerStickerProvider, layerTextProvider, readEditorLayers, type Store } from './layer_provider';
 import { StickerCreate } from './sticker_create';
@@ -73,6 +74,32 @@ describe('the editor draft', () => {
     delete older.emojis;
     StickerCreate.openSticker(decodeDraft(JSON.stringify(older))!.sticker, store);
     expect(store.get(editorEmojisProvider)).toBeNull();
+  });
+
+  it.each([
+    ['a chosen width', 3 as const, 3],
+    ['the outline off', 0 as const, 0],
+    ['the default', 'auto' as const, 2],
+  ])('keeps the outline: %s', (_name, choice, shown) => {
+    fillEditor();
+    store.set(layerProvider(StickerEditorAction.selectBackground), null);
+    store.set(outlineChoiceProvider, choice);
+    const text = encodeDraft(place, store);
+    StickerCreate.clearLayersProvider(store);
+    const draft = decodeDraft(text)!;
+    expect(draft.outline).toBe(choice);
+    openDraft(draft, store);
+    expect(store.get(outlineChoiceProvider)).toBe(choice);
+    expect(store.get(editorOutlineProvider)).toBe(shown);
+  });
+
+  it('reads a draft written before outlines were kept with the default outline', () => {
+    fillEditor();
+    const older = JSON.parse(encodeDraft(place, store));
+    delete older.outline;
+    expect(decodeDraft(JSON.stringify(older))!.outline).toBe('auto');
+    older.outline = 7;
+    expect(decodeDraft(JSON.stringify(older))!.outline).toBe('auto');
   });
 
   it.each([

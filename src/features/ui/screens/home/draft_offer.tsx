@@ -11,8 +11,7 @@ import { storageServiceProvider } from '../../../../app/domain/providers/sharedp
 import { PackSelectRoute, PackView, StickerRoute } from '../../../../app/routes/app_router';
 import { useRouteEntry, useRouter } from '../../../../app/routes/router_view';
 import { debugLog } from '../../../../utils/debug_log';
-import { clearDraft, type EditorDraft, readDraft } from '../../editor/provider/editor_draft';
-import { StickerCreate } from '../../editor/provider/sticker_create';
+import { clearDraft, type EditorDraft, openDraft, readDraft } from '../../editor/provider/editor_draft';
 import { AppDialog } from '../../shared/dialogs/app_dialog';
 import { currentPackProvider, currentStickerProvider } from '../main/provider/main_provider';
 import { fabVisibilityProvider } from './provider/home_provider';
@@ -56,7 +55,7 @@ export function DraftOffer() {
         isNewSticker = false;
       }
     }
-    StickerCreate.openSticker(found.sticker, store);
+    openDraft(found, store);
     if (found.at === 'PackSelectRoute' && pack === null) await router.push(PackSelectRoute());
     else await router.push(StickerRoute({ isNewSticker, pack }));
   };

@@ -18,6 +18,7 @@ import { PackEdits } from '../../../pack/pack_edits';
 import { DraftKeeper } from '../../editor/provider/editor_draft';
 import { editorEmojisProvider, offerLastEmojiChoice } from '../../editor/provider/editor_emojis_provider';
 import { editorHistoryProvider } from '../../editor/provider/editor_history';
+import { outlineChoiceProvider } from '../../editor/provider/outline_provider';
 import { StickerCreate } from '../../editor/provider/sticker_create';
 import { NoticeDialog } from '../../shared/dialogs/notice_dialog';
 import { useEmojiSheet } from '../../shared/emoji/emoji_sheet';
@@ -180,9 +181,11 @@ function useEditorDraft(pack: Pack | null, isNewSticker: boolean, pageKey: strin
     keeper.current = draft;
     const unsubscribe = store.sub(editorHistoryProvider, () => draft.keeper.schedule());
     const unsubscribeEmojis = store.sub(editorEmojisProvider, () => draft.keeper.schedule());
+    const unsubscribeOutline = store.sub(outlineChoiceProvider, () => draft.keeper.schedule());
     return () => {
       unsubscribe();
       unsubscribeEmojis();
+      unsubscribeOutline();
       // Leaving the editor (back, a finished save, its pack deleted) drops the
       // draft; the hand-over to the pack selection keeps it.
       void draft.keeper.stop(!draft.handedOver);
