@@ -13,7 +13,16 @@ import { StickerEditorAction } from '../model/sticker_editor_action';
 import { TextModel } from '../model/text_model';
 import { buildAppDatabase } from '../../../../app/data/local/db_service/app_database';
 import { createNodePlatform } from '../../../../platform/node';
-import { DRAFT_DEBOUNCE_MS, DraftKeeper, decodeDraft, draftIsSaved, EDITOR_DRAFT_KEY, encodeDraft, openDraft, readDraft } from './editor_draft';
+import {
+  DRAFT_DEBOUNCE_MS,
+  DraftKeeper,
+  decodeDraft,
+  draftIsSaved,
+  EDITOR_DRAFT_KEY,
+  encodeDraft,
+  openDraft,
+  readDraft,
+} from './editor_draft';
 import { editorOutlineProvider, outlineChoiceProvider } from './outline_provider';
 import { recordEditorStep } from './editor_history';
 import { layerPhotoProvider, layerProvider, layerStickerProvider, layerTextProvider, readEditorLayers, type Store } from './layer_provider';
