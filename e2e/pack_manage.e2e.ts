@@ -383,7 +383,10 @@ test('a 31st sticker is warned about and goes to a new pack; a full pack is refu
   expect((await stickersOf(page, full.id)).length).toBe(30);
 });
 
-test("a new sticker's emojis are chosen in the editor, saved with it, and offered again for the next one", async ({ page, app }) => {
+test("a new sticker's emojis are chosen in the editor and saved with it; the next new sticker starts with no choice", async ({
+  page,
+  app,
+}) => {
   await openHome(page, app.url);
   await openPackTab(page);
   await createPack(page, 'Moods');
@@ -405,13 +408,14 @@ test("a new sticker's emojis are chosen in the editor, saved with it, and offere
   const moods = await pack(page, 'Moods');
   await expect.poll(async () => (await stickersOf(page, moods.id)).map((r) => r.emojis)).toEqual(['["🚀"]']);
 
-  // The next new sticker starts with the same choice, and keeps it when saved.
+  // The next new sticker starts with no choice, and is saved without one.
   await packTab(page).getByRole('button', { name: 'Make sticker', exact: true }).tap();
-  await expect(stickerScreen(page).getByRole('button', { name: /^Emojis/ })).toContainText('🚀');
+  await expect(stickerScreen(page).getByRole('button', { name: /^Emojis/ })).toContainText('😜');
+  await expect(stickerScreen(page).getByRole('button', { name: /^Emojis/ })).not.toContainText('🚀');
   await choosePart(page, 'Face', 1);
   await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
   await expect(page.locator('.qelv-page--top').getByRole('tab', { name: 'Pack' })).toHaveAttribute('aria-selected', 'true');
-  await expect.poll(async () => (await stickersOf(page, moods.id)).map((r) => r.emojis)).toEqual(['["🚀"]', '["🚀"]']);
+  await expect.poll(async () => (await stickersOf(page, moods.id)).map((r) => r.emojis)).toEqual(['["🚀"]', null]);
 
   // A long press and a drag with the mouse reorders too; a plain click still opens the preview.
   const [first, second] = await stripOrder(page, moods.id);

@@ -4,8 +4,8 @@
 // holds as many stickers as WhatsApp takes is warned about first, with the
 // choice of a new pack or another pack with room. Back out of unsaved work
 // asks first (`useDiscardGuard`). Under the editor, the
-// outline's switch, and the sticker's emojis (a new sticker starts with the
-// last choice), which open the emoji sheet.
+// outline's switch, and the sticker's emojis (a new sticker starts with no
+// choice), which open the emoji sheet.
 import './sticker_screen.css';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -16,7 +16,7 @@ import { S } from '../../../../generated/l10n';
 import { storageServiceProvider } from '../../../../app/domain/providers/sharedpreferences_storage_service_provider';
 import { PackEdits } from '../../../pack/pack_edits';
 import { DraftKeeper } from '../../editor/provider/editor_draft';
-import { editorEmojisProvider, offerLastEmojiChoice } from '../../editor/provider/editor_emojis_provider';
+import { editorEmojisProvider } from '../../editor/provider/editor_emojis_provider';
 import { editorHistoryProvider } from '../../editor/provider/editor_history';
 import { outlineChoiceProvider } from '../../editor/provider/outline_provider';
 import { StickerCreate } from '../../editor/provider/sticker_create';
@@ -60,10 +60,6 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
   const keeper = useEditorDraft(givenPack, isNewSticker, entry.key);
   const [saving, setSaving] = useState(false);
   const guard = useDiscardGuard(isNewSticker, StickerCreate.clearLayersProvider, !saving);
-
-  useEffect(() => {
-    if (isNewSticker) void offerLastEmojiChoice(store);
-  }, [isNewSticker, store]);
 
   const openSaveDialog = () => {
     if (dialogShown.current) return;
