@@ -184,12 +184,7 @@ export interface Bounds {
  * edge: unchanged when it does already, else as little smaller as needed and
  * kept centred where the room allows.
  */
-export function outlineFit(
-  bounds: Bounds | null,
-  width: number,
-  height: number,
-  room: number,
-): { scale: number; dx: number; dy: number } {
+export function outlineFit(bounds: Bounds | null, width: number, height: number, room: number): { scale: number; dx: number; dy: number } {
   if (bounds === null) return { scale: 1, dx: 0, dy: 0 };
   const { left, top, right, bottom } = bounds;
   if (left >= room && top >= room && right <= width - room && bottom <= height - room) return { scale: 1, dx: 0, dy: 0 };
