@@ -278,6 +278,9 @@ export class S {
   get keep_editing(): string {
     return this.text('keep_editing');
   }
+  sticker_count_of(count: number, max: number): string {
+    return this.fill('sticker_count_of', { count, max });
+  }
 
   /** The key's text with each "{name}" replaced by its value, in one pass. */
   private fill(key: MessageKey, values: Readonly<Record<string, string | number>>): string {

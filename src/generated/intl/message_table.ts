@@ -84,6 +84,7 @@ export const messageKeys = [
   'discard_sticker_message',
   'discard',
   'keep_editing',
+  'sticker_count_of',
 ] as const;
 
 export type MessageKey = (typeof messageKeys)[number];

@@ -96,4 +96,5 @@ export const messagesRu: MessageTable = {
   discard_sticker_message: 'What you have made here is not saved yet and will be lost.',
   discard: 'Discard',
   keep_editing: 'Keep editing',
+  sticker_count_of: 'Stickers: {count} / {max}',
 };
