@@ -1,7 +1,7 @@
 // The root view: locale and messages, themes, the route table bound to the
 // session history, and the scaled box every page is laid out in. The page's
 // one <title> ("QELV") stands in index.html.
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { localeToText } from '../extensions/locale_extensions';
@@ -50,10 +50,9 @@ export function StickerApp({ router: given }: StickerAppProps = {}) {
     };
   }, [router]);
 
-  const store = useStore();
   const locale = useAtomValue(localeLoadable);
-  // Read without watching: a new mode alone does not rebuild the root view.
-  const mode = store.get(appThemeProvider);
+  // Watched: a mode chosen in the settings applies at once.
+  const mode = useAtomValue(appThemeProvider);
 
   const pages = useMemo(() => routePages, []);
   const appearance = platform.deviceAppearance;

@@ -281,6 +281,18 @@ export class S {
   sticker_count_of(count: number, max: number): string {
     return this.fill('sticker_count_of', { count, max });
   }
+  get theme(): string {
+    return this.text('theme');
+  }
+  get theme_system(): string {
+    return this.text('theme_system');
+  }
+  get theme_light(): string {
+    return this.text('theme_light');
+  }
+  get theme_dark(): string {
+    return this.text('theme_dark');
+  }
 
   /** The key's text with each "{name}" replaced by its value, in one pass. */
   private fill(key: MessageKey, values: Readonly<Record<string, string | number>>): string {

@@ -85,6 +85,10 @@ export const messageKeys = [
   'discard',
   'keep_editing',
   'sticker_count_of',
+  'theme',
+  'theme_system',
+  'theme_light',
+  'theme_dark',
 ] as const;
 
 export type MessageKey = (typeof messageKeys)[number];

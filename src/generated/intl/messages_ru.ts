@@ -97,4 +97,8 @@ export const messagesRu: MessageTable = {
   discard: 'Discard',
   keep_editing: 'Keep editing',
   sticker_count_of: 'Stickers: {count} / {max}',
+  theme: 'Theme',
+  theme_system: 'System',
+  theme_light: 'Light',
+  theme_dark: 'Dark',
 };
