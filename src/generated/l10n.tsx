@@ -293,6 +293,9 @@ export class S {
   get theme_dark(): string {
     return this.text('theme_dark');
   }
+  get preset_stickers_pending(): string {
+    return this.text('preset_stickers_pending');
+  }
 
   /** The key's text with each "{name}" replaced by its value, in one pass. */
   private fill(key: MessageKey, values: Readonly<Record<string, string | number>>): string {

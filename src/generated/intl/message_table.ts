@@ -89,6 +89,7 @@ export const messageKeys = [
   'theme_system',
   'theme_light',
   'theme_dark',
+  'preset_stickers_pending',
 ] as const;
 
 export type MessageKey = (typeof messageKeys)[number];

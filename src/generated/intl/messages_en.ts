@@ -101,4 +101,5 @@ export const messagesEn: MessageTable = {
   theme_system: 'System',
   theme_light: 'Light',
   theme_dark: 'Dark',
+  preset_stickers_pending: "This pack's stickers have not been downloaded yet. They come when the phone is online; then the pack can be added to WhatsApp.",
 };
