@@ -36,24 +36,27 @@ export interface DiscardGuard {
 }
 
 /**
- * `leave` resets the editor before its page is removed; `armed` false (a save
- * under way) lets back pass.
+ * `leave` resets the editor before its page is removed; while `saving()` (a
+ * save under way, which leaves the editor itself) back does not ask.
  */
-export function useDiscardGuard(isNewSticker: boolean, leave: (store: Store) => void, armed: boolean): DiscardGuard {
+export function useDiscardGuard(isNewSticker: boolean, leave: (store: Store) => void, saving: () => boolean): DiscardGuard {
   const s = S.of();
   const store = useStore();
   const navigation = useNavigation();
   const unsaved = useUnsavedWork(isNewSticker);
   const [asking, setAsking] = useState(false);
   // The system back takes this entry and asks; the dialog then holds its own.
-  useModalHistory(armed && unsaved && !asking, () => setAsking(true));
+  useModalHistory(unsaved && !asking, () => {
+    if (!saving()) setAsking(true);
+  });
   const discard = () => {
     leave(store);
     navigation.pop();
   };
   return {
     back: () => {
-      if (armed && unsaved) setAsking(true);
+      if (saving()) return;
+      if (unsaved) setAsking(true);
       else discard();
     },
     dialog: (

@@ -58,8 +58,11 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
   // A pack deleted while this editor waits under other pages takes the editor with it.
   usePackGone(givenPack, () => router.removePage(entry.key));
   const keeper = useEditorDraft(givenPack, isNewSticker, entry.key);
-  const [saving, setSaving] = useState(false);
-  const guard = useDiscardGuard(isNewSticker, StickerCreate.clearLayersProvider, !saving);
+  const guard = useDiscardGuard(
+    isNewSticker,
+    StickerCreate.clearLayersProvider,
+    () => saveRun.current === 'running' || saveRun.current === 'done',
+  );
 
   const openSaveDialog = () => {
     if (dialogShown.current) return;
@@ -99,7 +102,6 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
   const save = () => {
     if (pack === null) return Promise.resolve();
     saveRun.current = 'running';
-    setSaving(true);
     return saveSticker(store, pack, isNewSticker).then(
       () => {
         saveRun.current = 'done';
@@ -107,7 +109,6 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
       },
       (error: unknown) => {
         saveRun.current = 'failed';
-        setSaving(false);
         throw error;
       },
     );
