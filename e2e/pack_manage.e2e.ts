@@ -126,16 +126,18 @@ test('the name field refuses what WhatsApp would refuse, says why, and never mak
   await expect(nameSheet(page).getByRole('alert')).toHaveText(
     `WhatsApp counts ${FAMILY} as 11 characters, and this name has room for only 7 more of the 128 it takes.`,
   );
-  await expect(nameSheet(page).locator('.modal-pack-create__counter')).toHaveText('11/16');
+  // The counter counts as the nearer limit does: 121 of the 128 units.
+  await expect(nameSheet(page).locator('.modal-pack-create__counter')).toHaveText('121/128');
   await settled(page);
   await page.screenshot({ path: `${screens}/pack_name_units.png` });
-  // A pasted name of 13 family emoji is refused whole.
+  // A pasted name of 13 family emoji is cut to the 11 that fit, and told.
   await field.fill('');
   await field.fill(FAMILY.repeat(13));
-  await expect(field).toHaveValue('');
-  await expect(nameSheet(page).getByRole('alert')).toContainText(`WhatsApp counts ${FAMILY} as 11 characters`);
+  await expect(field).toHaveValue(FAMILY.repeat(11));
+  await expect(nameSheet(page).getByRole('alert')).toContainText(`What you pasted was cut to fit: WhatsApp counts ${FAMILY} as 11 characters`);
 
   // Seventeen letters: the seventeenth is refused, as before, now with a reason.
+  await field.fill('');
   await field.pressSequentially('abcdefghijklmnopq');
   await expect(field).toHaveValue('abcdefghijklmnop');
   await expect(nameSheet(page).getByRole('alert')).toHaveText('A pack name takes at most 16 characters.');

@@ -296,6 +296,9 @@ export class S {
   get preset_stickers_pending(): string {
     return this.text('preset_stickers_pending');
   }
+  pack_name_cut(reason: string): string {
+    return this.fill('pack_name_cut', { reason });
+  }
 
   /** The key's text with each "{name}" replaced by its value, in one pass. */
   private fill(key: MessageKey, values: Readonly<Record<string, string | number>>): string {

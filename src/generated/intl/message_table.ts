@@ -90,6 +90,7 @@ export const messageKeys = [
   'theme_light',
   'theme_dark',
   'preset_stickers_pending',
+  'pack_name_cut',
 ] as const;
 
 export type MessageKey = (typeof messageKeys)[number];

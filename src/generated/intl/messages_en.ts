@@ -102,4 +102,5 @@ export const messagesEn: MessageTable = {
   theme_light: 'Light',
   theme_dark: 'Dark',
   preset_stickers_pending: "This pack's stickers have not been downloaded yet. They come when the phone is online; then the pack can be added to WhatsApp.",
+  pack_name_cut: 'What you pasted was cut to fit: {reason}',
 };
