@@ -37,7 +37,7 @@ test('without packs the selection shows the create bar; a pack created there get
   await newStickerToPackSelection(page);
   const screen = selectScreen(page);
   await expect(screen.getByRole('heading', { name: 'Select pack' })).toBeVisible();
-  await expect(screen.getByRole('button', { name: 'Create pack', exact: true })).toHaveText('+ Create pack');
+  await expect(screen.getByRole('button', { name: 'Create pack', exact: true })).toHaveText('Create pack');
   await expect(screen.locator('.pack-v-item')).toHaveCount(0);
   await settled(page);
   await page.screenshot({ path: `${screens}/pack_select_empty.png` });

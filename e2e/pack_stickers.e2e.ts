@@ -196,7 +196,7 @@ test('deleting a sticker closes the dialog and the sheet; the pack gets a new ve
   await tab.getByRole('button', { name: 'Sticker 1', exact: true }).tap();
   await preview(page).getByRole('button', { name: 'Delete sticker' }).tap();
   const dialog = page.getByRole('dialog', { name: 'Remove sticker?' });
-  await expect(dialog).toContainText('Are you sure you want to remove this sticker?');
+  await expect(dialog).toContainText('This sticker will be removed from');
   const drawing = (await dialog.locator('canvas').boundingBox())!;
   expect(drawing.width).toBeCloseTo(96 * scale, 0);
   await settled(page);

@@ -299,6 +299,27 @@ export class S {
   pack_name_cut(reason: string): string {
     return this.fill('pack_name_cut', { reason });
   }
+  emoji_full(emoji: string): string {
+    return this.fill('emoji_full', { emoji });
+  }
+  remove_pack_named_none(name: string): string {
+    return this.fill('remove_pack_named_none', { name });
+  }
+  remove_pack_named_one(name: string): string {
+    return this.fill('remove_pack_named_one', { name });
+  }
+  remove_pack_named_other(name: string, count: number): string {
+    return this.fill('remove_pack_named_other', { name, count });
+  }
+  remove_sticker_from(name: string): string {
+    return this.fill('remove_sticker_from', { name });
+  }
+  sticker_moved_to(name: string): string {
+    return this.fill('sticker_moved_to', { name });
+  }
+  sticker_copied_to(name: string): string {
+    return this.fill('sticker_copied_to', { name });
+  }
 
   /** The key's text with each "{name}" replaced by its value, in one pass. */
   private fill(key: MessageKey, values: Readonly<Record<string, string | number>>): string {

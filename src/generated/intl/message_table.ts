@@ -91,6 +91,13 @@ export const messageKeys = [
   'theme_dark',
   'preset_stickers_pending',
   'pack_name_cut',
+  'emoji_full',
+  'remove_pack_named_none',
+  'remove_pack_named_one',
+  'remove_pack_named_other',
+  'remove_sticker_from',
+  'sticker_moved_to',
+  'sticker_copied_to',
 ] as const;
 
 export type MessageKey = (typeof messageKeys)[number];

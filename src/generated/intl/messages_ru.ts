@@ -103,4 +103,11 @@ export const messagesRu: MessageTable = {
   theme_dark: 'Dark',
   preset_stickers_pending: "This pack's stickers have not been downloaded yet. They come when the phone is online; then the pack can be added to WhatsApp.",
   pack_name_cut: 'What you pasted was cut to fit: {reason}',
+  emoji_full: 'A sticker takes at most 3 emojis: remove one to choose {emoji}.',
+  remove_pack_named_none: '“{name}” will be removed. It cannot be undone.',
+  remove_pack_named_one: '“{name}” and its 1 sticker will be removed. It cannot be undone.',
+  remove_pack_named_other: '“{name}” and its {count} stickers will be removed. It cannot be undone.',
+  remove_sticker_from: 'This sticker will be removed from “{name}”. It cannot be undone.',
+  sticker_moved_to: 'Sticker moved to “{name}”.',
+  sticker_copied_to: 'Sticker copied to “{name}”.',
 };
