@@ -134,7 +134,9 @@ test('the name field refuses what WhatsApp would refuse, says why, and never mak
   await field.fill('');
   await field.fill(FAMILY.repeat(13));
   await expect(field).toHaveValue(FAMILY.repeat(11));
-  await expect(nameSheet(page).getByRole('alert')).toContainText(`What you pasted was cut to fit: WhatsApp counts ${FAMILY} as 11 characters`);
+  await expect(nameSheet(page).getByRole('alert')).toContainText(
+    `What you pasted was cut to fit: WhatsApp counts ${FAMILY} as 11 characters`,
+  );
 
   // Seventeen letters: the seventeenth is refused, as before, now with a reason.
   await field.fill('');

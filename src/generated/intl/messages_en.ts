@@ -101,7 +101,8 @@ export const messagesEn: MessageTable = {
   theme_system: 'System',
   theme_light: 'Light',
   theme_dark: 'Dark',
-  preset_stickers_pending: "This pack's stickers have not been downloaded yet. They come when the phone is online; then the pack can be added to WhatsApp.",
+  preset_stickers_pending:
+    "This pack's stickers have not been downloaded yet. They come when the phone is online; then the pack can be added to WhatsApp.",
   pack_name_cut: 'What you pasted was cut to fit: {reason}',
   emoji_full: 'A sticker takes at most 3 emojis: remove one to choose {emoji}.',
   remove_pack_named_none: '“{name}” will be removed. It cannot be undone.',
