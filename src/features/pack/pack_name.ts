@@ -7,7 +7,7 @@
 // what was typed. A name must hold more than blanks; it is stored without
 // the blanks around it. The counter counts against the limit that is nearer.
 import { STICKER_PACK_LIMITS } from '../../platform/ports';
-import { characterCount } from '../ui/editor/model/text_dialog';
+import { characterCount } from '../sticker/model/text_dialog';
 
 /** Characters a pack name may have, as the user sees them. */
 export const PACK_NAME_MAX = 16;

@@ -13,7 +13,7 @@ import { useRouteEntry, useRouter } from '../../../../app/routes/router_view';
 import { debugLog } from '../../../../utils/debug_log';
 import { clearDraft, type EditorDraft, openDraft, readDraft } from '../../editor/provider/editor_draft';
 import { AppDialog } from '../../shared/dialogs/app_dialog';
-import { currentPackProvider, currentStickerProvider } from '../main/provider/main_provider';
+import { currentPackProvider, currentStickerProvider } from '../../../pack/state/main_provider';
 import { fabVisibilityProvider } from './provider/home_provider';
 
 export const draftTexts = {

@@ -11,7 +11,7 @@ import { useStoredFileUrl } from '../../shared/pack/pack_icon';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { useListStream } from '../../shared/custom_stream_selected_builder';
-import { stickerRepositoryProvider } from '../main/provider/main_provider';
+import { stickerRepositoryProvider } from '../../../pack/state/main_provider';
 import { DeleteDialogBody } from './delete_dialog_body';
 
 export interface PackDeleteDialogProps {
