@@ -1,11 +1,12 @@
 // A sheet or dialog that is closing takes no touch: a part just chosen, or a
-// text just added, can be dragged at once, while the sheet or dialog is still
-// on its way out. The page's animations are held still through the DevTools
+// text just added, can be dragged at once, and a strip scrolled, while the
+// sheet or dialog is still on its way out. The page's animations are held still through the DevTools
 // protocol, so the closing frame stays on screen for as long as the test needs
 // it, whatever the machine's speed.
 import type { CDPSession, Page } from '@playwright/test';
 import { boxStyle, contentCentre, layerBox, openEditorOnNewPack, stickerScreen } from './editor_support';
 import { expect, test } from './fixtures';
+import { createPack, openCreatePackSheet, openHome, openPackTab } from './pack_steps';
 import { drag, touches } from './touch';
 
 async function holdAnimations(page: Page): Promise<CDPSession> {
@@ -97,4 +98,27 @@ test('a face chosen and dragged at once moves with the finger', async ({ page, a
   const unit = await unitsPerPixel(page);
   await drag(t, await contentCentre(box), 40, 0);
   await expect.poll(async () => (await boxStyle(box)).left).toBeCloseTo(before.left + 40 * unit, 0);
+});
+
+test('the pack strip scrolls by touch while the create-pack sheet is still closing', async ({ page, app }) => {
+  await openHome(page, app.url);
+  await openPackTab(page);
+  for (const name of ['A1', 'A2', 'A3', 'A4', 'A5']) await createPack(page, name);
+  // The tab is hidden from assistive technology while a sheet is over it, so it is found by its class.
+  const list = page.locator('.qelv-page--top .pack-h-list');
+  await list.evaluate((el) => {
+    el.scrollLeft = 0;
+  });
+  const sheet = await openCreatePackSheet(page);
+  const cdp = await holdAnimations(page);
+  await sheet.getByRole('button', { name: 'Cancel', exact: true }).tap();
+  await expect(page.locator('.qelv-sheet-overlay[data-state="closed"]')).toHaveCount(1);
+  const box = await list.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+  await drag(await touches(page), [box.x + box.width - 30, box.y + box.height / 2], -150, 0);
+  await expect.poll(() => list.evaluate((el) => el.scrollLeft)).toBeGreaterThan(50);
+  await releaseAnimations(cdp);
+  await expect(page.locator('.qelv-sheet-overlay')).toHaveCount(0);
 });
