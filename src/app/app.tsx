@@ -1,7 +1,7 @@
 // The root view: locale and messages, themes, the route table bound to the
 // session history, and the scaled box every page is laid out in. The page's
 // language, direction, title and description follow the app's locale.
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { type AppLocale, localeToText } from '../extensions/locale_extensions';
 import { languageTag, textDirection } from '../generated/languages';
@@ -38,7 +38,7 @@ export interface StickerAppProps {
   router?: AppRouter;
 }
 
-/** The root view. It rebuilds when the starting locale changes state; the theme mode is read, not watched. */
+/** The root view. It rebuilds when the starting locale changes state, and when the theme mode changes. */
 export function StickerApp({ router: given }: StickerAppProps = {}) {
   const platform = usePlatform();
   const [router] = useState(() => given ?? new AppRouter({ history: platform.createNavigationHistory() }));
@@ -65,10 +65,9 @@ export function StickerApp({ router: given }: StickerAppProps = {}) {
     };
   }, [router]);
 
-  const store = useStore();
   const locale = useAtomValue(appLocaleProvider);
-  // Read without watching: a new mode alone does not rebuild the root view.
-  const mode = store.get(appThemeProvider);
+  // Watched: a mode chosen in the settings applies at once.
+  const mode = useAtomValue(appThemeProvider);
 
   const pages = useMemo(() => routePages, []);
   const appearance = platform.deviceAppearance;

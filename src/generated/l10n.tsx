@@ -332,6 +332,60 @@ export class S {
   get preset_export_icon_too_big(): string {
     return this.text('preset_export_icon_too_big');
   }
+  get discard_sticker(): string {
+    return this.text('discard_sticker');
+  }
+  get discard_sticker_message(): string {
+    return this.text('discard_sticker_message');
+  }
+  get discard(): string {
+    return this.text('discard');
+  }
+  get keep_editing(): string {
+    return this.text('keep_editing');
+  }
+  sticker_count_of(count: number, max: number): string {
+    return this.fill('sticker_count_of', { count, max });
+  }
+  get theme(): string {
+    return this.text('theme');
+  }
+  get theme_system(): string {
+    return this.text('theme_system');
+  }
+  get theme_light(): string {
+    return this.text('theme_light');
+  }
+  get theme_dark(): string {
+    return this.text('theme_dark');
+  }
+  get preset_stickers_pending(): string {
+    return this.text('preset_stickers_pending');
+  }
+  pack_name_cut(reason: string): string {
+    return this.fill('pack_name_cut', { reason });
+  }
+  emoji_full(emoji: string): string {
+    return this.fill('emoji_full', { emoji });
+  }
+  remove_pack_named_none(name: string): string {
+    return this.fill('remove_pack_named_none', { name });
+  }
+  remove_pack_named_one(name: string): string {
+    return this.fill('remove_pack_named_one', { name });
+  }
+  remove_pack_named_other(name: string, count: number): string {
+    return this.fill('remove_pack_named_other', { name, count });
+  }
+  remove_sticker_from(name: string): string {
+    return this.fill('remove_sticker_from', { name });
+  }
+  sticker_moved_to(name: string): string {
+    return this.fill('sticker_moved_to', { name });
+  }
+  sticker_copied_to(name: string): string {
+    return this.fill('sticker_copied_to', { name });
+  }
 
   /** "Add 2 stickers": how many more stickers the pack needs before it can go to WhatsApp. */
   add_stickers_count(count: number): string {

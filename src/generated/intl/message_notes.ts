@@ -44,4 +44,12 @@ export const messageNotes: Readonly<Partial<Record<MessageKey, string>>> = {
   recovery_backup_hint:
     'Shown after the app repaired its damaged storage. Quotes the settings screen and its "Restore packs" button as they read.',
   draft_not_kept_caption: 'Short line over the sticker editor when the unsaved sticker cannot be kept as a draft.',
+  discard: 'Button of the question "Discard this sticker?": leaves the editor and loses the unsaved sticker.',
+  keep_editing: 'Button of the question "Discard this sticker?": stays in the editor.',
+  sticker_count_of: 'Above a pack’s stickers: {count} stickers of at most {max} (30, the most WhatsApp takes).',
+  theme: 'Settings row: the colour theme of the app.',
+  theme_system: 'Theme choice: follow the device’s light or dark setting.',
+  pack_name_cut: '{reason} is a whole sentence saying which limit the pasted text went past.',
+  remove_pack_named_one: 'Shown only for a pack with exactly one sticker.',
+  remove_pack_named_other: 'Shown for a pack with 2 or more stickers ({count}).',
 };

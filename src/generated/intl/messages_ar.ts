@@ -218,4 +218,23 @@ export const messagesAr: MessageTable = {
     'لم تبقَ مساحة على هذا الجهاز لاستعادة هذه الحزم: تحتاج إلى نحو {megabytes, number} ميغابايت. أفرغ بعض المساحة وحاول مرة أخرى. لم يتغيّر شيء.',
   recovery_backup_hint:
     'يمكن لنسخة احتياطية من حزمك أن تعيد ما ضاع: افتح الإعدادات واضغط «استعادة الحزم». الحزم الموجودة هنا من قبل لا تستعيد إلا الملصقات الناقصة منها.',
+  discard_sticker: 'تجاهل هذا الملصق؟',
+  discard_sticker_message: 'ما صنعته هنا لم يُحفظ بعد وسيضيع.',
+  discard: 'تجاهل',
+  keep_editing: 'متابعة التعديل',
+  sticker_count_of: 'الملصقات: {count} / {max}',
+  theme: 'المظهر',
+  theme_system: 'النظام',
+  theme_light: 'فاتح',
+  theme_dark: 'داكن',
+  preset_stickers_pending: 'لم تُنزَّل ملصقات هذه الحزمة بعد. ستصل عندما يتصل الهاتف بالإنترنت، وعندها يمكن إضافة الحزمة إلى WhatsApp.',
+  pack_name_cut: 'قُصّ ما لصقته ليتّسع: {reason}',
+  emoji_full: 'يقبل الملصق 3 رموز تعبيرية على الأكثر: أزِل واحدًا لتختار {emoji}.',
+  remove_pack_named_none: 'ستُزال «{name}». لا يمكن التراجع عن ذلك.',
+  remove_pack_named_one: 'ستُزال «{name}» مع ملصقها الوحيد. لا يمكن التراجع عن ذلك.',
+  remove_pack_named_other:
+    'ستُزال «{name}» مع {count, plural, zero {# ملصق} one {ملصق واحد} two {ملصقين} few {# ملصقات} many {# ملصقًا} other {# ملصق}} فيها. لا يمكن التراجع عن ذلك.',
+  remove_sticker_from: 'سيُزال هذا الملصق من «{name}». لا يمكن التراجع عن ذلك.',
+  sticker_moved_to: 'نُقل الملصق إلى «{name}».',
+  sticker_copied_to: 'نُسخ الملصق إلى «{name}».',
 };

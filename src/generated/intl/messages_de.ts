@@ -225,4 +225,23 @@ export const messagesDe: MessageTable = {
     'Auf diesem Gerät ist kein Platz mehr, um diese Pakete wiederherzustellen: Sie brauchen etwa {megabytes, number} MB. Gib etwas Speicher frei und versuche es noch einmal. Nichts wurde geändert.',
   recovery_backup_hint:
     'Eine Sicherung deiner Pakete kann zurückholen, was verloren ging: Öffne die Einstellungen und tippe auf „Pakete wiederherstellen“. Pakete, die schon da sind, bekommen nur die Sticker zurück, die ihnen fehlen.',
+  discard_sticker: 'Diesen Sticker verwerfen?',
+  discard_sticker_message: 'Was du hier gemacht hast, ist noch nicht gespeichert und geht verloren.',
+  discard: 'Verwerfen',
+  keep_editing: 'Weiter bearbeiten',
+  sticker_count_of: 'Sticker: {count} / {max}',
+  theme: 'Design',
+  theme_system: 'System',
+  theme_light: 'Hell',
+  theme_dark: 'Dunkel',
+  preset_stickers_pending:
+    'Die Sticker dieses Pakets sind noch nicht heruntergeladen. Sie kommen, sobald das Handy online ist; dann kann das Paket zu WhatsApp hinzugefügt werden.',
+  pack_name_cut: 'Was du eingefügt hast, wurde passend gekürzt: {reason}',
+  emoji_full: 'Ein Sticker nimmt höchstens 3 Emojis: Entferne eins, um {emoji} zu wählen.',
+  remove_pack_named_none: '„{name}“ wird entfernt. Das kann nicht rückgängig gemacht werden.',
+  remove_pack_named_one: '„{name}“ und sein 1 Sticker werden entfernt. Das kann nicht rückgängig gemacht werden.',
+  remove_pack_named_other: '„{name}“ und seine {count} Sticker werden entfernt. Das kann nicht rückgängig gemacht werden.',
+  remove_sticker_from: 'Dieser Sticker wird aus „{name}“ entfernt. Das kann nicht rückgängig gemacht werden.',
+  sticker_moved_to: 'Sticker nach „{name}“ verschoben.',
+  sticker_copied_to: 'Sticker nach „{name}“ kopiert.',
 };

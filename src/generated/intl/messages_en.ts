@@ -216,4 +216,23 @@ export const messagesEn: MessageTable = {
     'There is no room left on this device to restore these packs: they need about {megabytes, number} MB. Free some space and try again. Nothing was changed.',
   recovery_backup_hint:
     'A backup of your packs can bring back what was lost: open Settings and tap “Restore packs”. Packs that are here already get back only the stickers they are missing.',
+  discard_sticker: 'Discard this sticker?',
+  discard_sticker_message: 'What you have made here is not saved yet and will be lost.',
+  discard: 'Discard',
+  keep_editing: 'Keep editing',
+  sticker_count_of: 'Stickers: {count} / {max}',
+  theme: 'Theme',
+  theme_system: 'System',
+  theme_light: 'Light',
+  theme_dark: 'Dark',
+  preset_stickers_pending:
+    "This pack's stickers have not been downloaded yet. They come when the phone is online; then the pack can be added to WhatsApp.",
+  pack_name_cut: 'What you pasted was cut to fit: {reason}',
+  emoji_full: 'A sticker takes at most 3 emojis: remove one to choose {emoji}.',
+  remove_pack_named_none: '“{name}” will be removed. It cannot be undone.',
+  remove_pack_named_one: '“{name}” and its 1 sticker will be removed. It cannot be undone.',
+  remove_pack_named_other: '“{name}” and its {count} stickers will be removed. It cannot be undone.',
+  remove_sticker_from: 'This sticker will be removed from “{name}”. It cannot be undone.',
+  sticker_moved_to: 'Sticker moved to “{name}”.',
+  sticker_copied_to: 'Sticker copied to “{name}”.',
 };

@@ -216,4 +216,23 @@ export const messagesEs: MessageTable = {
     'No queda espacio en este dispositivo para restaurar estos paquetes: necesitan unos {megabytes, number} MB. Libera espacio e inténtalo de nuevo. No se cambió nada.',
   recovery_backup_hint:
     'Una copia de tus paquetes puede recuperar lo que se perdió: abre Ajustes y toca “Restaurar paquetes”. Los paquetes que ya están aquí solo reciben los stickers que les faltan.',
+  discard_sticker: '¿Descartar este sticker?',
+  discard_sticker_message: 'Lo que has hecho aquí aún no está guardado y se perderá.',
+  discard: 'Descartar',
+  keep_editing: 'Seguir editando',
+  sticker_count_of: 'Stickers: {count} de {max}',
+  theme: 'Tema',
+  theme_system: 'Sistema',
+  theme_light: 'Claro',
+  theme_dark: 'Oscuro',
+  preset_stickers_pending:
+    'Los stickers de este paquete aún no se han descargado. Llegarán cuando el teléfono tenga conexión; entonces podrás añadir el paquete a WhatsApp.',
+  pack_name_cut: 'Lo que pegaste se recortó para que quepa: {reason}',
+  emoji_full: 'Un sticker admite como máximo 3 emojis: quita uno para elegir {emoji}.',
+  remove_pack_named_none: 'Se eliminará “{name}”. No se puede deshacer.',
+  remove_pack_named_one: 'Se eliminarán “{name}” y su único sticker. No se puede deshacer.',
+  remove_pack_named_other: 'Se eliminarán “{name}” y sus {count, plural, one {# sticker} other {# stickers}}. No se puede deshacer.',
+  remove_sticker_from: 'Este sticker se eliminará de “{name}”. No se puede deshacer.',
+  sticker_moved_to: 'Sticker movido a “{name}”.',
+  sticker_copied_to: 'Sticker copiado a “{name}”.',
 };

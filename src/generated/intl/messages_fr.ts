@@ -217,4 +217,24 @@ export const messagesFr: MessageTable = {
     'Il n’y a plus de place sur cet appareil pour restaurer ces packs\u00a0: il leur faut environ {megabytes, number}\u00a0Mo. Libérez de l’espace et réessayez. Rien n’a été modifié.',
   recovery_backup_hint:
     'Une sauvegarde de vos packs peut rendre ce qui a été perdu\u00a0: ouvrez les Paramètres et touchez «\u00a0Restaurer des packs\u00a0». Les packs déjà là ne récupèrent que les stickers qui leur manquent.',
+  discard_sticker: 'Abandonner ce sticker\u00a0?',
+  discard_sticker_message: 'Ce que vous avez fait ici n’est pas encore enregistré et sera perdu.',
+  discard: 'Abandonner',
+  keep_editing: 'Continuer',
+  sticker_count_of: 'Stickers\u00a0: {count} / {max}',
+  theme: 'Thème',
+  theme_system: 'Système',
+  theme_light: 'Clair',
+  theme_dark: 'Sombre',
+  preset_stickers_pending:
+    'Les stickers de ce pack ne sont pas encore téléchargés. Ils arriveront quand le téléphone sera en ligne\u00a0; le pack pourra alors être ajouté à WhatsApp.',
+  pack_name_cut: 'Ce que vous avez collé a été raccourci pour tenir\u00a0: {reason}',
+  emoji_full: 'Un sticker accepte 3 emojis au plus\u00a0: retirez-en un pour choisir {emoji}.',
+  remove_pack_named_none: '«\u00a0{name}\u00a0» sera supprimé. Cette action est irréversible.',
+  remove_pack_named_one: '«\u00a0{name}\u00a0» et son sticker seront supprimés. Cette action est irréversible.',
+  remove_pack_named_other:
+    '«\u00a0{name}\u00a0» et ses {count, plural, one {# sticker} other {# stickers}} seront supprimés. Cette action est irréversible.',
+  remove_sticker_from: 'Ce sticker sera supprimé de «\u00a0{name}\u00a0». Cette action est irréversible.',
+  sticker_moved_to: 'Sticker déplacé dans «\u00a0{name}\u00a0».',
+  sticker_copied_to: 'Sticker copié dans «\u00a0{name}\u00a0».',
 };

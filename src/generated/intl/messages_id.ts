@@ -214,4 +214,23 @@ export const messagesId: MessageTable = {
     'Ruang di perangkat ini tidak cukup untuk memulihkan paket ini: perlu sekitar {megabytes, number} MB. Kosongkan sebagian ruang lalu coba lagi. Tidak ada yang diubah.',
   recovery_backup_hint:
     'Cadangan paket Anda bisa mengembalikan yang hilang: buka Pengaturan lalu ketuk “Pulihkan paket”. Paket yang sudah ada hanya mendapat stiker yang kurang.',
+  discard_sticker: 'Buang stiker ini?',
+  discard_sticker_message: 'Yang Anda buat di sini belum disimpan dan akan hilang.',
+  discard: 'Buang',
+  keep_editing: 'Lanjut mengedit',
+  sticker_count_of: 'Stiker: {count} / {max}',
+  theme: 'Tema',
+  theme_system: 'Sistem',
+  theme_light: 'Terang',
+  theme_dark: 'Gelap',
+  preset_stickers_pending:
+    'Stiker paket ini belum diunduh. Stiker akan datang saat ponsel online; setelah itu paket bisa ditambahkan ke WhatsApp.',
+  pack_name_cut: 'Teks yang Anda tempel dipotong agar muat: {reason}',
+  emoji_full: 'Satu stiker paling banyak punya 3 emoji: hapus satu untuk memilih {emoji}.',
+  remove_pack_named_none: '“{name}” akan dihapus. Tindakan ini tidak dapat dibatalkan.',
+  remove_pack_named_one: '“{name}” beserta 1 stikernya akan dihapus. Tindakan ini tidak dapat dibatalkan.',
+  remove_pack_named_other: '“{name}” beserta {count} stikernya akan dihapus. Tindakan ini tidak dapat dibatalkan.',
+  remove_sticker_from: 'Stiker ini akan dihapus dari “{name}”. Tindakan ini tidak dapat dibatalkan.',
+  sticker_moved_to: 'Stiker dipindahkan ke “{name}”.',
+  sticker_copied_to: 'Stiker disalin ke “{name}”.',
 };

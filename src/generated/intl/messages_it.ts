@@ -220,4 +220,23 @@ export const messagesIt: MessageTable = {
     'Su questo dispositivo non c’è più spazio per ripristinare questi pacchetti: servono circa {megabytes, number} MB. Libera un po’ di spazio e riprova. Non è cambiato nulla.',
   recovery_backup_hint:
     'Un backup dei tuoi pacchetti può riportare ciò che è andato perso: apri Impostazioni e tocca “Ripristina pacchetti”. I pacchetti già presenti ricevono solo gli sticker che mancano.',
+  discard_sticker: 'Scartare questo sticker?',
+  discard_sticker_message: 'Quello che hai fatto qui non è ancora salvato e andrà perso.',
+  discard: 'Scarta',
+  keep_editing: 'Continua a modificare',
+  sticker_count_of: 'Sticker: {count} / {max}',
+  theme: 'Tema',
+  theme_system: 'Sistema',
+  theme_light: 'Chiaro',
+  theme_dark: 'Scuro',
+  preset_stickers_pending:
+    'Gli sticker di questo pacchetto non sono ancora stati scaricati. Arrivano quando il telefono è online; poi il pacchetto si potrà aggiungere a WhatsApp.',
+  pack_name_cut: 'Il testo incollato è stato accorciato per starci: {reason}',
+  emoji_full: 'Uno sticker accetta al massimo 3 emoji: togline una per scegliere {emoji}.',
+  remove_pack_named_none: '“{name}” verrà rimosso. Non si può annullare.',
+  remove_pack_named_one: '“{name}” e il suo unico sticker verranno rimossi. Non si può annullare.',
+  remove_pack_named_other: '“{name}” e i suoi {count} sticker verranno rimossi. Non si può annullare.',
+  remove_sticker_from: 'Questo sticker verrà rimosso da “{name}”. Non si può annullare.',
+  sticker_moved_to: 'Sticker spostato in “{name}”.',
+  sticker_copied_to: 'Sticker copiato in “{name}”.',
 };

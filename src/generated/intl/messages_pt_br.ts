@@ -214,4 +214,24 @@ export const messagesPtBr: MessageTable = {
     'Não há espaço neste dispositivo para restaurar estes pacotes: eles precisam de cerca de {megabytes, number} MB. Libere espaço e tente de novo. Nada foi alterado.',
   recovery_backup_hint:
     'Um backup dos seus pacotes pode trazer de volta o que se perdeu: abra Configurações e toque em “Restaurar pacotes”. Os pacotes que já estão aqui recebem só as figurinhas que faltam.',
+  discard_sticker: 'Descartar esta figurinha?',
+  discard_sticker_message: 'O que você fez aqui ainda não foi salvo e será perdido.',
+  discard: 'Descartar',
+  keep_editing: 'Continuar editando',
+  sticker_count_of: 'Figurinhas: {count} / {max}',
+  theme: 'Tema',
+  theme_system: 'Sistema',
+  theme_light: 'Claro',
+  theme_dark: 'Escuro',
+  preset_stickers_pending:
+    'As figurinhas deste pacote ainda não foram baixadas. Elas chegam quando o celular estiver online; aí o pacote pode ser adicionado ao WhatsApp.',
+  pack_name_cut: 'O que você colou foi cortado para caber: {reason}',
+  emoji_full: 'Uma figurinha aceita no máximo 3 emojis: remova um para escolher {emoji}.',
+  remove_pack_named_none: '“{name}” será removido. Isso não pode ser desfeito.',
+  remove_pack_named_one: '“{name}” e sua 1 figurinha serão removidos. Isso não pode ser desfeito.',
+  remove_pack_named_other:
+    '“{name}” e suas {count, plural, one {# figurinha} other {# figurinhas}} serão removidos. Isso não pode ser desfeito.',
+  remove_sticker_from: 'Esta figurinha será removida de “{name}”. Isso não pode ser desfeito.',
+  sticker_moved_to: 'Figurinha movida para “{name}”.',
+  sticker_copied_to: 'Figurinha copiada para “{name}”.',
 };

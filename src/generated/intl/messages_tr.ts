@@ -212,4 +212,23 @@ export const messagesTr: MessageTable = {
     'Bu paketleri geri yüklemek için bu cihazda yer kalmadı: yaklaşık {megabytes, number} MB gerekiyor. Biraz yer açıp tekrar deneyin. Hiçbir şey değişmedi.',
   recovery_backup_hint:
     'Paketlerinizin yedeği kaybolanları geri getirebilir: Ayarlar’ı açıp “Paketleri geri yükle”ye dokunun. Zaten burada olan paketlere yalnızca eksik çıkartmaları eklenir.',
+  discard_sticker: 'Bu çıkartmadan vazgeçilsin mi?',
+  discard_sticker_message: 'Burada yaptıklarınız henüz kaydedilmedi ve kaybolacak.',
+  discard: 'Vazgeç',
+  keep_editing: 'Düzenlemeye devam et',
+  sticker_count_of: 'Çıkartmalar: {count} / {max}',
+  theme: 'Tema',
+  theme_system: 'Sistem',
+  theme_light: 'Açık',
+  theme_dark: 'Koyu',
+  preset_stickers_pending:
+    'Bu paketin çıkartmaları henüz indirilmedi. Telefon çevrimiçi olunca gelecekler; ardından paket WhatsApp’a eklenebilir.',
+  pack_name_cut: 'Yapıştırdığınız metin sığması için kısaltıldı: {reason}',
+  emoji_full: 'Bir çıkartmada en fazla 3 emoji olabilir: {emoji} seçmek için birini kaldırın.',
+  remove_pack_named_none: '“{name}” silinecek. Bu işlem geri alınamaz.',
+  remove_pack_named_one: '“{name}” ve içindeki 1 çıkartma silinecek. Bu işlem geri alınamaz.',
+  remove_pack_named_other: '“{name}” ve içindeki {count} çıkartma silinecek. Bu işlem geri alınamaz.',
+  remove_sticker_from: 'Bu çıkartma “{name}” paketinden silinecek. Bu işlem geri alınamaz.',
+  sticker_moved_to: 'Çıkartma “{name}” paketine taşındı.',
+  sticker_copied_to: 'Çıkartma “{name}” paketine kopyalandı.',
 };

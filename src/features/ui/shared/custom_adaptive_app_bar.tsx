@@ -9,7 +9,7 @@ export interface CustomAdaptiveAppBarProps {
   leading?: ReactNode;
   actions?: ReactNode;
   centerTitle?: boolean;
-  /** Called by the back button before it pops. */
+  /** Called by the back button instead of popping. */
   onBack?: () => void;
 }
 

@@ -11,9 +11,8 @@ import { storageServiceProvider } from '../../../../app/domain/providers/sharedp
 import { PackSelectRoute, PackView, StickerRoute } from '../../../../app/routes/app_router';
 import { useRouteEntry, useRouter } from '../../../../app/routes/router_view';
 import { debugLog } from '../../../../utils/debug_log';
-import { clearDraft, type EditorDraft, readDraft } from '../../editor/provider/editor_draft';
+import { clearDraft, type EditorDraft, openDraft, readDraft } from '../../editor/provider/editor_draft';
 import { useDraftFiles } from '../../editor/provider/use_draft_files';
-import { StickerCreate } from '../../editor/provider/sticker_create';
 import { AppDialog } from '../../shared/dialogs/app_dialog';
 import { currentPackProvider, currentStickerProvider } from '../../../pack/state/main_provider';
 import { fabVisibilityProvider } from './provider/home_provider';
@@ -59,7 +58,7 @@ export function DraftOffer() {
         isNewSticker = false;
       }
     }
-    StickerCreate.openSticker(found.sticker, store);
+    openDraft(found, store);
     if (found.at === 'PackSelectRoute' && pack === null) await router.push(PackSelectRoute());
     else await router.push(StickerRoute({ isNewSticker, pack }));
   };

@@ -98,7 +98,8 @@ export function HomeScreen() {
         ))}
       </div>
       <nav className="home-bottom-bar">
-        {fabVisible && <MainFab />}
+        {/* The floating button belongs to the main tab, however the pack tab was reached. */}
+        {fabVisible && active === 0 && <MainFab />}
         <div
           role="tablist"
           className="home-bottom-bar__list"

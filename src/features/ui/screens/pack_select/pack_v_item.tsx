@@ -11,7 +11,7 @@ import { PackIcon } from '../../shared/pack/pack_icon';
 import { PackTitle } from '../../shared/pack/pack_title';
 import { stickerRepositoryProvider } from '../../../pack/state/main_provider';
 
-/** The pack's name in a box 75 wide, on one line, in the medium title style. */
+/** The pack's name on one line across the rest of the row, in the medium title style. */
 export function PackVTitle({ text }: { text: string }) {
   return <PackTitle text={text} className="pack-v-title" />;
 }
