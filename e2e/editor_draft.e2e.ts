@@ -265,6 +265,7 @@ test('a draft too large for the settings store is kept as a file, offered after 
   await expect(stickerScreen(page).locator('[data-layer-kind]')).toHaveCount(2);
   expect(await editorLayers(page)).toEqual(before);
   await stickerScreen(page).getByRole('button', { name: 'Back', exact: true }).tap();
+  await page.getByRole('dialog', { name: 'Discard this sticker?' }).getByRole('button', { name: 'Discard', exact: true }).tap();
   await expect(top.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => draftFile(page)).toBe('');
 });
