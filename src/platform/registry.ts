@@ -6,6 +6,7 @@ import type {
   ConsentSdk,
   DeviceAppearance,
   DeviceLocale,
+  PageLanguage,
   DeviceInfo,
   FileStore,
   HttpClientFactory,
@@ -40,6 +41,8 @@ export interface Platform {
   /** The WhatsApp sticker hand-off plug-in. */
   stickerHandOff: StickerHandOff;
   deviceLocale: DeviceLocale;
+  /** The page's language attributes, title and description. */
+  pageLanguage: PageLanguage;
   deviceAppearance: DeviceAppearance;
   /** Keeps one running copy of the app on the device's storage. */
   singleInstance: SingleInstance;

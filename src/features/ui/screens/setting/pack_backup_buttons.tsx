@@ -16,6 +16,7 @@ import { drawMissingMovingPictures } from '../../../repository/sticker_file_repa
 import { movingPicturesRevisionProvider } from '../../../sticker/state/motion_provider';
 import { AppDialog } from '../../shared/dialogs/app_dialog';
 import { SettingButton } from './setting_button';
+import { S } from '../../../../generated/l10n';
 
 /** The backup's file name: the app and the day it was made. */
 export function backupFileName(now: Date): string {
@@ -102,7 +103,7 @@ export function PackBackupButtons() {
       <AppDialog
         open={message !== null}
         onOpenChange={(open) => !open && setMessage(null)}
-        label="Backup of packs"
+        label={S.active.message('backup_dialog')}
         className="backup-dialog"
       >
         <p className="backup-dialog__text" role="status">
