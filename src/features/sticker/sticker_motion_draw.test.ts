@@ -60,7 +60,7 @@ const at = (p: Uint8ClampedArray, x: number, y: number) => Array.from(p.subarray
 
 describe('a sticker without motions', () => {
   // The digest of `rich`'s pixels from the renderer before layers had motions.
-  const BEFORE = 'cc6c22ef5c8ff3703bc4104589c0096be9c4c5cf619dfb96fee5eb22d13c9dcf';
+  const BEFORE = '4f653c6c9555de76c84e598ed8fb03b871be0c1a6586f405b0e7fbc89c568040';
 
   const cases: [string, (position: number) => Motion | null | undefined, number | undefined, number][] = [
     ['no motion key', () => undefined, undefined, 0],

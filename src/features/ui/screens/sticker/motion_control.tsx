@@ -15,7 +15,6 @@ import {
   type MotionStrength,
   motionAt,
   motionsFor,
-  motionTable,
   revealedText,
 } from '../../../sticker/model/motion';
 import { allEditorLayers, currentLayerProvider } from '../../../sticker/state/layer_provider';
@@ -24,17 +23,32 @@ import { editorLoopSecondsProvider, editorMovesProvider, editorPlayingProvider }
 import { recordEditorStep } from '../../editor/provider/editor_history';
 import { movedBoxTransform } from '../../editor/ui/motion_player';
 import { ModalBottomSheet } from '../../shared/modal_wrapper_view';
+import { liveTexts } from '../../../../generated/live_texts';
 
 export const MotionTexts = {
-  motion: 'Motion',
-  none: 'None',
-  play: 'Play',
-  pause: 'Pause',
-  strength: 'Strength',
-  strengths: { 1: 'Gentle', 2: 'Medium', 3: 'Strong' } as Record<MotionStrength, string>,
-  loop: 'Loop',
+  ...liveTexts({
+    motion: 'motion',
+    none: 'motion_none',
+    play: 'motion_play',
+    pause: 'motion_pause',
+    strength: 'motion_strength',
+    loop: 'motion_loop',
+  }),
+  /** The strengths' names, in the current language. */
+  strengths: liveTexts({ 1: 'motion_gentle', 2: 'motion_medium', 3: 'motion_strong' }) as Readonly<Record<MotionStrength, string>>,
+  /** The motions' names, in the current language. */
+  titles: liveTexts({
+    bounce: 'motion_bounce',
+    wobble: 'motion_wobble',
+    spin: 'motion_spin',
+    pulse: 'motion_pulse',
+    float: 'motion_float',
+    shake: 'motion_shake',
+    popIn: 'motion_pop_in',
+    typewriter: 'motion_typewriter',
+  }) as Readonly<Record<MotionKind, string>>,
   seconds: (n: number) => `${n} s`,
-} as const;
+};
 
 export function MotionControl() {
   const store = useStore();
@@ -103,7 +117,7 @@ function MotionSheet({ layer, onChosen }: { layer: ILayer; onChosen: () => void 
         {motionsFor(isText).map((kind) => (
           <MotionTile
             key={kind}
-            title={motionTable[kind].title}
+            title={MotionTexts.titles[kind]}
             kind={kind}
             strength={strength}
             isText={isText}
