@@ -28,6 +28,9 @@ export interface CutoutResult {
   source?: PhotoPixels | null;
   /** Where the crop's top-left corner lies in the photo (in the photo's pixels, before any scaling down). */
   origin: { x: number; y: number } | null;
+  /** The model's mask (0..255) and the kept alpha at the photo's size, uncropped (for choosing another subject). */
+  mask?: Uint8ClampedArray;
+  alpha?: Uint8ClampedArray;
 }
 
 /** The saliency stretched so that its lowest value is 0 and its highest 1. */
@@ -97,17 +100,30 @@ export function cutOut(photo: PhotoPixels, saliency: Float32Array, options: CutO
   const { mask, peak } = stretchSaliency(saliency);
   const { width, height } = photo;
   if (!(peak >= SALIENT_PEAK)) return { verdict: 'empty', picture: null, origin: null };
-  let alpha = maskAlpha(mask, width, height);
+  const soft = maskAlpha(mask, width, height);
   let kept = 0;
-  for (const a of alpha) if (a >= KEPT_ALPHA) kept++;
-  const share = kept / alpha.length;
+  for (const a of soft) if (a >= KEPT_ALPHA) kept++;
+  const share = kept / soft.length;
   if (share < EMPTY_SHARE) return { verdict: 'empty', picture: null, origin: null };
   if (share > FULL_SHARE) return { verdict: 'full', picture: null, origin: null };
+  let alpha = soft;
   if (clean) {
-    const soft = new Float32Array(alpha.length);
-    for (let i = 0; i < alpha.length; i++) soft[i] = alpha[i] / 255;
-    alpha = cleanAlpha(soft, width, height);
+    const unit = new Float32Array(soft.length);
+    for (let i = 0; i < soft.length; i++) unit[i] = soft[i] / 255;
+    alpha = cleanAlpha(unit, width, height);
   }
+  const result = cropCutout(photo, alpha, { clean, maxSide });
+  return result.verdict === 'subject' ? { ...result, mask: soft, alpha } : result;
+}
+
+/**
+ * The cut-out of a photo with `alpha` (one value per photo pixel): cropped to
+ * the kept pixels plus a margin, the background's colour taken out of the
+ * edge (unless `clean` is off), and scaled down to `maxSide`.
+ */
+export function cropCutout(photo: PhotoPixels, alpha: Uint8ClampedArray, options: CutOutOptions = {}): CutoutResult {
+  const { clean = true, maxSide = CUTOUT_MAX_SIDE } = options;
+  const { width, height } = photo;
   const box = keptBox(alpha, width, height);
   if (!box) return { verdict: 'empty', picture: null, origin: null };
   const margin = Math.max(2, Math.round(Math.max(box.w, box.h) * CROP_MARGIN));

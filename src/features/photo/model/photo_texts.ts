@@ -26,4 +26,8 @@ export const PhotoTexts = {
   brushSize: 'Brush size',
   undoStroke: 'Undo stroke',
   touchUpDone: 'Done',
+  chooseSubject: 'Choose subject',
+  chooseHint: 'Tap a part of the photo to keep it too, or a kept part to leave it out.',
+  nothingKept: 'Nothing is kept now. Tap the part of the photo to keep.',
+  wholePhoto: 'Whole photo',
 } as const;

@@ -2,8 +2,9 @@
 // image picker (a file input; Android's WebView shows its photo picker for
 // it); a chosen file opens the sheet, which shows the photo with the
 // "Cut out background" switch, the cut-out's progress with "Cancel", any
-// message, and "Add photo". Closed for a while, the sheet gives the
-// cut-out's memory back.
+// message, "Choose subject", "Touch up" and "Add photo". Closed for a
+// while, the sheet gives the cut-out's memory back. `PhotoSheetModal` is the
+// same sheet for bytes chosen elsewhere (a photo of a pack being made).
 import './photo.css';
 import { type ChangeEvent, type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { usePlatform } from '../../../app/domain/providers/platform_provider';
@@ -12,6 +13,7 @@ import { ModalBottomSheet } from '../../ui/shared/modal_wrapper_view';
 import { base64ImageUrl } from '../../ui/editor/ui/image_data_url';
 import type { PhotoPicture } from '../../ui/editor/provider/sticker_editor_handlers';
 import { PhotoTexts } from '../model/photo_texts';
+import { PhotoChooseSubject } from './photo_choose_subject';
 import { PhotoTouchUp } from './photo_touch_up';
 import { isCutting, type PhotoSheetState, shownPicture, usePhotoCutout } from './use_photo_cutout';
 
@@ -94,20 +96,38 @@ export function PhotoPicker({ onAdd, ref }: PhotoPickerProps) {
         tabIndex={-1}
         aria-hidden="true"
       />
-      <ModalBottomSheet open={open} onOpenChange={(o) => !o && close()} title={PhotoTexts.sheetTitle}>
-        {open && (
-          <PhotoSheet
-            bytes={bytes}
-            readFailed={readFailed}
-            onChooseAnother={pick}
-            onAdd={(picture) => {
-              close();
-              onAdd(picture);
-            }}
-          />
-        )}
-      </ModalBottomSheet>
+      <PhotoSheetModal
+        open={open}
+        bytes={bytes}
+        readFailed={readFailed}
+        onClose={close}
+        onChooseAnother={pick}
+        onAdd={(picture) => {
+          close();
+          onAdd(picture);
+        }}
+      />
     </>
+  );
+}
+
+export interface PhotoSheetModalProps {
+  open: boolean;
+  /** The chosen file's bytes; null while they are being read. */
+  bytes: Uint8Array | null;
+  readFailed?: boolean;
+  onClose: () => void;
+  /** "Choose another photo" after a refusal; absent, the sheet offers to close instead. */
+  onChooseAnother?: () => void;
+  onAdd: (picture: PhotoPicture) => void;
+}
+
+/** The photo sheet over `bytes`, as a bottom sheet that takes part in back. */
+export function PhotoSheetModal({ open, bytes, readFailed = false, onClose, onChooseAnother, onAdd }: PhotoSheetModalProps) {
+  return (
+    <ModalBottomSheet open={open} onOpenChange={(o) => !o && onClose()} title={PhotoTexts.sheetTitle}>
+      {open && <PhotoSheet bytes={bytes} readFailed={readFailed} onChooseAnother={onChooseAnother ?? onClose} onAdd={onAdd} />}
+    </ModalBottomSheet>
   );
 }
 
@@ -123,12 +143,17 @@ function PhotoSheet({
   onAdd: (picture: PhotoPicture) => void;
 }) {
   const platform = usePlatform();
-  const { state, setCutOn, cancel, stroke, undoStroke, touchUpPixels } = usePhotoCutout(
+  const { state, setCutOn, cancel, stroke, undoStroke, touchUpPixels, tapSubject, wholePhoto } = usePhotoCutout(
     platform.photoDecoder,
     platform.salientObjectModel,
     bytes,
   );
   const [touching, setTouching] = useState(false);
+  const [choosing, setChoosing] = useState(false);
+  const choose = choosing && state.cutOn && state.status === 'done' && state.uncut !== null;
+  if (choosing && !choose) setChoosing(false);
+  // Choosing the subject holds a history entry over the sheet's, as the touch-up does.
+  useModalHistory(choose, () => setChoosing(false));
   const touchPixels = touching && state.cutOn && state.status === 'done' ? touchUpPixels() : null;
   if (touching && !touchPixels) setTouching(false);
   // The touch-up holds a history entry over the sheet's: back leaves it for the sheet, strokes kept, as "Done" does.
@@ -142,6 +167,20 @@ function PhotoSheet({
           onStroke={stroke}
           onUndo={undoStroke}
           onDone={() => setTouching(false)}
+        />
+      </div>
+    );
+  if (choose && state.uncut)
+    return (
+      <div className="qelv-photo-sheet" data-testid="photo-sheet" data-status={state.status} data-stage={state.stage}>
+        <PhotoChooseSubject
+          photo={state.uncut}
+          tint={state.tint}
+          kept={state.cut !== null}
+          whole={state.whole}
+          onTap={tapSubject}
+          onWhole={wholePhoto}
+          onDone={() => setChoosing(false)}
         />
       </div>
     );
@@ -181,9 +220,18 @@ function PhotoSheet({
         </label>
       )}
       {!refused && state.cutOn && state.status === 'done' && (
-        <button type="button" className="qelv-button-modal qelv-photo-touch-up-open" onClick={() => setTouching(true)}>
-          {PhotoTexts.touchUp}
-        </button>
+        <div className="qelv-photo-tools">
+          {state.tint && (
+            <button type="button" className="qelv-button-modal qelv-photo-choose-open" onClick={() => setChoosing(true)}>
+              {PhotoTexts.chooseSubject}
+            </button>
+          )}
+          {state.cut && (
+            <button type="button" className="qelv-button-modal qelv-photo-touch-up-open" onClick={() => setTouching(true)}>
+              {PhotoTexts.touchUp}
+            </button>
+          )}
+        </div>
       )}
       <p className="qelv-photo-message" role="status">
         {message ?? ''}
