@@ -19,7 +19,16 @@ import {
 import { expect, test } from './fixtures';
 import { drawTestPicture, GHOST_AREAS, TEST_PICTURE_SIDE } from '../test_support/cutout_test_pictures';
 import { partialShare } from '../src/features/photo/model/mask_cleanup';
-import { choosePhoto, cutoutIoU, cutoutPlacement, pixelsOfImage, previewBytes, testMask, testPhotoFile, visibleBoxOf } from './photo_support';
+import {
+  choosePhoto,
+  cutoutIoU,
+  cutoutPlacement,
+  pixelsOfImage,
+  previewBytes,
+  testMask,
+  testPhotoFile,
+  visibleBoxOf,
+} from './photo_support';
 import { drag, touches } from './touch';
 
 const PHOTO_KIND = 5;
