@@ -7,6 +7,7 @@
 // before the first write, the images are written before the rows, and the
 // rows go in as one transaction.
 import type { AppDatabase } from '../../app/data/local/db_service/app_database';
+import { nextFreeId } from '../../app/data/local/dao/base_dao';
 import { packMapping } from '../../app/data/local/dao/pack_dao';
 import { stickerMapping } from '../../app/data/local/dao/sticker_dao';
 import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from '../../platform/ports';
@@ -138,13 +139,6 @@ function insertStatement(table: string, row: SqlRow): SqlStatement {
   };
 }
 
-/** The first id free for new rows of a table: above every row and every id handed out before. */
-async function nextId(driver: SqlDriver, table: string): Promise<number> {
-  const max = await driver.get(`SELECT MAX(id) AS id FROM \`${table}\``);
-  const seq = await driver.get('SELECT seq FROM sqlite_sequence WHERE name = ?1', [table]);
-  return Math.max(Number(max?.id ?? 0), Number(seq?.seq ?? 0)) + 1;
-}
-
 /**
  * Adds the packs of a backup file. Throws a `BackupError` for a file that is
  * not a complete backup, before anything is written.
@@ -188,8 +182,8 @@ export async function restorePackBackup(
   }
 
   // New ids, the images' new paths, the statements.
-  let packId = await nextId(driver, PACK_TABLE);
-  let stickerId = await nextId(driver, STICKER_TABLE);
+  let packId = await nextFreeId(driver, PACK_TABLE);
+  let stickerId = await nextFreeId(driver, STICKER_TABLE);
   const statements: SqlStatement[] = [];
   const files: { path: string; bytes: Uint8Array }[] = [];
   const toRender: { packId: number; id: number }[] = [];

@@ -7,10 +7,10 @@ import type { MaterialBackgroundColor } from '../../../../app/data/local/model/m
 import type { ILayer } from '../model/i_layer';
 import { layerKind, unreachable } from '../model/layer_kinds';
 import { freeStickerId, photoLayerId } from '../model/layer_ids';
-import { LAYER_SPACE } from '../model/layer_geometry';
 import { PictureModel } from '../model/picture_model';
 import { StickerEditorAction } from '../model/sticker_editor_action';
 import type { TextModel } from '../model/text_model';
+import { newPhotoLayer, type PhotoPicture } from '../../../photo/model/photo_placement';
 import { recordEditorStep } from './editor_history';
 import {
   allEditorLayers,
@@ -36,60 +36,7 @@ export function newPictureLayer(action: StickerEditorAction, item: IMaterial, id
   return new PictureModel(id, action, NEW_PICTURE_TOP, NEW_PICTURE_LEFT, NEW_PICTURE_SIZE, NEW_PICTURE_SIZE, 0.0, item.image);
 }
 
-/** A photo's picture: PNG (with alpha) as base64, and its size in pixels. */
-export interface PhotoPicture {
-  base64Png: string;
-  width: number;
-  height: number;
-  /**
-   * A cut-out's box of visible pixels (alpha above 0), in the picture's
-   * pixels; absent for a photo added as it is.
-   */
-  visible?: { x: number; y: number; width: number; height: number };
-}
-
-/**
- * A photo layer. A cut-out is fitted: its visible pixels' longer side at
- * `FITTED_PHOTO_SHARE` of the sticker's side and their box centred, so the
- * transparent margin of the crop takes no room and the outline still fits
- * inside the sticker. A photo added as it is keeps its proportions, its
- * longer side 60 % of the sticker's (or its own pixel size when smaller), centred.
- */
-export function newPhotoLayer(picture: PhotoPicture, id: number): PictureModel {
-  const { visible } = picture;
-  let scale: number;
-  let centreX: number;
-  let centreY: number;
-  if (visible && visible.width > 0 && visible.height > 0) {
-    scale = (FITTED_PHOTO_SHARE * LAYER_SPACE) / Math.max(visible.width, visible.height);
-    centreX = (visible.x + visible.width / 2) * scale;
-    centreY = (visible.y + visible.height / 2) * scale;
-  } else {
-    const longer = Math.max(picture.width, picture.height, 1);
-    scale = Math.min(NEW_PHOTO_SHARE * LAYER_SPACE, longer) / longer;
-    centreX = (picture.width * scale) / 2;
-    centreY = (picture.height * scale) / 2;
-  }
-  return new PictureModel(
-    id,
-    StickerEditorAction.selectPhoto,
-    LAYER_SPACE / 2 - centreY,
-    LAYER_SPACE / 2 - centreX,
-    picture.width * scale,
-    picture.height * scale,
-    0.0,
-    picture.base64Png,
-  );
-}
-
-/** A new photo's longer side, as a share of the sticker's side. */
-export const NEW_PHOTO_SHARE = 0.6;
-
-/**
- * A cut-out's visible longer side, as a share of the sticker's side: what is
- * left is a margin of 5 % on each side, room for the thickest outline (14 of 512).
- */
-export const FITTED_PHOTO_SHARE = 0.9;
+export { FITTED_PHOTO_SHARE, NEW_PHOTO_SHARE, newPhotoLayer, type PhotoPicture } from '../../../photo/model/photo_placement';
 
 /** A full-sticker background layer of a catalogue colour. */
 export function newBackgroundColorLayer(entry: MaterialBackgroundColor): PictureModel {
