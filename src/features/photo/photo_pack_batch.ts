@@ -15,8 +15,6 @@ import { cutOutPhoto, readChosenPhoto } from './model/photo_pipeline';
 import { type PhotoPicture, newPhotoLayer } from './model/photo_placement';
 import { type PhotoPixels, visibleBox } from './model/photo_pixels';
 
-/** The most photos one pack takes (WhatsApp's limit). */
-export const PHOTO_PACK_MAX = 30;
 /** Side of a sticker's preview in the review grid, in pixels. */
 export const PREVIEW_SIDE = 192;
 

@@ -10,6 +10,9 @@ import type { FileStore, SqlRow } from '../../platform/ports';
 import { debugLog } from '../../utils/debug_log';
 import type { PhotoPackItem } from './photo_pack_batch';
 
+/** The most photos one pack takes (WhatsApp's limit). */
+export const PHOTO_PACK_MAX = 30;
+
 /** The settings key of the set being made; an empty value means none. */
 export const PHOTO_PACK_KEY = 'photoPackBatch';
 const VERSION = 1;

@@ -80,6 +80,23 @@ export const messageKeys = [
   'update_data',
   'well_done',
   'what_inside_package',
+  'photo_pack',
+  'photo_pack_choose',
+  'photo_pack_progress',
+  'photo_pack_seconds_left',
+  'photo_pack_minutes_left',
+  'photo_pack_preparing',
+  'photo_pack_unreadable',
+  'photo_pack_too_many',
+  'photo_pack_save',
+  'photo_pack_drop',
+  'photo_pack_edit_photo',
+  'photo_pack_sticker',
+  'photo_pack_stopped',
+  'photo_pack_empty',
+  'photo_pack_kept',
+  'photo_pack_discard',
+  'photo_pack_save_failed',
 ] as const;
 
 export type MessageKey = (typeof messageKeys)[number];
