@@ -2,8 +2,10 @@
 // stretched to 0..1 (as the model's authors do), judged empty or full,
 // scaled back to the photo's size, cleaned, put into the photo's alpha, and
 // the picture is cropped to what is left plus a small margin and scaled
-// down to the cut-out's size.
+// down to the cut-out's size, and the background's colour is taken out of
+// its edge.
 import { MODEL_SIDE } from './cutout_tensor';
+import { removeEdgeSpill, SPILL_BAND } from './edge_spill';
 import { cleanAlpha, decontaminateEdge, featherRadius } from './mask_cleanup';
 import { type PhotoPixels, resampleBilinear, scaleDownPixels } from './photo_pixels';
 import { CUTOUT_MAX_SIDE } from './photo_size';
@@ -88,6 +90,8 @@ export interface CutOutOptions {
   clean?: boolean;
   /** The cut-out's longer side at most (after the crop). */
   maxSide?: number;
+  /** Whether the background's colour is taken out of the opaque edge band (with the clean-up, unless turned off for comparison). */
+  spill?: boolean;
 }
 
 /**
@@ -112,7 +116,7 @@ export function cutOut(photo: PhotoPixels, saliency: Float32Array, options: CutO
     for (let i = 0; i < soft.length; i++) unit[i] = soft[i] / 255;
     alpha = cleanAlpha(unit, width, height);
   }
-  const result = cropCutout(photo, alpha, { clean, maxSide });
+  const result = cropCutout(photo, alpha, { ...options, clean, maxSide });
   return result.verdict === 'subject' ? { ...result, mask: soft, alpha } : result;
 }
 
@@ -122,7 +126,7 @@ export function cutOut(photo: PhotoPixels, saliency: Float32Array, options: CutO
  * edge (unless `clean` is off), and scaled down to `maxSide`.
  */
 export function cropCutout(photo: PhotoPixels, alpha: Uint8ClampedArray, options: CutOutOptions = {}): CutoutResult {
-  const { clean = true, maxSide = CUTOUT_MAX_SIDE } = options;
+  const { clean = true, maxSide = CUTOUT_MAX_SIDE, spill = true } = options;
   const { width, height } = photo;
   const box = keptBox(alpha, width, height);
   if (!box) return { verdict: 'empty', picture: null, origin: null };
@@ -149,5 +153,7 @@ export function cropCutout(photo: PhotoPixels, alpha: Uint8ClampedArray, options
   if (clean) decontaminateEdge(data, w, h, featherRadius(width, height) + 2);
   const picture = scaleDownPixels({ width: w, height: h, data }, maxSide);
   const source = scaleDownPixels({ width: w, height: h, data: uncut }, maxSide);
+  // At the cut-out's own size, so that the band is as deep in every photo.
+  if (clean && spill) removeEdgeSpill(picture.data, source.data, picture.width, picture.height, SPILL_BAND);
   return { verdict: 'subject', picture, source, origin: { x: left, y: top } };
 }
