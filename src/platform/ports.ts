@@ -509,6 +509,21 @@ export interface PhotoDecoder {
   encodePng(pixels: PhotoPixels): Promise<Uint8Array>;
 }
 
+/** A stroke of the touch-up brush over a cut-out's alpha (see mask_refine.ts). */
+export type { RefineStroke } from './mask_refine';
+
+/**
+ * The touch-up brush's edge-aware strokes: the alpha after a stroke, the
+ * part of it between the sure middle and the stroke's rim decided by the
+ * photo's colours. Off the page's thread where the runtime has workers.
+ */
+export interface MaskRefiner {
+  /** `source` is the uncut photo at the alpha's size (RGBA); the alpha given is left as it is. */
+  refine(source: PhotoPixels, alpha: Uint8ClampedArray, stroke: import('./mask_refine').RefineStroke): Promise<Uint8ClampedArray>;
+  /** Ends the worker (if any); the next stroke starts it again. */
+  release(): void;
+}
+
 /**
  * The salient-object model (U²-Net-p): 1 x 3 x 320 x 320 normalised RGB in,
  * 320 x 320 saliency (0..1) out. The runtime and the weights load on the

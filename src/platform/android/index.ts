@@ -3,6 +3,7 @@
 // the photo decoder and cut-out model, the locale, the appearance, the
 // one-copy lock and the session history are the WebView's own, as in the
 // browser.
+import { WebMaskRefiner } from '../web/mask_refiner';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
@@ -74,6 +75,7 @@ export function createAndroidPlatform(options: AndroidPlatformOptions = {}): Pla
     imageCache: createWebImageCache(),
     photoDecoder: new WebPhotoDecoder(),
     pictureSharing: new CapacitorPictureSharing(Filesystem, Share, 'QELV'),
+    maskRefiner: new WebMaskRefiner(),
     salientObjectModel: new WebSalientObjectModel(),
     httpClientFactory: createFetchHttpClient,
     adsSdk: new AdMobAdsSdk(AdMob as unknown as AdMobCalls, {

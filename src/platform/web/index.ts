@@ -1,4 +1,5 @@
 // Browser adapters, chosen once at start-up.
+import { WebMaskRefiner } from './mask_refiner';
 import { createFetchHttpClient } from '../fetch_http_client';
 import type { Platform } from '../registry';
 import { type AdsScript, SimulatedAdsSdk } from '../simulated_ads';
@@ -53,6 +54,7 @@ export function createWebPlatform(
     pictureSharing: onDemandPictureSharing(
       async () => new (await import('./picture_sharing')).WebPictureSharing({ simulatedSheet: options.simulatedShareSheet }),
     ),
+    maskRefiner: new WebMaskRefiner(),
     salientObjectModel: onDemandSalientObjectModel(async () => new (await import('./salient_object_model')).WebSalientObjectModel()),
     createNavigationHistory: () => new BrowserHistory(),
   };

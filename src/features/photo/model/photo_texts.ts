@@ -24,6 +24,7 @@ export const PhotoTexts = {
   erase: 'Erase',
   restore: 'Restore',
   brushSize: 'Brush size',
+  hardEdge: 'Hard edge',
   undoStroke: 'Undo stroke',
   touchUpDone: 'Done',
   chooseSubject: 'Choose subject',

@@ -52,7 +52,7 @@ export function photoMessage(state: PhotoSheetState): string | null {
 export const MODEL_IDLE_MS = 30_000;
 
 export function PhotoPicker({ onAdd, ref }: PhotoPickerProps) {
-  const model = usePlatform().salientObjectModel;
+  const { salientObjectModel: model, maskRefiner: refiner } = usePlatform();
   const input = useRef<HTMLInputElement>(null);
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
   const [open, setOpen] = useState(false);
@@ -82,6 +82,7 @@ export function PhotoPicker({ onAdd, ref }: PhotoPickerProps) {
     setBytes(null);
     // The runtime and the weights go back after a while without another photo.
     model.release(MODEL_IDLE_MS);
+    refiner.release();
   };
 
   return (
@@ -147,6 +148,7 @@ function PhotoSheet({
     platform.photoDecoder,
     platform.salientObjectModel,
     bytes,
+    platform.maskRefiner,
   );
   const [touching, setTouching] = useState(false);
   const [choosing, setChoosing] = useState(false);

@@ -5,7 +5,7 @@
 // whatever happens to the cut-out.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { bytesToBase64 } from '../../../extensions/base64_to_image';
-import type { PhotoDecoder, PhotoPixels, SalientObjectModel } from '../../../platform/ports';
+import type { MaskRefiner, PhotoDecoder, PhotoPixels, SalientObjectModel } from '../../../platform/ports';
 import type { PhotoPicture } from '../../ui/editor/provider/sticker_editor_handlers';
 import { alphaOf, applyStroke, type BrushStroke, withAlpha } from '../model/brush_mask';
 import { cropCutout } from '../model/cutout_mask';
@@ -59,7 +59,7 @@ function isAbort(err: unknown): boolean {
 }
 
 /** State and actions of the sheet for `bytes` (a new object starts again from the file). */
-export function usePhotoCutout(decoder: PhotoDecoder, model: SalientObjectModel, bytes: Uint8Array | null) {
+export function usePhotoCutout(decoder: PhotoDecoder, model: SalientObjectModel, bytes: Uint8Array | null, refiner?: MaskRefiner) {
   const [state, setState] = useState<PhotoSheetState>(initial);
   const photo = useRef<ChosenPhoto | null>(null);
   /** The cut-out's source pixels and its mask as the brush leaves it, with the masks before each stroke. */
@@ -100,7 +100,7 @@ export function usePhotoCutout(decoder: PhotoDecoder, model: SalientObjectModel,
       const cut = await cutPictureOf(decoder, result.picture);
       const tint = result.alpha ? await tintOf(decoder, result.alpha, pixels) : null;
       signal.throwIfAborted();
-      touch.current = { source: result.source ?? result.picture, alpha: alphaOf(result.picture), undo: [] };
+      touch.current = { source: result.source ?? result.picture, alpha: alphaOf(result.picture), undo: [], queue: Promise.resolve() };
       choice.current = result.mask && result.alpha ? { mask: result.mask, alpha: result.alpha, regions: null, chosen: null } : null;
       update({ status: 'done', cut, tint, strokes: 0 });
     })().then(
@@ -168,7 +168,7 @@ export function usePhotoCutout(decoder: PhotoDecoder, model: SalientObjectModel,
         if (choice.current === c) setState((s) => ({ ...s, cut: null, tint, whole, strokes: 0 }));
         return;
       }
-      const t: TouchUp = { source: result.source ?? result.picture, alpha: alphaOf(result.picture), undo: [] };
+      const t: TouchUp = { source: result.source ?? result.picture, alpha: alphaOf(result.picture), undo: [], queue: Promise.resolve() };
       touch.current = t;
       const [cut, tint] = await Promise.all([cutPictureOf(decoder, result.picture), tintOf(decoder, alpha, pixels)]);
       if (choice.current === c && touch.current === t) setState((s) => ({ ...s, cut, tint, whole, strokes: 0 }));
@@ -212,26 +212,44 @@ export function usePhotoCutout(decoder: PhotoDecoder, model: SalientObjectModel,
     [decoder],
   );
 
-  /** Paints a stroke into the cut-out's mask; the shown and added cut-out follow. */
+  /**
+   * Paints a stroke into the cut-out's mask, following the photo's edges
+   * unless `hard` (the plain brush); the shown and added cut-out follow.
+   * Strokes and undos take effect in the order given.
+   */
   const stroke = useCallback(
-    (s: BrushStroke) => {
+    (s: BrushStroke, hard = false) => {
       const t = touch.current;
       if (!t) return;
-      t.undo.push(new Uint8ClampedArray(t.alpha));
-      if (t.undo.length > MAX_UNDO) t.undo.shift();
-      applyStroke(t.alpha, t.source.width, t.source.height, s);
-      void republish(t);
+      t.queue = t.queue.then(async () => {
+        if (touch.current !== t) return;
+        const before = t.alpha;
+        const plain = () => {
+          const next = new Uint8ClampedArray(before);
+          applyStroke(next, t.source.width, t.source.height, s);
+          return next;
+        };
+        const next = hard || !refiner ? plain() : await refiner.refine(t.source, before, s).catch(plain);
+        if (touch.current !== t) return;
+        t.undo.push(before);
+        if (t.undo.length > MAX_UNDO) t.undo.shift();
+        t.alpha = next;
+        await republish(t);
+      });
     },
-    [republish],
+    [republish, refiner],
   );
 
   /** Takes the last stroke back. */
   const undoStroke = useCallback(() => {
     const t = touch.current;
-    const previous = t?.undo.pop();
-    if (!t || !previous) return;
-    t.alpha = previous;
-    void republish(t);
+    if (!t) return;
+    t.queue = t.queue.then(async () => {
+      const previous = t.undo.pop();
+      if (!previous || touch.current !== t) return;
+      t.alpha = previous;
+      await republish(t);
+    });
   }, [republish]);
 
   /** The cut-out as the brush leaves it now, with its uncut source (for the touch-up's drawing). */
@@ -261,6 +279,8 @@ interface TouchUp {
   source: PhotoPixels;
   alpha: Uint8ClampedArray;
   undo: Uint8ClampedArray[];
+  /** The strokes and undos still being worked out, one after another. */
+  queue: Promise<void>;
 }
 
 /** Strokes that can be taken back. */
