@@ -16,7 +16,7 @@ async function keptCount(page: Page): Promise<number> {
   return n;
 }
 
-test('a restore dab half on the faint disc brings back the disc'\''s part, not the wall; "Hard edge" brings back the whole circle', async ({
+test('a restore dab half on the faint disc brings back the disc’s part, not the wall; "Hard edge" brings back the whole circle', async ({
   page,
   app,
 }) => {
