@@ -19,14 +19,18 @@ const CORE = 0.35;
 /** How far beyond the stroke the other side's colours are read, as a share of its radius. */
 const RING = 1.6;
 /** Colour samples kept per side. */
-const SAMPLES = 48;
+const SAMPLES = 32;
 
-function segmentDistance(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const length = dx * dx + dy * dy;
-  const t = length === 0 ? 0 : Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / length));
-  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
+/** The line's points, each at least `gap` from the one kept before it (the last always kept): the same line within a few pixels, fewer segments. */
+function thinned(points: readonly { x: number; y: number }[], gap: number): { x: number; y: number }[] {
+  if (points.length <= 2) return [...points];
+  const out = [points[0]];
+  for (let i = 1; i < points.length - 1; i++) {
+    const last = out[out.length - 1];
+    if (Math.hypot(points[i].x - last.x, points[i].y - last.y) >= gap) out.push(points[i]);
+  }
+  out.push(points[points.length - 1]);
+  return out;
 }
 
 /** Up to `SAMPLES` colours picked evenly from a list of pixel indexes. */
@@ -80,7 +84,8 @@ export function refineStroke(
   hard = false,
 ): Uint8ClampedArray {
   const out = new Uint8ClampedArray(alpha);
-  const { points, radius } = stroke;
+  const { radius } = stroke;
+  const points = thinned(stroke.points, radius / 4);
   if (points.length === 0 || radius <= 0) return out;
   const reach = radius * RING;
   let x0 = width;
@@ -100,7 +105,7 @@ export function refineStroke(
   if (x1 < x0 || y1 < y0) return out;
   const bw = x1 - x0 + 1;
   const bh = y1 - y0 + 1;
-  // Distance of each pixel of the box to the stroke's line.
+  // Distance of each pixel of the box to the stroke's line (squared while the segments are gone through).
   const distance = new Float32Array(bw * bh).fill(Number.POSITIVE_INFINITY);
   const segments = points.length === 1 ? [[points[0], points[0]]] : points.slice(1).map((p, i) => [points[i], p]);
   for (const [a, b] of segments) {
@@ -108,13 +113,24 @@ export function refineStroke(
     const sx1 = Math.min(x1, Math.ceil(Math.max(a.x, b.x) + reach + 1));
     const sy0 = Math.max(y0, Math.floor(Math.min(a.y, b.y) - reach - 1));
     const sy1 = Math.min(y1, Math.ceil(Math.max(a.y, b.y) + reach + 1));
-    for (let y = sy0; y <= sy1; y++)
+    const dx = b.x - a.x;
+    const dy = b.y - a.y;
+    const length = dx * dx + dy * dy;
+    for (let y = sy0; y <= sy1; y++) {
+      const py = y + 0.5 - a.y;
+      const row = (y - y0) * bw - x0;
       for (let x = sx0; x <= sx1; x++) {
-        const k = (y - y0) * bw + (x - x0);
-        const d = segmentDistance(x + 0.5, y + 0.5, a.x, a.y, b.x, b.y);
-        if (d < distance[k]) distance[k] = d;
+        const px = x + 0.5 - a.x;
+        let t = length === 0 ? 0 : (px * dx + py * dy) / length;
+        t = Math.min(1, Math.max(0, t));
+        const ex = px - t * dx;
+        const ey = py - t * dy;
+        const d2 = ex * ex + ey * ey;
+        if (d2 < distance[row + x]) distance[row + x] = d2;
       }
+    }
   }
+  for (let k = 0; k < distance.length; k++) distance[k] = Math.sqrt(distance[k]);
   const restore = stroke.mode === 'restore';
   const target = restore ? 255 : 0;
   const core: number[] = [];
@@ -147,6 +163,8 @@ export function refineStroke(
   );
   if (theirs.length === 0) return refineStroke(rgba, alpha, width, height, stroke, true);
   const likeness = new Float32Array(bw * bh);
+  // Worked out once per colour, taken to 5 bits a channel (a few levels apart at most).
+  const byColour = new Float32Array(32768).fill(-1);
   for (let y = y0; y <= y1; y++)
     for (let x = x0; x <= x1; x++) {
       const k = (y - y0) * bw + (x - x0);
@@ -157,12 +175,18 @@ export function refineStroke(
         continue;
       }
       const p = (y * width + x) * 4;
-      const dm = nearest(mine, rgba[p], rgba[p + 1], rgba[p + 2]);
-      const dt = nearest(theirs, rgba[p], rgba[p + 1], rgba[p + 2]);
-      const share = dm + dt === 0 ? 0.5 : dt / (dm + dt);
-      // A smooth step from 0.4 to 0.6: clearly one side or the other.
-      const t = Math.min(1, Math.max(0, (share - 0.4) / 0.2));
-      likeness[k] = t * t * (3 - 2 * t);
+      const key = ((rgba[p] >> 3) << 10) | ((rgba[p + 1] >> 3) << 5) | (rgba[p + 2] >> 3);
+      let value = byColour[key];
+      if (value < 0) {
+        const dm = nearest(mine, rgba[p], rgba[p + 1], rgba[p + 2]);
+        const dt = nearest(theirs, rgba[p], rgba[p + 1], rgba[p + 2]);
+        const share = dm + dt === 0 ? 0.5 : dt / (dm + dt);
+        // A smooth step from 0.4 to 0.6: clearly one side or the other.
+        const t = Math.min(1, Math.max(0, (share - 0.4) / 0.2));
+        value = t * t * (3 - 2 * t);
+        byColour[key] = value;
+      }
+      likeness[k] = value;
     }
   // Only what joins the middle through pixels that go with the stroke.
   const joined = new Uint8Array(bw * bh);

@@ -8,7 +8,7 @@
 import { Sticker } from '../../app/data/local/model/sticker';
 import { bytesToBase64 } from '../../extensions/base64_to_image';
 import type { DecodedImage, ImageCache, ImageCodec, PhotoDecoder, SalientObjectModel } from '../../platform/ports';
-import { generateImage } from '../sticker/sticker_image';
+import { renderSticker } from '../sticker/sticker_draw';
 import { photoLayerId } from '../ui/editor/model/layer_ids';
 import { OUTLINE_DEFAULT_WIDTH } from '../ui/editor/provider/outline_provider';
 import { cutOutPhoto, readChosenPhoto } from './model/photo_pipeline';
@@ -76,11 +76,10 @@ export function photoSticker(picture: PhotoPicture): Sticker {
   return sticker;
 }
 
-/** The small preview of a sticker, as PNG base64. */
+/** The small preview of a sticker, as PNG base64: drawn by the renderer straight at the preview's size. */
 export async function stickerPreview(sticker: Sticker, codec: ImageCodec): Promise<string> {
-  const image = await generateImage(sticker, { imageCodec: codec, imageCache: passingCache(codec) });
-  const small = await codec.encode(image, { format: 'png', minWidth: PREVIEW_SIDE, minHeight: PREVIEW_SIDE, quality: 90 });
-  return bytesToBase64(small);
+  const surface = await renderSticker(codec, passingCache(codec), sticker, PREVIEW_SIDE, PREVIEW_SIDE);
+  return bytesToBase64(await codec.surfaceToPng(surface));
 }
 
 /** One photo made into a sticker; null when its bytes are no photo this device can read. */

@@ -6,7 +6,7 @@
 // its edge.
 import { MODEL_SIDE } from './cutout_tensor';
 import { removeEdgeSpill, SPILL_BAND } from './edge_spill';
-import { cleanAlpha, decontaminateEdge, featherRadius } from './mask_cleanup';
+import { contrastCurve, decontaminateEdge, featherRadius, fillHoles, HOLE_SHARE, largestRegions, regionAlpha } from './mask_cleanup';
 import { type PhotoPixels, resampleBilinear, scaleDownPixels } from './photo_pixels';
 import { CUTOUT_MAX_SIDE } from './photo_size';
 
@@ -100,24 +100,12 @@ export interface CutOutOptions {
  * plus a margin, and scaled down to `maxSide` on its longer side.
  */
 export function cutOut(photo: PhotoPixels, saliency: Float32Array, options: CutOutOptions = {}): CutoutResult {
-  const { clean = true, maxSide = CUTOUT_MAX_SIDE } = options;
-  const { mask, peak } = stretchSaliency(saliency);
-  const { width, height } = photo;
-  if (!(peak >= SALIENT_PEAK)) return { verdict: 'empty', picture: null, origin: null };
-  const soft = maskAlpha(mask, width, height);
-  let kept = 0;
-  for (const a of soft) if (a >= KEPT_ALPHA) kept++;
-  const share = kept / soft.length;
-  if (share < EMPTY_SHARE) return { verdict: 'empty', picture: null, origin: null };
-  if (share > FULL_SHARE) return { verdict: 'full', picture: null, origin: null };
-  let alpha = soft;
-  if (clean) {
-    const unit = new Float32Array(soft.length);
-    for (let i = 0; i < soft.length; i++) unit[i] = soft[i] / 255;
-    alpha = cleanAlpha(unit, width, height);
-  }
-  const result = cropCutout(photo, alpha, { ...options, clean, maxSide });
-  return result.verdict === 'subject' ? { ...result, mask: soft, alpha } : result;
+  return runSteps(cutOutSteps(photo, saliency, options));
+}
+
+/** `cutOut` in steps, the page's thread given back between them (each step well under a tenth of a second at 1536). */
+export function cutOutInSteps(photo: PhotoPixels, saliency: Float32Array, options: CutOutOptions = {}): Promise<CutoutResult> {
+  return runStepsAsync(cutOutSteps(photo, saliency, options));
 }
 
 /**
@@ -126,6 +114,60 @@ export function cutOut(photo: PhotoPixels, saliency: Float32Array, options: CutO
  * edge (unless `clean` is off), and scaled down to `maxSide`.
  */
 export function cropCutout(photo: PhotoPixels, alpha: Uint8ClampedArray, options: CutOutOptions = {}): CutoutResult {
+  return runSteps(cropSteps(photo, alpha, options));
+}
+
+/** `cropCutout` in steps, as `cutOutInSteps`. */
+export function cropCutoutInSteps(photo: PhotoPixels, alpha: Uint8ClampedArray, options: CutOutOptions = {}): Promise<CutoutResult> {
+  return runStepsAsync(cropSteps(photo, alpha, options));
+}
+
+type Steps<T> = Generator<void, T, void>;
+
+function runSteps<T>(steps: Steps<T>): T {
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+  }
+}
+
+async function runStepsAsync<T>(steps: Steps<T>): Promise<T> {
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+function* cutOutSteps(photo: PhotoPixels, saliency: Float32Array, options: CutOutOptions): Steps<CutoutResult> {
+  const { clean = true, maxSide = CUTOUT_MAX_SIDE } = options;
+  const { mask, peak } = stretchSaliency(saliency);
+  const { width, height } = photo;
+  if (!(peak >= SALIENT_PEAK)) return { verdict: 'empty', picture: null, origin: null };
+  const soft = maskAlpha(mask, width, height);
+  yield;
+  let kept = 0;
+  for (const a of soft) if (a >= KEPT_ALPHA) kept++;
+  const share = kept / soft.length;
+  if (share < EMPTY_SHARE) return { verdict: 'empty', picture: null, origin: null };
+  if (share > FULL_SHARE) return { verdict: 'full', picture: null, origin: null };
+  let alpha = soft;
+  if (clean) {
+    // cleanAlpha, a step at a time.
+    const curved = new Float32Array(soft.length);
+    for (let i = 0; i < soft.length; i++) curved[i] = contrastCurve(soft[i] / 255);
+    const region = largestRegions(curved, width, height);
+    yield;
+    fillHoles(region.kept, width, height, HOLE_SHARE * region.area);
+    yield;
+    alpha = regionAlpha(curved, region.kept, width, height);
+    yield;
+  }
+  const result = yield* cropSteps(photo, alpha, { ...options, clean, maxSide });
+  return result.verdict === 'subject' ? { ...result, mask: soft, alpha } : result;
+}
+
+function* cropSteps(photo: PhotoPixels, alpha: Uint8ClampedArray, options: CutOutOptions): Steps<CutoutResult> {
   const { clean = true, maxSide = CUTOUT_MAX_SIDE, spill = true } = options;
   const { width, height } = photo;
   const box = keptBox(alpha, width, height);
@@ -150,10 +192,17 @@ export function cropCutout(photo: PhotoPixels, alpha: Uint8ClampedArray, options
       data[to + 3] = Math.min(photo.data[from * 4 + 3], alpha[from]);
     }
   }
-  if (clean) decontaminateEdge(data, w, h, featherRadius(width, height) + 2);
+  yield;
+  if (clean) {
+    decontaminateEdge(data, w, h, featherRadius(width, height) + 2);
+    yield;
+  }
   const picture = scaleDownPixels({ width: w, height: h, data }, maxSide);
   const source = scaleDownPixels({ width: w, height: h, data: uncut }, maxSide);
   // At the cut-out's own size, so that the band is as deep in every photo.
-  if (clean && spill) removeEdgeSpill(picture.data, source.data, picture.width, picture.height, SPILL_BAND);
+  if (clean && spill) {
+    yield;
+    removeEdgeSpill(picture.data, source.data, picture.width, picture.height, SPILL_BAND);
+  }
   return { verdict: 'subject', picture, source, origin: { x: left, y: top } };
 }

@@ -85,11 +85,26 @@ export function subjectRegion(
   comparable = COMPARABLE_REGION,
   holeShare = HOLE_SHARE,
 ): Uint8Array {
+  const { kept, area } = largestRegions(curved, width, height, comparable);
+  fillHoles(kept, width, height, holeShare * area);
+  return kept;
+}
+
+/**
+ * The pixels where the curved mask is at least one half, in the largest
+ * region and any region of `comparable` size (0/1), with their count.
+ */
+export function largestRegions(
+  curved: Float32Array,
+  width: number,
+  height: number,
+  comparable = COMPARABLE_REGION,
+): { kept: Uint8Array; area: number } {
   const kept = new Uint8Array(width * height);
   const regions = labelRegions(width, height, (i) => curved[i] >= 0.5);
   let largest = 0;
   for (let r = 1; r < regions.sizes.length; r++) largest = Math.max(largest, regions.sizes[r]);
-  if (largest === 0) return kept;
+  if (largest === 0) return { kept, area: 0 };
   const keep = regions.sizes.map((size, r) => r > 0 && size >= comparable * largest);
   let area = 0;
   for (let i = 0; i < kept.length; i++) {
@@ -98,8 +113,7 @@ export function subjectRegion(
       area++;
     }
   }
-  fillHoles(kept, width, height, holeShare * area);
-  return kept;
+  return { kept, area };
 }
 
 /** Fills (in place) the holes of a 0/1 region smaller than `maxHole` pixels: regions outside it that do not reach the border. */

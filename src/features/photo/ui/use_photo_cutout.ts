@@ -8,7 +8,7 @@ import { bytesToBase64 } from '../../../extensions/base64_to_image';
 import type { MaskRefiner, PhotoDecoder, PhotoPixels, SalientObjectModel } from '../../../platform/ports';
 import type { PhotoPicture } from '../../ui/editor/provider/sticker_editor_handlers';
 import { alphaOf, applyStroke, type BrushStroke, withAlpha } from '../model/brush_mask';
-import { cropCutout } from '../model/cutout_mask';
+import { cropCutoutInSteps } from '../model/cutout_mask';
 import { type ChosenPhoto, cutOutPhoto, PhotoError, type PhotoProblem, readChosenPhoto } from '../model/photo_pipeline';
 import { visibleBox } from '../model/photo_pixels';
 import { choiceAlpha, keptRegions, keptTint, type MaskRegions, maskRegions, tapChoice, wholeAlpha } from '../model/subject_choice';
@@ -161,7 +161,7 @@ export function usePhotoCutout(decoder: PhotoDecoder, model: SalientObjectModel,
       if (!pixels) return;
       c.alpha = alpha;
       // The whole photo keeps its colours: no edge to take the background out of.
-      const result = cropCutout(pixels.large, alpha, { clean: !whole });
+      const result = await cropCutoutInSteps(pixels.large, alpha, { clean: !whole });
       if (result.verdict !== 'subject' || !result.picture) {
         touch.current = null;
         const tint = await tintOf(decoder, alpha, pixels);
