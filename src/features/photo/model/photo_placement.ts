@@ -1,8 +1,8 @@
 // Where a new photo layer goes on the sticker: a cut-out fitted to its
 // visible pixels, a photo added as it is at 60 % of the side.
-import { LAYER_SPACE } from '../../ui/editor/model/layer_geometry';
-import { PictureModel } from '../../ui/editor/model/picture_model';
-import { StickerEditorAction } from '../../ui/editor/model/sticker_editor_action';
+import { LAYER_SPACE } from '../../sticker/model/layer_geometry';
+import { PictureModel } from '../../sticker/model/picture_model';
+import { StickerEditorAction } from '../../sticker/model/sticker_editor_action';
 
 /** A photo's picture: PNG (with alpha) as base64, and its size in pixels. */
 export interface PhotoPicture {

@@ -21,13 +21,13 @@ import { timeLeft } from '../../../photo/model/photo_pack_progress';
 import type { PhotoPicture } from '../../../photo/model/photo_placement';
 import { makePhotoPack, type PhotoPackItem, type PhotoPackProgress, photoSticker, stickerPreview } from '../../../photo/photo_pack_batch';
 import { PhotoPackKeeper } from '../../../photo/photo_pack_keep';
-import { MODEL_IDLE_MS, PhotoSheetModal } from '../../../photo/ui/photo_picker';
-import { characterCount } from '../../editor/model/text_dialog';
+import { MODEL_IDLE_MS, PhotoSheetModal } from '../../photo/photo_picker';
+import { characterCount } from '../../../sticker/model/text_dialog';
 import { base64ImageUrl } from '../../editor/ui/image_data_url';
 import { useEmojiSheet } from '../../shared/emoji/emoji_sheet';
 import { ModalBottomSheet } from '../../shared/modal_wrapper_view';
 import { packNameMessage } from '../../shared/pack/pack_create';
-import { currentPackProvider } from '../main/provider/main_provider';
+import { currentPackProvider } from '../../../pack/state/main_provider';
 
 /** What the sheet starts from: photos just picked, or a set kept from before. */
 export type PhotoPackStart =

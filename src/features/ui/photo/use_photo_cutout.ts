@@ -6,12 +6,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { bytesToBase64 } from '../../../extensions/base64_to_image';
 import type { MaskRefiner, PhotoDecoder, PhotoPixels, SalientObjectModel } from '../../../platform/ports';
-import type { PhotoPicture } from '../../ui/editor/provider/sticker_editor_handlers';
-import { alphaOf, applyStroke, type BrushStroke, withAlpha } from '../model/brush_mask';
-import { cropCutoutInSteps } from '../model/cutout_mask';
-import { type ChosenPhoto, cutOutPhoto, PhotoError, type PhotoProblem, readChosenPhoto } from '../model/photo_pipeline';
-import { visibleBox } from '../model/photo_pixels';
-import { choiceAlpha, keptRegions, keptTint, type MaskRegions, maskRegions, tapChoice, wholeAlpha } from '../model/subject_choice';
+import type { PhotoPicture } from '../editor/provider/sticker_editor_handlers';
+import { alphaOf, applyStroke, type BrushStroke, withAlpha } from '../../photo/model/brush_mask';
+import { cropCutoutInSteps } from '../../photo/model/cutout_mask';
+import { type ChosenPhoto, cutOutPhoto, PhotoError, type PhotoProblem, readChosenPhoto } from '../../photo/model/photo_pipeline';
+import { visibleBox } from '../../photo/model/photo_pixels';
+import { choiceAlpha, keptRegions, keptTint, type MaskRegions, maskRegions, tapChoice, wholeAlpha } from '../../photo/model/subject_choice';
 
 export type CutoutStatus = 'idle' | 'loading' | 'running' | 'done' | 'empty' | 'full' | 'cancelled' | 'failed';
 

@@ -2,9 +2,9 @@
 // a tap on another part keeps that part too, a tap on a kept part drops it,
 // "Whole photo" keeps the whole rectangle, and "Done" goes back to the sheet.
 import type { MouseEvent } from 'react';
-import type { PhotoPicture } from '../../ui/editor/provider/sticker_editor_handlers';
-import { base64ImageUrl } from '../../ui/editor/ui/image_data_url';
-import { PhotoTexts } from '../model/photo_texts';
+import type { PhotoPicture } from '../editor/provider/sticker_editor_handlers';
+import { base64ImageUrl } from '../editor/ui/image_data_url';
+import { PhotoTexts } from '../../photo/model/photo_texts';
 
 export interface PhotoChooseSubjectProps {
   /** The photo uncut, at the size it is shown. */
