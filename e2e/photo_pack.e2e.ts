@@ -11,12 +11,12 @@ import { type ChosenFile, pixelsOfImage, testPhotoFile } from './photo_support';
 
 const CUTOUT_TIMEOUT = 120_000;
 
-function sixPhotos(): ChosenFile[] {
-  return (['figure', 'object', 'ghost', 'figure', 'object', 'ghost'] as const).map((name, i) => ({
-    ...testPhotoFile(name),
-    name: `photo_${i + 1}.png`,
-  }));
+/** `count` of the drawn test photos in turn, each a file of its own name. */
+function photos(count: number): ChosenFile[] {
+  const names = ['figure', 'object', 'ghost'] as const;
+  return Array.from({ length: count }, (_, i) => ({ ...testPhotoFile(names[i % 3]), name: `photo_${i + 1}.png` }));
 }
+const sixPhotos = () => photos(6);
 
 const sheet = (page: Page) => page.getByTestId('photo-pack');
 const tiles = (page: Page) => sheet(page).getByRole('list', { name: 'stickers' }).getByRole('button');
@@ -119,7 +119,10 @@ test('six photos become a pack: one dropped, one refined with a tap, saved in on
   await expect(packTab(page).getByRole('region', { name: 'Pack from photos' })).toHaveCount(0);
 });
 
-test('a reload in the middle of a set offers the finished stickers back; "Discard" drops them', async ({ page, app }) => {
+test('a reload in the middle of a set offers the finished stickers back; a set begun from "Create pack" is cancelled, closed and discarded', async ({
+  page,
+  app,
+}) => {
   test.setTimeout(300_000);
   await openHome(page, app.url);
   await openPackTab(page);
@@ -149,12 +152,34 @@ test('a reload in the middle of a set offers the finished stickers back; "Discar
   );
   expect(n).toBe(offered);
 
-  // Another set, closed half-way, then discarded.
-  await pickPhotos(page, sixPhotos().slice(0, 3));
+  // Another set, from the "Create pack" sheet with its name typed: cancelled after its first sticker, then closed and discarded.
+  await packTab(page).getByRole('button', { name: 'Create pack', exact: true }).first().tap();
+  const create = page.getByRole('dialog', { name: 'Create pack' });
+  await create.getByRole('textbox', { name: 'Pack name' }).fill('Dogs');
+  const chooser = page.waitForEvent('filechooser');
+  await create.getByRole('button', { name: 'Pack from photos' }).tap();
+  // As many as a pack takes, so that Cancel comes long before the end.
+  await (await chooser).setFiles(photos(30));
+  await expect(create).toHaveCount(0);
+  await expect(sheet(page).getByRole('textbox', { name: 'Pack name' })).toHaveValue('Dogs');
   await expect(tiles(page).nth(0)).toBeVisible({ timeout: CUTOUT_TIMEOUT });
+  // While it runs: the time left is said beside the count.
+  await expect(sheet(page).getByText(/^About \d+ (s|min) left$/)).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Cancel' }).tap();
+  await expect(sheet(page)).toHaveAttribute('data-run', 'stopped');
+  await expect(sheet(page).getByText('Stopped. The stickers made so far are kept.')).toBeVisible();
+  const stopped = await tiles(page).count();
+  expect(stopped).toBeGreaterThanOrEqual(1);
+  expect(stopped).toBeLessThan(30);
+  const counted = Number(/^(\d+) of 30$/.exec((await sheet(page).getByTestId('photo-pack-count').textContent()) ?? '')?.[1]);
+  expect(counted).toBeGreaterThanOrEqual(stopped);
+  await expect(sheet(page).getByRole('button', { name: 'Save pack' })).toBeEnabled();
+  // Fewer than 3: the sheet says so before anything is handed to WhatsApp.
+  if (stopped < 3) await expect(sheet(page).getByText(/^WhatsApp takes at least 3 stickers/)).toBeVisible();
   await page.goBack();
   await expect(sheet(page)).toHaveCount(0);
   await expect(offer).toBeVisible();
+  await expect(offer).toContainText(`${stopped} stickers are ready`);
   await offer.getByRole('button', { name: 'Discard' }).tap();
   await expect(offer).toHaveCount(0);
   await page.reload();

@@ -126,6 +126,8 @@ export async function makePhotoPack(adapters: PhotoPackAdapters, run: PhotoPackR
       if ((error as { name?: string } | null)?.name === 'AbortError' || signal?.aborted) throw error;
       item = null;
     }
+    // A sticker finished as the set was cancelled is not handed over: what the user saw stopped is what is kept.
+    signal?.throwIfAborted();
     if (item) await onItem(item);
     else progress.failed++;
     progress.done++;

@@ -94,6 +94,7 @@ function PhotoPackBody({ start, onSaved }: { start: PhotoPackStart; onSaved: (pa
       photos: start.photos,
       signal: abort.signal,
       onItem: (item) => {
+        if (abort.signal.aborted) return;
         setItems((list) => [...list, item]);
         return kept.put(item);
       },
