@@ -1,6 +1,7 @@
 // A pack from photos through the real screens: six photos picked at once
 // become six stickers with a bar that counts, one is dropped, one is
-// refined with a tap on another region in the photo sheet, the pack is
+// refined with a tap on another region in the photo sheet, one gets its
+// emojis, the pack is
 // saved in one go and handed to the stand-in; and a reload in the middle of
 // a set offers the finished stickers back.
 import type { Page } from '@playwright/test';
@@ -84,6 +85,17 @@ test('six photos become a pack: one dropped, one refined with a tap, saved in on
   // Its preview is drawn again.
   await expect(tiles(page).nth(1).locator('img')).not.toHaveAttribute('src', before);
 
+  // The first sticker's emojis, chosen in the emoji sheet.
+  await tiles(page).nth(0).tap();
+  await sheet(page).getByRole('button', { name: 'Emojis' }).tap();
+  const emojiSheet = page.getByRole('dialog', { name: 'Emojis' });
+  const picker = emojiSheet.locator('emoji-picker');
+  await picker.getByRole('combobox', { name: 'Search' }).fill('cat');
+  await picker.locator('[role="option"][aria-label^="😺,"], [role="menuitem"][aria-label^="😺,"]').first().tap();
+  await emojiSheet.getByRole('button', { name: 'Done', exact: true }).tap();
+  await expect(emojiSheet).toHaveCount(0);
+  await expect(tiles(page).nth(0)).toContainText('😺');
+
   await sheet(page).getByRole('textbox', { name: 'Pack name' }).fill('Trip');
   await settled(page);
   await page.screenshot({ path: `${screens}/photo_pack_review.png` });
@@ -91,13 +103,14 @@ test('six photos become a pack: one dropped, one refined with a tap, saved in on
   await expect(sheet(page)).toHaveCount(0);
 
   const [pack] = await appSql<{ id: number; icon: string }>(page, 'SELECT id, icon FROM pack WHERE name = ?1', ['Trip']);
-  const rows = await appSql<{ id: number; sort: number; stickers: string; outline: number }>(
+  const rows = await appSql<{ id: number; sort: number; stickers: string; outline: number; emojis: string | null }>(
     page,
-    'SELECT id, sort, stickers, outline FROM sticker WHERE packId = ?1 ORDER BY sort',
+    'SELECT id, sort, stickers, outline, emojis FROM sticker WHERE packId = ?1 ORDER BY sort',
     [pack.id],
   );
   expect(rows.map((r) => r.sort)).toEqual([0, 1, 2, 3, 4]);
   expect(rows.every((r) => r.outline === 2)).toBe(true);
+  expect(rows.map((r) => r.emojis)).toEqual(['["😺"]', null, null, null, null]);
   // The refined ghost keeps the disc too: some 2,400 pixels more than the ghost left as the cut-out made it (the fifth).
   const photoOf = async (row: { stickers: string }) => {
     const [layer] = (JSON.parse(row.stickers) as string[]).map((l) => JSON.parse(l) as { base64Image: string });
