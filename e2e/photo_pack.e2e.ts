@@ -1,9 +1,8 @@
 // A pack from photos through the real screens: six photos picked at once
 // become six stickers with a bar that counts, one is dropped, one is
 // refined with a tap on another region in the photo sheet, one gets its
-// emojis, the pack is
-// saved in one go and handed to the stand-in; and a reload in the middle of
-// a set offers the finished stickers back.
+// emojis, the pack is saved in one go and handed to the stand-in; and a
+// reload in the middle of a set offers the finished stickers back.
 import type { Page } from '@playwright/test';
 import { GHOST_AREAS } from '../test_support/cutout_test_pictures';
 import { appSql, expect, test } from './fixtures';
