@@ -1,17 +1,15 @@
 // The two-tab frame after the splash screen: the main tab and the pack tab,
 // the centre-docked button that starts a new sticker, and the bottom bar.
 import { useAtom } from 'jotai';
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useId, useRef, useState } from 'react';
 import { SvgAssets } from '../../../../app/assets/svg_assets';
 import { type ChildRouteInfo, MainView, PackView, PackViewArgs } from '../../../../app/routes/app_router';
 import { useRouteEntry, useRouter } from '../../../../app/routes/router_view';
 import { MainFab } from '../main/main_fab';
 import { MainScreen } from '../main/main_screen';
-import { HomeConsent } from './consent_flow';
 import { DraftOfferSlot } from './draft_offer_slot';
 import { onDemand, useOnDemand } from '../../shared/on_demand';
 import { fabVisibilityProvider } from './provider/home_provider';
-import { usePlatform } from '../../../../app/domain/providers/platform_provider';
 import { PanelShownContext } from '../../shared/panel_shown';
 
 // The pack tab is a chunk of its own: the main tab opens first, and the pack
@@ -28,16 +26,6 @@ function PackTab() {
   const { module: PackScreen, error } = useOnDemand(packScreen);
   if (error) throw error;
   return PackScreen ? <PackScreen /> : null;
-}
-
-/** The consent flow the home screen runs: once when it is created, and after every build. */
-export interface HomeConsentFlow {
-  loadConsentInfo(): void;
-  updateConsent(): void;
-}
-
-export interface HomeScreenProps {
-  consent?: HomeConsentFlow | null;
 }
 
 interface TabItem {
@@ -64,7 +52,7 @@ export function activeTabOf(children: readonly ChildRouteInfo[]): 0 | 1 {
   return children.some((c) => c.name === 'PackView') ? 1 : 0;
 }
 
-export function HomeScreen({ consent }: HomeScreenProps) {
+export function HomeScreen() {
   const entry = useRouteEntry();
   const router = useRouter();
   const [fabVisible, setFabVisible] = useAtom(fabVisibilityProvider);
@@ -76,16 +64,6 @@ export function HomeScreen({ consent }: HomeScreenProps) {
   // A tab's page is built the first time it is shown and kept afterwards.
   const built = useRef(new Set<number>());
   built.current.add(active);
-
-  const { consentSdk } = usePlatform();
-  // The platform's consent flow unless the caller gives one.
-  const consentRef = useRef(consent !== undefined ? consent : new HomeConsent(consentSdk).asHomeFlow());
-  useEffect(() => {
-    consentRef.current?.loadConsentInfo();
-  }, []);
-  useEffect(() => {
-    consentRef.current?.updateConsent();
-  });
 
   const id = useId();
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
