@@ -13,8 +13,8 @@ describe('message tables', () => {
   it.each([
     ['en', messagesEn],
     ['ru', messagesRu],
-  ])('%s holds exactly the 97 keys', (_name, table) => {
-    expect(messageKeys).toHaveLength(97);
+  ])('%s holds exactly the 101 keys', (_name, table) => {
+    expect(messageKeys).toHaveLength(101);
     expect(Object.keys(table).sort()).toEqual([...messageKeys].sort());
   });
 
@@ -36,8 +36,8 @@ describe('message tables', () => {
 });
 
 describe('S', () => {
-  it('offers 59 accessors, each named as a key', () => {
-    expect(accessorNames).toHaveLength(59);
+  it('offers 63 accessors, each named as a key', () => {
+    expect(accessorNames).toHaveLength(63);
     for (const name of accessorNames) expect(messageKeys).toContain(name);
     for (const unread of ['delete', 'empty_list', 'ready', 'well_done', 'update_data']) {
       expect(accessorNames).not.toContain(unread);
