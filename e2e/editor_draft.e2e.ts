@@ -101,13 +101,14 @@ test('a reload in the editor offers the draft on its tab, and reopening it shows
   await expect(offer(page)).toHaveCount(0);
 });
 
-test('back out of the editor drops the draft; "Discard" drops it too', async ({ page, app }) => {
+test('back out of the editor, its sticker discarded, drops the draft; "Discard" drops it too', async ({ page, app }) => {
   await openHome(page, app.url);
   const top = page.locator('.qelv-page--top');
   await top.getByRole('navigation').getByRole('button', { name: 'Make sticker', exact: true }).tap();
   await choosePart(page, 'Face', 0);
   await draftWritten(page, 1);
   await stickerScreen(page).getByRole('button', { name: 'Back', exact: true }).tap();
+  await page.getByRole('dialog', { name: 'Discard this sticker?' }).getByRole('button', { name: 'Discard', exact: true }).tap();
   await expect(top.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true');
   await reloadToHome(page);
   await page.waitForTimeout(800);
@@ -264,6 +265,7 @@ test('a draft too large for the settings store is kept as a file, offered after 
   await expect(stickerScreen(page).locator('[data-layer-kind]')).toHaveCount(2);
   expect(await editorLayers(page)).toEqual(before);
   await stickerScreen(page).getByRole('button', { name: 'Back', exact: true }).tap();
+  await page.getByRole('dialog', { name: 'Discard this sticker?' }).getByRole('button', { name: 'Discard', exact: true }).tap();
   await expect(top.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => draftFile(page)).toBe('');
 });

@@ -84,13 +84,17 @@ test('in the editor, back closes a menu sheet and the full-screen text dialog an
   await expect(editor.locator('[data-layer-kind="0"]')).toHaveCount(1);
   await expect(routes(page)).toHaveCount(2);
 
-  // Closed with its own button, the dialog leaves no entry: the next back leaves the editor.
+  // Closed with its own button, the dialog leaves no entry: the next back asks about
+  // the sticker, and "Discard" leaves the editor.
   await editor.getByRole('button', { name: 'Text', exact: true }).tap();
   await expect(text).toBeVisible();
   await text.getByRole('button', { name: 'Close', exact: true }).tap();
   await expect(text).toHaveCount(0);
   await expect(editor).toBeVisible();
   await page.goBack();
+  const question = page.getByRole('dialog', { name: 'Discard this sticker?' });
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'Discard', exact: true }).tap();
   await expect(routes(page)).toHaveCount(1);
   await expect(tab).toBeVisible();
 });

@@ -126,16 +126,20 @@ test('the name field refuses what WhatsApp would refuse, says why, and never mak
   await expect(nameSheet(page).getByRole('alert')).toHaveText(
     `WhatsApp counts ${FAMILY} as 11 characters, and this name has room for only 7 more of the 128 it takes.`,
   );
-  await expect(nameSheet(page).locator('.modal-pack-create__counter')).toHaveText('11/16');
+  // The counter counts as the nearer limit does: 121 of the 128 units.
+  await expect(nameSheet(page).locator('.modal-pack-create__counter')).toHaveText('121/128');
   await settled(page);
   await page.screenshot({ path: `${screens}/pack_name_units.png` });
-  // A pasted name of 13 family emoji is refused whole.
+  // A pasted name of 13 family emoji is cut to the 11 that fit, and told.
   await field.fill('');
   await field.fill(FAMILY.repeat(13));
-  await expect(field).toHaveValue('');
-  await expect(nameSheet(page).getByRole('alert')).toContainText(`WhatsApp counts ${FAMILY} as 11 characters`);
+  await expect(field).toHaveValue(FAMILY.repeat(11));
+  await expect(nameSheet(page).getByRole('alert')).toContainText(
+    `What you pasted was cut to fit: WhatsApp counts ${FAMILY} as 11 characters`,
+  );
 
   // Seventeen letters: the seventeenth is refused, as before, now with a reason.
+  await field.fill('');
   await field.pressSequentially('abcdefghijklmnopq');
   await expect(field).toHaveValue('abcdefghijklmnop');
   await expect(nameSheet(page).getByRole('alert')).toHaveText('A pack name takes at most 16 characters.');
@@ -383,7 +387,10 @@ test('a 31st sticker is warned about and goes to a new pack; a full pack is refu
   expect((await stickersOf(page, full.id)).length).toBe(30);
 });
 
-test("a new sticker's emojis are chosen in the editor, saved with it, and offered again for the next one", async ({ page, app }) => {
+test("a new sticker's emojis are chosen in the editor and saved with it; the next new sticker starts with no choice", async ({
+  page,
+  app,
+}) => {
   await openHome(page, app.url);
   await openPackTab(page);
   await createPack(page, 'Moods');
@@ -405,13 +412,14 @@ test("a new sticker's emojis are chosen in the editor, saved with it, and offere
   const moods = await pack(page, 'Moods');
   await expect.poll(async () => (await stickersOf(page, moods.id)).map((r) => r.emojis)).toEqual(['["🚀"]']);
 
-  // The next new sticker starts with the same choice, and keeps it when saved.
+  // The next new sticker starts with no choice, and is saved without one.
   await packTab(page).getByRole('button', { name: 'Make sticker', exact: true }).tap();
-  await expect(stickerScreen(page).getByRole('button', { name: /^Emojis/ })).toContainText('🚀');
+  await expect(stickerScreen(page).getByRole('button', { name: /^Emojis/ })).toContainText('😜');
+  await expect(stickerScreen(page).getByRole('button', { name: /^Emojis/ })).not.toContainText('🚀');
   await choosePart(page, 'Face', 1);
   await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
   await expect(page.locator('.qelv-page--top').getByRole('tab', { name: 'Pack' })).toHaveAttribute('aria-selected', 'true');
-  await expect.poll(async () => (await stickersOf(page, moods.id)).map((r) => r.emojis)).toEqual(['["🚀"]', '["🚀"]']);
+  await expect.poll(async () => (await stickersOf(page, moods.id)).map((r) => r.emojis)).toEqual(['["🚀"]', null]);
 
   // A long press and a drag with the mouse reorders too; a plain click still opens the preview.
   const [first, second] = await stripOrder(page, moods.id);

@@ -22,7 +22,7 @@ test('with no packs the tab shows only the create bar; the sheet creates a pack 
 
   const bar = tab.getByRole('button', { name: 'Create pack', exact: true });
   await expect(bar).toHaveCount(1);
-  await expect(bar).toHaveText('+ Create pack');
+  await expect(bar).toHaveText('Create pack');
   const box = (await bar.boundingBox())!;
   expect(box.height).toBeCloseTo(73 * scale, 0);
   await expect(tab.getByRole('heading', { name: 'Packs' })).toBeVisible();
@@ -49,21 +49,21 @@ test('with no packs the tab shows only the create bar; the sheet creates a pack 
   await expect(sheet).toHaveCount(0);
   expect(await packRows(page)).toEqual([]);
 
-  // The field starts empty again; "Done" creates the pack as typed, not trimmed.
+  // The field starts empty again; "Done" creates the pack without the blanks around the name.
   await bar.tap();
   await expect(field).toHaveValue('');
   await field.fill(' Cats ');
   await sheet.getByRole('button', { name: 'Done', exact: true }).tap();
   await expect(sheet).toHaveCount(0);
 
-  const item = packItem(page, ' Cats ');
+  const item = packItem(page, 'Cats');
   await expect(item).toHaveAttribute('aria-pressed', 'true');
-  await expect(tab.locator('.current-pack-caption')).toHaveText(' Cats ');
+  await expect(tab.locator('.current-pack-caption')).toHaveText('Cats');
   await expect(tab.getByRole('button', { name: 'Make sticker', exact: true })).toBeVisible();
   await expect(tab.getByRole('button', { name: 'Delete Pack' })).toBeVisible();
   await expect(tab.getByRole('button', { name: /^Sticker \d+$/ })).toHaveCount(0);
   const [row] = await appSql<Record<string, unknown>>(page, 'SELECT * FROM pack');
-  expect(row).toMatchObject({ name: ' Cats ', icon: null, imageDataVersion: 0, stickerCount: 0, exported: 0, updated: 0 });
+  expect(row).toMatchObject({ name: 'Cats', icon: null, imageDataVersion: 0, stickerCount: 0, exported: 0, updated: 0 });
   expect(row.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 
   // Layout: header 120 high; the strip starts 100 from the left, its first pack 18 further;
@@ -116,11 +116,11 @@ test('with no packs the tab shows only the create bar; the sheet creates a pack 
   await field.press('Enter');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByRole('alert')).toHaveText('A pack needs a name: type a letter, a digit or an emoji.');
-  expect((await packRows(page)).map((p) => p.name)).toEqual([' Cats ']);
+  expect((await packRows(page)).map((p) => p.name)).toEqual(['Cats']);
   await field.fill('Dogs');
   await field.press('Enter');
   await expect(sheet).toHaveCount(0);
-  await expect.poll(async () => (await packRows(page)).map((p) => p.name)).toEqual([' Cats ', 'Dogs']);
+  await expect.poll(async () => (await packRows(page)).map((p) => p.name)).toEqual(['Cats', 'Dogs']);
   await expect(tab.locator('.pack-h-item [data-selected="true"]')).toHaveCount(1);
   await expect(tab.locator('.pack-h-item').nth(1).locator('[data-selected="true"]')).toHaveCount(1);
 });
@@ -181,7 +181,8 @@ test('deleting the current pack removes its stickers and selects the first pack;
   const dialog = page.getByRole('dialog', { name: 'Remove stickers pack?' });
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('Remove stickers pack?');
-  await expect(dialog).toContainText('Are you sure you want to remove this stickers pack?');
+  // It names the pack and how many stickers go with it.
+  await expect(dialog).toContainText('“Drop” and its 1 sticker will be removed. It cannot be undone.');
   // The pack's icon file at 96 x 96.
   const picture = dialog.locator('.delete-dialog__picture img');
   await expect(picture).toHaveAttribute('src', /^blob:/);
@@ -217,7 +218,7 @@ test('deleting the current pack removes its stickers and selects the first pack;
   await tab.getByRole('button', { name: 'Delete Pack' }).tap();
   await expect(dialog.locator('.delete-dialog__picture img')).toHaveAttribute('src', /remove_pack/);
   await dialog.getByRole('button', { name: 'Delete', exact: true }).tap();
-  await expect(tab.getByRole('button', { name: 'Create pack', exact: true })).toHaveText('+ Create pack');
+  await expect(tab.getByRole('button', { name: 'Create pack', exact: true })).toHaveText('Create pack');
   await expect(tab.getByRole('button', { name: 'Delete Pack' })).toHaveCount(0);
   await expect(tab.locator('.pack-h-list')).toHaveCount(0);
   expect(await packRows(page)).toEqual([]);

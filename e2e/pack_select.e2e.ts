@@ -37,7 +37,7 @@ test('without packs the selection shows the create bar; a pack created there get
   await newStickerToPackSelection(page);
   const screen = selectScreen(page);
   await expect(screen.getByRole('heading', { name: 'Select pack' })).toBeVisible();
-  await expect(screen.getByRole('button', { name: 'Create pack', exact: true })).toHaveText('+ Create pack');
+  await expect(screen.getByRole('button', { name: 'Create pack', exact: true })).toHaveText('Create pack');
   await expect(screen.locator('.pack-v-item')).toHaveCount(0);
   await settled(page);
   await page.screenshot({ path: `${screens}/pack_select_empty.png` });
@@ -84,7 +84,7 @@ test('the selection lists every pack with its count; back saves nothing; a chose
       itemHeight: rect(list[0]).height,
       between: rect(list[1]).top - rect(list[0]).bottom,
       icon: rect(list[0].querySelector('.pack-icon')).width,
-      titleWidth: rect(title).width,
+      titleToRowEnd: rect(list[0]).right - rect(title).right,
       titleStyle: [getComputedStyle(title).fontSize, getComputedStyle(title).fontWeight],
     };
   });
@@ -93,7 +93,8 @@ test('the selection lists every pack with its count; back saves nothing; a chose
   expect(look.itemHeight).toBeCloseTo(100 * scale, 0);
   expect(look.between).toBeCloseTo(42 * scale, 0);
   expect(look.icon).toBeCloseTo(100 * scale, 0);
-  expect(look.titleWidth).toBeCloseTo(75 * scale, 0);
+  // The name takes the rest of the row.
+  expect(look.titleToRowEnd).toBeCloseTo(0, 0);
   expect(look.titleStyle).toEqual(['16px', '500']);
   await settled(page);
   await page.screenshot({ path: `${screens}/pack_select_list.png` });

@@ -38,7 +38,7 @@ test('the strip, the preview sheet and its paging', async ({ page, app }) => {
   const items = tab.getByRole('button', { name: /^Sticker \d+$/ });
   await expect(items).toHaveCount(4);
 
-  // Items: drawn at 100 x 100 inside a 2-wide grey frame with radius 10; the row is 120 high.
+  // Items: drawn at 100 x 100 inside a 2-wide grey frame with radius 10, three to a row of the grid.
   const item = await tab
     .locator('.sticker-h-item')
     .first()
@@ -50,8 +50,10 @@ test('the strip, the preview sheet and its paging', async ({ page, app }) => {
   expect(item.w).toBeCloseTo(100 * scale, 0);
   expect(item.h).toBeCloseTo(100 * scale, 0);
   expect(item).toMatchObject({ border: '2px', color: 'rgba(170, 184, 194, 0.5)', radius: '10px' });
-  const row = (await tab.locator('.sticker-h-list__row').boundingBox())!;
-  expect(row.height).toBeCloseTo(120 * scale, 0);
+  const tops = await tab.locator('.sticker-grid > *').evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
+  expect(tops).toHaveLength(5);
+  expect(new Set(tops.slice(0, 3)).size).toBe(1);
+  expect(tops[3]).toBeGreaterThan(tops[0]);
   await settled(page);
   await page.screenshot({ path: `${screens}/pack_strip.png` });
 
@@ -186,7 +188,7 @@ test('deleting a sticker closes the dialog and the sheet; the pack gets a new ve
   await tab.getByRole('button', { name: 'Sticker 1', exact: true }).tap();
   await preview(page).getByRole('button', { name: 'Delete sticker' }).tap();
   const dialog = page.getByRole('dialog', { name: 'Remove sticker?' });
-  await expect(dialog).toContainText('Are you sure you want to remove this sticker?');
+  await expect(dialog).toContainText('This sticker will be removed from');
   const drawing = (await dialog.locator('canvas').boundingBox())!;
   expect(drawing.width).toBeCloseTo(96 * scale, 0);
   await settled(page);

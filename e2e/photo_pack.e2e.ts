@@ -149,7 +149,7 @@ test('a reload in the middle of a set offers the finished stickers back; a set b
   await expect(offer).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${screens}/photo_pack_offer.png` });
-  const offered = Number(/(\d+) stickers are ready/.exec((await offer.textContent()) ?? '')?.[1]);
+  const offered = Number(/(\d+) stickers? (is|are) ready/.exec((await offer.textContent()) ?? '')?.[1]);
   expect(offered).toBeGreaterThanOrEqual(finished);
   expect(offered).toBeLessThanOrEqual(6);
   await offer.getByRole('button', { name: 'Continue' }).tap();
@@ -191,7 +191,7 @@ test('a reload in the middle of a set offers the finished stickers back; a set b
   await page.goBack();
   await expect(sheet(page)).toHaveCount(0);
   await expect(offer).toBeVisible();
-  await expect(offer).toContainText(`${stopped} stickers are ready`);
+  await expect(offer).toContainText(stopped === 1 ? '1 sticker is ready' : `${stopped} stickers are ready`);
   await offer.getByRole('button', { name: 'Discard' }).tap();
   await expect(offer).toHaveCount(0);
   await page.reload();

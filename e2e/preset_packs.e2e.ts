@@ -433,7 +433,10 @@ test.describe('broken catalogue input', () => {
     expect(downloads).toBe(0);
   });
 
-  test('a pack whose sticker record is missing shows the caption and the export block over an empty grid', async ({ page, app }) => {
+  test('a pack whose sticker record is missing shows the caption, says its stickers come online, and its export waits', async ({
+    page,
+    app,
+  }) => {
     await openHome(page, app.url);
     await row(page, 9).evaluate((el) => el.scrollIntoView());
     await button(row(page, 9), 'No record').tap();
@@ -443,12 +446,13 @@ test.describe('broken catalogue input', () => {
     // Another pack's grid fills in the same screen, so the empty one is not merely late.
     await button(categoryScreen(page), 'Two stickers').tap();
     await expect(gridStickers(page)).toHaveCount(2);
+    await expect(button(categoryScreen(page), 'Add in WhatsApp')).toBeEnabled();
     await button(categoryScreen(page), 'No record').tap();
     await expect(gridStickers(page)).toHaveCount(0);
-    await button(categoryScreen(page), 'Add in WhatsApp').tap();
-    await expect(page.getByRole('alert').locator('.qelv-error-show__message')).toHaveText(
-      "This pack's stickers have not been downloaded, so the pack cannot be added to WhatsApp.",
+    await expect(categoryScreen(page).getByRole('status')).toHaveText(
+      "This pack's stickers have not been downloaded yet. They come when the phone is online; then the pack can be added to WhatsApp.",
     );
+    await expect(button(categoryScreen(page), 'Add in WhatsApp')).toBeDisabled();
   });
 });
 

@@ -258,7 +258,8 @@ test.describe('settings and legal documents', () => {
     await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
     for (const name of ['Share app', 'Privacy Policy', 'Terms of use']) await expect(page.getByRole('button', { name })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
-    await expect(page.locator('hr.setting-divider')).toHaveCount(2);
+    // After the theme row, after sharing, and after the documents.
+    await expect(page.locator('hr.setting-divider')).toHaveCount(3);
     await shot(page, 'setting');
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await expect(fab(page)).toBeVisible();

@@ -52,13 +52,14 @@ test('a sticker without a pack opens the pack selection in place of the editor',
   await expect(page.locator('[data-route="StickerRoute"]')).toHaveCount(0);
 });
 
-test('the back button leaves the editor for the home screen', async ({ page, app }) => {
+test('the back button, its sticker discarded, leaves the editor for the home screen', async ({ page, app }) => {
   await openEditor(page, app.url);
   const screen = stickerPage(page);
   await screen.getByRole('button', { name: 'Face' }).tap();
   await page.getByTestId('materials-grid').getByRole('button').first().tap();
   await expect(page.getByTestId('materials-grid')).toHaveCount(0);
   await screen.getByRole('button', { name: 'Back', exact: true }).tap();
+  await page.getByRole('dialog', { name: 'Discard this sticker?' }).getByRole('button', { name: 'Discard', exact: true }).tap();
   await expect(page.locator('[data-route="StickerRoute"]')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Make sticker' })).toBeVisible();
   expect(await appSql(page, 'SELECT id FROM sticker')).toHaveLength(0);

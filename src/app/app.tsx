@@ -1,12 +1,13 @@
 // The root view: locale and messages, themes, the route table bound to the
 // session history, and the scaled box every page is laid out in. The page's
-// one <title> ("QELV") stands in index.html.
-import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+// language, direction, title and description follow the app's locale.
+import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { localeToText } from '../extensions/locale_extensions';
-import { SProvider } from '../generated/l10n';
-import { initLocaleProvider } from './domain/providers/locale_provider';
+import { type AppLocale, localeToText } from '../extensions/locale_extensions';
+import { languageTag, textDirection } from '../generated/languages';
+import { S, SProvider } from '../generated/l10n';
+import { manifestFileName } from '../generated/localized_manifest';
+import { appLocaleProvider } from './domain/providers/locale_provider';
 import { usePlatform } from './domain/providers/platform_provider';
 import { AppRouter, installAppRouter } from './routes/app_router';
 import { ScaledPages } from './routes/media_metrics';
@@ -16,14 +17,28 @@ import { appThemeProvider } from './theme/app_theme_mode';
 import { AppThemeScope } from './theme/app_theme_scope';
 import './app.css';
 
-const localeLoadable = loadable(initLocaleProvider);
+/** Tells the page its language, direction, title and description. */
+function PageLanguageView({ locale }: { locale: AppLocale }) {
+  const { pageLanguage } = usePlatform();
+  const s = S.of();
+  useEffect(() => {
+    pageLanguage.show({
+      lang: languageTag(locale),
+      dir: textDirection(locale),
+      title: s.home_title,
+      description: s.page_description,
+      manifest: `./${manifestFileName(locale)}`,
+    });
+  }, [pageLanguage, locale, s]);
+  return null;
+}
 
 export interface StickerAppProps {
   /** The route table to show; by default one bound to the browser's session history. */
   router?: AppRouter;
 }
 
-/** The root view. It rebuilds when the starting locale changes state; the theme mode is read, not watched. */
+/** The root view. It rebuilds when the starting locale changes state, and when the theme mode changes. */
 export function StickerApp({ router: given }: StickerAppProps = {}) {
   const platform = usePlatform();
   const [router] = useState(() => given ?? new AppRouter({ history: platform.createNavigationHistory() }));
@@ -50,10 +65,9 @@ export function StickerApp({ router: given }: StickerAppProps = {}) {
     };
   }, [router]);
 
-  const store = useStore();
-  const locale = useAtomValue(localeLoadable);
-  // Read without watching: a new mode alone does not rebuild the root view.
-  const mode = store.get(appThemeProvider);
+  const locale = useAtomValue(appLocaleProvider);
+  // Watched: a mode chosen in the settings applies at once.
+  const mode = useAtomValue(appThemeProvider);
 
   const pages = useMemo(() => routePages, []);
   const appearance = platform.deviceAppearance;
@@ -63,11 +77,12 @@ export function StickerApp({ router: given }: StickerAppProps = {}) {
     () => appearance.colorScheme(),
   );
 
-  if (locale.state !== 'hasData') return <div className="qelv-app qelv-app--empty" />;
+  if (locale === null) return <div className="qelv-app qelv-app--empty" />;
 
   return (
-    <SProvider locale={locale.data}>
-      <div className="qelv-app" lang={localeToText(locale.data)}>
+    <SProvider locale={locale}>
+      <PageLanguageView locale={locale} />
+      <div className="qelv-app" lang={languageTag(locale)} dir={textDirection(locale)} data-locale={localeToText(locale)}>
         <AppThemeScope mode={mode} systemBrightness={systemBrightness} className="qelv-theme-root">
           <ScaledPages>
             <RouterView router={router} pages={pages} />

@@ -1,6 +1,7 @@
 // The full-screen pages shown instead of the app: a start-up that failed, a
 // database file that was repaired or could not be, another tab holding the app.
 import { type ReactNode, useState } from 'react';
+import { S } from '../generated/l10n';
 import type { RecoveryReport } from './data/local/db_service/database_recovery';
 import { STARTUP_ADVICE, startupCause } from './startup_advice';
 import { recoveryText } from './storage_recovery_text';
@@ -55,12 +56,7 @@ export function StorageRecovered({ report, onContinue }: { report: RecoveryRepor
       <p>{CAUSES[report.kind]}</p>
       {report.kind === 'damaged' && <p className="startup-failure__summary">{recoveryText(report)}</p>}
       <p>A copy of the file as it was is kept on this device, in “{keptAt(report.aside)}”. The sticker parts will be downloaded again.</p>
-      {somethingLost(report) && (
-        <p className="startup-failure__hint">
-          A backup of your packs can bring back what was lost: open Settings and tap “Restore packs”. Packs that are here already get back
-          only the stickers they are missing.
-        </p>
-      )}
+      {somethingLost(report) && <p className="startup-failure__hint">{S.active.message('recovery_backup_hint')}</p>}
       <button type="button" className="startup-failure__action" onClick={onContinue}>
         Continue
       </button>

@@ -4,15 +4,30 @@ import {
   type AppLocale,
   canonicalCountryCode,
   canonicalLanguageCode,
+  localeFromText,
   localeToText,
   resolveSupportedLocale,
 } from '../extensions/locale_extensions';
+import { textDirection } from './languages';
+import { formatMessage, type MessageValues } from './intl/message_format';
 import type { MessageKey } from './intl/message_table';
-import { canonicalizedLocale, initializeMessages, lookupMessage, setDefaultMessageLocale } from './intl/messages_all';
+import { canonicalizedLocale, messageTableName, initializeMessages, lookupMessage, setDefaultMessageLocale } from './intl/messages_all';
 import { messagesEn } from './intl/messages_en';
 
-/** Locales the app declares, in order. */
-export const supportedLocales: readonly AppLocale[] = [{ languageCode: 'en' }, { languageCode: 'ru' }];
+/** Locales the app declares, in order (the order of the language choice). */
+export const supportedLocales: readonly AppLocale[] = [
+  { languageCode: 'en' },
+  { languageCode: 'ru' },
+  { languageCode: 'pt', countryCode: 'BR' },
+  { languageCode: 'es' },
+  { languageCode: 'hi' },
+  { languageCode: 'id' },
+  { languageCode: 'tr' },
+  { languageCode: 'de' },
+  { languageCode: 'it' },
+  { languageCode: 'fr' },
+  { languageCode: 'ar' },
+];
 
 /** The React context that carries the current `S`. */
 export const SContext = createContext<S | null>(null);
@@ -26,13 +41,30 @@ function localeName(locale: AppLocale): string {
 export class S {
   private static _current: S | null = null;
 
-  private constructor(readonly localeName: string) {}
+  /** The locale the texts are formatted in (plural forms, digits), as a BCP 47 tag. */
+  readonly formatLocale: string;
+
+  /** The writing direction of the texts. */
+  get direction(): 'ltr' | 'rtl' {
+    return textDirection(localeFromText(this.formatLocale));
+  }
+
+  private constructor(readonly localeName: string) {
+    this.formatLocale = (messageTableName(localeName) ?? 'en').replace(/_/g, '-');
+  }
 
   /** The instance of the last `load`; a missing instance is a programming error. */
   static get current(): S {
     if (S._current === null) throw new Error('No instance of S was loaded. Call S.load(locale) first.');
     return S._current;
   }
+
+  /** The instance of the last `load`, or the English texts before any load (code outside the views). */
+  static get active(): S {
+    if (S._current === null) S._english ??= new S('en');
+    return S._current ?? (S._english as S);
+  }
+  private static _english: S | null = null;
 
   /** The instance of the surrounding view tree. Call during render only. */
   static of(): S {
@@ -59,6 +91,16 @@ export class S {
     const instance = new S(name);
     S._current = instance;
     return instance;
+  }
+
+  /** The text of any key (texts without values). */
+  message(key: MessageKey): string {
+    return this.text(key);
+  }
+
+  /** The text of any key with its values put in. */
+  format(key: MessageKey, values: MessageValues): string {
+    return this.fill(key, values);
   }
 
   private text(key: MessageKey): string {
@@ -201,6 +243,18 @@ export class S {
   get rename_pack(): string {
     return this.text('rename_pack');
   }
+  get language(): string {
+    return this.text('language');
+  }
+  get language_system(): string {
+    return this.text('language_system');
+  }
+  get page_description(): string {
+    return this.text('page_description');
+  }
+  get manifest_description(): string {
+    return this.text('manifest_description');
+  }
   emoji_remove(emoji: string): string {
     return this.fill('emoji_remove', { emoji });
   }
@@ -278,8 +332,70 @@ export class S {
   get preset_export_icon_too_big(): string {
     return this.text('preset_export_icon_too_big');
   }
+  get discard_sticker(): string {
+    return this.text('discard_sticker');
+  }
+  get discard_sticker_message(): string {
+    return this.text('discard_sticker_message');
+  }
+  get discard(): string {
+    return this.text('discard');
+  }
+  get keep_editing(): string {
+    return this.text('keep_editing');
+  }
+  sticker_count_of(count: number, max: number): string {
+    return this.fill('sticker_count_of', { count, max });
+  }
+  get theme(): string {
+    return this.text('theme');
+  }
+  get theme_system(): string {
+    return this.text('theme_system');
+  }
+  get theme_light(): string {
+    return this.text('theme_light');
+  }
+  get theme_dark(): string {
+    return this.text('theme_dark');
+  }
+  get preset_stickers_pending(): string {
+    return this.text('preset_stickers_pending');
+  }
+  pack_name_cut(reason: string): string {
+    return this.fill('pack_name_cut', { reason });
+  }
+  emoji_full(emoji: string): string {
+    return this.fill('emoji_full', { emoji });
+  }
+  remove_pack_named_none(name: string): string {
+    return this.fill('remove_pack_named_none', { name });
+  }
+  remove_pack_named_one(name: string): string {
+    return this.fill('remove_pack_named_one', { name });
+  }
+  remove_pack_named_other(name: string, count: number): string {
+    return this.fill('remove_pack_named_other', { name, count });
+  }
+  remove_sticker_from(name: string): string {
+    return this.fill('remove_sticker_from', { name });
+  }
+  sticker_moved_to(name: string): string {
+    return this.fill('sticker_moved_to', { name });
+  }
+  sticker_copied_to(name: string): string {
+    return this.fill('sticker_copied_to', { name });
+  }
 
-  /** The key's text with each "{name}" replaced by its value, in one pass. */
+  /** "Add 2 stickers": how many more stickers the pack needs before it can go to WhatsApp. */
+  add_stickers_count(count: number): string {
+    return this.fill('add_stickers', { count });
+  }
+  /** "4 stickers": how many stickers a pack holds. */
+  sticker_count(count: number): string {
+    return this.fill('sticker_count', { count });
+  }
+
   // Texts of making a pack from photos.
   get photo_pack(): string {
     return this.text('photo_pack');
@@ -333,9 +449,20 @@ export class S {
     return this.text('photo_pack_save_failed');
   }
 
-  private fill(key: MessageKey, values: Readonly<Record<string, string | number>>): string {
-    return this.text(key).replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole));
+  /** The key's text with its values put in (plural forms and numbers for this locale). */
+  private fill(key: MessageKey, values: MessageValues): string {
+    try {
+      return formatMessage(pattern(key, this.text(key)), this.formatLocale, values);
+    } catch {
+      // A text the formatter cannot read would be a fault of its table: the English text stands in.
+      return formatMessage(pattern(key, messagesEn[key]), 'en', values);
+    }
   }
+}
+
+/** The text as a message pattern: the English "add_stickers" marks its count with "_1_" (read as " {count} "). */
+function pattern(key: MessageKey, text: string): string {
+  return key === 'add_stickers' ? text.replace('_1_', ' {count} ') : text;
 }
 
 /** The message delegate handed to the application. */

@@ -152,8 +152,11 @@ export interface ImageCodec {
     qualities: readonly number[],
     limit: number,
   ): Promise<SizedEncoding | null>;
-  /** Resolves when the sticker text face ("RoundsBlack") can be measured and drawn. */
-  ready?(): Promise<void>;
+  /**
+   * Resolves when the sticker text face ("RoundsBlack") can be measured and drawn, with the
+   * letters of `texts` (their script's file fetched first when it is not yet loaded).
+   */
+  ready?(texts?: readonly string[]): Promise<void>;
   /** Device pixels per display unit, for on-screen canvases (1 where there is no screen). */
   pixelRatio?(): number;
 }
@@ -377,7 +380,24 @@ export interface NavigationHistory {
 /** The device's language settings. */
 export interface DeviceLocale {
   /** Preferred locale texts such as "en-US" or "ru_RU", most preferred first (empty when unknown). */
-  languages(): readonly string[];
+  languages(): Promise<readonly string[]>;
+}
+
+/** What the page says about its language: read by the browser, screen readers and the installed app's shell. */
+export interface PageLanguageInfo {
+  /** BCP 47 tag of the texts shown, such as "pt-BR". */
+  readonly lang: string;
+  readonly dir: 'ltr' | 'rtl';
+  /** The page's title and description in that language. */
+  readonly title: string;
+  readonly description: string;
+  /** The installable app's manifest in that language: a file name beside the page. */
+  readonly manifest: string;
+}
+
+/** The page's language, direction, title and description. */
+export interface PageLanguage {
+  show(info: PageLanguageInfo): void;
 }
 
 /**

@@ -7,6 +7,7 @@ import type {
   ConsentSdk,
   DeviceAppearance,
   DeviceLocale,
+  PageLanguage,
   DeviceInfo,
   FileStore,
   HttpClientFactory,
@@ -41,6 +42,8 @@ export interface Platform {
   /** The WhatsApp sticker hand-off plug-in. */
   stickerHandOff: StickerHandOff;
   deviceLocale: DeviceLocale;
+  /** The page's language attributes, title and description. */
+  pageLanguage: PageLanguage;
   deviceAppearance: DeviceAppearance;
   /** Keeps one running copy of the app on the device's storage. */
   singleInstance: SingleInstance;

@@ -87,6 +87,7 @@ export class SvgAssets {
   static readonly icShare = new SvgAsset('ic_share');
   static readonly icPrivacy = new SvgAsset('ic_privacy');
   static readonly icTerms = new SvgAsset('ic_terms');
+  static readonly icLanguage = new SvgAsset('ic_language');
   static readonly icBackup = new SvgAsset('ic_backup');
   static readonly icRestore = new SvgAsset('ic_restore');
   static readonly arrowLeftMaterial = new SvgAsset('arrow_left_material');

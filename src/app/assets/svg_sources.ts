@@ -57,6 +57,10 @@ export const svgSources: Readonly<Record<string, string>> = {
     PRIMARY,
     '<path d="M14 3H7a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8z"/><path d="M14 3v5h5 M9 13h6 M9 17h6 M9 9h1"/>',
   ),
+  ic_language: line(
+    PRIMARY,
+    '<circle cx="12" cy="12" r="9"/><path d="M3 12h18 M12 3c2.5 2.4 3.8 5.4 3.8 9s-1.3 6.6-3.8 9c-2.5-2.4-3.8-5.4-3.8-9S9.5 5.4 12 3z"/>',
+  ),
   arrow_left_material: line(INK, '<path d="M20 12H4 M10 6l-6 6 6 6"/>'),
   background_create_sticker: picture(40, 40, `${gradient('g')}<rect width="40" height="40" rx="12" fill="url(#g)"/>`),
   ic_prev: picture(

@@ -5,6 +5,7 @@ import { type ModalHost, ModalHostContext } from '../../features/ui/shared/modal
 import { NavigationContext } from '../../features/ui/shared/navigation_context';
 import type { AppRouter, RouteArgsMap, RouteEntry, RouteName } from './app_router';
 import { ErrorBoundary } from '../error_boundary';
+import { S } from '../../generated/l10n';
 
 const RouterContext = createContext<AppRouter | null>(null);
 const RouteEntryContext = createContext<RouteEntry | null>(null);
@@ -84,9 +85,11 @@ function Page({ entry, top, bottom, pages, router }: PageProps) {
   const openModal = useCallback((onDismiss: () => void) => router.openModal(entry.key, onDismiss), [router, entry.key]);
   const modals = useMemo<ModalHost>(() => ({ pageOnTop: top, open: openModal }), [top, openModal]);
   // The builder runs for the entry's first version only; later versions (other
-  // children) reach the page through useRouteEntry().
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a page is built once per stack entry
-  const content = useMemo(() => buildPage(pages, entry), [entry.key, pages]);
+  // children) reach the page through useRouteEntry(). A new language builds the
+  // element again (the page keeps its state), so every text of the page follows it.
+  const texts = S.maybeOf();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a page is built once per stack entry and language
+  const content = useMemo(() => buildPage(pages, entry), [entry.key, pages, texts]);
   return (
     <section
       className={`qelv-page ${top ? 'qelv-page--top' : 'qelv-page--below'}${bottom ? ' qelv-page--bottom' : ''}`}

@@ -9,7 +9,7 @@ import { StorageService } from '../data/local/storage_service';
 import { storageServiceProvider } from '../domain/providers/sharedpreferences_storage_service_provider';
 import { ServiceLocator } from '../service_locator';
 import { AppTheme, themeForMode } from './app_theme';
-import { appThemeProvider } from './app_theme_mode';
+import { appThemeProvider, chooseThemeMode } from './app_theme_mode';
 import { TextThemes } from './text_theme';
 import { themeCssVariables, themeStyleSheet } from './theme_css';
 
@@ -101,14 +101,14 @@ describe('appThemeProvider', () => {
   }
 
   it.each([
-    [null, 'light'],
+    [null, 'system'],
     [{ AppTheme: 'dark' }, 'dark'],
     [{ AppTheme: 'system' }, 'system'],
     [{ AppTheme: 'light' }, 'light'],
-    [{ AppTheme: 'sepia' }, 'light'],
+    [{ AppTheme: 'sepia' }, 'system'],
   ])('stored %j gives %s', async (values, mode) => {
     const store = storeWith(values);
-    expect(store.get(appThemeProvider)).toBe('light');
+    expect(store.get(appThemeProvider)).toBe('system');
     expect(await settled(store)).toBe(mode);
   });
 
@@ -118,6 +118,16 @@ describe('appThemeProvider', () => {
     expect(service).toBe(ServiceLocator.instance.get(StorageService));
     expect(store.get(storageServiceProvider)).toBe(service);
     expect(await service.get('AppTheme')).toBe('dark');
+  });
+
+  it.each(['light', 'dark', 'system'] as const)('a mode chosen (%s) applies at once and is read back by a new start', async (mode) => {
+    const store = storeWith(null);
+    await store.set(chooseThemeMode, mode);
+    expect(store.get(appThemeProvider)).toBe(mode);
+    expect(await ServiceLocator.instance.get(StorageService).get('AppTheme')).toBe(mode);
+    const next = createStore();
+    next.get(appThemeProvider);
+    expect(await settled(next)).toBe(mode);
   });
 
   it('notifies subscribers when the stored mode arrives', async () => {

@@ -1,4 +1,5 @@
-// The theme mode, read from the settings store under "AppTheme".
+// The theme mode, kept in the settings store under "AppTheme": the user's
+// choice in the settings, "system" (the device's colour scheme) until one is made.
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { debugLog } from '../../utils/debug_log';
@@ -16,10 +17,15 @@ export function themeModeFromName(name: string | undefined): ThemeMode | null {
 export class AppThemeModeNotifier {
   constructor(private readonly storage: StorageService) {}
 
-  /** The stored mode: "light" when nothing is stored, null for an unknown name. */
+  /** The stored mode: "system" when nothing is stored, null for an unknown name. */
   async getCurrentTheme(): Promise<ThemeMode | null> {
-    const stored = (await this.storage.get(APP_THEME_KEY)) ?? 'light';
+    const stored = (await this.storage.get(APP_THEME_KEY)) ?? 'system';
     return themeModeFromName(stored);
+  }
+
+  /** Keeps the mode chosen; false when the store did not take it. */
+  setTheme(mode: ThemeMode): Promise<boolean> {
+    return this.storage.set(APP_THEME_KEY, mode);
   }
 }
 
@@ -41,10 +47,21 @@ const storedModeAtom = unwrap(
 );
 
 /**
- * The theme mode. It is light until the stored mode has been read (the first
- * read starts that without blocking), then the stored mode.
+ * The theme mode. It is "system" until the stored mode has been read (the
+ * first read starts that without blocking), then the stored mode; an unknown
+ * stored name leaves it at "system".
  */
 export const appThemeProvider = atom(
-  (get): ThemeMode => get(chosenModeAtom) ?? get(storedModeAtom) ?? 'light',
+  (get): ThemeMode => get(chosenModeAtom) ?? get(storedModeAtom) ?? 'system',
   (_get, set, mode: ThemeMode) => set(chosenModeAtom, mode),
 );
+
+/** The user's choice: applied at once and kept for the next start. */
+export const chooseThemeMode = atom(null, async (get, set, mode: ThemeMode) => {
+  set(chosenModeAtom, mode);
+  const kept = await new AppThemeModeNotifier(get(storageServiceProvider)).setTheme(mode).catch((e: unknown) => {
+    debugLog('setTheme err', e);
+    return false;
+  });
+  if (!kept) debugLog('setTheme', 'not kept');
+});

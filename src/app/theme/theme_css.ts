@@ -7,11 +7,17 @@ function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 }
 
+/**
+ * The interface faces after a text style's own: Noto Sans for the Arabic and Devanagari letters
+ * Roboto has not (each file fetched when a text needs it), then the system's.
+ */
+export const UI_SCRIPT_FALLBACK = '"Noto Sans Arabic", "Noto Sans Devanagari", system-ui, sans-serif';
+
 function textVars(prefix: string, style: TextStyle, out: Record<string, string>): void {
   out[`${prefix}-size`] = `${style.fontSize}px`;
   out[`${prefix}-weight`] = String(style.fontWeight);
   out[`${prefix}-color`] = style.color ?? 'inherit';
-  out[`${prefix}-family`] = style.fontFamily ?? 'inherit';
+  out[`${prefix}-family`] = style.fontFamily ? `${style.fontFamily}, ${UI_SCRIPT_FALLBACK}` : 'inherit';
 }
 
 function textThemeVars(prefix: string, theme: TextTheme, out: Record<string, string>): void {
@@ -21,7 +27,7 @@ function textThemeVars(prefix: string, theme: TextTheme, out: Record<string, str
 /** Custom properties (names start with "--qelv-") for one theme. */
 export function themeCssVariables(theme: ThemeData): Record<string, string> {
   const v: Record<string, string> = {};
-  v['--qelv-font-family'] = `${theme.fontFamily}, system-ui, sans-serif`;
+  v['--qelv-font-family'] = `${theme.fontFamily}, ${UI_SCRIPT_FALLBACK}`;
   v['--qelv-primary-color'] = theme.primaryColor;
   v['--qelv-scaffold-background'] = theme.scaffoldBackgroundColor;
   for (const [name, value] of Object.entries(theme.colorScheme)) v[`--qelv-color-${kebab(name)}`] = value;

@@ -1,67 +1,65 @@
-// What the settings screen says about backups, in plain words.
+// What the settings screen says about backups, in plain words and the current language.
+import { liveTexts } from '../../generated/live_texts';
+import { S } from '../../generated/l10n';
 import type { BackupProblem } from './backup_format';
 import type { BackupSummary, RestoreSummary } from './pack_backup';
 
-const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-const packsWithStickers = (s: BackupSummary) => `${count(s.packs, 'pack', 'packs')} with ${count(s.stickers, 'sticker', 'stickers')}`;
+const problems = {
+  notBackup: 'backup_not_backup',
+  newerVersion: 'backup_newer_version',
+  damaged: 'backup_damaged',
+  tooLarge: 'backup_too_large',
+  unsafeName: 'backup_unsafe_name',
+} as const satisfies Record<BackupProblem, string>;
 
-export const backupTexts = {
-  backUp: 'Back up my packs',
-  restore: 'Restore packs',
-  backingUp: 'Backing up your packs…',
-  restoring: 'Restoring packs…',
-  ok: 'OK',
-  noPacks: 'You have no packs to back up yet.',
-  backupFailed: 'The backup could not be made. Please try again.',
-  restoreFailed: 'The packs could not be restored. Nothing was changed.',
+// The fixed texts read their language when read; the methods below are added beside them.
+export const backupTexts = Object.assign(
+  liveTexts({
+    backUp: 'backup_back_up',
+    restore: 'backup_restore',
+    backingUp: 'backup_backing_up',
+    restoring: 'backup_restoring',
+    ok: 'backup_ok',
+    noPacks: 'backup_no_packs',
+    backupFailed: 'backup_failed',
+    restoreFailed: 'backup_restore_failed',
+  }),
+  {
+    backedUp(summary: BackupSummary, outcome: 'shared' | 'downloaded'): string {
+      return S.active.format(outcome === 'downloaded' ? 'backup_saved' : 'backup_shared', {
+        packs: summary.packs,
+        stickers: summary.stickers,
+      });
+    },
 
-  backedUp(summary: BackupSummary, outcome: 'shared' | 'downloaded'): string {
-    return outcome === 'downloaded'
-      ? `Your backup of ${packsWithStickers(summary)} was saved to your downloads.`
-      : `Your backup of ${packsWithStickers(summary)} was shared.`;
+    restored(summary: RestoreSummary): string {
+      const s = S.active;
+      const toppedUp = summary.toppedUp.length;
+      const added = summary.packs - summary.copies.length;
+      if (summary.packs === 0 && toppedUp === 0) return s.message(summary.skipped > 0 ? 'backup_all_here' : 'backup_none');
+      const parts: string[] = [];
+      if (added > 0) {
+        const stickers = summary.stickers - summary.copies.reduce((n, c) => n + c.stickers, 0);
+        parts.push(s.format('backup_restored', { packs: added, stickers }));
+      }
+      if (toppedUp === 1) {
+        parts.push(s.format('backup_topped_up', { stickers: summary.toppedUpStickers, name: summary.toppedUp[0] }));
+      } else if (toppedUp > 1) {
+        parts.push(s.format('backup_topped_up_packs', { stickers: summary.toppedUpStickers, packs: toppedUp }));
+      }
+      for (const { name, copy } of summary.copies) parts.push(s.format('backup_copy_added', { name, copy }));
+      if (summary.skipped > 0) parts.push(s.format('backup_skipped', { skipped: summary.skipped }));
+      return parts.join(' ');
+    },
+
+    /** The restore needs `bytes` more than the device has: said in megabytes, rounded up to a tenth. */
+    noRoom(bytes: number): string {
+      const megabytes = Math.max(0.1, Math.ceil(bytes / 100_000) / 10);
+      return S.active.format('backup_no_room', { megabytes });
+    },
+
+    refused(problem: BackupProblem): string {
+      return S.active.message(problems[problem]);
+    },
   },
-
-  restored(summary: RestoreSummary): string {
-    const toppedUp = summary.toppedUp.length;
-    const added = summary.packs - summary.copies.length;
-    if (summary.packs === 0 && toppedUp === 0) {
-      return summary.skipped > 0
-        ? 'Every pack in this backup is already here. Nothing was added.'
-        : 'This backup holds no packs. Nothing was added.';
-    }
-    const parts: string[] = [];
-    if (added > 0) {
-      const stickers = summary.stickers - summary.copies.reduce((n, c) => n + c.stickers, 0);
-      parts.push(`${packsWithStickers({ packs: added, stickers })} ${added === 1 ? 'was' : 'were'} restored.`);
-    }
-    if (toppedUp > 0) {
-      const into = toppedUp === 1 ? `“${summary.toppedUp[0]}”` : count(toppedUp, 'pack', 'packs');
-      parts.push(`${count(summary.toppedUpStickers, 'missing sticker was', 'missing stickers were')} put back into ${into}.`);
-    }
-    for (const { name, copy } of summary.copies) {
-      parts.push(`“${name}” here differs from the one in the backup, so the backup's was added as “${copy}”.`);
-    }
-    if (summary.skipped > 0) parts.push(`${count(summary.skipped, 'pack was', 'packs were')} already here and skipped.`);
-    return parts.join(' ');
-  },
-
-  noRoom(bytes: number): string {
-    const mb = Math.max(0.1, Math.ceil(bytes / 100_000) / 10);
-    return `There is no room left on this device to restore these packs: they need about ${mb.toLocaleString('en')} MB. Free some space and try again. Nothing was changed.`;
-  },
-
-  refused(problem: BackupProblem): string {
-    switch (problem) {
-      case 'notBackup':
-        return 'This file is not a backup of QELV packs. Nothing was changed.';
-      case 'newerVersion':
-        return 'This backup was made by a newer version of QELV. Update the app to restore it. Nothing was changed.';
-      case 'damaged':
-        return 'This backup is damaged and cannot be restored. Nothing was changed.';
-      case 'tooLarge':
-        return 'This backup holds a file too large to restore. Nothing was changed.';
-      case 'unsafeName':
-        return 'This backup holds file names that are not allowed. Nothing was changed.';
-    }
-  },
-};
+);

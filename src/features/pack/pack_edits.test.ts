@@ -189,6 +189,5 @@ describe('saving from the editor', () => {
     await saveSticker(store, pack, false, { adapters: platform });
     expect(await order(pack)).toEqual([ids[2], ids[0], ids[1]]);
     expect((await db.stickerDao.findStickerById(ids[0]))?.emojis).toEqual(['🚀']);
-    expect(await db.stickerDao.lastChosenEmojis()).toEqual(['🚀']);
   });
 });

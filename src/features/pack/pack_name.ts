@@ -1,9 +1,11 @@
 // The rules of a pack's name, for the name field of the create and rename
 // sheets: at most 16 characters as the user sees them, and at most 128 of
 // the units WhatsApp counts (UTF-16 code units, in which one emoji joined
-// from several, such as a family, takes up to 11). An edit past either
-// limit is refused whole, with what was refused, so that the field can say
-// so in terms of what was typed. A name must hold more than blanks.
+// from several, such as a family, takes up to 11). Of an edit past either
+// limit (a paste, or one more character), as much as fits is taken and the
+// rest is cut, with what was cut, so that the field can say so in terms of
+// what was typed. A name must hold more than blanks; it is stored without
+// the blanks around it. The counter counts against the limit that is nearer.
 import { STICKER_PACK_LIMITS } from '../../platform/ports';
 import { characterCount } from '../sticker/model/text_dialog';
 
@@ -44,32 +46,65 @@ export function packNameProblem(name: string): PackNameProblem | null {
 export interface PackNameEdit {
   /** The field's text after the edit. */
   text: string;
-  /** Why the edit was refused; null when it was taken. */
+  /** Why the edit was not taken whole; null when it was. */
   refused: Exclude<PackNameProblem, { kind: 'empty' }> | null;
+  /** Part of what was typed or pasted was taken, and the rest cut. */
+  cut: boolean;
+}
+
+const overLimits = (text: string) => characterCount(text) > PACK_NAME_MAX || text.length > PACK_NAME_MAX_UNITS;
+
+/** The name as it is stored: without the blanks around it. */
+export function storedPackName(text: string): string {
+  return text.trim();
+}
+
+/**
+ * The field's counter: characters of 16, or, once the name has used a larger
+ * share of the 128 units WhatsApp counts (emojis joined from several), units of 128.
+ */
+export function packNameCounter(text: string): { count: number; max: number } {
+  const characters = characterCount(text);
+  if (text.length * PACK_NAME_MAX > characters * PACK_NAME_MAX_UNITS) return { count: text.length, max: PACK_NAME_MAX_UNITS };
+  return { count: characters, max: PACK_NAME_MAX };
 }
 
 /**
  * The field's text after an edit from `oldText` to `newText`. An edit that
- * keeps both limits is taken; one that breaks either is refused and the old
- * text stays, unless it shortens a text that was over them already. An
- * empty or blank text is taken: the field may be cleared.
+ * keeps both limits is taken; of one that breaks either, the typed or pasted
+ * text is taken as far as it fits (nothing of one character too many), unless
+ * it shortens a text that was over them already. An empty or blank text is
+ * taken: the field may be cleared.
  */
 export function editPackName(oldText: string, newText: string): PackNameEdit {
   const problem = packNameProblem(newText);
-  if (problem === null || problem.kind === 'empty') return { text: newText, refused: null };
+  if (problem === null || problem.kind === 'empty') return { text: newText, refused: null, cut: false };
   // A name stored before these limits may be over them: shortening it is taken, and still told.
-  if (newText.length < oldText.length && characterCount(newText) <= characterCount(oldText)) return { text: newText, refused: problem };
-  if (problem.kind === 'units') {
-    // Tell of the refused character among the ones just typed, not of one that was there before.
-    const typed = typedPart(oldText, newText);
-    const units = packNameProblem(oldText + typed);
-    if (units?.kind === 'units') return { text: oldText, refused: units };
+  if (newText.length < oldText.length && characterCount(newText) <= characterCount(oldText)) {
+    return { text: newText, refused: problem, cut: false };
   }
-  return { text: oldText, refused: problem };
+  const { start, end } = editBounds(oldText, newText);
+  const before = newText.slice(0, start);
+  const typed = newText.slice(start, newText.length - end);
+  const after = newText.slice(newText.length - end);
+  let kept = '';
+  let first: string | null = null;
+  for (const { segment } of graphemes.segment(typed)) {
+    if (overLimits(before + kept + segment + after)) {
+      first = segment;
+      break;
+    }
+    kept += segment;
+  }
+  const text = before + kept + after;
+  // Tell of the first character that did not fit, not of one that was there before.
+  const told = first === null ? null : packNameProblem(before + kept + first + after);
+  const refused = told !== null && told.kind !== 'empty' ? told : problem;
+  return { text, refused, cut: kept !== '' };
 }
 
-/** The text an edit inserted: `newText` without the longest common start and end it shares with `oldText`. */
-function typedPart(oldText: string, newText: string): string {
+/** Where an edit from `oldText` to `newText` changed it: the lengths of the common start and end. */
+function editBounds(oldText: string, newText: string): { start: number; end: number } {
   let start = 0;
   while (start < oldText.length && start < newText.length && oldText[start] === newText[start]) start++;
   let end = 0;
@@ -80,5 +115,17 @@ function typedPart(oldText: string, newText: string): string {
   ) {
     end++;
   }
-  return newText.slice(start, newText.length - end);
+  // Not inside a character made of several units.
+  while (start > 0 && !isBoundary(newText, start)) start--;
+  while (end > 0 && !isBoundary(newText, newText.length - end)) end--;
+  return { start, end };
+}
+
+function isBoundary(text: string, at: number): boolean {
+  if (at === 0 || at === text.length) return true;
+  for (const { index } of graphemes.segment(text)) {
+    if (index === at) return true;
+    if (index > at) return false;
+  }
+  return false;
 }

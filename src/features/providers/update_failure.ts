@@ -4,15 +4,16 @@
 // from another site it was sent to), or an app whose page may not reach the
 // catalogue its settings name (a build or host set up wrongly).
 import { HttpError, PagePolicyBlockedError } from '../../platform/ports';
+import { liveTexts } from '../../generated/live_texts';
 
 export type UpdateFailureKind = 'unreachable' | 'unreadable' | 'misconfigured';
 
-/** The dialog's title for each kind. */
-export const UPDATE_FAILURE_TITLE: Record<UpdateFailureKind, string> = {
-  unreachable: 'No internet connection',
-  unreadable: 'The sticker catalogue sent something this app cannot read. Please try again later.',
-  misconfigured: 'This copy of the app is misconfigured: it is not allowed to reach its sticker catalogue.',
-};
+/** The dialog's title for each kind, in the current language. */
+export const UPDATE_FAILURE_TITLE: Readonly<Record<UpdateFailureKind, string>> = liveTexts({
+  unreachable: 'update_unreachable',
+  unreadable: 'update_unreadable',
+  misconfigured: 'update_misconfigured',
+});
 
 export function updateFailureKind(error: unknown): UpdateFailureKind {
   if (error instanceof PagePolicyBlockedError || (error instanceof HttpError && error.cause instanceof PagePolicyBlockedError))

@@ -1,3 +1,4 @@
+import type { ObservedQuery } from '../../app/data/local/dao/base_dao';
 import type { AppDatabase } from '../../app/data/local/db_service/app_database';
 import type { PresetSticker } from '../../app/data/local/model/preset_sticker';
 
@@ -10,5 +11,10 @@ export class PresetStickerRepository {
 
   fetchPresetStickers(): Promise<PresetSticker | null> {
     return this.db.presetStickerDao.fetch(this.uuidPack);
+  }
+
+  /** The pack's sticker record as it is stored now and whenever it changes. */
+  watchPresetStickers(): ObservedQuery<PresetSticker[]> {
+    return this.db.presetStickerDao.observe(this.uuidPack);
   }
 }

@@ -84,7 +84,8 @@ export function drawPictureModel(ctx: Canvas2D, layer: PictureLayerLike, w: numb
 }
 
 /**
- * A text with its top-left corner at the origin, on one line from the left,
+ * A text with its top-left corner at the origin, on one line from the left (its letters in the
+ * order of its own direction: an Arabic text runs from the right inside its box),
  * scaled by displayedWidth / the layer's width.
  */
 export function drawTextModel(ctx: Canvas2D, layer: TextLayerModelLike, displayedWidth: number): void {
@@ -97,7 +98,7 @@ export function drawTextModel(ctx: Canvas2D, layer: TextLayerModelLike, displaye
   ctx.fillStyle = layout.style.cssColor;
   ctx.textAlign = 'left';
   ctx.textBaseline = 'alphabetic';
-  ctx.direction = 'ltr';
+  ctx.direction = layout.direction;
   ctx.fillText(layout.text, 0, layout.ascent);
   ctx.restore();
 }
@@ -144,7 +145,10 @@ export function drawLayerEditable(
 /**
  * The sticker in a W x H area at the context's origin, its layers in the
  * stacking order (background, body, face, free stickers, texts), over its
- * outline when it has one, cut off at the area's edges.
+ * outline when it has one, cut off at the area's edges. With an outline, a
+ * drawing that comes closer to an edge than the outline and a small gap is
+ * made smaller (and moved) to fit, so that the outline goes all the way round
+ * it and nothing opaque touches the edge.
  */
 export function drawSticker(ctx: Canvas2D, sticker: StickerLayers, width: number, height: number, images: LayerImages): void {
   ctx.save();
@@ -152,9 +156,83 @@ export function drawSticker(ctx: Canvas2D, sticker: StickerLayers, width: number
   ctx.rect(0, 0, width, height);
   ctx.clip();
   const outline = outlineWidth(sticker.outline, width);
-  if (outline > 0) drawOutline(ctx, sticker, width, height, images, outline);
-  drawLayers(ctx, sticker, width, height, images);
+  if (outline > 0) {
+    const fit = outlineFit(silhouetteBounds(ctx, sticker, width, height, images), width, height, outline + outlineGap(width));
+    ctx.translate(fit.dx, fit.dy);
+    ctx.scale(fit.scale, fit.scale);
+    drawOutline(ctx, sticker, width, height, images, outline / fit.scale);
+  }
+  drawLayersInArea(ctx, sticker, width, height, images);
   ctx.restore();
+}
+
+/** The clear space the outline keeps from the edge of the area, beyond its own width. */
+export function outlineGap(width: number): number {
+  return (4 * width) / 512;
+}
+
+/** The smallest box holding every pixel the layers cover, in area units. */
+export interface Bounds {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * How a drawing whose covered pixels lie in `bounds` is scaled (about the
+ * area's origin, then moved by dx, dy) so that it keeps `room` from every
+ * edge: unchanged when it does already, else as little smaller as needed and
+ * kept centred where the room allows.
+ */
+export function outlineFit(bounds: Bounds | null, width: number, height: number, room: number): { scale: number; dx: number; dy: number } {
+  if (bounds === null) return { scale: 1, dx: 0, dy: 0 };
+  const { left, top, right, bottom } = bounds;
+  if (left >= room && top >= room && right <= width - room && bottom <= height - room) return { scale: 1, dx: 0, dy: 0 };
+  const scale = Math.min(1, (width - 2 * room) / Math.max(right - left, 1e-9), (height - 2 * room) / Math.max(bottom - top, 1e-9));
+  const place = (lo: number, hi: number, size: number) => {
+    let d = ((1 - scale) * size) / 2;
+    if (scale * lo + d < room) d = room - scale * lo;
+    if (scale * hi + d > size - room) d = size - room - scale * hi;
+    return d;
+  };
+  return { scale, dx: place(left, right, width), dy: place(top, bottom, height) };
+}
+
+/**
+ * Where the layers cover the area: they are drawn over what the context holds
+ * there, its pixels read, and what it held put back.
+ */
+function silhouetteBounds(ctx: Canvas2D, sticker: StickerLayers, width: number, height: number, images: LayerImages): Bounds | null {
+  const m = ctx.getTransform();
+  const x = Math.round(m.e);
+  const y = Math.round(m.f);
+  const w = Math.max(1, Math.round(width * m.a));
+  const h = Math.max(1, Math.round(height * m.d));
+  const before = ctx.getImageData(x, y, w, h);
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(x, y, w, h);
+  ctx.restore();
+  drawLayersInArea(ctx, sticker, width, height, images);
+  const drawn = ctx.getImageData(x, y, w, h).data;
+  ctx.putImageData(before, x, y);
+  let left = w;
+  let top = h;
+  let right = -1;
+  let bottom = -1;
+  for (let py = 0; py < h; py++) {
+    const row = py * w * 4;
+    for (let px = 0; px < w; px++) {
+      if (drawn[row + px * 4 + 3] === 0) continue;
+      if (px < left) left = px;
+      if (px > right) right = px;
+      if (py < top) top = py;
+      if (py > bottom) bottom = py;
+    }
+  }
+  if (right < 0) return null;
+  return { left: left / m.a, top: top / m.d, right: (right + 1) / m.a, bottom: (bottom + 1) / m.d };
 }
 
 function drawLayers(ctx: Canvas2D, sticker: StickerLayers, width: number, height: number, images: LayerImages): void {
@@ -164,9 +242,20 @@ function drawLayers(ctx: Canvas2D, sticker: StickerLayers, width: number, height
   }
 }
 
+/** The layers, cut off at the edges of their W x H area. */
+function drawLayersInArea(ctx: Canvas2D, sticker: StickerLayers, width: number, height: number, images: LayerImages): void {
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(0, 0, width, height);
+  ctx.clip();
+  drawLayers(ctx, sticker, width, height, images);
+  ctx.restore();
+}
+
 /**
- * The white outline around the silhouette of all the layers together: the
- * layers drawn white at every offset of `outlineOffsets`, under the sticker.
+ * The white outline around the silhouette of all the layers together (as cut
+ * off at the edges of their area): the layers drawn white at every offset of
+ * `outlineOffsets`, under the sticker.
  */
 export function drawOutline(
   ctx: Canvas2D,
@@ -181,10 +270,20 @@ export function drawOutline(
   for (const [dx, dy] of outlineOffsets(outline)) {
     ctx.save();
     ctx.translate(dx, dy);
-    drawLayers(ctx, sticker, width, height, images);
+    drawLayersInArea(ctx, sticker, width, height, images);
     ctx.restore();
   }
   ctx.restore();
+}
+
+/** The texts of the sticker's text layers, for the face to load their letters before they are drawn. */
+export function stickerTexts(sticker: StickerLayers): string[] {
+  const texts: string[] = [];
+  for (const kind of stackedKinds) {
+    if (kind.drawing !== 'text') continue;
+    for (const layer of layersOfKind(sticker, kind) as TextLayerModelLike[]) if (layer.text) texts.push(layer.text);
+  }
+  return texts;
 }
 
 function pictureLayers(sticker: StickerLayers): PictureLayerLike[] {
@@ -238,7 +337,7 @@ export async function renderSticker(
   height: number,
   pixelRatio = 1,
 ): Promise<RenderSurface> {
-  const [images] = await Promise.all([loadStickerImages(cache, sticker), codec.ready?.()]);
+  const [images] = await Promise.all([loadStickerImages(cache, sticker), codec.ready?.(stickerTexts(sticker))]);
   const surface = codec.createSurface(Math.round(width * pixelRatio), Math.round(height * pixelRatio));
   const ctx = surface.context as Canvas2D;
   ctx.scale(pixelRatio, pixelRatio);

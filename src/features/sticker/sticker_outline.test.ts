@@ -1,6 +1,7 @@
 // The white outline around the silhouette of a whole sticker: its widths by
-// stored value, where it lies around a picture and a text, and stickers
-// without an outline drawn exactly as before it existed.
+// stored value, where it lies around a picture and a text, a drawing that
+// reaches the edge made smaller to leave room for it, and stickers without
+// an outline drawn exactly as before it existed.
 import { createHash } from 'node:crypto';
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
@@ -9,7 +10,7 @@ import { MemoryImageCache } from '../../platform/node/image_cache';
 import { NodeImageCodec } from '../../platform/node/image_codec';
 import { PictureModel } from './model/picture_model';
 import { TextModel } from './model/text_model';
-import { outlineWidth, renderSticker, type StickerLayers } from './sticker_draw';
+import { outlineFit, outlineWidth, renderSticker, type StickerLayers } from './sticker_draw';
 
 const codec = new NodeImageCodec();
 
@@ -82,5 +83,72 @@ describe('the outline', () => {
     // The digest of this sticker's pixels from the renderer before outlines were added.
     const BEFORE = 'f24a37fa36988cf6dca419dc6e981f47a2e9dcf26f818018bf2394d224163714';
     for (const outline of [undefined, null, 0]) expect(digest(await pixels(sticker(outline)))).toBe(BEFORE);
+  });
+});
+
+/** A 64 x 64 PNG, opaque green from edge to edge but for a transparent top-left quarter. */
+const EDGE_TO_EDGE = (() => {
+  const canvas = createCanvas(64, 64);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#00a000';
+  ctx.fillRect(0, 0, 64, 64);
+  ctx.clearRect(0, 0, 32, 32);
+  return bytesToBase64(new Uint8Array(canvas.toBuffer('image/png')));
+})();
+
+/** Alpha of every pixel on the image's four edges. */
+function edgeAlphas(p: Uint8ClampedArray): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < 512; i++) out.push(at(p, i, 0)[3], at(p, i, 511)[3], at(p, 0, i)[3], at(p, 511, i)[3]);
+  return out;
+}
+
+describe('a drawing that reaches the edge', () => {
+  const body = () => new PictureModel(1, 1, 0, 0, 512, 512, 0, EDGE_TO_EDGE, null);
+  // A face dragged half out past the right edge.
+  const face = () => new PictureModel(9, 0, 200, 400, 200, 200, 0, EDGE_TO_EDGE, null);
+
+  it.each([
+    ['a body edge to edge, thin', { body: body(), outline: 1 }],
+    ['a body edge to edge, medium', { body: body(), outline: 2 }],
+    ['a body edge to edge, thick', { body: body(), outline: 3 }],
+    ['a face half out of the square, thick', { face: face(), outline: 3 }],
+  ] as [string, StickerLayers][])('%s: made smaller inside the outline, nothing opaque on the edge', async (_name, layers) => {
+    const p = await pixels(layers);
+    expect(Math.max(...edgeAlphas(p))).toBe(0);
+    // The outline runs along the bottom and right of the drawing too, where it was cut off before.
+    const white = (x: number, y: number) => at(p, x, y).join() === '255,255,255,255';
+    const band = outlineWidth(layers.outline, 512);
+    let bottomWhite = 0;
+    for (let x = 300; x < 480; x++) for (let y = 511 - band - 4; y < 511; y++) if (white(x, y)) bottomWhite++;
+    let rightWhite = 0;
+    for (let y = 250; y < 290; y++) for (let x = 511 - band - 4; x < 511; x++) if (white(x, y)) rightWhite++;
+    if (layers.body) expect(bottomWhite).toBeGreaterThan(0);
+    expect(rightWhite).toBeGreaterThan(0);
+    // The drawing itself is still there.
+    expect(at(p, 480, 380)).toEqual([0, 160, 0, 255]);
+  });
+
+  it('is drawn to the edge, as before, without an outline', async () => {
+    const p = await pixels({ body: body(), outline: 0 });
+    expect(at(p, 300, 511)).toEqual([0, 160, 0, 255]);
+    expect(at(p, 511, 300)).toEqual([0, 160, 0, 255]);
+  });
+});
+
+describe('outlineFit', () => {
+  it.each([
+    ['no drawing', null, { scale: 1, dx: 0, dy: 0 }],
+    ['room on every side', { left: 20, top: 20, right: 492, bottom: 492 }, { scale: 1, dx: 0, dy: 0 }],
+    ['edge to edge', { left: 0, top: 0, right: 512, bottom: 512 }, { scale: (512 - 36) / 512, dx: 18, dy: 18 }],
+    // Small enough, only too near the bottom: moved up, not made smaller.
+    ['at the bottom', { left: 100, top: 300, right: 400, bottom: 512 }, { scale: 1, dx: 0, dy: -18 }],
+    // Too tall, centred on the square's middle where that leaves room.
+    ['too tall', { left: 200, top: 0, right: 300, bottom: 512 }, { scale: (512 - 36) / 512, dx: 18, dy: 18 }],
+  ])('%s', (_name, bounds, expected) => {
+    const fit = outlineFit(bounds, 512, 512, 18);
+    expect(fit.scale).toBeCloseTo(expected.scale, 9);
+    expect(fit.dx).toBeCloseTo(expected.dx, 9);
+    expect(fit.dy).toBeCloseTo(expected.dy, 9);
   });
 });

@@ -1,6 +1,6 @@
 // Android adapters (the native app inside Capacitor), chosen once at start-up
 // when the page runs natively. The picture codec and cache, the HTTP client,
-// the photo decoder and cut-out model, the locale, the appearance, the
+// the photo decoder and cut-out model, the page's language, the appearance, the
 // one-copy lock and the session history are the WebView's own, as in the
 // browser.
 import { WebMaskRefiner } from '../web/mask_refiner';
@@ -21,7 +21,7 @@ import { WebAppearance } from '../web/appearance';
 import { BrowserHistory } from '../web/history';
 import { createWebImageCache } from '../web/image_cache';
 import { createWebImageCodec } from '../web/image_codec';
-import { browserLanguages } from '../web/locale';
+import { browserLanguages, DocumentPageLanguage } from '../web/locale';
 import { WebPhotoDecoder } from '../web/photo_decoder';
 import { WebSalientObjectModel } from '../web/salient_object_model';
 import { WebSingleInstance } from '../web/single_instance';
@@ -30,6 +30,7 @@ import { releasePageLaunchScreen } from '../web/system_ui';
 import { AdMobAdsSdk, type AdMobCalls } from './ads_sdk';
 import { AdMobConsentSdk } from './consent_sdk';
 import { CapacitorDeviceInfo, CapacitorPackageInfo } from './device_info';
+import { CapacitorDeviceLocale } from './device_locale';
 import { CapacitorFileStore } from './file_store';
 import { PreferencesKeyValueStore } from './key_value_store';
 import { databaseFiles } from './database_files';
@@ -87,7 +88,8 @@ export function createAndroidPlatform(options: AndroidPlatformOptions = {}): Pla
     }),
     consentSdk: new AdMobConsentSdk(AdMob, options.testDeviceIds ?? []),
     stickerHandOff: new CapacitorStickerHandOff(whatsAppStickersPlugin(() => new WebStickerHandOff(fileStore))),
-    deviceLocale: { languages: browserLanguages },
+    deviceLocale: new CapacitorDeviceLocale(Device, browserLanguages),
+    pageLanguage: new DocumentPageLanguage(),
     deviceAppearance: new WebAppearance(),
     singleInstance: new WebSingleInstance(),
     createNavigationHistory: () => new BrowserHistory(),

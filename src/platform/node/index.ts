@@ -20,6 +20,7 @@ import { NodeSqlDriver } from './sql_driver';
 import { RecordingStickerHandOff } from './sticker_hand_off';
 import { RecordingPictureSharing } from './picture_sharing';
 import { RecordingSystemUi } from './system_ui';
+import { RecordingPageLanguage } from './page_language';
 
 export interface NodePlatformOptions {
   /** Folder for the database file, the settings file and the storage directory. */
@@ -53,7 +54,8 @@ export function createNodePlatform(
     consentSdk: new SimulatedConsentSdk(),
     stickerHandOff: new RecordingStickerHandOff(fileStore),
     httpClientFactory: createFetchHttpClient,
-    deviceLocale: { languages: () => options.languages ?? ['en-US'] },
+    deviceLocale: { languages: async () => options.languages ?? ['en-US'] },
+    pageLanguage: new RecordingPageLanguage(),
     deviceAppearance: new FixedAppearance(),
     photoDecoder: new NodePhotoDecoder(),
     pictureSharing: new RecordingPictureSharing(),

@@ -85,11 +85,19 @@ export class WebImageCodec implements ImageCodec {
   private pool: Promise<ImageEncodePool | null> | null = null;
 
   /**
-   * Waits for the sticker face. A load that finds no matching face (its
-   * @font-face not yet in the document) is tried again on the next call.
+   * Waits for the sticker face, and for the files with the letters of `texts`
+   * (another script's file is fetched only when a text needs it). A load that
+   * finds no matching face (its @font-face not yet in the document) is tried
+   * again on the next call; a file that cannot be fetched leaves the text to
+   * the fallback face, drawn the same on the page and on the canvas.
    */
-  ready(): Promise<void> {
+  ready(texts: readonly string[] = []): Promise<void> {
     if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
+    const letters = texts.join('');
+    if (letters !== '') {
+      const fonts = document.fonts;
+      return Promise.all([this.ready(), fonts.load(STICKER_FONT, letters).catch(() => [])]).then(() => undefined);
+    }
     if (!this.fontLoad) {
       this.fontLoad = document.fonts.load(STICKER_FONT, STICKER_FONT_SAMPLE).then(
         (faces) => {

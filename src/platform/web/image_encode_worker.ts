@@ -88,19 +88,26 @@ function imageNumbered(number: number, bytes: Uint8Array | undefined): Promise<I
   return image;
 }
 
-/** The faces added to this worker once each, all loaded. */
-async function loadFonts(fonts: FontSource[]): Promise<void> {
-  const loads: Promise<unknown>[] = [];
+/**
+ * The faces added to this worker once each; the files that the drawing's texts need are
+ * loaded (a file of another script only when a text has its letters).
+ */
+async function loadFonts(fonts: FontSource[], ops: DrawingJob['ops']): Promise<void> {
   for (const font of fonts) {
     const key = `${font.family}|${font.src}|${font.descriptors.unicodeRange ?? ''}`;
     if (fontsAdded.has(key)) continue;
-    const face = new FontFace(font.family, font.src, font.descriptors);
-    scope.fonts.add(face);
+    scope.fonts.add(new FontFace(font.family, font.src, font.descriptors));
     fontsAdded.add(key);
-    loads.push(face.load());
+  }
+  const loads: Promise<unknown>[] = [];
+  let font = '10px sans-serif';
+  for (const op of ops) {
+    if (op[0] === 'set' && op[1] === 'font') font = String(op[2]);
+    else if (op[0] !== 'set' && op[1] === 'fillText' && typeof op[2][0] === 'string') {
+      loads.push(scope.fonts.load(font, op[2][0]).catch(() => []));
+    }
   }
   await Promise.all(loads);
-  await scope.fonts.ready;
 }
 
 /** The drawing's steps on a fresh canvas, as the page's canvas took them. */
@@ -108,7 +115,7 @@ async function draw(job: DrawingJob): Promise<OffscreenCanvas> {
   const bytes = new Map(job.images);
   const [images] = await Promise.all([
     Promise.all(job.images.map(async ([n]) => [n, await imageNumbered(n, bytes.get(n))] as const)),
-    loadFonts(job.fonts),
+    loadFonts(job.fonts, job.ops),
   ]);
   const bitmaps = new Map(images);
   const canvas = new OffscreenCanvas(job.width, job.height);

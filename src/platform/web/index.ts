@@ -8,7 +8,7 @@ import { WebAppearance } from './appearance';
 import { presentTestConsentForm } from './consent_presenter';
 import { WebDeviceInfo, WebPackageInfo } from './device_info';
 import { BrowserHistory } from './history';
-import { browserLanguages } from './locale';
+import { browserLocale, DocumentPageLanguage } from './locale';
 import { OpfsFileStore } from './file_store';
 import { createWebImageCache } from './image_cache';
 import { createWebImageCodec } from './image_codec';
@@ -47,7 +47,8 @@ export function createWebPlatform(
     consentSdk,
     stickerHandOff: new WebStickerHandOff(fileStore),
     httpClientFactory: createPolicyCheckedHttpClient,
-    deviceLocale: { languages: browserLanguages },
+    deviceLocale: browserLocale,
+    pageLanguage: new DocumentPageLanguage(),
     deviceAppearance: new WebAppearance(),
     singleInstance: new WebSingleInstance(),
     photoDecoder: new WebPhotoDecoder(),

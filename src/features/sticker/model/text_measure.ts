@@ -47,6 +47,16 @@ export interface TextLayout {
   height: number;
   ascent: number;
   descent: number;
+  /** The text's own direction, from its first letter (an Arabic or Hebrew one: right to left). */
+  direction: 'ltr' | 'rtl';
+}
+
+/** Right to left when the first letter of the text is of a right-to-left script. */
+export function textDirectionOf(text: string): 'ltr' | 'rtl' {
+  const first = /\p{L}/u.exec(text)?.[0];
+  return first !== undefined && /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u.test(first)
+    ? 'rtl'
+    : 'ltr';
 }
 
 /** The part of a 2D context that measuring needs (browser, OffscreenCanvas and Node contexts). */
@@ -97,7 +107,7 @@ export function textPainterFromModel(model: TextLayerLike, ctx: MeasureContext):
   ctx.font = previous;
   const ascent = Math.round(metrics.fontBoundingBoxAscent ?? style.fontSize * 0.8);
   const descent = Math.round(metrics.fontBoundingBoxDescent ?? style.fontSize * 0.2);
-  return { text, style, width: metrics.width, height: ascent + descent, ascent, descent };
+  return { text, style, width: metrics.width, height: ascent + descent, ascent, descent, direction: textDirectionOf(text) };
 }
 
 /** Size of the laid-out text in layer units. */
@@ -122,7 +132,7 @@ export function textDomStyle(model: TextLayerLike, ctx: MeasureContext): Record<
     height: `${layout.height}px`,
     color: layout.style.cssColor,
     whiteSpace: 'pre',
-    direction: 'ltr',
+    direction: layout.direction,
     textAlign: 'left',
     letterSpacing: 'normal',
     margin: 0,

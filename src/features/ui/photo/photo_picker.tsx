@@ -1,10 +1,11 @@
 // The "Photo" menu entry's picker and sheet. `pick()` opens the platform's
 // image picker (a file input; Android's WebView shows its photo picker for
 // it); a chosen file opens the sheet, which shows the photo with the
-// "Cut out background" switch, the cut-out's progress with "Cancel", any
-// message, "Choose subject", "Touch up" and "Add photo". Closed for a
-// while, the sheet gives the cut-out's memory back. `PhotoSheetModal` is the
-// same sheet for bytes chosen elsewhere (a photo of a pack being made).
+// "Cut out background" switch, the cut-out's progress, any message, "Choose
+// subject" and "Touch up" once the cut-out is there, "Cancel" (which stops a
+// cut-out under way, and otherwise closes the sheet) and "Add photo". Closed
+// for a while, the sheet gives the cut-out's memory back. `PhotoSheetModal`
+// is the same sheet for bytes chosen elsewhere (a photo of a pack being made).
 import './photo.css';
 import { type ChangeEvent, type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { usePlatform } from '../../../app/domain/providers/platform_provider';
@@ -15,6 +16,7 @@ import type { PhotoPicture } from '../editor/provider/sticker_editor_handlers';
 import { PhotoTexts } from '../../photo/model/photo_texts';
 import { PhotoChooseSubject } from './photo_choose_subject';
 import { PhotoTouchUp } from './photo_touch_up';
+import { useCloseDialog } from '../../ui/shared/dialogs/dialog_close_context';
 import { isCutting, type PhotoSheetState, shownPicture, usePhotoCutout } from './use_photo_cutout';
 
 export interface PhotoPickerHandle {
@@ -156,6 +158,7 @@ function PhotoSheet({
   if (choosing && !choose) setChoosing(false);
   // Choosing the subject holds a history entry over the sheet's, as the touch-up does.
   useModalHistory(choose, () => setChoosing(false));
+  const close = useCloseDialog();
   const touchPixels = touching && state.cutOn && state.status === 'done' ? touchUpPixels() : null;
   if (touching && !touchPixels) setTouching(false);
   // The touch-up holds a history entry over the sheet's: back leaves it for the sheet, strokes kept, as "Done" does.
@@ -224,12 +227,13 @@ function PhotoSheet({
       {!refused && state.cutOn && state.status === 'done' && (
         <div className="qelv-photo-tools">
           {state.tint && (
-            <button type="button" className="qelv-button-modal qelv-photo-choose-open" onClick={() => setChoosing(true)}>
+            <button type="button" className="qelv-photo-touch-up-open qelv-photo-choose-open" onClick={() => setChoosing(true)}>
               {PhotoTexts.chooseSubject}
             </button>
           )}
           {state.cut && (
-            <button type="button" className="qelv-button-modal qelv-photo-touch-up-open" onClick={() => setTouching(true)}>
+            <button type="button" className="qelv-photo-touch-up-open" onClick={() => setTouching(true)}>
+              <BrushIcon />
               {PhotoTexts.touchUp}
             </button>
           )}
@@ -239,11 +243,9 @@ function PhotoSheet({
         {message ?? ''}
       </p>
       <div className="qelv-photo-actions">
-        {cutting && (
-          <button type="button" className="qelv-button-modal" onClick={cancel}>
-            {PhotoTexts.cancel}
-          </button>
-        )}
+        <button type="button" className="qelv-button-modal" onClick={cutting ? cancel : close}>
+          {PhotoTexts.cancel}
+        </button>
         {refused ? (
           <button type="button" className="qelv-button-modal qelv-photo-add" onClick={onChooseAnother}>
             {PhotoTexts.chooseAnother}
@@ -260,5 +262,21 @@ function PhotoSheet({
         )}
       </div>
     </div>
+  );
+}
+
+/** A small brush, drawn for the "Touch up" button. */
+function BrushIcon() {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M14.5 3.5 20.5 9.5 11 19l-6-6 9.5-9.5Z" fill="none" stroke="currentColor" strokeWidth="2" strokeLinejoin="round" />
+      <path
+        d="M5 13c-2 0-3 1.5-3 3.5S1.5 20 1 21c2.5 0 6-.5 7-3.5"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
+    </svg>
   );
 }

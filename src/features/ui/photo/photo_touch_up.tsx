@@ -5,6 +5,7 @@
 // drawn and handed over when the finger lifts; it then follows the photo's
 // edges, unless "Hard edge" asks for the plain brush. Two fingers zoom (1x to 6x,
 // about their midpoint) and pan instead; a stroke they interrupt is dropped.
+import { useContentWidth } from '../../ui/shared/dom_measure_hooks';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { applyStroke, BRUSH_DEFAULT, BRUSH_MAX, BRUSH_MIN, type BrushMode, withAlpha } from '../../photo/model/brush_mask';
 import type { PhotoPixels } from '../../photo/model/photo_pixels';
@@ -21,6 +22,7 @@ export interface PhotoTouchUpProps {
 }
 
 /** Side of the square the picture is shown in. */
+/** The view's side before the sheet's width is known. */
 const VIEW = 240;
 
 function draw(canvas: HTMLCanvasElement, source: PhotoPixels, alpha: Uint8ClampedArray): void {
@@ -50,7 +52,10 @@ export function PhotoTouchUp({ pixels, strokes, onStroke, onUndo, onDone }: Phot
   const fingers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ distance: number; mid: { x: number; y: number }; view: typeof view } | null>(null);
   const { source } = pixels;
-  const scale = Math.min(VIEW / source.width, VIEW / source.height);
+  // The view is as wide as the sheet, and square.
+  const [body, width] = useContentWidth();
+  const side = width > 0 ? width : VIEW;
+  const scale = Math.min(side / source.width, side / source.height);
   /** The brush's radius in the picture's pixels: the slider's size is per 512 of the longer side, finer as the view zooms in. */
   const radius = (size * Math.max(source.width, source.height)) / 512 / view.zoom;
 
@@ -122,12 +127,12 @@ export function PhotoTouchUp({ pixels, strokes, onStroke, onUndo, onDone }: Phot
   };
 
   return (
-    <div className="qelv-photo-touch-up" data-testid="photo-touch-up">
+    <div ref={body} className="qelv-photo-touch-up" data-testid="photo-touch-up">
       <div
-        className="qelv-photo-preview"
+        className="qelv-photo-preview qelv-photo-preview--wide"
         data-testid="photo-touch-up-view"
         data-zoom={view.zoom.toFixed(2)}
-        style={{ touchAction: 'none' }}
+        style={{ touchAction: 'none', width: side, height: side }}
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}

@@ -28,7 +28,7 @@ export interface ButtonStepProps {
 export function ButtonNext({ onPressed, label }: ButtonStepProps) {
   return (
     <button type="button" className="qelv-icon-button" aria-label={label ?? uiLabels.next} onClick={onPressed}>
-      {SvgAssets.icNext.svg({ width: 55, height: 55 })}
+      {SvgAssets.icNext.svg({ width: 55, height: 55, className: 'qelv-mirror-rtl' })}
     </button>
   );
 }
@@ -36,7 +36,7 @@ export function ButtonNext({ onPressed, label }: ButtonStepProps) {
 export function ButtonPrev({ onPressed, label }: ButtonStepProps) {
   return (
     <button type="button" className="qelv-icon-button" aria-label={label ?? uiLabels.previous} onClick={onPressed}>
-      {SvgAssets.icPrev.svg({ width: 55, height: 55 })}
+      {SvgAssets.icPrev.svg({ width: 55, height: 55, className: 'qelv-mirror-rtl' })}
     </button>
   );
 }

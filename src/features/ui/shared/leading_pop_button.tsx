@@ -5,11 +5,11 @@ import { uiLabels } from '../../../generated/ui_labels';
 import { useNavigation } from './navigation_context';
 
 export interface LeadingPopButtonProps {
-  /** Called before the page is popped. */
+  /** Called instead of popping the page (the page then decides whether to leave). */
   onBack?: () => void;
 }
 
-/** The back button of the app bars: calls `onBack`, then pops the top page. */
+/** The back button of the app bars: pops the top page, or calls `onBack` when given. */
 export function LeadingPopButton({ onBack }: LeadingPopButtonProps) {
   const theme = useAppTheme();
   const navigation = useNavigation();
@@ -19,11 +19,11 @@ export function LeadingPopButton({ onBack }: LeadingPopButtonProps) {
       className="qelv-icon-button"
       aria-label={uiLabels.back}
       onClick={() => {
-        onBack?.();
-        navigation.pop();
+        if (onBack) onBack();
+        else navigation.pop();
       }}
     >
-      {SvgAssets.arrowLeftMaterial.svg({ width: 24, height: 24, color: theme.appBar.iconColor })}
+      {SvgAssets.arrowLeftMaterial.svg({ width: 24, height: 24, color: theme.appBar.iconColor, className: 'qelv-mirror-rtl' })}
     </button>
   );
 }

@@ -1,4 +1,5 @@
-// A handle on a scrolling list: where it is and where to put it.
+// A handle on a scrolling list: where it is and where to put it. Offsets count from the list's
+// start, also in a right-to-left list (whose scrollLeft runs from 0 down to negative values).
 
 export type ScrollAxis = 'horizontal' | 'vertical';
 
@@ -26,7 +27,7 @@ export class ScrollController {
 
   get offset(): number {
     if (!this.element) return this.initialScrollOffset;
-    return this.axis === 'horizontal' ? this.element.scrollLeft : this.element.scrollTop;
+    return this.axis === 'horizontal' ? this.element.scrollLeft * this.sign() : this.element.scrollTop;
   }
 
   jumpTo(offset: number): void {
@@ -37,10 +38,14 @@ export class ScrollController {
     this.scroll(offset, 'smooth');
   }
 
+  private sign(): number {
+    return this.element?.matches(':dir(rtl)') ? -1 : 1;
+  }
+
   private scroll(offset: number, behavior: ScrollBehavior): void {
     const el = this.element;
     if (!el) return;
-    if (this.axis === 'horizontal') el.scrollTo({ left: offset, behavior });
+    if (this.axis === 'horizontal') el.scrollTo({ left: offset * this.sign(), behavior });
     else el.scrollTo({ top: offset, behavior });
   }
 }

@@ -11,7 +11,7 @@ import { CustomStreamSelectedBuilder } from './custom_stream_selected_builder';
 import { ErrorShow } from './error_show';
 
 function html(node: ReactNode): string {
-  return renderToString(<SProvider locale={{ languageCode: 'ru', countryCode: 'RU' }}>{node}</SProvider>);
+  return renderToString(<SProvider locale={{ languageCode: 'en' }}>{node}</SProvider>);
 }
 
 describe('ErrorShow', () => {
@@ -29,7 +29,7 @@ describe('CustomAdaptiveAppBar', () => {
     expect(html(<CustomAdaptiveAppBar title="Setting" />)).toContain('aria-label="Back"');
     const withLeading = html(<CustomAdaptiveAppBar title="QELV" leading={<span />} />);
     expect(withLeading).not.toContain('aria-label="Back"');
-    expect(withLeading).toContain('>QELV</h1>');
+    expect(withLeading).toContain('>QELV</span></h1>');
   });
 });
 

@@ -20,6 +20,8 @@ export class SnapPagerController {
   private motion: Motion | null = null;
   private extent = 0;
   private onRest: ((offset: number) => void) | null = null;
+  /** 1 when the strip runs from the left, -1 from the right. */
+  private sign = 1;
 
   /** `initialOffset`: where the strip starts, in layout units. */
   constructor(readonly initialOffset = 0) {
@@ -75,8 +77,10 @@ export class SnapPagerController {
 
   // -- for the view ---------------------------------------------------------
 
-  attach(track: HTMLElement, extent: number, onRest: (offset: number) => void): void {
+  /** `rtl`: the strip runs from the right (offsets still count from its start). */
+  attach(track: HTMLElement, extent: number, onRest: (offset: number) => void, rtl = false): void {
     this.track = track;
+    this.sign = rtl ? -1 : 1;
     this.extent = extent;
     this.onRest = onRest;
     this.setPosition(this.clamp(this.position));
@@ -101,7 +105,7 @@ export class SnapPagerController {
 
   private setPosition(offset: number): void {
     this.position = offset;
-    if (this.track) this.track.style.transform = `translateX(${-offset}px)`;
+    if (this.track) this.track.style.transform = `translateX(${-offset * this.sign}px)`;
     this.track?.setAttribute('data-offset', String(offset));
   }
 
@@ -114,7 +118,7 @@ export class SnapPagerController {
       this.onRest?.(end);
       return;
     }
-    const keyframes = samples.map((x) => ({ transform: `translateX(${-x}px)` }));
+    const keyframes = samples.map((x) => ({ transform: `translateX(${-x * this.sign}px)` }));
     const animation = track.animate(keyframes, { duration: durationMs, easing, fill: 'forwards' });
     const motion: Motion = { animation, samples, durationMs };
     this.motion = motion;

@@ -3,6 +3,7 @@
 import './shared.css';
 import { useDrag } from '@use-gesture/react';
 import { type SyntheticEvent, useLayoutEffect, useRef, useState } from 'react';
+import { S } from '../../../generated/l10n';
 import { layoutUnitsPerPixel } from './dom_measure_hooks';
 import type { SnapPagerProps } from './snap_pager_controller';
 import { VelocityTracker } from './velocity_tracker';
@@ -19,13 +20,16 @@ export default function SnapPagerView({ count, physics, controller, renderItem, 
   const tracker = useRef(new VelocityTracker());
   const extent = Math.max(0, (count - 1) * width);
   const [current, setCurrent] = useState(() => Math.round(controller.initialOffset / (width || 1)));
+  // From right to left the strip starts at the right and a drag to the right goes forwards.
+  const rtl = S.maybeOf()?.direction === 'rtl';
+  const sign = rtl ? -1 : 1;
 
   useLayoutEffect(() => {
     const el = track.current;
     if (!el) return;
-    controller.attach(el, extent, (offset) => setCurrent(Math.round(offset / (width || 1))));
+    controller.attach(el, extent, (offset) => setCurrent(Math.round(offset / (width || 1))), rtl);
     return () => controller.detach(el);
-  }, [controller, extent, width]);
+  }, [controller, extent, width, rtl]);
 
   const bind = useDrag(
     ({ first, last, xy: [x], initial: [x0], tap, timeStamp }) => {
@@ -39,7 +43,7 @@ export default function SnapPagerView({ count, physics, controller, renderItem, 
       const moved = x - x0;
       if (Math.abs(moved) >= DRAG_SLOP) dragged.current = true;
       if (tap) return;
-      controller.dragTo(start.current - moved * k);
+      controller.dragTo(start.current - moved * k * sign);
       if (!last) {
         tracker.current.add(timeStamp, controller.offset);
         return;

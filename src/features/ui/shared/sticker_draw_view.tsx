@@ -2,7 +2,7 @@
 // for thumbnails and previews. Same drawing as the off-screen image.
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { usePlatform } from '../../../app/domain/providers/platform_provider';
-import { type Canvas2D, drawSticker, loadStickerImages, type StickerLayers } from '../../sticker/sticker_draw';
+import { type Canvas2D, drawSticker, loadStickerImages, type StickerLayers, stickerTexts } from '../../sticker/sticker_draw';
 
 export interface StickerDrawViewProps {
   sticker: StickerLayers;
@@ -20,7 +20,7 @@ export function StickerDrawView({ sticker, width, height, className, style }: St
   useEffect(() => {
     let cancelled = false;
     const ratio = imageCodec.pixelRatio?.() ?? 1;
-    Promise.all([loadStickerImages(imageCache, sticker), imageCodec.ready?.()]).then(([images]) => {
+    Promise.all([loadStickerImages(imageCache, sticker), imageCodec.ready?.(stickerTexts(sticker))]).then(([images]) => {
       const canvas = canvasRef.current;
       if (cancelled || !canvas) return;
       canvas.width = Math.max(1, Math.round(width * ratio));

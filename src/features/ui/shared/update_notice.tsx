@@ -26,7 +26,7 @@ const box: CSSProperties = {
 };
 
 const button: CSSProperties = {
-  marginLeft: 'auto',
+  marginInlineStart: 'auto',
   minHeight: 40,
   padding: '0 16px',
   border: 0,

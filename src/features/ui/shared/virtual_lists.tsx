@@ -4,6 +4,7 @@
 // page, so a catalogue of any length opens at once.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Fragment, type ReactNode, useRef } from 'react';
+import { S } from '../../../generated/l10n';
 
 export interface VirtualStripProps<T> {
   items: readonly T[];
@@ -18,8 +19,11 @@ export interface VirtualStripProps<T> {
 /** One row of items, scrolled sideways; the row's own element is the scroller. */
 export function VirtualStrip<T>({ items, itemWidth, gap, render, className, testId }: VirtualStripProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  // A right-to-left page starts the row at the right and scrolls it leftwards.
+  const isRtl = S.maybeOf()?.direction === 'rtl';
   const virtual = useVirtualizer({
     horizontal: true,
+    isRtl,
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => itemWidth + gap,
@@ -36,7 +40,7 @@ export function VirtualStrip<T>({ items, itemWidth, gap, render, className, test
             style={{
               position: 'absolute',
               top: 0,
-              left: slot.start,
+              insetInlineStart: slot.start,
               width: itemWidth,
               height: '100%',
               display: 'flex',

@@ -1,6 +1,6 @@
 import { ListStringConverter } from '../converter/list_string_converter';
 import { PresetSticker } from '../model/preset_sticker';
-import { CatalogueDao, type DaoContext, intColumn, type TableMapping, textColumn } from './base_dao';
+import { CatalogueDao, type DaoContext, intColumn, type ObservedQuery, type TableMapping, textColumn } from './base_dao';
 
 const strings = ListStringConverter.instance;
 
@@ -29,5 +29,10 @@ export class PresetStickerDao extends CatalogueDao<PresetSticker> {
   /** The pack's one row, or null; more than one row is an error. */
   fetch(uuidPack: string): Promise<PresetSticker | null> {
     return this.querySingle('SELECT * FROM presetSticker WHERE uuidPack = ?1', [uuidPack]);
+  }
+
+  /** The pack's rows, delivered again whenever the table changes (the records arrive after the packs). */
+  observe(uuidPack: string): ObservedQuery<PresetSticker[]> {
+    return this.observeList('presetSticker', 'SELECT * FROM presetSticker WHERE uuidPack = ?1', [uuidPack]);
   }
 }

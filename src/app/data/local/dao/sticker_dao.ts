@@ -85,12 +85,6 @@ export class StickerDao extends BaseDao<Sticker> {
     return Number(row?.n ?? 0);
   }
 
-  /** The emojis of the newest sticker that has some: the last choice made. */
-  async lastChosenEmojis(): Promise<string[] | null> {
-    const row = await this.driver.get("SELECT emojis FROM sticker WHERE emojis IS NOT NULL AND emojis <> '[]' ORDER BY id DESC LIMIT 1");
-    return row ? emojiList(strings.decode(textColumn(row, 'emojis'))) : null;
-  }
-
   /**
    * Gives the listed stickers of the pack the places 0, 1, 2 ... in the order
    * listed, in one transaction; publishes `sticker`. Ids of other packs are

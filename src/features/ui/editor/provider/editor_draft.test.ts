@@ -20,10 +20,12 @@ import {
   draftIsSaved,
   EDITOR_DRAFT_KEY,
   encodeDraft,
+  openDraft,
   readDraft,
   takeDraft,
   UNREADABLE_DRAFT_KEY,
 } from './editor_draft';
+import { editorOutlineProvider, outlineChoiceProvider } from '../../../sticker/state/outline_provider';
 import { recordEditorStep } from './editor_history';
 import {
   layerPhotoProvider,
@@ -90,6 +92,32 @@ describe('the editor draft', () => {
     delete older.emojis;
     StickerCreate.openSticker(decodeDraft(JSON.stringify(older))!.sticker, store);
     expect(store.get(editorEmojisProvider)).toBeNull();
+  });
+
+  it.each([
+    ['a chosen width', 3 as const, 3],
+    ['the outline off', 0 as const, 0],
+    ['the default', 'auto' as const, 2],
+  ])('keeps the outline: %s', (_name, choice, shown) => {
+    fillEditor();
+    store.set(layerProvider(StickerEditorAction.selectBackground), null);
+    store.set(outlineChoiceProvider, choice);
+    const text = encodeDraft(place, store);
+    StickerCreate.clearLayersProvider(store);
+    const draft = decodeDraft(text)!;
+    expect(draft.outline).toBe(choice);
+    openDraft(draft, store);
+    expect(store.get(outlineChoiceProvider)).toBe(choice);
+    expect(store.get(editorOutlineProvider)).toBe(shown);
+  });
+
+  it('reads a draft written before outlines were kept with the default outline', () => {
+    fillEditor();
+    const older = JSON.parse(encodeDraft(place, store));
+    delete older.outline;
+    expect(decodeDraft(JSON.stringify(older))!.outline).toBe('auto');
+    older.outline = 7;
+    expect(decodeDraft(JSON.stringify(older))!.outline).toBe('auto');
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The draft of the sticker being made, kept in the settings store so that a
 // reload or a crash loses nothing: the editor's layers (as a sticker row
-// stores them), where the editor was opened from, the pack and the sticker
+// stores them), the emojis and the outline chosen so far, where the editor was opened from, the pack and the sticker
 // being changed, and whether the draft waits in the editor or in the pack
 // selection after Save. The editor writes it shortly after every undo step;
 // saving, or leaving the editor or the pack selection on purpose, clears it.
@@ -15,6 +15,8 @@ import { Sticker as StickerRecord } from '../../../../app/data/local/model/stick
 import type { FileStore, SqlDriver, SqlRow } from '../../../../platform/ports';
 import { debugLog } from '../../../../utils/debug_log';
 import { readEditorLayers, type Store } from '../../../sticker/state/layer_provider';
+import { OUTLINE_NONE, OUTLINE_WIDTH_VALUES, outlineChoiceProvider } from '../../../sticker/state/outline_provider';
+import { StickerCreate } from './sticker_create';
 
 /** The settings key of the draft; an empty value means none. */
 export const EDITOR_DRAFT_KEY = 'editorDraft';
@@ -62,9 +64,13 @@ export interface DraftPlace {
 }
 
 export interface EditorDraft extends DraftPlace {
-  /** The layers as a sticker row with neither id nor pack. */
+  /** The layers as a sticker row with neither id nor pack (with the outline when one was chosen). */
   sticker: Sticker;
+  /** The outline chosen, or 'auto' for the default (also for drafts written before outlines were kept). */
+  outline: number | 'auto';
 }
+
+const isOutline = (v: unknown): v is number => v === OUTLINE_NONE || (OUTLINE_WIDTH_VALUES as readonly unknown[]).includes(v);
 
 const LAYER_COLUMNS = ['background', 'backgroundColor', 'body', 'face', 'stickers', 'texts'] as const;
 
@@ -79,7 +85,8 @@ export function encodeDraft(place: DraftPlace, store: Store): string {
   });
   // The emojis chosen so far travel beside the layers (a draft without them reads as no choice).
   const emojis = store.get(editorEmojisProvider);
-  return JSON.stringify({ version: DRAFT_VERSION, ...place, layers: row, emojis: emojis && emojis.length > 0 ? emojis : null });
+  const outline = store.get(outlineChoiceProvider);
+  return JSON.stringify({ version: DRAFT_VERSION, ...place, layers: row, emojis: emojis && emojis.length > 0 ? emojis : null, outline });
 }
 
 const isId = (v: unknown): v is number | null => v === null || (typeof v === 'number' && Number.isInteger(v));
@@ -90,7 +97,7 @@ export function decodeDraft(text: string | undefined): EditorDraft | null {
   try {
     const value = JSON.parse(text) as Record<string, unknown>;
     if (value?.version !== DRAFT_VERSION) return null;
-    const { from, at, packId, stickerId, layers, emojis } = value;
+    const { from, at, packId, stickerId, layers, emojis, outline } = value;
     if (from !== 'MainView' && from !== 'PackView') return null;
     if (at !== 'StickerRoute' && at !== 'PackSelectRoute') return null;
     // Layers are one object of columns; any other form (a list of layers) is no draft of this version.
@@ -103,7 +110,8 @@ export function decodeDraft(text: string | undefined): EditorDraft | null {
     }
     const sticker = stickerMapping.fromRow(row);
     if (Array.isArray(emojis) && emojis.length > 0 && emojis.every((e) => typeof e === 'string')) sticker.emojis = emojis.slice(0, 3);
-    return { from, at, packId, stickerId, sticker };
+    if (isOutline(outline)) sticker.outline = outline;
+    return { from, at, packId, stickerId, sticker, outline: isOutline(outline) ? outline : 'auto' };
   } catch (error) {
     debugLog('decodeDraft err', error);
     return null;
@@ -125,6 +133,12 @@ export async function draftIsSaved(driver: SqlDriver, draft: EditorDraft): Promi
     layers.map(([, v]) => v),
   );
   return row !== undefined;
+}
+
+/** Puts a draft into the editor: its layers, emojis and outline. */
+export function openDraft(draft: EditorDraft, store: Store): void {
+  StickerCreate.openSticker(draft.sticker, store);
+  store.set(outlineChoiceProvider, draft.outline);
 }
 
 export async function readDraft(storage: StorageService, files?: DraftFiles): Promise<EditorDraft | null> {

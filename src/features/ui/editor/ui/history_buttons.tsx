@@ -3,11 +3,16 @@
 import '../editor.css';
 import { useAtomValue, useStore } from 'jotai';
 import { canRedoProvider, canUndoProvider, redoEditor, undoEditor } from '../provider/editor_history';
+import { S } from '../../../../generated/l10n';
 
-/** A curved arrow turning back to the left; mirrored, it points forward. */
+/**
+ * A curved arrow turning back to the reading start (the left, or the right in a right-to-left
+ * language); mirrored, it points forward.
+ */
 function HistoryArrow({ mirrored }: { mirrored: boolean }) {
+  const flipped = mirrored !== (S.maybeOf()?.direction === 'rtl');
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={mirrored ? { transform: 'scaleX(-1)' } : undefined}>
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={flipped ? { transform: 'scaleX(-1)' } : undefined}>
       <path
         d="M8.5 5.5 4 10l4.5 4.5M4.5 10H14a5 5 0 0 1 0 10h-3"
         fill="none"
@@ -26,10 +31,22 @@ export function EditorHistoryButtons() {
   const canRedo = useAtomValue(canRedoProvider);
   return (
     <>
-      <button type="button" className="qelv-ed-history-button" aria-label="Undo" disabled={!canUndo} onClick={() => undoEditor(store)}>
+      <button
+        type="button"
+        className="qelv-ed-history-button"
+        aria-label={S.active.message('editor_undo')}
+        disabled={!canUndo}
+        onClick={() => undoEditor(store)}
+      >
         <HistoryArrow mirrored={false} />
       </button>
-      <button type="button" className="qelv-ed-history-button" aria-label="Redo" disabled={!canRedo} onClick={() => redoEditor(store)}>
+      <button
+        type="button"
+        className="qelv-ed-history-button"
+        aria-label={S.active.message('editor_redo')}
+        disabled={!canRedo}
+        onClick={() => redoEditor(store)}
+      >
         <HistoryArrow mirrored />
       </button>
     </>

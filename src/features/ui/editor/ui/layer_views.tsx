@@ -3,7 +3,9 @@
 // to the box; a text is one line of bold "RoundsBlack" at its font size,
 // scaled by the displayed width over the layer's width, with the top-left of
 // the line box at the box's top-left.
+import { useAtomValue } from 'jotai';
 import { type CSSProperties, useMemo } from 'react';
+import { editorOutlineProvider, OUTLINE_NONE } from '../../../sticker/state/outline_provider';
 import { argbToCss, toColor } from '../../../../utils/color_utils';
 import type { PictureModel } from '../../../sticker/model/picture_model';
 import { textScale } from '../../../sticker/model/layer_geometry';
@@ -66,11 +68,18 @@ export function FullAreaLayer({ layer, width, height }: { layer: PictureModel; w
 
 const CHECKER_CELLS = 18;
 
+/** The checker's two colours: white and light grey, or two mid-greys while the white outline is on (so it shows). */
+export function checkerColors(outlineOn: boolean): { even: string; odd: string } {
+  return outlineOn ? { even: '#9FA2A9', odd: '#868A92' } : { even: '#FFFFFF', odd: '#CACACC' };
+}
+
 /**
  * The work area's background: a black frame of 2 around a grid of 18 x 18
- * cells, grey where row + column is odd, white where even (top-left white).
+ * cells, grey where row + column is odd, white where even (top-left white);
+ * darker while the sticker has its white outline.
  */
 export function BackgroundWorkArea({ size }: { size: number }) {
+  const colors = checkerColors(useAtomValue(editorOutlineProvider) !== OUTLINE_NONE);
   const inner = Math.max(0, size - 4);
   const greys = useMemo(() => {
     const out: [number, number][] = [];
@@ -78,7 +87,12 @@ export function BackgroundWorkArea({ size }: { size: number }) {
     return out;
   }, []);
   return (
-    <div className="qelv-ed-work-area-background" style={{ width: size, height: size }} data-testid="background-work-area">
+    <div
+      className="qelv-ed-work-area-background"
+      style={{ width: size, height: size }}
+      data-testid="background-work-area"
+      data-checker={colors.even}
+    >
       <svg
         width={inner}
         height={inner}
@@ -87,9 +101,9 @@ export function BackgroundWorkArea({ size }: { size: number }) {
         shapeRendering="crispEdges"
         aria-hidden="true"
       >
-        <rect width={CHECKER_CELLS} height={CHECKER_CELLS} fill="#FFFFFF" />
+        <rect width={CHECKER_CELLS} height={CHECKER_CELLS} fill={colors.even} />
         {greys.map(([r, c]) => (
-          <rect key={`${r}-${c}`} x={c} y={r} width={1} height={1} fill="#CACACC" />
+          <rect key={`${r}-${c}`} x={c} y={r} width={1} height={1} fill={colors.odd} />
         ))}
       </svg>
     </div>

@@ -3,6 +3,8 @@
 // with the parts of their kind.
 import { useRef, useState } from 'react';
 import { SvgAssets, type SvgAsset } from '../../../../app/assets/svg_assets';
+import type { MessageKey } from '../../../../generated/intl/message_table';
+import { S } from '../../../../generated/l10n';
 import { layerKinds, menuOrder } from '../../../sticker/model/layer_kinds';
 import type { StickerEditorAction } from '../../../sticker/model/sticker_editor_action';
 import type { TextModel } from '../../../sticker/model/text_model';
@@ -14,15 +16,32 @@ import { TextDialog } from './modal_add_text';
 
 export interface MenuItem {
   icon: SvgAsset;
-  title: string;
+  readonly title: string;
   action: StickerEditorAction;
 }
 
-/** The menu bar's entries, from the layer kinds in their menu order. */
+/** The message of each menu title (a kind without one shows its title as it is). */
+const menuTitleKeys: Readonly<Record<string, MessageKey>> = {
+  Face: 'menu_face',
+  Body: 'menu_body',
+  Background: 'menu_background',
+  Sticker: 'menu_sticker',
+  Text: 'menu_text',
+  Photo: 'menu_photo',
+};
+
+/** The menu bar's entries, from the layer kinds in their menu order; the titles in the current language. */
 export const Menu = {
   items: menuOrder.map((action): MenuItem => {
     const { title, icon } = layerKinds[action].menu;
-    return { icon: SvgAssets[icon], title, action };
+    const key = menuTitleKeys[title];
+    return {
+      icon: SvgAssets[icon],
+      get title() {
+        return key ? S.active.message(key) : title;
+      },
+      action,
+    };
   }),
 };
 
@@ -49,7 +68,7 @@ export function MenuEditor({ onImage, onAddText, onBackgroundColor, onNone, onPh
   const title = Menu.items.find((i) => i.action === shown)?.title ?? '';
   return (
     <>
-      <nav className="qelv-ed-menu-editor" aria-label="Editor menu">
+      <nav className="qelv-ed-menu-editor" aria-label={S.active.message('editor_menu')}>
         {Menu.items.map((item) => (
           <button
             type="button"

@@ -19,6 +19,7 @@ import type { StickerEditorAction } from '../../../sticker/model/sticker_editor_
 import { currentSubMenuProvider } from '../provider/current_sub_menu_provider';
 import { VirtualGrid, VirtualStrip } from '../../shared/virtual_lists';
 import { base64ImageUrl } from './image_data_url';
+import { S } from '../../../../generated/l10n';
 
 export type OnImage = (action: StickerEditorAction, item: IMaterial) => void;
 
@@ -322,7 +323,12 @@ export function MenuMaterialsBase({
 /** The "None" tile: the tile background with the transparency pattern in a circle, as the transparent colour is shown. */
 export function MenuNoneItem({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="qelv-ed-material-item qelv-ed-material-none" aria-label="None" onClick={onTap}>
+    <button
+      type="button"
+      className="qelv-ed-material-item qelv-ed-material-none"
+      aria-label={S.active.message('editor_none')}
+      onClick={onTap}
+    >
       {SvgAssets.menuMaterialBackground.svg({ fit: 'fill', width: 78, height: 78, style: { left: 0, top: 0 } })}
       <span className="qelv-ed-material-none-swatch">
         {ImageAssets.icTransparent.image({ fit: 'contain', width: '100%', height: '100%' })}

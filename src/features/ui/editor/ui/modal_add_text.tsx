@@ -17,6 +17,7 @@ import { recordEditorStep } from '../provider/editor_history';
 import { allEditorLayers, currentLayerProvider, holdingKind, layerTextProvider } from '../../../sticker/state/layer_provider';
 import { useMeasureContext } from './use_measure_context';
 import { SubMenuBackgroundColorItem } from './menu_modal';
+import { usePlatform } from '../../../../app/domain/providers/platform_provider';
 
 export interface ModalAddTextProps {
   onClose: () => void;
@@ -27,6 +28,7 @@ export interface ModalAddTextProps {
 export function ModalAddText({ onClose, onDone }: ModalAddTextProps) {
   const store = useStore();
   const measure = useMeasureContext();
+  const codec = usePlatform().imageCodec;
   const [opened] = useState(() => {
     const selected = store.get(currentLayerProvider);
     const existing = selected !== null && holdingKind(store, selected)?.drawing === 'text';
@@ -65,15 +67,17 @@ export function ModalAddText({ onClose, onDone }: ModalAddTextProps) {
       if (done) onDone(textModel);
     });
 
+  // The text is measured once the face has its letters (a script's file is fetched on its first use).
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    _onDone(limitTextLength('', text));
+    const value = limitTextLength('', text);
+    void Promise.resolve(codec.ready?.([value])).then(() => _onDone(value));
   };
 
   return (
     <form className="qelv-ed-text-dialog-form" onSubmit={submit} autoComplete="off">
       <div className="qelv-ed-text-dialog-top">
-        <button type="button" className="qelv-ed-text-dialog-close" aria-label="Close" onClick={onClose}>
+        <button type="button" className="qelv-ed-text-dialog-close" aria-label={S.active.message('ui_close')} onClick={onClose}>
           {SvgAssets.icTextInputClose.svg({ width: 24, height: 24 })}
         </button>
         <button type="submit" className="qelv-ed-text-dialog-done">
@@ -131,7 +135,7 @@ export interface TextDialogProps extends ModalAddTextProps {
 /** The dialog as a full-screen page with a blurred, transparent backdrop. */
 export function TextDialog({ open, onClose, onDone }: TextDialogProps) {
   return (
-    <FullModalScreenWithBlur open={open} onOpenChange={(o) => !o && onClose()} label="Text">
+    <FullModalScreenWithBlur open={open} onOpenChange={(o) => !o && onClose()} label={S.active.message('menu_text')}>
       {open && (
         <div className="qelv-ed-text-dialog" data-testid="text-dialog">
           <ModalAddText onClose={onClose} onDone={onDone} />

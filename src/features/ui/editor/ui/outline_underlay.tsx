@@ -4,7 +4,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { usePlatform } from '../../../../app/domain/providers/platform_provider';
-import { type Canvas2D, drawOutline, loadStickerImages, outlineWidth } from '../../../sticker/sticker_draw';
+import { type Canvas2D, drawOutline, loadStickerImages, outlineWidth, stickerTexts } from '../../../sticker/sticker_draw';
 import { readEditorLayers } from '../../../sticker/state/layer_provider';
 import { editorDrawingRevisionProvider, editorOutlineProvider } from '../../../sticker/state/outline_provider';
 
@@ -23,7 +23,7 @@ export function OutlineUnderlay({ size }: { size: number }) {
     const ratio = imageCodec.pixelRatio?.() ?? 1;
     const layers = readEditorLayers(store);
     const width = outlineWidth(outline, size);
-    Promise.all([loadStickerImages(imageCache, layers), imageCodec.ready?.()]).then(([images]) => {
+    Promise.all([loadStickerImages(imageCache, layers), imageCodec.ready?.(stickerTexts(layers))]).then(([images]) => {
       if (cancelled) return;
       canvas.width = Math.max(1, Math.round(size * ratio));
       canvas.height = Math.max(1, Math.round(size * ratio));

@@ -29,6 +29,7 @@ import { currentLayerProvider, holdingKind } from '../../../sticker/state/layer_
 import { layerChanged, layerRevisionProvider } from '../../../sticker/state/layer_revision_provider';
 import { boxPlacement } from './layer_box';
 import { useMeasureContext } from './use_measure_context';
+import { S } from '../../../../generated/l10n';
 
 /** Space between the dotted frame and the content. */
 export const FRAME_GAP = 2;
@@ -157,7 +158,7 @@ export function ButtonDeleteLayer({ box, at, onTap }: { box: DisplayedBox; at: P
       type="button"
       className="qelv-ed-layer-handle qelv-ed-layer-delete"
       style={handleStyle(box, at)}
-      aria-label="Delete layer"
+      aria-label={S.active.message('editor_delete_layer')}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
@@ -175,7 +176,7 @@ export function ButtonMoveLayer({ box, at, bind }: { box: DisplayedBox; at: Poin
       className="qelv-ed-layer-handle qelv-ed-layer-resize"
       style={handleStyle(box, at)}
       role="slider"
-      aria-label="Resize layer"
+      aria-label={S.active.message('editor_resize_layer')}
       aria-valuenow={0}
       tabIndex={-1}
       {...bind()}

@@ -8,6 +8,8 @@ import '../editor.css';
 import { useAtomValue, useStore } from 'jotai';
 import { type PointerEvent, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { usePlatform } from '../../../../app/domain/providers/platform_provider';
+import { stickerTexts } from '../../../sticker/sticker_draw';
+import { readEditorLayers } from '../../../sticker/state/layer_provider';
 import type { ILayer } from '../../../sticker/model/i_layer';
 import { type LayerKind, stackedKinds } from '../../../sticker/model/layer_kinds';
 import type { PictureModel } from '../../../sticker/model/picture_model';
@@ -40,14 +42,15 @@ export function StickerEditor({ size }: StickerEditorProps) {
   const current = useAtomValue(currentLayerProvider);
   const [, fontReady] = useReducer((n: number) => n + 1, 0);
 
-  // Texts are measured with the sticker face; draw again once it has loaded.
+  // Texts are measured with the sticker face; draw again once it has loaded (with the letters
+  // of the texts the editor opened with, such as a draft's).
   useEffect(() => {
     let live = true;
-    codec.ready?.().then(() => live && fontReady());
+    codec.ready?.(stickerTexts(readEditorLayers(store))).then(() => live && fontReady());
     return () => {
       live = false;
     };
-  }, [codec]);
+  }, [codec, store]);
 
   // The history belongs to this run of the editor.
   useEffect(() => () => clearEditorHistory(store), [store]);
@@ -78,6 +81,8 @@ export function StickerEditor({ size }: StickerEditorProps) {
     <div className="qelv-ed-sticker-editor" style={{ width: size }} data-testid="sticker-editor">
       <div
         className="qelv-ed-work-area"
+        // The work area and the stickers are pictures: never laid out from the right.
+        dir="ltr"
         style={{ width: size, height: size }}
         data-testid="work-area"
         onPointerDownCapture={onPointerDown}

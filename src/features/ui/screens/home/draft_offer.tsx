@@ -11,18 +11,18 @@ import { storageServiceProvider } from '../../../../app/domain/providers/sharedp
 import { PackSelectRoute, PackView, StickerRoute } from '../../../../app/routes/app_router';
 import { useRouteEntry, useRouter } from '../../../../app/routes/router_view';
 import { debugLog } from '../../../../utils/debug_log';
-import { clearDraft, type EditorDraft, readDraft } from '../../editor/provider/editor_draft';
+import { clearDraft, type EditorDraft, openDraft, readDraft } from '../../editor/provider/editor_draft';
 import { useDraftFiles } from '../../editor/provider/use_draft_files';
-import { StickerCreate } from '../../editor/provider/sticker_create';
 import { AppDialog } from '../../shared/dialogs/app_dialog';
 import { currentPackProvider, currentStickerProvider } from '../../../pack/state/main_provider';
 import { fabVisibilityProvider } from './provider/home_provider';
+import { liveTexts } from '../../../../generated/live_texts';
 
-export const draftTexts = {
-  question: 'Continue the sticker you were making?',
-  continue: 'Continue',
-  discard: 'Discard',
-};
+export const draftTexts = liveTexts({
+  question: 'draft_question',
+  continue: 'btn_continue',
+  discard: 'draft_discard',
+});
 
 export function DraftOffer() {
   const store = useStore();
@@ -58,7 +58,7 @@ export function DraftOffer() {
         isNewSticker = false;
       }
     }
-    StickerCreate.openSticker(found.sticker, store);
+    openDraft(found, store);
     if (found.at === 'PackSelectRoute' && pack === null) await router.push(PackSelectRoute());
     else await router.push(StickerRoute({ isNewSticker, pack }));
   };

@@ -2,6 +2,7 @@
 // the centre-docked button that starts a new sticker, and the bottom bar.
 import { useAtom } from 'jotai';
 import { type ReactNode, useId, useRef, useState } from 'react';
+import { S } from '../../../../generated/l10n';
 import { SvgAssets } from '../../../../app/assets/svg_assets';
 import { type ChildRouteInfo, MainView, PackView, PackViewArgs } from '../../../../app/routes/app_router';
 import { useRouteEntry, useRouter } from '../../../../app/routes/router_view';
@@ -29,19 +30,23 @@ function PackTab() {
 }
 
 interface TabItem {
-  label: string;
+  readonly label: string;
   icon: ReactNode;
   activeIcon: ReactNode;
 }
 
 const tabItems: readonly TabItem[] = [
   {
-    label: 'Main',
+    get label() {
+      return S.active.message('tab_main');
+    },
     icon: SvgAssets.icHome.svg({ width: 24, height: 24 }),
     activeIcon: SvgAssets.icHomeActive.svg({ width: 24, height: 24 }),
   },
   {
-    label: 'Pack',
+    get label() {
+      return S.active.message('tab_pack');
+    },
     icon: SvgAssets.icPack.svg({ width: 24, height: 24 }),
     activeIcon: SvgAssets.icPackActive.svg({ width: 24, height: 24 }),
   },
@@ -93,7 +98,8 @@ export function HomeScreen() {
         ))}
       </div>
       <nav className="home-bottom-bar">
-        {fabVisible && <MainFab />}
+        {/* The floating button belongs to the main tab, however the pack tab was reached. */}
+        {fabVisible && active === 0 && <MainFab />}
         <div
           role="tablist"
           className="home-bottom-bar__list"

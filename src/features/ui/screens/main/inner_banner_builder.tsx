@@ -6,6 +6,7 @@ import { usePlatform } from '../../../../app/domain/providers/platform_provider'
 import { argbToCss, toColor } from '../../../../utils/color_utils';
 import { debugLog } from '../../../../utils/debug_log';
 import { CircularProgress } from '../../shared/circular_progress';
+import { S } from '../../../../generated/l10n';
 
 /** The link as an address the app may open, or null for anything but http and https. */
 export function openableLink(link: string): string | null {
@@ -41,7 +42,9 @@ export function InnerBannerBuilder({ banner }: { banner: AppBanner }) {
       data-testid="inner-banner"
     >
       <BannerPicture address={banner.image} />
-      <span className="inner-banner__caption">{banner.text}</span>
+      <span className="inner-banner__caption" dir="auto">
+        {banner.text}
+      </span>
     </button>
   );
 }
@@ -57,7 +60,7 @@ function BannerPicture({ address }: { address: string }) {
         </span>
       )}
       {state === 'failed' ? (
-        <span className="inner-banner__picture-status" role="img" aria-label="Picture not available">
+        <span className="inner-banner__picture-status" role="img" aria-label={S.active.message('picture_not_available')}>
           <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true">
             <circle cx="12" cy="12" r="10" fill="#D32F2F" />
             <path d="M12 6.5v7" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />

@@ -1,9 +1,11 @@
 // The body shared by the pack and sticker delete confirmations: a picture,
-// the caption (which names the dialog), the warning, "Delete" (acts, then closes) and "Cancel".
+// the caption (which names the dialog), the warning, "Delete" (acts, then
+// closes; red, as it throws work away) and "Cancel".
 import './pack_screen.css';
 import type { ReactNode } from 'react';
 import { S } from '../../../../generated/l10n';
 import { DialogCaption, MessageDialog } from '../../shared/dialogs/caption_dialog';
+import { DESTRUCTIVE_COLOR } from '../../shared/dialogs/notice_dialog';
 import { TextButtonDialog } from '../../shared/dialogs/text_button_dialog';
 
 export interface DeleteDialogBodyProps {
@@ -22,7 +24,7 @@ export function DeleteDialogBody({ picture, caption, message, onDelete, onCancel
       <DialogCaption text={caption} />
       <MessageDialog text={message} />
       <div className="delete-dialog__buttons">
-        <TextButtonDialog text={s.btn_delete} onTap={onDelete} backgroundColor="#8448FF" textColor="#ffffff" />
+        <TextButtonDialog text={s.btn_delete} onTap={onDelete} backgroundColor={DESTRUCTIVE_COLOR} textColor="#ffffff" />
         <TextButtonDialog text={s.cancel} onTap={onCancel} backgroundColor="#ffffff" textColor="#898B9E" />
       </div>
     </div>

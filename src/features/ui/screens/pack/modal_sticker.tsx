@@ -171,7 +171,7 @@ export function ModalStickerItem({
       <ModalStickerCaption index={index} count={stickers.length} />
       <div className="modal-sticker-item__row">
         {index > 0 ? (
-          <ButtonPrev label="Previous sticker" onPressed={() => onScrollTo(index - 1)} />
+          <ButtonPrev label={S.active.message('sticker_previous')} onPressed={() => onScrollTo(index - 1)} />
         ) : (
           <div style={{ width: STEP_BUTTON }} />
         )}
@@ -184,18 +184,20 @@ export function ModalStickerItem({
           {drawn && size > 0 ? <StickerDrawView sticker={sticker} width={size} height={size} /> : null}
         </Tappable>
         {index < last ? (
-          <ButtonNext label="Next sticker" onPressed={() => onScrollTo(index + 1)} />
+          <ButtonNext label={S.active.message('sticker_next')} onPressed={() => onScrollTo(index + 1)} />
         ) : (
           <div style={{ width: STEP_BUTTON }} />
         )}
       </div>
       <div className="modal-sticker-item__buttons">
-        <ButtonSticker onTap={() => onEdit(sticker)} icon={SvgAssets.icPencil} label="Edit sticker" />
-        <ButtonSticker onTap={() => onDelete(sticker)} icon={SvgAssets.icBacket} label="Delete sticker" />
+        <ButtonSticker onTap={() => onEdit(sticker)} icon={SvgAssets.icPencil} label={S.active.message('sticker_edit')} />
+        <ButtonSticker onTap={() => onDelete(sticker)} icon={SvgAssets.icBacket} label={S.active.message('sticker_delete')} />
       </div>
       <div className="modal-sticker-item__manage">
         <button type="button" className="sticker-action" disabled={index === 0} onClick={() => onMove(index, index - 1)}>
-          <span aria-hidden="true">‹ </span>
+          <span aria-hidden="true" dir="ltr">
+            {s.direction === 'rtl' ? '›' : '‹'}{' '}
+          </span>
           {s.move_left}
         </button>
         <button type="button" className="sticker-action sticker-action--emojis" onClick={() => onEmojis(sticker)}>
@@ -204,7 +206,10 @@ export function ModalStickerItem({
         </button>
         <button type="button" className="sticker-action" disabled={index === last} onClick={() => onMove(index, index + 1)}>
           {s.move_right}
-          <span aria-hidden="true"> ›</span>
+          <span aria-hidden="true" dir="ltr">
+            {' '}
+            {s.direction === 'rtl' ? '‹' : '›'}
+          </span>
         </button>
       </div>
       <div className="modal-sticker-item__manage">

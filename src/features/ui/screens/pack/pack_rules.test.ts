@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { Pack } from '../../../../app/data/local/model/pack';
 import { isPackGone } from '../../shared/pack/pack_live';
+import { S } from '../../../../generated/l10n';
 import { stickerCountText } from '../pack_select/pack_v_item';
 import { currentPackIndex } from './pack_h_list';
 
@@ -43,12 +44,16 @@ describe('isPackGone', () => {
 });
 
 describe('stickerCountText', () => {
-  const s = { stickers: 'stickers', no_stickers: 'No stickers' };
   it.each([
-    [0, 'No stickers'],
-    [1, '1 stickers'],
-    [4, '4 stickers'],
-  ])('%i stickers read "%s"', (count, text) => {
-    expect(stickerCountText(count, s)).toBe(text);
+    ['en', 0, 'No stickers'],
+    ['en', 1, '1 stickers'],
+    ['en', 4, '4 stickers'],
+    ['ru', 0, 'Нет стикеров'],
+    ['ru', 1, '1 стикер'],
+    ['ru', 3, '3 стикера'],
+    ['ru', 11, '11 стикеров'],
+    ['ar', 2, 'ملصقان'],
+  ])('%s: %i stickers read "%s"', (languageCode, count, text) => {
+    expect(stickerCountText(count, S.loadNow({ languageCode }))).toBe(text);
   });
 });

@@ -32,6 +32,7 @@ import { CurrentPackCaption, DeletePack, RenamePack } from './current_pack_capti
 import { ModalSticker } from './modal_sticker';
 import { PackDeleteDialog } from './pack_delete_dialog';
 import { PackHList } from './pack_h_list';
+import { PackNoticeView } from './pack_notice_view';
 import { usePhotoPackEntry } from './photo_pack_entry';
 import { StickerDeleteDialog } from './sticker_delete_dialog';
 import { StickerHList } from './sticker_h_list';
@@ -160,6 +161,7 @@ export function PackScreen() {
           <RenamePack onRename={_showRenameModal} />
           <DeletePack onDelete={_showDeleteModal} />
         </div>
+        <PackNoticeView />
       </div>
     );
   }
@@ -191,6 +193,7 @@ export function PackScreen() {
       </ModalBottomSheet>
       <StickerDeleteDialog
         sticker={deletingSticker?.sticker ?? null}
+        packName={deletingSticker?.pack.name ?? ''}
         onClose={() => setDeletingSticker(null)}
         onDelete={(sticker) => {
           const pack = deletingSticker?.pack;

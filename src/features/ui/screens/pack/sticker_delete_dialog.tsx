@@ -1,5 +1,5 @@
 // The sticker delete confirmation: the sticker drawn at 96 x 96, "Remove
-// sticker?" and its warning. "Delete" starts the deletion without waiting for
+// sticker?" and its warning, which names the pack. "Delete" starts the deletion without waiting for
 // it, then closes the dialog and the preview sheet under it.
 import './pack_screen.css';
 import type { Sticker } from '../../../../app/data/local/model/sticker';
@@ -11,12 +11,14 @@ import { DeleteDialogBody } from './delete_dialog_body';
 export interface StickerDeleteDialogProps {
   /** The sticker to delete; null keeps the dialog closed. */
   sticker: Sticker | null;
+  /** The name of the pack it is removed from. */
+  packName: string;
   onDelete: (sticker: Sticker) => void;
   /** Closes the dialog only ("Cancel", back, a tap outside). */
   onClose: () => void;
 }
 
-export function StickerDeleteDialog({ sticker, onDelete, onClose }: StickerDeleteDialogProps) {
+export function StickerDeleteDialog({ sticker, packName, onDelete, onClose }: StickerDeleteDialogProps) {
   const s = S.of();
   return (
     <AppDialog open={sticker !== null} onOpenChange={(open) => !open && onClose()} className="sticker-delete-dialog">
@@ -24,7 +26,7 @@ export function StickerDeleteDialog({ sticker, onDelete, onClose }: StickerDelet
         <DeleteDialogBody
           picture={<StickerDrawView sticker={sticker} width={96} height={96} />}
           caption={s.remove_sticker}
-          message={s.remove_sticker_warning}
+          message={s.remove_sticker_from(packName)}
           onDelete={() => onDelete(sticker)}
           onCancel={onClose}
         />

@@ -1,13 +1,15 @@
-// The current pack's stickers as a horizontal strip behind the "Make sticker"
-// entry, with the WhatsApp button's place under it. A pack without stickers
-// (or whose stickers cannot be read) shows the "Make sticker" entry alone.
-// A long press on a sticker (finger or mouse) lifts it; dragging it along the
-// strip and letting go puts it in its new place in the pack's order. A short
-// tap opens the preview, and a drag that did not start with a long press
-// scrolls the strip.
+// The current pack's stickers as a grid after the "Make sticker" entry, under
+// the count of stickers against the most a pack takes ("n / 30"), with the
+// WhatsApp button's place under it. A pack without stickers (or whose
+// stickers cannot be read) shows the "Make sticker" entry alone. A long press
+// on a sticker (finger or mouse) lifts it; dragging it over the grid and
+// letting go puts it in its new place in the pack's order. The lifted sticker
+// is drawn over the page, so the grid never grows under it: dragged to the
+// grid's edge, it scrolls no further than the last sticker. A short tap opens
+// the preview, and a drag that did not start with a long press scrolls the grid.
 import './pack_screen.css';
-import { DndContext, type DragEndEvent, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors } from '@dnd-kit/core';
-import { horizontalListSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
+import { DndContext, type DragEndEvent, DragOverlay, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors } from '@dnd-kit/core';
+import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
@@ -16,11 +18,11 @@ import type { Sticker } from '../../../../app/data/local/model/sticker';
 import { StickerRoute } from '../../../../app/routes/app_router';
 import { useRouter } from '../../../../app/routes/router_view';
 import { S } from '../../../../generated/l10n';
-import { movedOrder, PackEdits } from '../../../pack/pack_edits';
+import { movedOrder, PACK_STICKER_LIMIT, PackEdits } from '../../../pack/pack_edits';
 import { StickerCreate } from '../../editor/provider/sticker_create';
 import { ButtonWithCaptionAdd } from '../../shared/buttons';
 import { CircularProgress } from '../../shared/circular_progress';
-import { CustomList } from '../../shared/custom_list';
+import { Tappable } from '../../shared/tappable';
 import { useListStream } from '../../shared/custom_stream_selected_builder';
 import { StickerDrawView } from '../../shared/sticker_draw_view';
 import { currentPackProvider, stickerRepositoryProvider } from '../../../pack/state/main_provider';
@@ -43,7 +45,7 @@ export function StickerHItem({ sticker }: { sticker: Sticker }) {
   );
 }
 
-/** A strip sticker that a long press lifts and a drag moves. */
+/** A grid sticker that a long press lifts and a drag moves; while lifted, its place stays empty. */
 function SortableStickerHItem({ sticker }: { sticker: Sticker }) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: sticker.id ?? -1 });
   // The surrounding tappable is the button; the sortable node only moves.
@@ -87,6 +89,7 @@ function PackStickerStrip({ pack, onStickerTap, onExport }: StickerHListProps & 
   // The order just dropped, shown until the stored order arrives.
   const [dropped, setDropped] = useState<{ order: number[]; from: readonly Sticker[] } | null>(null);
   const lastDragEnd = useRef(0);
+  const [activeId, setActiveId] = useState<number | null>(null);
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: LONG_PRESS }),
     useSensor(TouchSensor, { activationConstraint: LONG_PRESS }),
@@ -102,7 +105,10 @@ function PackStickerStrip({ pack, onStickerTap, onExport }: StickerHListProps & 
   if (list.state === 'none' || list.items.length === 0) {
     return (
       <div className="sticker-h-list">
-        <div className="sticker-h-list__row">{makeSticker}</div>
+        <StickerCount count={0} />
+        <div className="sticker-grid__scroll">
+          <div className="sticker-grid">{makeSticker}</div>
+        </div>
       </div>
     );
   }
@@ -110,50 +116,70 @@ function PackStickerStrip({ pack, onStickerTap, onExport }: StickerHListProps & 
   const ids = items.map((sticker) => sticker.id ?? -1);
 
   const onDragEnd = ({ active, over }: DragEndEvent) => {
-    lastDragEnd.current = Date.now();
     if (over === null || active.id === over.id) return;
     const order = movedOrder(ids, ids.indexOf(Number(active.id)), ids.indexOf(Number(over.id)));
     setDropped({ order, from: list.items });
     void PackEdits.reorderStickers(store, pack, order);
   };
 
+  const lifted = activeId === null ? undefined : items.find((sticker) => sticker.id === activeId);
+  const endDrag = () => {
+    lastDragEnd.current = Date.now();
+    setActiveId(null);
+  };
+
   return (
     <div className="sticker-h-list">
-      <div className="sticker-h-list__row">
-        {makeSticker}
-        <div className="sticker-h-list__gap" />
+      <StickerCount count={items.length} />
+      <div className="sticker-grid__scroll">
         <DndContext
           sensors={sensors}
           collisionDetection={closestCenter}
-          onDragStart={() => {
+          onDragStart={({ active }) => {
             lastDragEnd.current = Date.now();
+            setActiveId(Number(active.id));
           }}
-          onDragEnd={onDragEnd}
-          onDragCancel={() => {
-            lastDragEnd.current = Date.now();
+          onDragEnd={(event) => {
+            endDrag();
+            onDragEnd(event);
           }}
+          onDragCancel={endDrag}
         >
-          <SortableContext items={ids} strategy={horizontalListSortingStrategy}>
-            <CustomList
-              items={items}
-              isHorizontal
-              className="sticker-h-list__stickers"
-              itemKey={(sticker, i) => sticker.id ?? `new-${i}`}
-              itemA11y={(i) => ({ label: `${s.sticker} ${i + 1}` })}
-              separatorBuilder={() => <div className="sticker-h-list__gap" />}
-              itemBuilder={(_i, _selected, sticker) => <SortableStickerHItem sticker={sticker} />}
-              onTap={(i) => {
-                // The click that ends a drag is not a tap.
-                if (Date.now() - lastDragEnd.current < 300) return;
-                onStickerTap(i, pack);
-              }}
-            />
+          <SortableContext items={ids} strategy={rectSortingStrategy}>
+            <div className="sticker-grid">
+              {makeSticker}
+              {items.map((sticker, i) => (
+                <Tappable
+                  key={sticker.id ?? `new-${i}`}
+                  className="qelv-list__item sticker-grid__item"
+                  label={`${s.sticker} ${i + 1}`}
+                  onTap={() => {
+                    // The click that ends a drag is not a tap.
+                    if (Date.now() - lastDragEnd.current < 300) return;
+                    onStickerTap(i, pack);
+                  }}
+                >
+                  <SortableStickerHItem sticker={sticker} />
+                </Tappable>
+              ))}
+            </div>
           </SortableContext>
+          <DragOverlay className="sticker-h-overlay">{lifted ? <StickerHItem sticker={lifted} /> : null}</DragOverlay>
         </DndContext>
       </div>
       <div className="sticker-h-list__export">
         <WhatsAppButtonSlot pack={pack} stickers={items} onExport={onExport} />
       </div>
     </div>
+  );
+}
+
+/** "Stickers: n / 30": how many stickers the pack holds of the most WhatsApp takes. */
+function StickerCount({ count }: { count: number }) {
+  const s = S.of();
+  return (
+    <p className="sticker-grid__count" data-testid="sticker-count">
+      {s.sticker_count_of(count, PACK_STICKER_LIMIT)}
+    </p>
   );
 }

@@ -4,14 +4,15 @@ import { useState } from 'react';
 import type { Sticker } from '../../../../app/data/local/model/sticker';
 import { usePlatform } from '../../../../app/domain/providers/platform_provider';
 import { saveStickerToGallery, shareSticker } from '../../../sticker/sticker_share';
+import { liveTexts } from '../../../../generated/live_texts';
 
-export const ShareTexts = {
-  share: 'Share',
-  saveToGallery: 'Save to gallery',
-  saved: 'Sticker added to gallery',
-  downloaded: 'The sticker was downloaded.',
-  failed: 'The sticker could not be handed over. Please try again.',
-} as const;
+export const ShareTexts = liveTexts({
+  share: 'share_sticker',
+  saveToGallery: 'share_save_to_gallery',
+  saved: 'sticker_added_to_gallery',
+  downloaded: 'share_downloaded',
+  failed: 'share_failed',
+});
 
 export function StickerShareButtons({ sticker }: { sticker: Sticker }) {
   const platform = usePlatform();

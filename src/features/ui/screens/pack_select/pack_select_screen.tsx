@@ -10,6 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 import { storageServiceProvider } from '../../../../app/domain/providers/sharedpreferences_storage_service_provider';
 import type { Pack } from '../../../../app/data/local/model/pack';
 import { HomeRoute, type PackSelectRouteArgs, PackView } from '../../../../app/routes/app_router';
+import { packNotice, packNoticeProvider } from '../../shared/pack/pack_notice';
 import { useRouter } from '../../../../app/routes/router_view';
 import { S } from '../../../../generated/l10n';
 import { PackEditRefused, PackEdits } from '../../../pack/pack_edits';
@@ -81,6 +82,7 @@ export function PackSelectScreen({ transfer = null }: { transfer?: PackSelectRou
     try {
       if (args.transfer === 'move') await PackEdits.moveSticker(store, args.pack, args.sticker, pack, options);
       else await PackEdits.copySticker(store, args.sticker, pack, options);
+      store.set(packNoticeProvider, packNotice(args.transfer === 'move' ? s.sticker_moved_to(pack.name) : s.sticker_copied_to(pack.name)));
       await router.navigateTo(HomeRoute({ children: [PackView()] }));
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);

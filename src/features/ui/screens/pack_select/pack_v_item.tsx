@@ -11,14 +11,14 @@ import { PackIcon } from '../../shared/pack/pack_icon';
 import { PackTitle } from '../../shared/pack/pack_title';
 import { stickerRepositoryProvider } from '../../../pack/state/main_provider';
 
-/** The pack's name in a box 75 wide, on one line, in the medium title style. */
+/** The pack's name on one line across the rest of the row, in the medium title style. */
 export function PackVTitle({ text }: { text: string }) {
   return <PackTitle text={text} className="pack-v-title" />;
 }
 
 /** The count line: "<n> stickers", or "No stickers" for none (also when the stickers cannot be read). */
-export function stickerCountText(count: number, s: Pick<S, 'stickers' | 'no_stickers'>): string {
-  return count > 0 ? `${count} ${s.stickers}` : s.no_stickers;
+export function stickerCountText(count: number, s: Pick<S, 'sticker_count' | 'no_stickers'>): string {
+  return count > 0 ? s.sticker_count(count) : s.no_stickers;
 }
 
 export function PackVItem({ pack }: { pack: Pack }) {

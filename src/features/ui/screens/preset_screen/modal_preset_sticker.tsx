@@ -102,13 +102,13 @@ export function ModalPresetStickerItem({ record, list, index, width, drawn, onSc
       <ModalPresetStickerCaption index={index} count={list.length} />
       <div className="modal-preset-sticker-item__row">
         {index > 0 ? (
-          <ButtonPrev label="Previous sticker" onPressed={() => onScrollTo(index - 1)} />
+          <ButtonPrev label={S.active.message('sticker_previous')} onPressed={() => onScrollTo(index - 1)} />
         ) : (
           <div className="modal-preset-sticker-item__space" />
         )}
         <PresetStickerDraw record={record} index={index} size={side} decode={drawn} />
         {index < list.length - 1 ? (
-          <ButtonNext label="Next sticker" onPressed={() => onScrollTo(index + 1)} />
+          <ButtonNext label={S.active.message('sticker_next')} onPressed={() => onScrollTo(index + 1)} />
         ) : (
           <div className="modal-preset-sticker-item__space" />
         )}

@@ -13,21 +13,23 @@ import { isWhatsAppInstalledProvider, runPresetPackExport } from './provider/pre
 
 export interface ExportButtonProps {
   onTap: () => void;
+  /** Shown but not tappable (the pack's stickers are not there yet). */
+  disabled?: boolean;
 }
 
 /** A green circle 55 across with the WhatsApp icon. */
-export function ButtonPresetExport({ onTap }: ExportButtonProps) {
+export function ButtonPresetExport({ onTap, disabled = false }: ExportButtonProps) {
   const s = S.of();
   return (
-    <button type="button" className="preset-export-circle" aria-label={s.add_in_whatsApp} onClick={onTap}>
+    <button type="button" className="preset-export-circle" aria-label={s.add_in_whatsApp} onClick={onTap} disabled={disabled}>
       {SvgAssets.icWhatsapp.svg({ width: 24, height: 24 })}
     </button>
   );
 }
 
 /** The category screen's export button; shown whether or not WhatsApp is installed. */
-export function ButtonWhatsappPresetExport({ onTap }: ExportButtonProps) {
-  return <ButtonPresetExport onTap={onTap} />;
+export function ButtonWhatsappPresetExport({ onTap, disabled }: ExportButtonProps) {
+  return <ButtonPresetExport onTap={onTap} disabled={disabled} />;
 }
 
 const installed = loadable(isWhatsAppInstalledProvider);

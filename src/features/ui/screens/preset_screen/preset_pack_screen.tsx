@@ -1,5 +1,6 @@
 // A category of ready-made packs: a strip of its packs, the stickers of the
-// chosen pack in a grid, and the export of that pack. A tap on a sticker
+// chosen pack in a grid, and the export of that pack (offered once the pack's
+// stickers are stored). A tap on a sticker
 // opens the preview sheet.
 import './preset_screen.css';
 import { useAtom, useAtomValue } from 'jotai';
@@ -19,7 +20,7 @@ import { samePresetPack, useLiveList } from '../main/provider/use_live_list';
 import { ModalPresetStickerSheet } from './modal_preset_sticker';
 import { ButtonWhatsappPresetExport, usePresetPackExport } from './preset_pack_export';
 import { PresetPackAppBar } from './preset_pack_app_bar';
-import { PresetStickerSectionCaption, PresetStickers } from './preset_stickers';
+import { hasPresetStickers, PresetStickerSectionCaption, PresetStickers, usePresetStickerRecord } from './preset_stickers';
 
 /** Distance between two packs of the strip: 100 per item plus 18 between items. */
 export const PRESET_STRIP_STEP = 118;
@@ -52,7 +53,6 @@ export function PresetPackScreen({ category, packs: shownPacks }: PresetPackScre
   const [sheet, setSheet] = useState<{ pack: PresetPack; index: number; open: boolean } | null>(null);
   const exporter = usePresetPackExport();
   const theme = useAppTheme();
-  const s = S.of();
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -97,19 +97,12 @@ export function PresetPackScreen({ category, packs: shownPacks }: PresetPackScre
               <div style={{ height: 80, flex: 'none' }} />
               <PresetStickerSectionCaption />
               <div style={{ height: 17, flex: 'none' }} />
-              <div className="preset-screen__stickers">
-                <PresetStickers
-                  key={chosen.uuidPack ?? `id-${chosen.id}`}
-                  pack={chosen}
-                  onStickerTap={(index) => setSheet({ pack: chosen, index, open: true })}
-                />
-              </div>
-              <div className="preset-screen__export">
-                <h2 className="preset-screen__caption preset-screen__caption--centred">{s.package_export}</h2>
-                <div style={{ height: 16 }} />
-                <ButtonWhatsappPresetExport onTap={() => exporter.showModalExportWhatsAppPresetPack(chosen)} />
-                <div className="preset-screen__band" />
-              </div>
+              <ChosenPresetPack
+                key={chosen.uuidPack ?? `id-${chosen.id}`}
+                pack={chosen}
+                onStickerTap={(index) => setSheet({ pack: chosen, index, open: true })}
+                onExport={() => exporter.showModalExportWhatsAppPresetPack(chosen)}
+              />
             </>
           ) : null}
           {sheet ? (
@@ -125,5 +118,30 @@ export function PresetPackScreen({ category, packs: shownPacks }: PresetPackScre
         </div>
       }
     />
+  );
+}
+
+interface ChosenPresetPackProps {
+  pack: PresetPack;
+  onStickerTap: (index: number) => void;
+  onExport: () => void;
+}
+
+/** The chosen pack's stickers and its export; the export waits until the stickers are stored. */
+function ChosenPresetPack({ pack, onStickerTap, onExport }: ChosenPresetPackProps) {
+  const s = S.of();
+  const found = usePresetStickerRecord(pack);
+  return (
+    <>
+      <div className="preset-screen__stickers">
+        <PresetStickers found={found} onStickerTap={onStickerTap} />
+      </div>
+      <div className="preset-screen__export">
+        <h2 className="preset-screen__caption preset-screen__caption--centred">{s.package_export}</h2>
+        <div style={{ height: 16 }} />
+        <ButtonWhatsappPresetExport onTap={onExport} disabled={!hasPresetStickers(found)} />
+        <div className="preset-screen__band" />
+      </div>
+    </>
   );
 }

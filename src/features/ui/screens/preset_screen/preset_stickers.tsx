@@ -1,13 +1,15 @@
 // The stickers of the chosen ready-made pack: a three-column grid of its
-// sticker record's images. An image is decoded only once its tile comes near
+// sticker record's images, followed live (a record that has not been
+// downloaded shows that its stickers come once the phone is online). An image is decoded only once its tile comes near
 // the screen; a tap opens the preview sheet at that sticker.
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { PresetPack } from '../../../../app/data/local/model/preset_pack';
 import type { PresetSticker } from '../../../../app/data/local/model/preset_sticker';
 import { S } from '../../../../generated/l10n';
 import { CustomCachedMemoryImage } from '../../shared/custom_cached_memory_image';
 import { CustomGrid } from '../../shared/custom_grid';
+import { useListStream } from '../../shared/custom_stream_selected_builder';
 import { useNearScreen } from '../../shared/dom_measure_hooks';
 import { presetStickerRepositoryProvider } from '../../../pack/state/main_provider';
 import { useDecodeTurn } from '../main/provider/decode_turns';
@@ -49,34 +51,51 @@ export function PresetStickerDraw({ record, index, size = 114, decode }: PresetS
   );
 }
 
+/** Where the chosen pack's sticker record stands: not read yet, or the stored record (null for none). */
+export type PresetStickerRecordState = { state: 'waiting' } | { state: 'read'; record: PresetSticker | null };
+
+/** Whether a read record has stickers to show and hand over. */
+export function hasPresetStickers(found: PresetStickerRecordState): boolean {
+  return found.state === 'read' && (found.record?.stickers?.length ?? 0) > 0;
+}
+
+/**
+ * Follows the pack's stored sticker record: the records arrive after the
+ * packs, so a pack shown before its stickers gets them on screen when they come.
+ */
+export function usePresetStickerRecord(pack: PresetPack): PresetStickerRecordState {
+  const uuid = pack.uuidPack;
+  const repository = useAtomValue(presetStickerRepositoryProvider(uuid ?? ''));
+  const [query] = useState(() => (uuid === null ? null : repository.watchPresetStickers()));
+  const list = useListStream(query);
+  if (uuid === null || list.state === 'none') return { state: 'read', record: null };
+  if (list.state === 'waiting') return { state: 'waiting' };
+  return { state: 'read', record: list.items[0] ?? null };
+}
+
 export interface PresetStickersProps {
-  pack: PresetPack;
+  found: PresetStickerRecordState;
   /** Called with the index of a tapped sticker and the record it belongs to. */
   onStickerTap: (index: number, record: PresetSticker) => void;
 }
 
 /**
- * Loads the pack's sticker record once, when created (the caller makes a new
- * one for each chosen pack); shows nothing until it arrives or when there is none.
+ * The grid of the record's stickers; nothing while the record is being read,
+ * and, for a pack whose stickers have not been downloaded, that they come
+ * once the phone is online.
  */
-export function PresetStickers({ pack, onStickerTap }: PresetStickersProps) {
-  const uuid = pack.uuidPack;
-  const repository = useAtomValue(presetStickerRepositoryProvider(uuid ?? ''));
-  const [record, setRecord] = useState<PresetSticker | null>(null);
-  useEffect(() => {
-    if (uuid === null) return;
-    let live = true;
-    repository.fetchPresetStickers().then(
-      (found) => live && setRecord(found),
-      () => live && setRecord(null),
-    );
-    return () => {
-      live = false;
-    };
-  }, [repository, uuid]);
-
+export function PresetStickers({ found, onStickerTap }: PresetStickersProps) {
+  const s = S.of();
+  if (found.state === 'waiting') return null;
+  const record = found.record;
   const stickers = record?.stickers;
-  if (!record || !stickers || stickers.length === 0) return null;
+  if (!record || !stickers || stickers.length === 0) {
+    return (
+      <p className="preset-screen__pending" role="status">
+        {s.preset_stickers_pending}
+      </p>
+    );
+  }
   return (
     <CustomGrid
       className="preset-stickers"

@@ -7,15 +7,15 @@ import { licenceParagraphs } from '../../../photo/licences/licence_paragraphs';
 import { photoLicences } from '../../../photo/licences/licences';
 import { ModalBottomSheet } from '../../shared/modal_wrapper_view';
 import { SettingButton } from './setting_button';
-
-export const LICENCES_TITLE = 'Licences';
+import { S } from '../../../../generated/l10n';
 
 export function LicencesButton({ icon }: { icon: ReactNode }) {
   const [open, setOpen] = useState(false);
+  const title = S.of().message('licences');
   return (
     <>
-      <SettingButton caption={LICENCES_TITLE} icon={icon} onTap={() => setOpen(true)} />
-      <ModalBottomSheet open={open} onOpenChange={setOpen} title={LICENCES_TITLE}>
+      <SettingButton caption={title} icon={icon} onTap={() => setOpen(true)} />
+      <ModalBottomSheet open={open} onOpenChange={setOpen} title={title}>
         <div className="setting-licences" data-testid="licences">
           {photoLicences.map((entry) => (
             <section key={entry.name} className="setting-licences__entry">

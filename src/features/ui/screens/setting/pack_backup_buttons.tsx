@@ -14,6 +14,7 @@ import { createPackBackup, NoRoomError, restorePackBackup } from '../../../backu
 import { restoreLedger } from '../../../backup/restore_ledger';
 import { AppDialog } from '../../shared/dialogs/app_dialog';
 import { SettingButton } from './setting_button';
+import { S } from '../../../../generated/l10n';
 
 /** The backup's file name: the app and the day it was made. */
 export function backupFileName(now: Date): string {
@@ -95,7 +96,7 @@ export function PackBackupButtons() {
       <AppDialog
         open={message !== null}
         onOpenChange={(open) => !open && setMessage(null)}
-        label="Backup of packs"
+        label={S.active.message('backup_dialog')}
         className="backup-dialog"
       >
         <p className="backup-dialog__text" role="status">

@@ -1,5 +1,5 @@
-// The settings: share the app, back up and restore the packs, read the privacy
-// policy, the terms of use and the licences.
+// The settings: the theme, share the app, the language, back up and restore the packs, read
+// the privacy policy, the terms of use and the licences.
 import { SvgAssets } from '../../../../app/assets/svg_assets';
 import { type NavigationFailure, PrivacyRoute, TermOfUseRoute } from '../../../../app/routes/app_router';
 import { useRouter } from '../../../../app/routes/router_view';
@@ -8,9 +8,11 @@ import { usePlatform } from '../../../../app/domain/providers/platform_provider'
 import { debugLog } from '../../../../utils/debug_log';
 import { CustomAdaptiveAppBar } from '../../shared/custom_adaptive_app_bar';
 import { ScreenBase } from '../../shared/screen_base';
+import { LanguageButton } from './language_sheet';
 import { LicencesButton } from './licences_sheet';
 import { PackBackupButtons } from './pack_backup_buttons';
 import { SettingButton } from './setting_button';
+import { ThemeChoice } from './theme_choice';
 import { uiLabels } from '../../../../generated/ui_labels';
 import { useEffect, useState } from 'react';
 
@@ -48,6 +50,8 @@ export function SettingScreen() {
       body={
         <div className="setting-screen__body">
           <div style={{ height: 16 }} />
+          <ThemeChoice />
+          <SettingDivider />
           <SettingButton
             caption={s.share_app}
             icon={icon(SvgAssets.icShare)}
@@ -56,6 +60,7 @@ export function SettingScreen() {
               void systemUi.share(shareText, shareSubject).then((outcome) => outcome === 'copied' && setNotice(uiLabels.shareCopied));
             }}
           />
+          <LanguageButton icon={icon(SvgAssets.icLanguage)} />
           <SettingDivider />
           <SettingButton
             caption={s.privacy_policy}

@@ -7,6 +7,7 @@ import { ImageAssets } from '../../../../app/assets/image_assets';
 import { useMediaMetrics } from '../../../../app/routes/media_metrics';
 import { useRouter } from '../../../../app/routes/router_view';
 import { settings } from '../../../../app/settings';
+import type { MessageKey } from '../../../../generated/intl/message_table';
 import { S } from '../../../../generated/l10n';
 import { AdLoadError } from '../../../../platform/ports';
 import { platformProvider, usePlatform } from '../../../../app/domain/providers/platform_provider';
@@ -34,6 +35,26 @@ function Gap({ height }: { height: number }) {
 /** How long the start may wait for its first answer before the progress line says it is still connecting. */
 export const STILL_CONNECTING_MS = 10_000;
 
+/** The update's progress texts ("Loaded material faces: 12") by their English label. */
+const progressLabels: Readonly<Record<string, MessageKey>> = {
+  'Loaded material backgrounds: ': 'progress_backgrounds',
+  'Loaded material background colors: ': 'progress_background_colors',
+  'Loaded material bodies: ': 'progress_bodies',
+  'Loaded material faces: ': 'progress_faces',
+  'Loaded material stickers: ': 'progress_stickers',
+  'Loaded sticker: ': 'progress_sticker',
+  'Loaded body categories: ': 'progress_body_categories',
+  'Loaded face categories: ': 'progress_face_categories',
+  'Loaded sticker categories: ': 'progress_sticker_categories',
+};
+
+/** A progress text in the current language: its label translated, its count kept. */
+export function progressText(progress: string): string {
+  const match = /^(.*: )(\d+)$/.exec(progress);
+  const key = match ? progressLabels[match[1]] : undefined;
+  return key && match ? `${S.active.message(key)}${match[2]}` : progress;
+}
+
 /** The update's latest progress text, or "Loading ..." before the first one ("Still connecting…" once that takes long). */
 export function LoadingProgress() {
   const progress = useAtomValue(progressDownloadProvider);
@@ -44,7 +65,11 @@ export function LoadingProgress() {
   }, []);
   return (
     <p className="splash__text" aria-live="polite">
-      {progress ?? (slow ? 'Still connecting…' : 'Loading ...')}
+      {progress !== null && progress !== undefined
+        ? progressText(progress)
+        : slow
+          ? S.active.message('splash_slow')
+          : S.active.message('splash_loading')}
     </p>
   );
 }

@@ -14,10 +14,10 @@ import { AppDialog } from '../../shared/dialogs/app_dialog';
 import { ErrorShow } from '../../shared/error_show';
 import { AdSaveStickerController } from './ad_save_sticker_controller';
 import { StickerPreview } from './sticker_preview';
+import { liveTexts } from '../../../../generated/live_texts';
 
-export const AD_TITLE = 'Watch a reward AD to Save sticker';
-export const AD_LINE = 'Save sticker with the free version by watching an AD';
-export const UNKNOWN_ERROR = 'Unknown error';
+/** The card's title and line, and the error view's text for an error without one, in the current language. */
+export const adSaveTexts = liveTexts({ title: 'ad_title', line: 'ad_line', unknownError: 'error_unknown' });
 
 export interface AdSaveStickerModalProps {
   open: boolean;
@@ -72,7 +72,7 @@ function SaveWithoutAd({ state }: { state: ViewState<null> }) {
       </div>
     );
   }
-  if (state.status === EnumState.ERROR) return <ErrorShow message={state.message ?? UNKNOWN_ERROR} />;
+  if (state.status === EnumState.ERROR) return <ErrorShow message={state.message ?? adSaveTexts.unknownError} />;
   return null;
 }
 
@@ -90,8 +90,8 @@ function AdCard({ state, onShow, onClose }: AdCardProps) {
         {SvgAssets.icAddModalClose.svg({ width: 24, height: 24 })}
       </button>
       <div className="ad-save-card__column">
-        <h2 className="ad-save-card__title">{AD_TITLE}</h2>
-        <p className="ad-save-card__line">{AD_LINE}</p>
+        <h2 className="ad-save-card__title">{adSaveTexts.title}</h2>
+        <p className="ad-save-card__line">{adSaveTexts.line}</p>
         <div className="ad-save-card__preview">
           <StickerPreview width={100} height={100} />
         </div>
@@ -102,7 +102,7 @@ function AdCard({ state, onShow, onClose }: AdCardProps) {
         ) : null}
         {state.status === EnumState.ERROR ? (
           <div className="ad-save-card__error">
-            <ErrorShow message={state.message ?? UNKNOWN_ERROR} />
+            <ErrorShow message={state.message ?? adSaveTexts.unknownError} />
           </div>
         ) : null}
         {state.status === EnumState.INITIAL ? <ButtonSaveSticker onTap={onShow} /> : null}

@@ -8,11 +8,16 @@ import {
   OUTLINE_WIDTH_VALUES,
   outlineChoiceProvider,
 } from '../../../sticker/state/outline_provider';
+import { S } from '../../../../generated/l10n';
+import { liveTexts } from '../../../../generated/live_texts';
 
 export const OutlineTexts = {
-  outline: 'Outline',
-  widths: { 1: 'Thin', 2: 'Medium', 3: 'Thick' } as Record<number, string>,
-} as const;
+  get outline(): string {
+    return S.active.message('outline');
+  },
+  /** The widths' names by stored value, in the current language. */
+  widths: liveTexts({ 1: 'outline_thin', 2: 'outline_medium', 3: 'outline_thick' }) as Readonly<Record<number, string>>,
+};
 
 export function OutlineControl() {
   const outline = useAtomValue(editorOutlineProvider);

@@ -2,9 +2,10 @@
 // sticker of a pack is saved through the ad-gated dialog; one without a pack
 // hands over to the pack selection. A new sticker for a pack that already
 // holds as many stickers as WhatsApp takes is warned about first, with the
-// choice of a new pack or another pack with room. Under the editor, the
-// outline's switch, and the sticker's emojis (a new sticker starts with the
-// last choice), which open the emoji sheet.
+// choice of a new pack or another pack with room. Back out of unsaved work
+// asks first (`useDiscardGuard`). Under the editor, the
+// outline's switch, and the sticker's emojis (a new sticker starts with no
+// choice), which open the emoji sheet.
 import './sticker_screen.css';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -16,8 +17,9 @@ import { storageServiceProvider } from '../../../../app/domain/providers/sharedp
 import { PackEdits } from '../../../pack/pack_edits';
 import { DraftKeeper } from '../../editor/provider/editor_draft';
 import { useDraftFiles } from '../../editor/provider/use_draft_files';
-import { editorEmojisProvider, offerLastEmojiChoice } from '../../../sticker/state/editor_emojis_provider';
+import { editorEmojisProvider } from '../../../sticker/state/editor_emojis_provider';
 import { editorHistoryProvider } from '../../editor/provider/editor_history';
+import { outlineChoiceProvider } from '../../../sticker/state/outline_provider';
 import { StickerCreate } from '../../editor/provider/sticker_create';
 import { NoticeDialog } from '../../shared/dialogs/notice_dialog';
 import { useEmojiSheet } from '../../shared/emoji/emoji_sheet';
@@ -33,6 +35,7 @@ import { ScreenBase } from '../../shared/screen_base';
 import { isNotEmptySticker, saveSticker } from '../../../sticker/sticker_save';
 import { AdSaveStickerModal } from './ad_save_sticker_modal';
 import { OutlineControl } from './outline_control';
+import { useDiscardGuard } from './discard_guard';
 
 export interface StickerScreenProps {
   isNewSticker: boolean;
@@ -57,10 +60,11 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
   usePackGone(givenPack, () => router.removePage(entry.key));
   const [draftNotKept, setDraftNotKept] = useState(false);
   const keeper = useEditorDraft(givenPack, isNewSticker, entry.key, () => setDraftNotKept(true));
-
-  useEffect(() => {
-    if (isNewSticker) void offerLastEmojiChoice(store);
-  }, [isNewSticker, store]);
+  const guard = useDiscardGuard(
+    isNewSticker,
+    StickerCreate.clearLayersProvider,
+    () => saveRun.current === 'running' || saveRun.current === 'done',
+  );
 
   const openSaveDialog = () => {
     if (dialogShown.current) return;
@@ -130,7 +134,7 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
   return (
     <>
       <ScreenBase
-        appBar={<StickerAppBar onSave={() => void _save()} onBack={() => StickerCreate.clearLayersProvider(store)} />}
+        appBar={<StickerAppBar onSave={() => void _save()} onBack={guard.back} />}
         body={
           <div ref={body} className="sticker-screen__body">
             {width > 0 ? <StickerEditor size={width} /> : null}
@@ -160,6 +164,7 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
         buttons={[{ text: s.done, onTap: () => undefined }]}
       />
       {packCreateSheet}
+      {guard.dialog}
     </>
   );
 }
@@ -189,9 +194,11 @@ function useEditorDraft(pack: Pack | null, isNewSticker: boolean, pageKey: strin
     keeper.current = draft;
     const unsubscribe = store.sub(editorHistoryProvider, () => draft.keeper.schedule());
     const unsubscribeEmojis = store.sub(editorEmojisProvider, () => draft.keeper.schedule());
+    const unsubscribeOutline = store.sub(outlineChoiceProvider, () => draft.keeper.schedule());
     return () => {
       unsubscribe();
       unsubscribeEmojis();
+      unsubscribeOutline();
       // Leaving the editor (back, a finished save, its pack deleted) drops the
       // draft; the hand-over to the pack selection keeps it.
       void draft.keeper.stop(!draft.handedOver);
@@ -221,7 +228,7 @@ class EditorDraftOfScreen {
 
 export interface StickerAppBarProps {
   onSave: () => void;
-  /** Runs before the screen is left with the back button. */
+  /** The back button: decides whether the screen is left. */
   onBack: () => void;
 }
 

@@ -1,7 +1,7 @@
 // A dialog that tells the user something and offers what to do about it:
 // the caption (which names the dialog), the message, and its buttons, the
-// first one purple and the others white, each closing the dialog after its
-// action.
+// first one purple and the others white (a destructive one red), each closing
+// the dialog after its action.
 import '../shared.css';
 import { AppDialog } from './app_dialog';
 import { DialogCaption, MessageDialog } from './caption_dialog';
@@ -10,6 +10,16 @@ import { TextButtonDialog } from './text_button_dialog';
 export interface NoticeButton {
   text: string;
   onTap: () => void;
+  /** A button that throws work away: red, wherever it stands. */
+  destructive?: boolean;
+}
+
+/** The destructive buttons' colour. */
+export const DESTRUCTIVE_COLOR = '#D32F2F';
+
+function buttonColors(b: NoticeButton, first: boolean): { backgroundColor: string; textColor: string } {
+  if (b.destructive) return { backgroundColor: DESTRUCTIVE_COLOR, textColor: '#ffffff' };
+  return first ? { backgroundColor: '#8448FF', textColor: '#ffffff' } : { backgroundColor: '#ffffff', textColor: '#898B9E' };
 }
 
 export interface NoticeDialogProps {
@@ -37,8 +47,7 @@ export function NoticeDialog({ open, onClose, caption, message, buttons, classNa
                   onClose();
                   b.onTap();
                 }}
-                backgroundColor={i === 0 ? '#8448FF' : '#ffffff'}
-                textColor={i === 0 ? '#ffffff' : '#898B9E'}
+                {...buttonColors(b, i === 0)}
               />
             ))}
           </div>

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import emojiDataUrl from 'emoji-picker-element-data/en/emojibase/data.json?url';
 import { CircularProgress } from '../circular_progress';
+import { S } from '../../../../generated/l10n';
 
 export interface EmojiPickerViewProps {
   /** Called with each emoji the user taps (its skin tone applied). */
@@ -64,7 +65,7 @@ export function EmojiPickerView({ onPick }: EmojiPickerViewProps) {
   return (
     <div className="emoji-picker-view">
       {state === 'loading' ? <CircularProgress /> : null}
-      {state === 'failed' ? <p className="emoji-picker-view__failed">The emojis cannot be shown.</p> : null}
+      {state === 'failed' ? <p className="emoji-picker-view__failed">{S.active.message('emoji_failed')}</p> : null}
       <div ref={host} className="emoji-picker-view__host" />
     </div>
   );

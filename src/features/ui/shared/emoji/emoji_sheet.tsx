@@ -1,7 +1,8 @@
 // The emoji sheet: a sticker's one to three emojis, each removable, the
-// picker to add more, "Cancel" and "Done". It starts from the choice given
-// (the sticker's own, or for a new sticker the last one made) and hands the
-// new choice to `onDone` (null for none, when the default emoji is used).
+// picker to add more (a fourth is refused, and the sheet says why), "Cancel"
+// and "Done". It starts from the choice given (the sticker's own, or none for
+// a new sticker) and hands the new choice to `onDone` (null for none, when
+// the default emoji is used).
 import './emoji.css';
 import { type ReactNode, useRef, useState } from 'react';
 import { S } from '../../../../generated/l10n';
@@ -20,6 +21,16 @@ export interface EmojiChoiceProps {
 export function EmojiChoice({ initial, onDone, onCancel }: EmojiChoiceProps) {
   const s = S.of();
   const [choice, setChoice] = useState<string[]>(() => [...(initial ?? [])]);
+  /** The emoji just refused for want of room, or null. */
+  const [refused, setRefused] = useState<string | null>(null);
+  const pick = (emoji: string) => {
+    if (choice.length >= MAX_STICKER_EMOJIS && !choice.includes(emoji)) {
+      setRefused(emoji);
+      return;
+    }
+    setRefused(null);
+    setChoice((c) => addEmoji(c, emoji));
+  };
   const slots = Array.from({ length: MAX_STICKER_EMOJIS }, (_, i) => choice[i] ?? null);
   return (
     <div className="emoji-choice">
@@ -32,7 +43,10 @@ export function EmojiChoice({ initial, onDone, onCancel }: EmojiChoiceProps) {
                 type="button"
                 className="emoji-choice__chip"
                 aria-label={s.emoji_remove(emoji)}
-                onClick={() => setChoice((c) => removeEmoji(c, emoji))}
+                onClick={() => {
+                  setRefused(null);
+                  setChoice((c) => removeEmoji(c, emoji));
+                }}
               >
                 <span className="emoji-choice__emoji">{emoji}</span>
                 <span className="emoji-choice__x" aria-hidden="true">
@@ -46,7 +60,10 @@ export function EmojiChoice({ initial, onDone, onCancel }: EmojiChoiceProps) {
           ),
         )}
       </ul>
-      <EmojiPickerView onPick={(emoji) => setChoice((c) => addEmoji(c, emoji))} />
+      <p className="emoji-choice__full" role="alert">
+        {refused !== null ? s.emoji_full(refused) : ''}
+      </p>
+      <EmojiPickerView onPick={pick} />
       <div className="emoji-choice__buttons">
         <ButtonModal label={s.cancel} onPressed={onCancel} />
         <ButtonModal label={s.done} onPressed={() => onDone(storedEmojis(choice))} />

@@ -1,5 +1,5 @@
 // The create-pack bar: a 73-high bar drawn from its picture, the framed plus
-// at its left and the white text "+ Create pack".
+// at its left and the white text "Create pack" (the plus is drawn once, in the frame).
 import './pack_controls.css';
 import { SvgAssets } from '../../../../app/assets/svg_assets';
 import { S } from '../../../../generated/l10n';
@@ -13,7 +13,7 @@ export function CreatePackButton({ onTap }: { onTap: () => void }) {
         {SvgAssets.borderCreatePack.svg({ fit: 'fill', width: 55, height: 55, className: 'create-pack-button__frame' })}
         {SvgAssets.icPlus.svg({ width: 29, height: 29, style: { position: 'relative' } })}
       </span>
-      <span className="create-pack-button__text">{`+ ${s.create_pack}`}</span>
+      <span className="create-pack-button__text">{s.create_pack}</span>
     </button>
   );
 }

@@ -1,14 +1,22 @@
 // The pack-name sheet, for creating a pack ("Create pack") and renaming one
 // ("Rename pack"): the name field (at most 16 characters as the user sees
-// them and 128 as WhatsApp counts them, with its count), "Cancel" and
-// "Done". An edit past a limit is refused and the field says why in terms of
-// what was typed; "Done" and the keyboard's send action both keep the sheet
-// open on an empty or blank name and say that a name is needed.
+// them and 128 as WhatsApp counts them, with its count against the nearer
+// limit), "Cancel" and "Done". Of an edit past a limit as much as fits is
+// taken and the field says why the rest was not, in terms of what was typed;
+// "Done" and the keyboard's send action both keep the sheet open on an empty
+// or blank name and say that a name is needed. The name is kept without the
+// blanks around it.
 import './pack_controls.css';
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { S } from '../../../../generated/l10n';
-import { editPackName, PACK_NAME_MAX, type PackNameProblem, packNameProblem } from '../../../pack/pack_name';
-import { characterCount } from '../../../sticker/model/text_dialog';
+import {
+  editPackName,
+  PACK_NAME_MAX,
+  type PackNameProblem,
+  packNameCounter,
+  packNameProblem,
+  storedPackName,
+} from '../../../pack/pack_name';
 import { ButtonModal } from '../buttons';
 import { ModalBottomSheet } from '../modal_wrapper_view';
 
@@ -39,7 +47,7 @@ export function packNameMessage(problem: PackNameProblem, s: S): string {
 export function ModalPackCreate({ onCreate, onCancel, initialName = '', onPhotos }: ModalPackCreateProps) {
   const s = S.of();
   const [text, setText] = useState(initialName);
-  const [problem, setProblem] = useState<PackNameProblem | null>(null);
+  const [problem, setProblem] = useState<{ problem: PackNameProblem; cut: boolean } | null>(null);
   const field = useRef<HTMLTextAreaElement>(null);
   const problemId = useId();
   useEffect(() => {
@@ -48,15 +56,17 @@ export function ModalPackCreate({ onCreate, onCancel, initialName = '', onPhotos
     el.focus();
     el.setSelectionRange(el.value.length, el.value.length);
   }, []);
-  const submit = (name: string) => {
+  const submit = (typed: string) => {
+    const name = storedPackName(typed);
     const refusal = packNameProblem(name);
     if (refusal !== null) {
-      setProblem(refusal);
+      setProblem({ problem: refusal, cut: false });
       field.current?.focus();
       return;
     }
     onCreate(name);
   };
+  const counter = packNameCounter(text);
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
     // The send action does what "Done" does.
@@ -83,14 +93,14 @@ export function ModalPackCreate({ onCreate, onCancel, initialName = '', onPhotos
           onChange={(e) => {
             const edit = editPackName(text, e.currentTarget.value);
             setText(edit.text);
-            setProblem(edit.refused);
+            setProblem(edit.refused === null ? null : { problem: edit.refused, cut: edit.cut });
           }}
           onKeyDown={onKeyDown}
         />
-        <span className="modal-pack-create__counter" aria-live="polite">{`${characterCount(text)}/${PACK_NAME_MAX}`}</span>
+        <span className="modal-pack-create__counter" aria-live="polite">{`${counter.count}/${counter.max}`}</span>
       </label>
       <p id={problemId} className="modal-pack-create__problem" role="alert">
-        {problem !== null ? packNameMessage(problem, s) : ''}
+        {problem === null ? '' : problem.cut ? s.pack_name_cut(packNameMessage(problem.problem, s)) : packNameMessage(problem.problem, s)}
       </p>
       {onPhotos ? (
         <div className="modal-pack-create__photos">

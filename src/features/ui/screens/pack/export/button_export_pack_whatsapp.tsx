@@ -19,11 +19,6 @@ export interface ButtonExportPackWhatsappProps {
   busy?: boolean;
 }
 
-/** "Add_1_stickers" with its first "_1_" made " <missing> ". */
-export function addStickersText(template: string, missing: number): string {
-  return template.replace('_1_', ` ${missing} `);
-}
-
 export function ButtonExportPackWhatsapp({ stickers, onTap, busy = false }: ButtonExportPackWhatsappProps) {
   const s = S.of();
   const pack = useAtomValue(currentPackProvider);
@@ -43,7 +38,5 @@ export function ButtonExportPackWhatsapp({ stickers, onTap, busy = false }: Butt
     );
   }
   const missing = STICKER_PACK_LIMITS.minStickers - stickers.length;
-  return (
-    <ButtonPack onTap={() => onTap(pack)} backgroundColor="#8448FF" textColor="#ffffff" text={addStickersText(s.add_stickers, missing)} />
-  );
+  return <ButtonPack onTap={() => onTap(pack)} backgroundColor="#8448FF" textColor="#ffffff" text={s.add_stickers_count(missing)} />;
 }
