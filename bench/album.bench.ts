@@ -153,8 +153,15 @@ async function main() {
     await page.getByTestId('photo-sheet').waitFor({ state: 'detached' });
   }
   console.log(`single photo, chosen to cut out: first ${ms(single[0])} (loads the model), then median ${ms(median(single.slice(1)))}`);
-  await page.goBack();
-  await top.getByRole('tab', { name: 'Pack' }).waitFor();
+  // A fresh start on the pack tab (the editor's sticker offered as a draft is discarded).
+  await page.reload();
+  const draft = page.getByRole('dialog', { name: 'Continue the sticker you were making?' });
+  await Promise.race([
+    draft.waitFor({ timeout: 60_000 }),
+    top.getByRole('tab', { name: 'Main', selected: true }).waitFor({ timeout: 60_000 }),
+  ]);
+  if (await draft.isVisible()) await draft.getByRole('button', { name: 'Discard', exact: true }).tap();
+  await top.getByRole('tab', { name: 'Pack' }).tap();
   await tab.waitFor();
 
   // The set.
