@@ -59,6 +59,9 @@ const tabItems: readonly TabItem[] = [
   },
 ];
 
+/** The performance mark left once the home screen's first frame is drawn. */
+export const HOME_DRAWN_MARK = 'home-screen-drawn';
+
 /** The active tab of the home route's children: the pack tab when `PackView` is named, else the main tab. */
 export function activeTabOf(children: readonly ChildRouteInfo[]): 0 | 1 {
   return children.some((c) => c.name === 'PackView') ? 1 : 0;
@@ -77,7 +80,11 @@ export function HomeScreen({ consent }: HomeScreenProps) {
   const built = useRef(new Set<number>());
   built.current.add(active);
 
-  const { consentSdk } = usePlatform();
+  const { consentSdk, systemUi } = usePlatform();
+  // The start's end as the user sees it: the home screen's first frame.
+  useEffect(() => {
+    systemUi.markDrawn(HOME_DRAWN_MARK);
+  }, [systemUi]);
   // The platform's consent flow unless the caller gives one.
   const consentRef = useRef(consent !== undefined ? consent : new HomeConsent(consentSdk).asHomeFlow());
   useEffect(() => {
