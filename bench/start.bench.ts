@@ -89,6 +89,8 @@ interface StartFigures {
 }
 
 interface LighthouseReport {
+  runtimeError?: { code: string; message: string };
+  runWarnings?: string[];
   categories: { performance: { score: number | null } };
   audits: Record<string, { numericValue?: number; details?: { items?: Record<string, unknown>[] } }>;
 }
@@ -136,8 +138,12 @@ async function lighthouse(node22: string, url: string, port: number, resetStorag
   const requests = report.audits['network-requests']?.details?.items ?? [];
   const marks = report.audits['user-timings']?.details?.items ?? [];
   const home = marks.find((m) => m.name === HOME_MARK);
+  const score = report.categories.performance.score;
+  // A run Lighthouse could not score is said so and left out of the medians, not counted as 0.
+  if (score === null)
+    console.log(`${label}: no performance score (${report.runtimeError?.code ?? report.runWarnings?.join('; ') ?? 'unknown'})`);
   return {
-    performance: Math.round((report.categories.performance.score ?? 0) * 100),
+    performance: score === null ? Number.NaN : Math.round(score * 100),
     firstContent: audit('first-contentful-paint'),
     homeDrawn: home ? Number(home.startTime) : Number.NaN,
     largestPaint: audit('largest-contentful-paint'),

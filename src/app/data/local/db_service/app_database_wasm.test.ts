@@ -59,7 +59,9 @@ it('brings a version 1 file to the current version on sqlite-wasm with every row
 
   const app = await buildAppDatabase(driver);
   expect(await driver.getUserVersion()).toBe(DATABASE_VERSION);
-  expect(await driver.all('SELECT * FROM sticker ORDER BY id')).toEqual(before.map((r) => ({ ...r, sort: null, emojis: null, outline: null })));
+  expect(await driver.all('SELECT * FROM sticker ORDER BY id')).toEqual(
+    before.map((r) => ({ ...r, sort: null, emojis: null, outline: null })),
+  );
   expect((await app.stickerDao.fromPack(1).get()).map((s) => s.id)).toEqual([1, 3, 4, 7]);
   db.close();
 });
