@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cutoutAssets } from './scripts/cutout_assets_plugin';
 import { pagePolicyPlugin } from './scripts/page_policy_plugin';
+import { startPreloadPlugin } from './scripts/start_preload_plugin';
 
 /** The launch screen's colour, also the installed app's background. */
 const SPLASH_COLOUR = '#DD9CF4';
@@ -12,6 +13,8 @@ export default defineConfig({
     react(),
     // The page's security policy (index.html): left out by the dev server, whose module reloading runs inline scripts.
     pagePolicyPlugin(),
+    // The SQL worker and its wasm, asked for beside the entry script.
+    startPreloadPlugin(),
     // The photo cut-out's runtime and model, in cutout/ (loaded on first use only).
     cutoutAssets(),
     // The installable web app: a manifest, and the service worker of
