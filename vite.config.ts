@@ -48,12 +48,16 @@ export default defineConfig({
       },
       injectManifest: {
         rollupFormat: 'iife',
-        // The emoji picker's data (assets/data-*.json) is kept too, so the picker works offline.
         globPatterns: ['**/*.{html,js,css,wasm,woff2,png,svg}', 'assets/*.json'],
-        // The cut-out's runtime and model are fetched when the photo sheet first opens, not at install;
-        // of the fonts only the Latin subsets are kept at install (the others when a text first needs them).
+        // What an offline start needs, and no more: the cut-out's runtime and model are fetched when the photo
+        // sheet first opens; of the fonts only the Latin subsets are kept (the others when a text first needs them).
+        // The WebP encoders (used by an export), the 512 px icons (for installing) and the emoji picker's data
+        // are kept the first time they are fetched instead (service_worker.ts).
         globIgnores: [
           'cutout/**',
+          'assets/webp_enc*',
+          'assets/data-*.json',
+          'icons/*512*',
           'assets/roboto-{cyrillic,cyrillic-ext,greek,greek-ext,latin-ext,math,symbols,vietnamese}-[0-9]*',
           'assets/nunito-{cyrillic,cyrillic-ext,latin-ext,vietnamese}-[0-9]*',
         ],

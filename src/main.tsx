@@ -22,6 +22,7 @@ import { ServiceWorkerAppUpdates } from './platform/web/app_updates';
 import { exposeTestHooks, fetchSettingsJson, installUncaughtErrorHandler, mountRoot, runsInNativeShell } from './platform/web/runtime';
 import { setDebugLogSink } from './utils/debug_log';
 import { UpdateNotice } from './app/update_notice';
+import { whenCatalogueStored } from './features/providers/material_remote_provider';
 
 async function main(): Promise<void> {
   // Inside the Android app the Capacitor plug-ins serve the ports; in a browser the web adapters do.
@@ -42,7 +43,8 @@ async function main(): Promise<void> {
   // The installed web app updates through its service worker (built by npm run build; the dev
   // server has none); the Android app updates through its package.
   const updates = native ? null : new ServiceWorkerAppUpdates();
-  if (updates && import.meta.env.PROD) updates.start();
+  // A first visit registers its worker once the first catalogue is stored.
+  if (updates && import.meta.env.PROD) updates.start(whenCatalogueStored());
   providePlatform(containerProvider, adapters);
   await new AppInitializer({
     mount: mountRoot,
