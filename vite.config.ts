@@ -48,7 +48,7 @@ export default defineConfig({
       },
       injectManifest: {
         rollupFormat: 'iife',
-        globPatterns: ['**/*.{html,js,css,wasm,woff2,png,svg}', 'assets/*.json'],
+        globPatterns: ['**/*.{html,js,css,wasm,woff2,png,svg}'],
         // What an offline start needs, and no more: the cut-out's runtime and model are fetched when the photo
         // sheet first opens; of the fonts only the Latin subsets are kept (the others when a text first needs them).
         // The WebP encoders (used by an export), the 512 px icons (for installing) and the emoji picker's data
