@@ -3,7 +3,7 @@
 // ahead of its rows, and reloads in the middle of the update or of the preset
 // packs' background phase end, at a later start with the service up, with the
 // complete catalogue.
-import { mkdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { catalogueCounts, expectCatalogueRows, expectedCatalogueCounts } from './catalogue_rows';
@@ -25,6 +25,13 @@ function thousandFaces(): string {
   writeFileSync(partsFile, JSON.stringify(parts));
   mkdirSync(join(dir, 'parts', 'faces'));
   for (let i = 0; i < FACES; i++) writeFileSync(join(dir, 'parts', 'faces', `${i}.png`), PIXEL);
+  // The service stamps the catalogue with its newest file time, rounded up to the second, and a check
+  // time counts only when it is later than that. Files written a moment before the first start would
+  // date a start that ends within the same second before its own catalogue; date them a minute back.
+  const past = new Date(Date.now() - 60_000);
+  for (const entry of readdirSync(join(dir, 'parts'), { recursive: true, withFileTypes: true })) {
+    utimesSync(join(entry.parentPath, entry.name), past, past);
+  }
   return dir;
 }
 

@@ -16,7 +16,7 @@ import {
   stickerIds,
   stickerScreen,
 } from './pack_steps';
-import { type Point, touches } from './touch';
+import { fling, touches } from './touch';
 
 const scale = 392 / 450;
 const preview = (page: Page) => page.getByRole('dialog', { name: 'Sticker', exact: true });
@@ -65,7 +65,7 @@ test('the strip, the preview sheet and its paging', async ({ page, app }) => {
   const sheet = (await preview(page).boundingBox())!;
   const W = 450;
   expect(sheet.width).toBeCloseTo(W * scale, 0);
-  expect(await restingOffset(page)).toBe(2 * W);
+  await expect.poll(() => restingOffset(page)).toBe(2 * W);
   // The sticker is drawn at S = min(W - 110, 400 - 160) = 240.
   const drawn = (await preview(page)
     .locator('.qelv-snap-pager__item:not([inert]) .modal-sticker-item__sticker canvas')
@@ -80,7 +80,7 @@ test('the strip, the preview sheet and its paging', async ({ page, app }) => {
   await expect(caption(page)).toHaveText('Sticker 2/4');
   await preview(page).getByRole('button', { name: 'Previous sticker' }).tap();
   await expect(caption(page)).toHaveText('Sticker 1/4');
-  expect(await restingOffset(page)).toBe(0);
+  await expect.poll(() => restingOffset(page)).toBe(0);
   await expect(preview(page).getByRole('button', { name: 'Previous sticker' })).toHaveCount(0);
   await expect(preview(page).getByRole('button', { name: 'Next sticker' })).toBeVisible();
   await settled(page);
@@ -89,23 +89,15 @@ test('the strip, the preview sheet and its paging', async ({ page, app }) => {
   // A fling to the left pages one sticker on and rests on it.
   const t = await touches(page);
   const y = sheet.y + sheet.height / 2 - 40;
-  const fling = async (from: number, dx: number) => {
-    const start: Point = [from, y];
-    await t.touch('touchStart', [start]);
-    // Sent without waiting for each other: the finger is lifted in full motion.
-    const sent = [];
-    for (let i = 1; i <= 6; i++) sent.push(t.touch('touchMove', [[from + (dx * i) / 6, y]]));
-    sent.push(t.touch('touchEnd', []));
-    await Promise.all(sent);
-  };
-  await fling(300, -90);
-  expect(await restingOffset(page)).toBe(W);
+  const flingFrom = (from: number, dx: number) => fling(t, [from, y], dx);
+  await flingFrom(300, -90);
+  await expect.poll(() => restingOffset(page)).toBe(W);
   await expect(caption(page)).toHaveText('Sticker 2/4');
   // A fling goes no further than the next sticker, however long.
-  await fling(350, -300);
-  expect(await restingOffset(page)).toBe(2 * W);
-  await fling(50, 300);
-  expect(await restingOffset(page)).toBe(W);
+  await flingFrom(350, -300);
+  await expect.poll(() => restingOffset(page)).toBe(2 * W);
+  await flingFrom(50, 300);
+  await expect.poll(() => restingOffset(page)).toBe(W);
 
   // Slow drags: released at 0.3 of a page it goes back, at 0.6 it goes on.
   const slow = async (dx: number) => {
@@ -120,15 +112,15 @@ test('the strip, the preview sheet and its paging', async ({ page, app }) => {
     await t.touch('touchEnd', []);
   };
   await slow(-0.3 * 392);
-  expect(await restingOffset(page)).toBe(W);
+  await expect.poll(() => restingOffset(page)).toBe(W);
   await slow(-0.6 * 392);
-  expect(await restingOffset(page)).toBe(2 * W);
+  await expect.poll(() => restingOffset(page)).toBe(2 * W);
   await expect(caption(page)).toHaveText('Sticker 3/4');
   // Past the last sticker a fling stays on it.
-  await fling(350, -200);
-  expect(await restingOffset(page)).toBe(3 * W);
-  await fling(350, -200);
-  expect(await restingOffset(page)).toBe(3 * W);
+  await flingFrom(350, -200);
+  await expect.poll(() => restingOffset(page)).toBe(3 * W);
+  await flingFrom(350, -200);
+  await expect.poll(() => restingOffset(page)).toBe(3 * W);
   await expect(caption(page)).toHaveText('Sticker 4/4');
   await expect(preview(page).getByRole('button', { name: 'Next sticker' })).toHaveCount(0);
   await settled(page);

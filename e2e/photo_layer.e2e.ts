@@ -335,15 +335,14 @@ test('files that are no photo, damaged or of an unknown format are refused with 
   await expect(stickerScreen(page).getByRole('button', { name: 'Undo' })).toBeDisabled();
 });
 
-test('a cancelled cut-out keeps the uncut photo; a 50-megapixel photo opens at 512; a photo with nothing salient is offered uncut', async ({
+// Three cut-outs, each a test of its own: on a busy machine each may take most of a minute.
+test('a cut-out cancelled while the runtime and the model load keeps the uncut photo; turned on again it runs anew', async ({
   page,
   app,
 }) => {
   test.setTimeout(180_000);
   await openEditorOnNewPack(page, app.url);
-
-  // Cancelled while the runtime and the model load: the sheet stays with the uncut photo.
-  let sheet = await choosePhoto(page, testPhotoFile('object'));
+  const sheet = await choosePhoto(page, testPhotoFile('object'));
   await sheet.getByRole('button', { name: 'Cancel' }).tap();
   await expect(sheet).toHaveAttribute('data-status', 'cancelled');
   await expect(sheet.getByRole('status')).toHaveText(/cancelled/);
@@ -355,22 +354,31 @@ test('a cancelled cut-out keeps the uncut photo; a 50-megapixel photo opens at 5
   await expect(sheet).toHaveAttribute('data-status', 'done', { timeout: CUTOUT_TIMEOUT });
   await page.goBack();
   await expect(page.getByTestId('photo-sheet')).toHaveCount(0);
+  await expect(stickerScreen(page).getByRole('button', { name: 'Undo' })).toBeDisabled();
+});
 
+test('a 50-megapixel photo opens at 512', async ({ page, app }) => {
+  test.setTimeout(180_000);
+  await openEditorOnNewPack(page, app.url);
   const big = jpeg(8660, 5774, 0.6);
-  sheet = await choosePhoto(page, { name: 'big.jpg', mimeType: 'image/jpeg', buffer: big });
+  const sheet = await choosePhoto(page, { name: 'big.jpg', mimeType: 'image/jpeg', buffer: big });
   await expect(sheet).toHaveAttribute('data-stage', 'ready', { timeout: 60_000 });
   await sheet.getByRole('switch', { name: 'Cut out background' }).uncheck();
   const uncut = await pixelsOfImage(await previewBytes(page));
   expect([uncut.width, uncut.height]).toEqual([512, 341]);
   await page.goBack();
   await expect(page.getByTestId('photo-sheet')).toHaveCount(0);
+});
 
+test('a photo with nothing salient is offered uncut, and added uncut', async ({ page, app }) => {
+  test.setTimeout(180_000);
+  await openEditorOnNewPack(page, app.url);
   // A plain grey photo: nothing stands out; the uncut photo is added.
   const grey = createCanvas(400, 300);
   const gctx = grey.getContext('2d');
   gctx.fillStyle = '#808080';
   gctx.fillRect(0, 0, 400, 300);
-  sheet = await choosePhoto(page, { name: 'grey.png', mimeType: 'image/png', buffer: grey.toBuffer('image/png') });
+  const sheet = await choosePhoto(page, { name: 'grey.png', mimeType: 'image/png', buffer: grey.toBuffer('image/png') });
   await sheet.getByRole('switch', { name: 'Cut out background' }).check();
   await expect(sheet).toHaveAttribute('data-status', 'empty', { timeout: CUTOUT_TIMEOUT });
   await expect(sheet.getByRole('status')).toHaveText(/Nothing in this photo stands out/);

@@ -10,7 +10,7 @@ import { unzipSync } from 'fflate';
 import { defaultCatalogueDir } from '../server/index';
 import { probePng, probeWebp } from '../src/platform/web/sticker_hand_off_images';
 import { copyOfSampleCatalogue, expect, test } from './fixtures';
-import { drag, touches } from './touch';
+import { drag, fling, touches } from './touch';
 
 const shots = process.env.PRESET_SHOTS_DIR ?? '/tmp';
 
@@ -143,10 +143,16 @@ test.describe('the main tab', () => {
     };
     const expected = (height: number, n: number) => Math.min(n - 1, Math.max(0, Math.floor(height / 90) - 3));
 
+    // The banner takes its row once the list knows its height; wait for the row the height gives.
+    const placed = async () => {
+      const r = await bannerRow();
+      return r.index.length === 1 && r.index[0] === expected(r.height, 3) ? 'placed' : JSON.stringify(r);
+    };
+    await expect.poll(placed).toBe('placed');
     const tall = await bannerRow();
-    expect(tall.index).toEqual([expected(tall.height, 3)]);
     await page.setViewportSize({ width: 392, height: 520 });
     await expect.poll(async () => (await bannerRow()).height).toBeLessThan(tall.height);
+    await expect.poll(placed).toBe('placed');
     const short = await bannerRow();
     expect(expected(short.height, 3)).not.toBe(expected(tall.height, 3));
     expect(short.index).toEqual([expected(short.height, 3)]);
@@ -279,25 +285,17 @@ test.describe('the preview sheet', () => {
       expect(settled, 'the strip comes to rest').toBe(true);
       return Number(await track.getAttribute('data-offset'));
     };
-    const fling = async () => {
-      const from = box.x + box.width * 0.8;
-      await t.touch('touchStart', [[from, y]]);
-      // Sent without waiting for each other: the finger is lifted in full motion.
-      const sent = [];
-      for (let i = 1; i <= 6; i++) sent.push(t.touch('touchMove', [[from - (box.width * 0.3 * i) / 6, y]]));
-      sent.push(t.touch('touchEnd', []));
-      await Promise.all(sent);
-    };
-    await fling();
-    expect(await restingOffset()).toBe(3 * pageWidth);
+    const flingLeft = () => fling(t, [box.x + box.width * 0.8, y], -box.width * 0.3);
+    await flingLeft();
+    await expect.poll(restingOffset).toBe(3 * pageWidth);
     await shown('Sticker 4/5');
     // A slow drag of a third of a page settles back on the same page.
     await drag(t, [box.x + box.width * 0.5, y], box.width * 0.3, 0, 20);
-    expect(await restingOffset()).toBe(3 * pageWidth);
+    await expect.poll(restingOffset).toBe(3 * pageWidth);
     await shown('Sticker 4/5');
 
-    await fling();
-    expect(await restingOffset()).toBe(4 * pageWidth);
+    await flingLeft();
+    await expect.poll(restingOffset).toBe(4 * pageWidth);
     await shown('Sticker 5/5');
     await expect(next).toHaveCount(0);
     await expect(previous).toHaveCount(1);

@@ -6,16 +6,21 @@ export type Point = [number, number];
 
 export interface Touches {
   cdp: CDPSession;
-  /** One touch event with every finger down at its point (an empty list lifts them all). */
-  touch: (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', points: Point[]) => Promise<void>;
+  /**
+   * One touch event with every finger down at its point (an empty list lifts them all). `at` (milliseconds
+   * since the epoch) stamps the event with that moment instead of the moment it arrives, so that a
+   * gesture's speed does not depend on how fast a busy machine delivers its events.
+   */
+  touch: (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', points: Point[], at?: number) => Promise<void>;
 }
 
 export async function touches(page: Page): Promise<Touches> {
   const cdp = await page.context().newCDPSession(page);
-  const touch: Touches['touch'] = async (type, points) => {
+  const touch: Touches['touch'] = async (type, points, at) => {
     await cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+      ...(at === undefined ? {} : { timestamp: at / 1000 }),
     });
   };
   return { cdp, touch };
@@ -40,6 +45,22 @@ export async function drag(t: Touches, start: Point, dx: number, dy: number, ste
   await t.touch('touchStart', [start]);
   for (let i = 1; i <= steps; i++) await t.touch('touchMove', [[start[0] + (dx * i) / steps, start[1] + (dy * i) / steps]]);
   await rest(t, [[start[0] + dx, start[1] + dy]]);
+}
+
+/** The time between two moves of a fling, as a phone's touch screen reports them. */
+const FLING_STEP_MS = 8;
+
+/**
+ * One finger from `start` by (dx, dy) in `steps` quick moves, lifted in full motion: a fling. Every event
+ * carries its moment on a fling's own schedule, so the gesture is as fast on a busy machine as on a quiet one.
+ */
+export async function fling(t: Touches, start: Point, dx: number, dy = 0, steps = 6): Promise<void> {
+  const t0 = Date.now();
+  await t.touch('touchStart', [start], t0);
+  for (let i = 1; i <= steps; i++) {
+    await t.touch('touchMove', [[start[0] + (dx * i) / steps, start[1] + (dy * i) / steps]], t0 + i * FLING_STEP_MS);
+  }
+  await t.touch('touchEnd', [], t0 + steps * FLING_STEP_MS);
 }
 
 /** Two fingers `radius` either side of `centre`, turned by `degrees` in `steps` moves, then lifted. */
