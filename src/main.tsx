@@ -11,7 +11,7 @@ import {
   StorageDamaged,
   StorageRecovered,
   StorageUnrecoverable,
-} from './app/startup_failure';
+} from './app/startup_pages';
 import { containerProvider } from './container';
 import { installPlatform, type Platform } from './platform/registry';
 import { providePlatform } from './app/domain/providers/platform_provider';
