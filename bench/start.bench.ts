@@ -131,7 +131,10 @@ async function lighthouse(node22: string, url: string, port: number, resetStorag
   // Lighthouse's own log, for a run that goes wrong.
   writeFileSync(join(root, '.tmp', `lighthouse-${label}.log`), r.stderr);
   if (r.status !== 0) throw new Error(`Lighthouse failed (${r.status}) on ${label}: ${r.stderr.slice(-2000)}`);
-  const report = JSON.parse(readFileSync(out, 'utf8')) as LighthouseReport;
+  const text = readFileSync(out, 'utf8');
+  // The last report of each kind stays in .tmp/ for a look at what a figure is made of (open it in Lighthouse's viewer).
+  writeFileSync(join(root, '.tmp', `lighthouse-${label}.json`), text);
+  const report = JSON.parse(text) as LighthouseReport;
   rmSync(dir, { recursive: true, force: true });
   const audit = (id: string) => report.audits[id]?.numericValue ?? Number.NaN;
   const tasks = report.audits['long-tasks']?.details?.items ?? [];
