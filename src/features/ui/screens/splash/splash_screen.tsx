@@ -21,6 +21,8 @@ import { UPDATE_FAILURE_TITLE, updateFailureKind } from '../../../providers/upda
 import { onDemand, useOnDemand } from '../../shared/on_demand';
 import { ScreenBase } from '../../shared/screen_base';
 import { fabVisibilityProvider } from '../home/provider/home_provider';
+import { requestBannerEarly } from '../main/provider/banner_provider';
+import { networkServiceProvider } from '../../../../app/domain/providers/network_service_provider';
 import { type SplashHandOff, splashHandOffFor } from './splash_hand_off';
 
 export const splashBackground = '#DD9CF4';
@@ -141,7 +143,9 @@ export function SplashScreen() {
 
   useEffect(() => {
     void noInternetDialog.load().catch(() => undefined);
-  }, []);
+    // The home screen's banner, asked for beside the catalogue's change stamps.
+    requestBannerEarly(store.get(networkServiceProvider));
+  }, [store]);
 
   useEffect(() => {
     debugLog(`build width:${width} height:${height}`);
