@@ -146,13 +146,20 @@ export function drawLayerEditable(
  * stacking order (background, body, face, free stickers, texts), over its
  * outline when it has one, cut off at the area's edges.
  */
-export function drawSticker(ctx: Canvas2D, sticker: StickerLayers, width: number, height: number, images: LayerImages): void {
+export function drawSticker(
+  ctx: Canvas2D,
+  sticker: StickerLayers,
+  width: number,
+  height: number,
+  images: LayerImages,
+  surfaces?: SurfaceMaker,
+): void {
   ctx.save();
   ctx.beginPath();
   ctx.rect(0, 0, width, height);
   ctx.clip();
   const outline = outlineWidth(sticker.outline, width);
-  if (outline > 0) drawOutline(ctx, sticker, width, height, images, outline);
+  if (outline > 0) drawOutline(ctx, sticker, width, height, images, outline, surfaces);
   drawLayers(ctx, sticker, width, height, images);
   ctx.restore();
 }
@@ -164,9 +171,16 @@ function drawLayers(ctx: Canvas2D, sticker: StickerLayers, width: number, height
   }
 }
 
+/** Makes a blank surface of so many pixels (the codec's `createSurface`). */
+export type SurfaceMaker = (width: number, height: number) => RenderSurface;
+
 /**
  * The white outline around the silhouette of all the layers together: the
- * layers drawn white at every offset of `outlineOffsets`, under the sticker.
+ * silhouette drawn white at every offset of `outlineOffsets`, under the
+ * sticker. With a surface maker the silhouette is drawn once, on a surface
+ * of its own, and that one picture is copied at each offset; without one
+ * (or under a rotated or skewed transform) every layer is drawn white at
+ * every offset, which gives the same pixels with many times the drawing.
  */
 export function drawOutline(
   ctx: Canvas2D,
@@ -175,7 +189,9 @@ export function drawOutline(
   height: number,
   images: LayerImages,
   outline: number,
+  surfaces?: SurfaceMaker,
 ): void {
+  if (surfaces && stampOutline(ctx, sticker, width, height, images, outline, surfaces)) return;
   ctx.save();
   ctx.filter = OUTLINE_FILTER;
   for (const [dx, dy] of outlineOffsets(outline)) {
@@ -185,6 +201,36 @@ export function drawOutline(
     ctx.restore();
   }
   ctx.restore();
+}
+
+/** The outline as copies of one white silhouette; false when the transform is not a plain scale and shift. */
+function stampOutline(
+  ctx: Canvas2D,
+  sticker: StickerLayers,
+  width: number,
+  height: number,
+  images: LayerImages,
+  outline: number,
+  surfaces: SurfaceMaker,
+): boolean {
+  const m = ctx.getTransform();
+  if (m.b !== 0 || m.c !== 0) return false;
+  const canvas = ctx.canvas as { width: number; height: number };
+  const silhouette = surfaces(canvas.width, canvas.height);
+  const sctx = silhouette.context as Canvas2D;
+  sctx.setTransform(m.a, 0, 0, m.d, m.e, m.f);
+  drawLayers(sctx, sticker, width, height, images);
+  // White wherever a layer drew, with the layers' alpha.
+  sctx.globalCompositeOperation = 'source-in';
+  sctx.fillStyle = '#ffffff';
+  sctx.fillRect(0, 0, width, height);
+  ctx.save();
+  for (const [dx, dy] of outlineOffsets(outline)) {
+    ctx.setTransform(1, 0, 0, 1, dx * m.a, dy * m.d);
+    ctx.drawImage(silhouette.context.canvas, 0, 0);
+  }
+  ctx.restore();
+  return true;
 }
 
 function pictureLayers(sticker: StickerLayers): PictureLayerLike[] {
@@ -242,6 +288,6 @@ export async function renderSticker(
   const surface = codec.createSurface(Math.round(width * pixelRatio), Math.round(height * pixelRatio));
   const ctx = surface.context as Canvas2D;
   ctx.scale(pixelRatio, pixelRatio);
-  drawSticker(ctx, sticker, width, height, images);
+  drawSticker(ctx, sticker, width, height, images, (w, h) => codec.createSurface(w, h));
   return surface;
 }

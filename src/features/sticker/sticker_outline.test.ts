@@ -9,7 +9,7 @@ import { MemoryImageCache } from '../../platform/node/image_cache';
 import { NodeImageCodec } from '../../platform/node/image_codec';
 import { PictureModel } from '../ui/editor/model/picture_model';
 import { TextModel } from '../ui/editor/model/text_model';
-import { outlineWidth, renderSticker, type StickerLayers } from './sticker_draw';
+import { drawOutline, loadStickerImages, outlineWidth, renderSticker, type StickerLayers } from './sticker_draw';
 
 const codec = new NodeImageCodec();
 
@@ -82,5 +82,41 @@ describe('the outline', () => {
     // The digest of this sticker's pixels from the renderer before outlines were added.
     const BEFORE = 'f24a37fa36988cf6dca419dc6e981f47a2e9dcf26f818018bf2394d224163714';
     for (const outline of [undefined, null, 0]) expect(digest(await pixels(sticker(outline)))).toBe(BEFORE);
+  });
+});
+
+describe('the outline drawn from one silhouette', () => {
+  // The silhouette is copied at fractions of a pixel, so its antialiased edge is resampled rather than
+  // drawn afresh at each offset: the edge's alpha may differ a little, nothing else.
+  it.each([
+    ['at 1x', 1, 0],
+    ['at 2x, shifted', 2, 7],
+  ])('gives the outline of every layer drawn white at every offset, but for its edge’s antialiasing (%s)', async (_case, ratio, shift) => {
+    const layers = sticker(3);
+    const images = await loadStickerImages(new MemoryImageCache((b) => codec.decode(b)), layers);
+    await codec.ready?.();
+    const draw = (stamped: boolean) => {
+      const surface = codec.createSurface(512 * ratio, 512 * ratio);
+      const ctx = surface.context;
+      ctx.setTransform(ratio, 0, 0, ratio, shift, shift);
+      drawOutline(ctx, layers, 512, 512, images, outlineWidth(3, 512), stamped ? (w, h) => codec.createSurface(w, h) : undefined);
+      return new Uint8ClampedArray(ctx.getImageData(0, 0, 512 * ratio, 512 * ratio).data);
+    };
+    const [each, stamped] = [draw(false), draw(true)];
+    let covered = 0;
+    let edge = 0;
+    let worst = 0;
+    for (let i = 0; i < each.length; i += 4) {
+      // White in both: the colour is the same wherever anything is drawn, so the alpha tells them apart.
+      if (stamped[i + 3] > 0) expect([stamped[i], stamped[i + 1], stamped[i + 2]]).toEqual([255, 255, 255]);
+      const d = Math.abs(each[i + 3] - stamped[i + 3]);
+      worst = Math.max(worst, d);
+      if (each[i + 3] === 255) covered++;
+      if (d > 16) edge++;
+    }
+    expect(covered).toBeGreaterThan(20_000 * ratio * ratio);
+    expect(edge).toBeLessThan(covered * 0.03);
+    // A one-pixel detail of the edge may come out lighter or darker; never a pixel inside it.
+    expect(worst).toBeLessThan(255);
   });
 });
