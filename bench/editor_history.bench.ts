@@ -7,8 +7,8 @@
 //   node --expose-gc --import tsx bench/editor_history.bench.ts
 import { randomBytes } from 'node:crypto';
 import { createStore } from 'jotai';
-import { PictureModel } from '../src/features/ui/editor/model/picture_model';
-import { TextModel } from '../src/features/ui/editor/model/text_model';
+import { PictureModel } from '../src/features/sticker/model/picture_model';
+import { TextModel } from '../src/features/sticker/model/text_model';
 import {
   beginEditorStep,
   endEditorStep,
@@ -17,7 +17,7 @@ import {
   snapshotEditor,
   undoEditor,
 } from '../src/features/ui/editor/provider/editor_history';
-import { layerProvider, layerStickerProvider, layerTextProvider } from '../src/features/ui/editor/provider/layer_provider';
+import { layerProvider, layerStickerProvider, layerTextProvider } from '../src/features/sticker/state/layer_provider';
 import { gc, mb, sampler } from './bench_support';
 
 const image = () => randomBytes(30_000).toString('base64'); // about 40 KB of text

@@ -5,9 +5,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Sticker } from '../src/app/data/local/model/sticker';
 import { bytesToBase64 } from '../src/extensions/base64_to_image';
-import { PictureModel } from '../src/features/ui/editor/model/picture_model';
-import { type MeasureContext, textSizeCalculator } from '../src/features/ui/editor/model/text_measure';
-import { TextModel } from '../src/features/ui/editor/model/text_model';
+import { PictureModel } from '../src/features/sticker/model/picture_model';
+import { type MeasureContext, textSizeCalculator } from '../src/features/sticker/model/text_measure';
+import { TextModel } from '../src/features/sticker/model/text_model';
 import { defaultCatalogueDir } from '../server/index';
 
 interface PartsJson {

@@ -4,9 +4,9 @@
 import { createCanvas, type Image, type SKRSContext2D } from '@napi-rs/canvas';
 import { Sticker } from '../src/app/data/local/model/sticker';
 import { bytesToBase64 } from '../src/extensions/base64_to_image';
-import { PictureModel } from '../src/features/ui/editor/model/picture_model';
-import { textSizeCalculator } from '../src/features/ui/editor/model/text_measure';
-import { TextModel } from '../src/features/ui/editor/model/text_model';
+import { PictureModel } from '../src/features/sticker/model/picture_model';
+import { textSizeCalculator } from '../src/features/sticker/model/text_measure';
+import { TextModel } from '../src/features/sticker/model/text_model';
 import { imageCacheKey } from '../src/features/sticker/sticker_draw';
 import { generateImage, toPng, toWebp } from '../src/features/sticker/sticker_image';
 import { NodeImageCodec } from '../src/platform/node/image_codec';

@@ -15,8 +15,8 @@ import { buildAppDatabase } from '../src/app/data/local/db_service/app_database'
 import { Sticker } from '../src/app/data/local/model/sticker';
 import { PackRepository } from '../src/features/repository/pack_repository';
 import { StickerRepository } from '../src/features/repository/sticker_repository';
-import { PictureModel } from '../src/features/ui/editor/model/picture_model';
-import { TextModel } from '../src/features/ui/editor/model/text_model';
+import { PictureModel } from '../src/features/sticker/model/picture_model';
+import { TextModel } from '../src/features/sticker/model/text_model';
 import { NodeSqlDriver } from '../src/platform/node/sql_driver';
 import { gc, mb, ms, peak, sample, sampler } from './bench_support';
 

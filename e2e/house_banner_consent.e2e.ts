@@ -68,7 +68,10 @@ test.describe('house banner', () => {
       await page.goto(app.url);
       const res = await answer;
       expect(res.status()).toBe(200);
-      expect(Object.keys(await res.json())).not.toContain('background_color_second');
+      // The page may have moved on by the time its answer is read here; ask the service the same question.
+      const body = await (await fetch(`${app.catalogue!.apiBaseUrl}/get_banner/`)).json();
+      expect(Object.keys(body)).toContain('text');
+      expect(Object.keys(body)).not.toContain('background_color_second');
       await expect(home(page)).toBeVisible({ timeout: 20_000 });
       await expect(page.getByTestId('main-banner-builtin')).toBeVisible();
       await expect(page.getByTestId('inner-banner')).toHaveCount(0);

@@ -1,10 +1,12 @@
-// `npm test`: installs what is missing, type-checks, lints, runs the unit and
-// integration tests (Vitest), the Android plug-in's Java tests (JUnit) and the
-// browser tests (Playwright), then prints one summary line over every runner.
+// `npm test`: installs what is missing, type-checks, lints, checks the layering
+// (dependency-cruiser, one count per rule), runs the unit and integration tests
+// (Vitest), the Android plug-in's Java tests (JUnit) and the browser tests
+// (Playwright), then prints one summary line over every runner.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkDependencyRules, formatDependencyRules } from './dependency_rules/check.mjs';
 import { ensureChromium } from './ensure_chromium.mjs';
 import { ensureNginx } from './ensure_debian_tool.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
@@ -33,6 +35,19 @@ if (run(bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']) !== 0) problems.push('t
 
 console.log('\n== Lint');
 if (run(bin('biome'), ['lint', '.']) !== 0) problems.push('lint');
+
+console.log('\n== Layering (dependency-cruiser)');
+try {
+  const layering = checkDependencyRules(root);
+  console.log(formatDependencyRules(layering));
+  for (const rule of layering.rules) {
+    if (rule.violations.length === 0) passed += 1;
+    else failed += 1;
+  }
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  problems.push('layering');
+}
 
 console.log('\n== Unit and integration tests');
 const vitestJson = join(tmp, 'vitest.json');

@@ -21,7 +21,7 @@ import { createWebPlatform } from './platform/web';
 import { ServiceWorkerAppUpdates } from './platform/web/app_updates';
 import { exposeTestHooks, fetchSettingsJson, installUncaughtErrorHandler, mountRoot, runsInNativeShell } from './platform/web/runtime';
 import { setDebugLogSink } from './utils/debug_log';
-import { UpdateNotice } from './app/update_notice';
+import { UpdateNotice } from './features/ui/shared/update_notice';
 import { whenCatalogueStored } from './features/providers/material_remote_provider';
 
 async function main(): Promise<void> {

@@ -5,8 +5,8 @@
 import type { Pack } from '../../app/data/local/model/pack';
 import type { Sticker } from '../../app/data/local/model/sticker';
 import { debugLog } from '../../utils/debug_log';
-import type { Store } from '../ui/editor/provider/layer_provider';
-import { currentPackProvider, packRepositoryProvider } from '../ui/screens/main/provider/main_provider';
+import type { Store } from '../sticker/state/layer_provider';
+import { currentPackProvider, packRepositoryProvider } from '../pack/state/main_provider';
 import { ExportCheckError, type ExportEnvironment } from './export_environment';
 import { userPackIdentifier } from './export_names';
 import { packFlagsChangedProvider } from './export_providers';

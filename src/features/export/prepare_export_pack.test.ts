@@ -13,7 +13,7 @@ import { S } from '../../generated/l10n';
 import { createNodePlatform } from '../../platform/node';
 import { probeWebp } from '../../platform/web/sticker_hand_off_images';
 import { captureDebugLog } from '../../utils/debug_log';
-import { PictureModel } from '../ui/editor/model/picture_model';
+import { PictureModel } from '../sticker/model/picture_model';
 import { generateImage, WEBP_OPTIONS } from '../sticker/sticker_image';
 import { STICKER_WEBP_QUALITIES } from './export_encoding';
 import { ExportCheckError, type ExportEnvironment } from './export_environment';

@@ -12,11 +12,11 @@ import { ServiceLocator } from '../../app/service_locator';
 import { createNodePlatform } from '../../platform/node';
 import type { Platform } from '../../platform/registry';
 import { saveSticker } from '../sticker/sticker_save';
-import { PictureModel } from '../ui/editor/model/picture_model';
-import { editorEmojisProvider } from '../ui/editor/provider/editor_emojis_provider';
-import type { Store } from '../ui/editor/provider/layer_provider';
+import { PictureModel } from '../sticker/model/picture_model';
+import { editorEmojisProvider } from '../sticker/state/editor_emojis_provider';
+import type { Store } from '../sticker/state/layer_provider';
 import { StickerCreate } from '../ui/editor/provider/sticker_create';
-import { currentPackProvider, currentStickerProvider, packRepositoryProvider } from '../ui/screens/main/provider/main_provider';
+import { currentPackProvider, currentStickerProvider, packRepositoryProvider } from './state/main_provider';
 import { copySticker, deleteSticker, moveSticker, PackEditRefused, renamePack, reorderStickers, setStickerEmojis } from './pack_edits';
 
 let dir: string;

@@ -5,7 +5,7 @@
 // limit is refused whole, with what was refused, so that the field can say
 // so in terms of what was typed. A name must hold more than blanks.
 import { STICKER_PACK_LIMITS } from '../../platform/ports';
-import { characterCount } from '../ui/editor/model/text_dialog';
+import { characterCount } from '../sticker/model/text_dialog';
 
 /** Characters a pack name may have, as the user sees them. */
 export const PACK_NAME_MAX = 16;

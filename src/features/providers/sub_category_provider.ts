@@ -3,7 +3,7 @@
 import { type Atom, atom } from 'jotai';
 import type { IMaterial } from '../../app/data/local/model/i_material';
 import type { ISubCategory } from '../../app/data/local/model/i_sub_category';
-import type { CatalogueName } from '../ui/editor/model/layer_kinds';
+import type { CatalogueName } from '../sticker/model/layer_kinds';
 import { valueFamily } from '../../app/domain/providers/db_provider';
 import type { MaterialBackground } from '../../app/data/local/model/material_background';
 import type { MaterialBackgroundColor } from '../../app/data/local/model/material_background_color';

@@ -6,7 +6,7 @@ import { type AppDatabase, buildAppDatabase } from '../../app/data/local/db_serv
 import { Sticker } from '../../app/data/local/model/sticker';
 import { createNodePlatform } from '../../platform/node';
 import type { Platform } from '../../platform/registry';
-import { PictureModel } from '../ui/editor/model/picture_model';
+import { PictureModel } from '../sticker/model/picture_model';
 import { saveIconProvider, stickerImagePath } from '../sticker/sticker_icon';
 import { PackRepository } from './pack_repository';
 import { repairStickerFiles } from './sticker_file_repair';

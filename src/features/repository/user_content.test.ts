@@ -4,8 +4,8 @@ import type { ObservedQuery } from '../../app/data/local/dao/base_dao';
 import type { AppDatabase } from '../../app/data/local/db_service/app_database';
 import { Pack } from '../../app/data/local/model/pack';
 import { Sticker } from '../../app/data/local/model/sticker';
-import { PictureModel } from '../ui/editor/model/picture_model';
-import { TextModel } from '../ui/editor/model/text_model';
+import { PictureModel } from '../sticker/model/picture_model';
+import { TextModel } from '../sticker/model/text_model';
 import { PackRepository } from './pack_repository';
 import { StickerRepository } from './sticker_repository';
 

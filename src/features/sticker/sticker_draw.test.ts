@@ -5,9 +5,9 @@ import { bytesToBase64 } from '../../extensions/base64_to_image';
 import { NodeImageCodec } from '../../platform/node/image_codec';
 import { MemoryImageCache } from '../../platform/node/image_cache';
 import type { ImageCache } from '../../platform/ports';
-import { PictureModel } from '../ui/editor/model/picture_model';
-import { TextModel } from '../ui/editor/model/text_model';
-import { textSizeCalculator } from '../ui/editor/model/text_measure';
+import { PictureModel } from './model/picture_model';
+import { TextModel } from './model/text_model';
+import { textSizeCalculator } from './model/text_measure';
 import { renderSticker, type StickerLayers } from './sticker_draw';
 import { generateImage, toPng, toWebp } from './sticker_image';
 

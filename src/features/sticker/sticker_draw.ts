@@ -3,10 +3,10 @@
 import { base64ToBytes } from '../../extensions/base64_to_image';
 import type { DecodedImage, ImageCache, ImageCodec, RenderSurface } from '../../platform/ports';
 import { argbToCss, toColor } from '../../utils/color_utils';
-import { displayedBox, type LayerGeometry as LayerBoxGeometry, textScale } from '../ui/editor/model/layer_geometry';
-import { type LayerKind, layersOfKind, stackedKinds, stackedLayers, unreachable } from '../ui/editor/model/layer_kinds';
-import type { StickerLayerSet } from '../ui/editor/model/sticker_layer_set';
-import { type TextLayerLike, textPainterFromModel } from '../ui/editor/model/text_measure';
+import { displayedBox, type LayerGeometry as LayerBoxGeometry, textScale } from './model/layer_geometry';
+import { type LayerKind, layersOfKind, stackedKinds, stackedLayers, unreachable } from './model/layer_kinds';
+import type { StickerLayerSet } from './model/sticker_layer_set';
+import { type TextLayerLike, textPainterFromModel } from './model/text_measure';
 
 interface LayerGeometry extends LayerBoxGeometry {
   id: number | null;

@@ -7,8 +7,8 @@ import { describe, expect, it } from 'vitest';
 import { bytesToBase64 } from '../../extensions/base64_to_image';
 import { MemoryImageCache } from '../../platform/node/image_cache';
 import { NodeImageCodec } from '../../platform/node/image_codec';
-import { PictureModel } from '../ui/editor/model/picture_model';
-import { TextModel } from '../ui/editor/model/text_model';
+import { PictureModel } from './model/picture_model';
+import { TextModel } from './model/text_model';
 import { drawOutline, loadStickerImages, outlineWidth, renderSticker, type StickerLayers } from './sticker_draw';
 
 const codec = new NodeImageCodec();

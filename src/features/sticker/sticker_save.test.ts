@@ -12,16 +12,16 @@ import { ServiceLocator } from '../../app/service_locator';
 import { createNodePlatform } from '../../platform/node';
 import { providePlatform } from '../../app/domain/providers/platform_provider';
 import type { Platform } from '../../platform/registry';
-import { PictureModel } from '../ui/editor/model/picture_model';
-import { TextModel } from '../ui/editor/model/text_model';
-import { layerProvider, type Store, StickerLayerNotifier, TextLayerNotifier } from '../ui/editor/provider/layer_provider';
+import { PictureModel } from './model/picture_model';
+import { TextModel } from './model/text_model';
+import { layerProvider, type Store, StickerLayerNotifier, TextLayerNotifier } from './state/layer_provider';
 import { StickerCreate } from '../ui/editor/provider/sticker_create';
 import {
   currentPackProvider,
   currentStickerProvider,
   packRepositoryProvider,
   stickerRepositoryProvider,
-} from '../ui/screens/main/provider/main_provider';
+} from '../pack/state/main_provider';
 import { saveIconProvider, stickerImagePath } from './sticker_icon';
 import { FAILED_TO_SAVE, isNotEmptySticker, StickerSave, saveSticker } from './sticker_save';
 

@@ -3,15 +3,15 @@
 import type { Pack } from '../../app/data/local/model/pack';
 import { Sticker } from '../../app/data/local/model/sticker';
 import { platformProvider } from '../../app/domain/providers/platform_provider';
-import { editorEmojisProvider } from '../ui/editor/provider/editor_emojis_provider';
-import { isNotEmptySticker as editorHasLayers, readEditorLayers, type Store } from '../ui/editor/provider/layer_provider';
-import { readEditorOutline } from '../ui/editor/provider/outline_provider';
+import { editorEmojisProvider } from './state/editor_emojis_provider';
+import { isNotEmptySticker as editorHasLayers, readEditorLayers, type Store } from './state/layer_provider';
+import { readEditorOutline } from './state/outline_provider';
 import {
   currentPackProvider,
   currentStickerProvider,
   packRepositoryProvider,
   stickerRepositoryProvider,
-} from '../ui/screens/main/provider/main_provider';
+} from '../pack/state/main_provider';
 import { saveIconProvider, type StickerIconAdapters } from './sticker_icon';
 
 /** The error text of a sticker row that could not be read back. */

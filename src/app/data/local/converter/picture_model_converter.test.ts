@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PictureModel } from '../../../../features/ui/editor/model/picture_model';
+import { PictureModel } from '../../../../features/sticker/model/picture_model';
 import { ListPictureModelConverter, PictureModelConverter } from './picture_model_converter';
 
 const sticker = (id: number, left: number) => new PictureModel(id, 3, 70, left, 179.2, 179.2, 0.25, 'AAAA');

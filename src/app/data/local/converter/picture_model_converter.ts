@@ -1,4 +1,4 @@
-import { _$PictureModelFromString, _$PictureModelToString, type PictureModel } from '../../../../features/ui/editor/model/picture_model';
+import { _$PictureModelFromString, _$PictureModelToString, type PictureModel } from '../../../../features/sticker/model/picture_model';
 import { parseJson, parseStringArray, requireArray, writeStringArray } from '../../../../utils/layer_json';
 
 /**

@@ -3,8 +3,8 @@
 // lone surrogates, empty and absent lists. The fixture beside this file holds
 // the columns these stickers were first written as; the test checks that
 // writing them today gives the same bytes and that reading gives the same values.
-import { PictureModel } from '../../../../features/ui/editor/model/picture_model';
-import { TextModel } from '../../../../features/ui/editor/model/text_model';
+import { PictureModel } from '../../../../features/sticker/model/picture_model';
+import { TextModel } from '../../../../features/sticker/model/text_model';
 import { Sticker } from '../model/sticker';
 
 const IMAGE = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TextModel } from '../../../../features/ui/editor/model/text_model';
+import { TextModel } from '../../../../features/sticker/model/text_model';
 import { ListTextModelConverter } from './text_model_converter';
 
 describe('ListTextModelConverter', () => {

@@ -1,4 +1,4 @@
-import { _$TextModelFromString, _$TextModelToString, type TextModel } from '../../../../features/ui/editor/model/text_model';
+import { _$TextModelFromString, _$TextModelToString, type TextModel } from '../../../../features/sticker/model/text_model';
 import { writeStringArray } from '../../../../utils/layer_json';
 import { decodeLayerList } from './picture_model_converter';
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { PictureModel } from '../../../../features/ui/editor/model/picture_model';
+import { PictureModel } from '../../../../features/sticker/model/picture_model';
 import { NodeSqlDriver } from '../../../../platform/node/sql_driver';
 import { Sticker } from '../model/sticker';
 import { PackRepository } from '../../../../features/repository/pack_repository';

@@ -1,6 +1,6 @@
-import type { PictureModel } from '../../../../features/ui/editor/model/picture_model';
-import type { StickerLayerSet } from '../../../../features/ui/editor/model/sticker_layer_set';
-import type { TextModel } from '../../../../features/ui/editor/model/text_model';
+import type { PictureModel } from '../../../../features/sticker/model/picture_model';
+import type { StickerLayerSet } from '../../../../features/sticker/model/sticker_layer_set';
+import type { TextModel } from '../../../../features/sticker/model/text_model';
 
 /** One of the user's stickers (table `Sticker`): its layers, stored as JSON text. */
 export class Sticker implements StickerLayerSet<PictureModel, TextModel> {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createNodeImageCodec } from '../../../../platform/node/image_codec';
-import { type MeasureContext, textSizeCalculator } from './text_measure';
+import { type MeasureContext, textSizeCalculator } from '../../../sticker/model/text_measure';
 import { createCanvas, Path2D } from '@napi-rs/canvas';
-import type { DisplayedBox } from './layer_geometry';
+import type { DisplayedBox } from '../../../sticker/model/layer_geometry';
 import {
   boxCorner,
   contentInHandleFrame,
@@ -20,7 +20,7 @@ import {
   toBoxFrame,
   turnedAngle,
 } from './layer_gestures';
-import { TextModel } from './text_model';
+import { TextModel } from '../../../sticker/model/text_model';
 
 const box = (left: number, top: number, width: number, height: number): DisplayBox => ({ left, top, width, height });
 

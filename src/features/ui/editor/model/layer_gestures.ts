@@ -1,8 +1,8 @@
 // The arithmetic of the layer box's gestures and handles, kept apart from
 // the views. Display values are in units of the sticker area (W x H); layer
 // values in the 512-unit layer space, related by the scale s = W / 512.
-import type { DisplayedBox } from './layer_geometry';
-import type { PictureResize } from './layer_kinds';
+import type { DisplayedBox } from '../../../sticker/model/layer_geometry';
+import type { PictureResize } from '../../../sticker/model/layer_kinds';
 
 /** The displayed box of a layer. */
 export interface DisplayBox {

@@ -1,5 +1,5 @@
 import { atom, type PrimitiveAtom } from 'jotai';
-import type { StickerEditorAction } from '../model/sticker_editor_action';
+import type { StickerEditorAction } from '../../../sticker/model/sticker_editor_action';
 
 const members = new Map<StickerEditorAction, PrimitiveAtom<number | null>>();
 

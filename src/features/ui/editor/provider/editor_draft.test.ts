@@ -1,4 +1,4 @@
-import { editorEmojisProvider } from './editor_emojis_provider';
+import { editorEmojisProvider } from '../../../sticker/state/editor_emojis_provider';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,14 +8,21 @@ import { stickerMapping } from '../../../../app/data/local/dao/sticker_dao';
 import { Sticker } from '../../../../app/data/local/model/sticker';
 import { SharedPrefsService } from '../../../../app/data/local/shared_prefs_storage_service';
 import { JsonFileKeyValueStore } from '../../../../platform/node/key_value_store';
-import { PictureModel } from '../model/picture_model';
-import { StickerEditorAction } from '../model/sticker_editor_action';
-import { TextModel } from '../model/text_model';
+import { PictureModel } from '../../../sticker/model/picture_model';
+import { StickerEditorAction } from '../../../sticker/model/sticker_editor_action';
+import { TextModel } from '../../../sticker/model/text_model';
 import { buildAppDatabase } from '../../../../app/data/local/db_service/app_database';
 import { createNodePlatform } from '../../../../platform/node';
 import { DRAFT_DEBOUNCE_MS, DraftKeeper, decodeDraft, draftIsSaved, EDITOR_DRAFT_KEY, encodeDraft, readDraft } from './editor_draft';
 import { recordEditorStep } from './editor_history';
-import { layerPhotoProvider, layerProvider, layerStickerProvider, layerTextProvider, readEditorLayers, type Store } from './layer_provider';
+import {
+  layerPhotoProvider,
+  layerProvider,
+  layerStickerProvider,
+  layerTextProvider,
+  readEditorLayers,
+  type Store,
+} from '../../../sticker/state/layer_provider';
 import { StickerCreate } from './sticker_create';
 
 let dir: string;

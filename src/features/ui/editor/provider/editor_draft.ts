@@ -4,14 +4,14 @@
 // being changed, and whether the draft waits in the editor or in the pack
 // selection after Save. The editor writes it shortly after every undo step;
 // saving, or leaving the editor or the pack selection on purpose, clears it.
-import { editorEmojisProvider } from './editor_emojis_provider';
+import { editorEmojisProvider } from '../../../sticker/state/editor_emojis_provider';
 import { stickerMapping } from '../../../../app/data/local/dao/sticker_dao';
 import type { StorageService } from '../../../../app/data/local/storage_service';
 import type { Sticker } from '../../../../app/data/local/model/sticker';
 import { Sticker as StickerRecord } from '../../../../app/data/local/model/sticker';
 import type { SqlDriver, SqlRow } from '../../../../platform/ports';
 import { debugLog } from '../../../../utils/debug_log';
-import { readEditorLayers, type Store } from './layer_provider';
+import { readEditorLayers, type Store } from '../../../sticker/state/layer_provider';
 
 /** The settings key of the draft; an empty value means none. */
 export const EDITOR_DRAFT_KEY = 'editorDraft';

@@ -16,13 +16,13 @@ import type { Pack } from '../../../../app/data/local/model/pack';
 import { providePlatform } from '../../../../app/domain/providers/platform_provider';
 import { ServiceLocator } from '../../../../app/service_locator';
 import { createNodePlatform } from '../../../../platform/node';
-import { packRepositoryProvider } from '../../screens/main/provider/main_provider';
+import { packRepositoryProvider } from '../../../pack/state/main_provider';
 import { saveSticker } from '../../../sticker/sticker_save';
-import type { PictureModel } from '../model/picture_model';
-import { StickerEditorAction } from '../model/sticker_editor_action';
-import { completeTextModel, newDialogTextModel } from '../model/text_dialog';
-import { type MeasureContext, textSizeCalculator } from '../model/text_measure';
-import type { TextModel } from '../model/text_model';
+import type { PictureModel } from '../../../sticker/model/picture_model';
+import { StickerEditorAction } from '../../../sticker/model/sticker_editor_action';
+import { completeTextModel, newDialogTextModel } from '../../../sticker/model/text_dialog';
+import { type MeasureContext, textSizeCalculator } from '../../../sticker/model/text_measure';
+import type { TextModel } from '../../../sticker/model/text_model';
 import {
   beginEditorStep,
   canRedoProvider,
@@ -41,7 +41,7 @@ import {
   layerTextProvider,
   readEditorLayers,
   type Store,
-} from './layer_provider';
+} from '../../../sticker/state/layer_provider';
 import { StickerCreate } from './sticker_create';
 import { StickerEditorHandlers } from './sticker_editor_handlers';
 

@@ -6,11 +6,11 @@
 // redo list); the holders then hold the copies, which later gestures edit in
 // place like any other layer.
 import { atom } from 'jotai';
-import type { ILayer } from '../model/i_layer';
-import { copyLayer, sameLayer } from '../model/layer_copy';
-import { stackedKinds } from '../model/layer_kinds';
-import type { StickerEditorAction } from '../model/sticker_editor_action';
-import { currentLayerProvider, kindLayersProvider, layerProvider, listHolderOf, type Store } from './layer_provider';
+import type { ILayer } from '../../../sticker/model/i_layer';
+import { copyLayer, sameLayer } from '../../../sticker/model/layer_copy';
+import { stackedKinds } from '../../../sticker/model/layer_kinds';
+import type { StickerEditorAction } from '../../../sticker/model/sticker_editor_action';
+import { currentLayerProvider, kindLayersProvider, layerProvider, listHolderOf, type Store } from '../../../sticker/state/layer_provider';
 
 /** The layers of every kind, copied, and where the selected one was. */
 export interface EditorSnapshot {

@@ -3,13 +3,13 @@
 // Either way the undo history starts empty; a new sticker's outline is the
 // default, a stored one's its own.
 import type { Sticker } from '../../../../app/data/local/model/sticker';
-import type { ILayer } from '../model/i_layer';
-import { layersOfKind, stackedKinds } from '../model/layer_kinds';
-import { stickerEditorActions } from '../model/sticker_editor_action';
+import type { ILayer } from '../../../sticker/model/i_layer';
+import { layersOfKind, stackedKinds } from '../../../sticker/model/layer_kinds';
+import { stickerEditorActions } from '../../../sticker/model/sticker_editor_action';
 import { clearEditorHistory } from './editor_history';
-import { currentLayerProvider, ListNotifier, layerProvider, listHolderOf, type Store } from './layer_provider';
-import { OUTLINE_NONE, outlineChoiceProvider } from './outline_provider';
-import { editorEmojisProvider } from './editor_emojis_provider';
+import { currentLayerProvider, ListNotifier, layerProvider, listHolderOf, type Store } from '../../../sticker/state/layer_provider';
+import { OUTLINE_NONE, outlineChoiceProvider } from '../../../sticker/state/outline_provider';
+import { editorEmojisProvider } from '../../../sticker/state/editor_emojis_provider';
 
 export class StickerCreate {
   /**

@@ -6,9 +6,9 @@ import { MaterialBody } from '../../../../app/data/local/model/material_body';
 import { MaterialFace } from '../../../../app/data/local/model/material_face';
 import { MaterialSticker } from '../../../../app/data/local/model/material_sticker';
 import { Sticker } from '../../../../app/data/local/model/sticker';
-import { PictureModel } from '../model/picture_model';
-import { StickerEditorAction } from '../model/sticker_editor_action';
-import { TextModel } from '../model/text_model';
+import { PictureModel } from '../../../sticker/model/picture_model';
+import { StickerEditorAction } from '../../../sticker/model/sticker_editor_action';
+import { TextModel } from '../../../sticker/model/text_model';
 import {
   currentLayerProvider,
   isNotEmptySticker,
@@ -17,7 +17,7 @@ import {
   layerTextProvider,
   StickerLayerNotifier,
   TextLayerNotifier,
-} from './layer_provider';
+} from '../../../sticker/state/layer_provider';
 import { StickerCreate } from './sticker_create';
 import { StickerEditorHandlers } from './sticker_editor_handlers';
 

@@ -4,13 +4,13 @@
 // added selected.
 import type { IMaterial } from '../../../../app/data/local/model/i_material';
 import type { MaterialBackgroundColor } from '../../../../app/data/local/model/material_background_color';
-import type { ILayer } from '../model/i_layer';
-import { layerKind, unreachable } from '../model/layer_kinds';
-import { freeStickerId, photoLayerId } from '../model/layer_ids';
-import { LAYER_SPACE } from '../model/layer_geometry';
-import { PictureModel } from '../model/picture_model';
-import { StickerEditorAction } from '../model/sticker_editor_action';
-import type { TextModel } from '../model/text_model';
+import type { ILayer } from '../../../sticker/model/i_layer';
+import { layerKind, unreachable } from '../../../sticker/model/layer_kinds';
+import { freeStickerId, photoLayerId } from '../../../sticker/model/layer_ids';
+import { LAYER_SPACE } from '../../../sticker/model/layer_geometry';
+import { PictureModel } from '../../../sticker/model/picture_model';
+import { StickerEditorAction } from '../../../sticker/model/sticker_editor_action';
+import type { TextModel } from '../../../sticker/model/text_model';
 import { recordEditorStep } from './editor_history';
 import {
   allEditorLayers,
@@ -23,7 +23,7 @@ import {
   type Store,
   StickerLayerNotifier,
   TextLayerNotifier,
-} from './layer_provider';
+} from '../../../sticker/state/layer_provider';
 
 /** Box of a new picture layer: 35 % of the sticker, centred horizontally, near the top. */
 export const NEW_PICTURE_LEFT = 166.4;

@@ -5,13 +5,13 @@
 import { useGesture } from '@use-gesture/react';
 import { useAtomValue, useStore } from 'jotai';
 import { type CSSProperties, useRef } from 'react';
-import type { ILayer } from '../model/i_layer';
+import type { ILayer } from '../../../sticker/model/i_layer';
 import { degreesToRadians, moveBox, moveSinceLast, turnedAngle } from '../model/layer_gestures';
-import type { PictureModel } from '../model/picture_model';
-import { type DisplayedBox, displayedBox, displayScale } from '../model/layer_geometry';
-import { type LayerKind, unreachable } from '../model/layer_kinds';
-import type { TextModel } from '../model/text_model';
-import { layerChanged, layerRevisionProvider } from '../provider/layer_revision_provider';
+import type { PictureModel } from '../../../sticker/model/picture_model';
+import { type DisplayedBox, displayedBox, displayScale } from '../../../sticker/model/layer_geometry';
+import { type LayerKind, unreachable } from '../../../sticker/model/layer_kinds';
+import type { TextModel } from '../../../sticker/model/text_model';
+import { layerChanged, layerRevisionProvider } from '../../../sticker/state/layer_revision_provider';
 import { layoutUnitsPerPixel } from '../../shared/dom_measure_hooks';
 import { DrawPictureModel, DrawTextModel } from './layer_views';
 

@@ -5,11 +5,11 @@
 // the line box at the box's top-left.
 import { type CSSProperties, useMemo } from 'react';
 import { argbToCss, toColor } from '../../../../utils/color_utils';
-import type { PictureModel } from '../model/picture_model';
-import { textScale } from '../model/layer_geometry';
-import { textDomStyle } from '../model/text_measure';
+import type { PictureModel } from '../../../sticker/model/picture_model';
+import { textScale } from '../../../sticker/model/layer_geometry';
+import { textDomStyle } from '../../../sticker/model/text_measure';
 import { useMeasureContext } from './use_measure_context';
-import type { TextModel } from '../model/text_model';
+import type { TextModel } from '../../../sticker/model/text_model';
 import { base64ImageUrl } from './image_data_url';
 
 export interface DrawPictureModelProps {

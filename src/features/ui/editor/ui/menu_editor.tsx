@@ -3,10 +3,10 @@
 // with the parts of their kind.
 import { useRef, useState } from 'react';
 import { SvgAssets, type SvgAsset } from '../../../../app/assets/svg_assets';
-import { layerKinds, menuOrder } from '../model/layer_kinds';
-import type { StickerEditorAction } from '../model/sticker_editor_action';
-import type { TextModel } from '../model/text_model';
-import { PhotoPicker, type PhotoPickerHandle } from '../../../photo/ui/photo_picker';
+import { layerKinds, menuOrder } from '../../../sticker/model/layer_kinds';
+import type { StickerEditorAction } from '../../../sticker/model/sticker_editor_action';
+import type { TextModel } from '../../../sticker/model/text_model';
+import { PhotoPicker, type PhotoPickerHandle } from '../../photo/photo_picker';
 import { ModalBottomSheet } from '../../shared/modal_wrapper_view';
 import type { PhotoPicture } from '../provider/sticker_editor_handlers';
 import { MenuModal, type OnBackgroundColor, type OnImage, type OnNone } from './menu_modal';

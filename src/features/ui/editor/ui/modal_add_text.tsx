@@ -10,11 +10,11 @@ import { materialBackgroundColorProvider } from '../../../providers/sub_category
 import { useAsyncValue } from '../../shared/async_value';
 import { AsyncValueWidget } from '../../shared/async_value_widget';
 import { FullModalScreenWithBlur } from '../../shared/full_screen_modal';
-import { completeTextModel, initialDialogColor, limitTextLength, newDialogTextModel } from '../model/text_dialog';
-import { textSizeCalculator } from '../model/text_measure';
-import type { TextModel } from '../model/text_model';
+import { completeTextModel, initialDialogColor, limitTextLength, newDialogTextModel } from '../../../sticker/model/text_dialog';
+import { textSizeCalculator } from '../../../sticker/model/text_measure';
+import type { TextModel } from '../../../sticker/model/text_model';
 import { recordEditorStep } from '../provider/editor_history';
-import { allEditorLayers, currentLayerProvider, holdingKind, layerTextProvider } from '../provider/layer_provider';
+import { allEditorLayers, currentLayerProvider, holdingKind, layerTextProvider } from '../../../sticker/state/layer_provider';
 import { useMeasureContext } from './use_measure_context';
 import { SubMenuBackgroundColorItem } from './menu_modal';
 

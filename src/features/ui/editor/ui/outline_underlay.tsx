@@ -5,8 +5,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { usePlatform } from '../../../../app/domain/providers/platform_provider';
 import { type Canvas2D, drawOutline, loadStickerImages, outlineWidth } from '../../../sticker/sticker_draw';
-import { readEditorLayers } from '../provider/layer_provider';
-import { editorDrawingRevisionProvider, editorOutlineProvider } from '../provider/outline_provider';
+import { readEditorLayers } from '../../../sticker/state/layer_provider';
+import { editorDrawingRevisionProvider, editorOutlineProvider } from '../../../sticker/state/outline_provider';
 
 export function OutlineUnderlay({ size }: { size: number }) {
   const store = useStore();

@@ -9,8 +9,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { type CSSProperties, useRef } from 'react';
 import { SvgAssets } from '../../../../app/assets/svg_assets';
 import { layoutUnitsPerPixel } from '../../shared/dom_measure_hooks';
-import type { ILayer } from '../model/i_layer';
-import { type DisplayedBox, displayedBox, displayScale } from '../model/layer_geometry';
+import type { ILayer } from '../../../sticker/model/i_layer';
+import { type DisplayedBox, displayedBox, displayScale } from '../../../sticker/model/layer_geometry';
 import {
   boxCorner,
   contentInHandleFrame,
@@ -22,11 +22,11 @@ import {
   resizeTextLayer,
   toBoxFrame,
 } from '../model/layer_gestures';
-import { type LayerKind, unreachable } from '../model/layer_kinds';
-import { textSizeCalculator } from '../model/text_measure';
-import type { TextModel } from '../model/text_model';
-import { currentLayerProvider, holdingKind } from '../provider/layer_provider';
-import { layerChanged, layerRevisionProvider } from '../provider/layer_revision_provider';
+import { type LayerKind, unreachable } from '../../../sticker/model/layer_kinds';
+import { textSizeCalculator } from '../../../sticker/model/text_measure';
+import type { TextModel } from '../../../sticker/model/text_model';
+import { currentLayerProvider, holdingKind } from '../../../sticker/state/layer_provider';
+import { layerChanged, layerRevisionProvider } from '../../../sticker/state/layer_revision_provider';
 import { boxPlacement } from './layer_box';
 import { useMeasureContext } from './use_measure_context';
 

@@ -14,7 +14,7 @@ import { debugLog } from '../../../../utils/debug_log';
 import { clearDraft, type EditorDraft, readDraft } from '../../editor/provider/editor_draft';
 import { StickerCreate } from '../../editor/provider/sticker_create';
 import { AppDialog } from '../../shared/dialogs/app_dialog';
-import { currentPackProvider, currentStickerProvider } from '../main/provider/main_provider';
+import { currentPackProvider, currentStickerProvider } from '../../../pack/state/main_provider';
 import { fabVisibilityProvider } from './provider/home_provider';
 
 export const draftTexts = {

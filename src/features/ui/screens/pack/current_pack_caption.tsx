@@ -7,7 +7,7 @@ import { SvgAssets } from '../../../../app/assets/svg_assets';
 import type { Pack } from '../../../../app/data/local/model/pack';
 import { S } from '../../../../generated/l10n';
 import { ButtonPack } from '../../shared/pack/button_pack';
-import { currentPackProvider } from '../main/provider/main_provider';
+import { currentPackProvider } from '../../../pack/state/main_provider';
 
 export function CurrentPackCaption() {
   const current = useAtomValue(currentPackProvider);

@@ -22,7 +22,7 @@ import { SnapPager, SnapPagerController } from '../../shared/snap_pager';
 import { SnapScrollPhysics } from '../../shared/snap_scroll_physics';
 import { StickerDrawView } from '../../shared/sticker_draw_view';
 import { Tappable } from '../../shared/tappable';
-import { stickerRepositoryProvider } from '../main/provider/main_provider';
+import { stickerRepositoryProvider } from '../../../pack/state/main_provider';
 import { StickerShareButtons } from './sticker_share_buttons';
 
 /** Height of a page's drawing area (caption, sticker and its buttons). */

@@ -11,7 +11,7 @@ import { PackBorder } from '../../shared/pack/pack_border';
 import { PackIcon } from '../../shared/pack/pack_icon';
 import { PackTitle } from '../../shared/pack/pack_title';
 import { ScrollController } from '../../shared/scroll_controller';
-import { currentPackProvider } from '../main/provider/main_provider';
+import { currentPackProvider } from '../../../pack/state/main_provider';
 
 /** Distance between the starts of two items of the strip. */
 export const PACK_ITEM_EXTENT = 118;

@@ -25,7 +25,7 @@ import {
   currentStickerProvider,
   packRepositoryProvider,
   stickerRepositoryProvider,
-} from '../main/provider/main_provider';
+} from '../../../pack/state/main_provider';
 import { movedOrder, PackEdits } from '../../../pack/pack_edits';
 import { useEmojiSheet } from '../../shared/emoji/emoji_sheet';
 import { CurrentPackCaption, DeletePack, RenamePack } from './current_pack_caption';

@@ -23,7 +23,7 @@ import { CircularProgress } from '../../shared/circular_progress';
 import { CustomList } from '../../shared/custom_list';
 import { useListStream } from '../../shared/custom_stream_selected_builder';
 import { StickerDrawView } from '../../shared/sticker_draw_view';
-import { currentPackProvider, stickerRepositoryProvider } from '../main/provider/main_provider';
+import { currentPackProvider, stickerRepositoryProvider } from '../../../pack/state/main_provider';
 import { WhatsAppButtonSlot } from './whatsapp_button_slot';
 
 /** How long a press lasts before the sticker lifts, and how far the finger may wander meanwhile. */

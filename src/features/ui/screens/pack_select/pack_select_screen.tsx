@@ -23,7 +23,7 @@ import { usePackCreateModal } from '../../shared/pack/pack_create';
 import { usePackList } from '../../shared/pack/pack_live';
 import { ScreenBase } from '../../shared/screen_base';
 import { StickerSave } from '../../../sticker/sticker_save';
-import { packRepositoryProvider } from '../main/provider/main_provider';
+import { packRepositoryProvider } from '../../../pack/state/main_provider';
 import { AdSaveStickerModal } from '../sticker/ad_save_sticker_modal';
 import { PackVItem } from './pack_v_item';
 

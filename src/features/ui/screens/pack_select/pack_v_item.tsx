@@ -9,7 +9,7 @@ import { CircularProgress } from '../../shared/circular_progress';
 import { useListStream } from '../../shared/custom_stream_selected_builder';
 import { PackIcon } from '../../shared/pack/pack_icon';
 import { PackTitle } from '../../shared/pack/pack_title';
-import { stickerRepositoryProvider } from '../main/provider/main_provider';
+import { stickerRepositoryProvider } from '../../../pack/state/main_provider';
 
 /** The pack's name in a box 75 wide, on one line, in the medium title style. */
 export function PackVTitle({ text }: { text: string }) {

@@ -9,7 +9,7 @@ import { S } from '../../../../generated/l10n';
 import { CustomCachedMemoryImage } from '../../shared/custom_cached_memory_image';
 import { CustomGrid } from '../../shared/custom_grid';
 import { useNearScreen } from '../../shared/dom_measure_hooks';
-import { presetStickerRepositoryProvider } from '../main/provider/main_provider';
+import { presetStickerRepositoryProvider } from '../../../pack/state/main_provider';
 import { useDecodeTurn } from '../main/provider/decode_turns';
 import { presetStickerKey } from '../main/provider/preset_pack_provider';
 

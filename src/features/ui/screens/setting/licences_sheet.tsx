@@ -2,7 +2,7 @@
 // attributions of the parts the app ships (the photo cut-out's model and
 // runtime). Back closes it.
 import { type ReactNode, useState } from 'react';
-import '../../../photo/ui/photo.css';
+import '../../photo/photo.css';
 import { licenceParagraphs } from '../../../photo/licences/licence_paragraphs';
 import { photoLicences } from '../../../photo/licences/licences';
 import { ModalBottomSheet } from '../../shared/modal_wrapper_view';

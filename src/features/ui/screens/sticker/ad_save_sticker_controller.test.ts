@@ -15,9 +15,9 @@ import { SimulatedAdsSdk } from '../../../../platform/simulated_ads';
 import { rewardedBannerProvider } from '../../../admob_banner/provider/banner_provider';
 import { RewardedBannerLoader } from '../../../admob_banner/rewarder_banner_loader';
 import { EnumState } from '../../../providers/base/view_state';
-import { PictureModel } from '../../editor/model/picture_model';
-import { layerProvider, type Store } from '../../editor/provider/layer_provider';
-import { packRepositoryProvider, stickerRepositoryProvider } from '../main/provider/main_provider';
+import { PictureModel } from '../../../sticker/model/picture_model';
+import { layerProvider, type Store } from '../../../sticker/state/layer_provider';
+import { packRepositoryProvider, stickerRepositoryProvider } from '../../../pack/state/main_provider';
 import { saveSticker } from '../../../sticker/sticker_save';
 import { AdSaveStickerController, saveFailureText } from './ad_save_sticker_controller';
 

@@ -7,7 +7,7 @@ import {
   OUTLINE_NONE,
   OUTLINE_WIDTH_VALUES,
   outlineChoiceProvider,
-} from '../../editor/provider/outline_provider';
+} from '../../../sticker/state/outline_provider';
 
 export const OutlineTexts = {
   outline: 'Outline',

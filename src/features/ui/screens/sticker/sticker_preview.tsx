@@ -2,8 +2,8 @@
 // from the layers the editor holds when the preview is built.
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { readEditorLayers } from '../../editor/provider/layer_provider';
-import { readEditorOutline } from '../../editor/provider/outline_provider';
+import { readEditorLayers } from '../../../sticker/state/layer_provider';
+import { readEditorOutline } from '../../../sticker/state/outline_provider';
 import type { StickerLayers } from '../../../sticker/sticker_draw';
 import { StickerDrawView } from '../../shared/sticker_draw_view';
 

@@ -8,7 +8,7 @@ import './pack_controls.css';
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { S } from '../../../../generated/l10n';
 import { editPackName, PACK_NAME_MAX, type PackNameProblem, packNameProblem } from '../../../pack/pack_name';
-import { characterCount } from '../../editor/model/text_dialog';
+import { characterCount } from '../../../sticker/model/text_dialog';
 import { ButtonModal } from '../buttons';
 import { ModalBottomSheet } from '../modal_wrapper_view';
 

@@ -3,7 +3,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
 import type { Pack } from '../../../../app/data/local/model/pack';
-import { packRepositoryProvider } from '../../screens/main/provider/main_provider';
+import { packRepositoryProvider } from '../../../pack/state/main_provider';
 import { type StreamState, useListStream } from '../custom_stream_selected_builder';
 
 /** Every pack, following the pack table (nothing is followed while `enabled` is false). */

@@ -6,7 +6,11 @@ import type { PresetPack } from '../../../../../app/data/local/model/preset_pack
 import type { PresetPackCategory } from '../../../../../app/data/local/model/preset_pack_category';
 import type { PresetSticker } from '../../../../../app/data/local/model/preset_sticker';
 import { identityFamily, valueFamily } from '../../../../../app/domain/providers/db_provider';
-import { presetPackCategoryRepositoryProvider, presetPackRepositoryProvider, presetStickerRepositoryProvider } from './main_provider';
+import {
+  presetPackCategoryRepositoryProvider,
+  presetPackRepositoryProvider,
+  presetStickerRepositoryProvider,
+} from '../../../../pack/state/main_provider';
 
 /** The live query of every category by `sort`, made once per store. */
 export const presetPackCategoriesQueryProvider: Atom<ObservedQuery<PresetPackCategory[]>> = atom((get) =>

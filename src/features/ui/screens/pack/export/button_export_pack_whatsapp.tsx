@@ -9,7 +9,7 @@ import { S } from '../../../../../generated/l10n';
 import { STICKER_PACK_LIMITS } from '../../../../../platform/ports';
 import { packFlagsChangedProvider } from '../../../../export/export_providers';
 import { ButtonPack } from '../../../shared/pack/button_pack';
-import { currentPackProvider } from '../../main/provider/main_provider';
+import { currentPackProvider } from '../../../../pack/state/main_provider';
 
 export interface ButtonExportPackWhatsappProps {
   /** The current pack's stickers. */

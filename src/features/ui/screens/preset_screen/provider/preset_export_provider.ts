@@ -19,7 +19,7 @@ import {
 import { presetExportMessages } from '../../../../export/preset_export_messages';
 import type { StickerPackDescription } from '../../../../export/sticker_pack_description';
 import { S } from '../../../../../generated/l10n';
-import { presetStickerRepositoryProvider } from '../../main/provider/main_provider';
+import { presetStickerRepositoryProvider } from '../../../../pack/state/main_provider';
 
 /** The ports and process-wide values the preset export works with. */
 export const presetExportEnvironmentProvider: Atom<PresetExportEnvironment> = atom((get) => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { captureDebugLog } from '../../../../utils/debug_log';
+import { captureDebugLog } from '../../../utils/debug_log';
 import { _$PictureModelFromString, _$PictureModelToString, PictureModel } from './picture_model';
 
 const IMAGE = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';

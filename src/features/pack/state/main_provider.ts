@@ -1,13 +1,13 @@
 // Holders of the user's packs and stickers and of the ready-made packs.
 import { type Atom, atom, type PrimitiveAtom } from 'jotai';
-import type { Pack } from '../../../../../app/data/local/model/pack';
-import type { Sticker } from '../../../../../app/data/local/model/sticker';
-import { dbProvider, identityFamily, valueFamily } from '../../../../../app/domain/providers/db_provider';
-import { PackRepository } from '../../../../repository/pack_repository';
-import { PresetPackCategoryRepository } from '../../../../repository/preset_pack_category_repository';
-import { PresetPackRepository } from '../../../../repository/preset_pack_repository';
-import { PresetStickerRepository } from '../../../../repository/preset_sticker_repository';
-import { StickerRepository } from '../../../../repository/sticker_repository';
+import type { Pack } from '../../../app/data/local/model/pack';
+import type { Sticker } from '../../../app/data/local/model/sticker';
+import { dbProvider, identityFamily, valueFamily } from '../../../app/domain/providers/db_provider';
+import { PackRepository } from '../../repository/pack_repository';
+import { PresetPackCategoryRepository } from '../../repository/preset_pack_category_repository';
+import { PresetPackRepository } from '../../repository/preset_pack_repository';
+import { PresetStickerRepository } from '../../repository/preset_sticker_repository';
+import { StickerRepository } from '../../repository/sticker_repository';
 
 export const packRepositoryProvider: Atom<PackRepository> = atom((get) => new PackRepository(get(dbProvider)));
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { captureDebugLog } from '../../../../utils/debug_log';
+import { captureDebugLog } from '../../../utils/debug_log';
 import { _$TextModelFromString, _$TextModelToString, TextModel } from './text_model';
 
 const LABEL_TEXT =

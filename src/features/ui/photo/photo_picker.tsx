@@ -7,11 +7,11 @@
 import './photo.css';
 import { type ChangeEvent, type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { usePlatform } from '../../../app/domain/providers/platform_provider';
-import { useModalHistory } from '../../ui/shared/modal_history';
-import { ModalBottomSheet } from '../../ui/shared/modal_wrapper_view';
-import { base64ImageUrl } from '../../ui/editor/ui/image_data_url';
-import type { PhotoPicture } from '../../ui/editor/provider/sticker_editor_handlers';
-import { PhotoTexts } from '../model/photo_texts';
+import { useModalHistory } from '../shared/modal_history';
+import { ModalBottomSheet } from '../shared/modal_wrapper_view';
+import { base64ImageUrl } from '../editor/ui/image_data_url';
+import type { PhotoPicture } from '../editor/provider/sticker_editor_handlers';
+import { PhotoTexts } from '../../photo/model/photo_texts';
 import { PhotoTouchUp } from './photo_touch_up';
 import { isCutting, type PhotoSheetState, shownPicture, usePhotoCutout } from './use_photo_cutout';
 

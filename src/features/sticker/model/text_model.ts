@@ -1,4 +1,4 @@
-import { debugLog } from '../../../../utils/debug_log';
+import { debugLog } from '../../../utils/debug_log';
 import {
   parseJson,
   type RecordLayout,
@@ -8,7 +8,7 @@ import {
   readString,
   requireObject,
   writeRecord,
-} from '../../../../utils/layer_json';
+} from '../../../utils/layer_json';
 import { ILayer } from './i_layer';
 
 export interface TextModelOptions {

@@ -10,8 +10,8 @@
 // below the top of the box. A DOM element with the same font, `line-height:
 // <height>px` and `white-space: pre` (see `textDomStyle`) puts its baseline at
 // the same place, so the work area and the renderer paint the same pixels.
-import type { ImageCodec } from '../../../../platform/ports';
-import { argbToCss, toColor } from '../../../../utils/color_utils';
+import type { ImageCodec } from '../../../platform/ports';
+import { argbToCss, toColor } from '../../../utils/color_utils';
 
 export const STICKER_TEXT_FAMILY = 'RoundsBlack';
 export const STICKER_TEXT_WEIGHT = 700;

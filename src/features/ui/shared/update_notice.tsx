@@ -2,8 +2,8 @@
 // version is never swapped under the user; "Reload" moves to the new one.
 // It stands above every sheet and dialog and takes its own taps there.
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { ABOVE_MODALS_ATTRIBUTE } from '../features/ui/shared/above_modals';
-import type { AppUpdates } from '../platform/ports';
+import { ABOVE_MODALS_ATTRIBUTE } from './above_modals';
+import type { AppUpdates } from '../../../platform/ports';
 
 const box: CSSProperties = {
   position: 'fixed',

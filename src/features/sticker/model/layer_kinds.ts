@@ -2,7 +2,7 @@
 // makes it: where the editor holds it, how it is drawn and edited, and which
 // menu entry and catalogue lists offer it. Code that treats kinds
 // differently reads this table instead of testing a layer's class or index.
-import type { SvgAssetName } from '../../../../app/assets/svg_assets';
+import type { SvgAssetName } from '../../../app/assets/svg_assets';
 import { stackingOrder } from './layer_geometry';
 import { StickerEditorAction } from './sticker_editor_action';
 import type { LayerField, StickerLayerSet } from './sticker_layer_set';

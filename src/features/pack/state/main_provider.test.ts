@@ -1,10 +1,10 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeTempAppDatabase, openTempAppDatabase, settleDatabase } from '../../../../../../test_support/temp_app_database';
-import type { AppDatabase } from '../../../../../app/data/local/db_service/app_database';
-import { Sticker } from '../../../../../app/data/local/model/sticker';
-import { dbProvider, observedAtom } from '../../../../../app/domain/providers/db_provider';
-import { materialRepositoryProvider, subCategoryRepositoryProvider } from '../../../../providers/material_provider';
+import { closeTempAppDatabase, openTempAppDatabase, settleDatabase } from '../../../../test_support/temp_app_database';
+import type { AppDatabase } from '../../../app/data/local/db_service/app_database';
+import { Sticker } from '../../../app/data/local/model/sticker';
+import { dbProvider, observedAtom } from '../../../app/domain/providers/db_provider';
+import { materialRepositoryProvider, subCategoryRepositoryProvider } from '../../providers/material_provider';
 import {
   currentPackProvider,
   currentStickerProvider,

@@ -2,7 +2,7 @@
 // starts with the last choice made (the emojis of the newest sticker that
 // has some); an opened sticker with its own.
 import { atom, type PrimitiveAtom } from 'jotai';
-import { dbProvider } from '../../../../app/domain/providers/db_provider';
+import { dbProvider } from '../../../app/domain/providers/db_provider';
 import type { Store } from './layer_provider';
 
 /** The composed sticker's emojis; null for none (the default emoji is handed over). */

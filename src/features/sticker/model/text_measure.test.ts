@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NodeImageCodec } from '../../../../platform/node/image_codec';
+import { NodeImageCodec } from '../../../platform/node/image_codec';
 import { TextModel } from './text_model';
 import { textDomStyle, textPainterFromModel, textSizeCalculator, textStyleFromModel } from './text_measure';
 

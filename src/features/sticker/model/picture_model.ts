@@ -1,4 +1,4 @@
-import { debugLog } from '../../../../utils/debug_log';
+import { debugLog } from '../../../utils/debug_log';
 import {
   formatReal,
   parseJson,
@@ -9,7 +9,7 @@ import {
   readString,
   requireObject,
   writeRecord,
-} from '../../../../utils/layer_json';
+} from '../../../utils/layer_json';
 import { ILayer } from './i_layer';
 
 /** An image layer (background, body, face, decorative sticker) or a plain-colour background. */

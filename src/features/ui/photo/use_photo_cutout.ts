@@ -5,9 +5,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { bytesToBase64 } from '../../../extensions/base64_to_image';
 import type { PhotoDecoder, PhotoPixels, SalientObjectModel } from '../../../platform/ports';
-import type { PhotoPicture } from '../../ui/editor/provider/sticker_editor_handlers';
-import { alphaOf, applyStroke, type BrushStroke, withAlpha } from '../model/brush_mask';
-import { type ChosenPhoto, cutOutPhoto, PhotoError, type PhotoProblem, readChosenPhoto } from '../model/photo_pipeline';
+import type { PhotoPicture } from '../editor/provider/sticker_editor_handlers';
+import { alphaOf, applyStroke, type BrushStroke, withAlpha } from '../../photo/model/brush_mask';
+import { type ChosenPhoto, cutOutPhoto, PhotoError, type PhotoProblem, readChosenPhoto } from '../../photo/model/photo_pipeline';
 
 export type CutoutStatus = 'idle' | 'loading' | 'running' | 'done' | 'empty' | 'full' | 'cancelled' | 'failed';
 

@@ -1,5 +1,5 @@
 // What the text dialog writes into a text layer when the user confirms.
-import { colorToText, toColor } from '../../../../utils/color_utils';
+import { colorToText, toColor } from '../../../utils/color_utils';
 import { LAYER_SPACE } from './layer_geometry';
 import { textLayerId } from './layer_ids';
 import { TextModel } from './text_model';

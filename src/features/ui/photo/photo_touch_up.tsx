@@ -5,9 +5,9 @@
 // drawn and handed over when the finger lifts. Two fingers zoom (1x to 6x,
 // about their midpoint) and pan instead; a stroke they interrupt is dropped.
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
-import { applyStroke, BRUSH_DEFAULT, BRUSH_MAX, BRUSH_MIN, type BrushMode, withAlpha } from '../model/brush_mask';
-import type { PhotoPixels } from '../model/photo_pixels';
-import { PhotoTexts } from '../model/photo_texts';
+import { applyStroke, BRUSH_DEFAULT, BRUSH_MAX, BRUSH_MIN, type BrushMode, withAlpha } from '../../photo/model/brush_mask';
+import type { PhotoPixels } from '../../photo/model/photo_pixels';
+import { PhotoTexts } from '../../photo/model/photo_texts';
 
 export interface PhotoTouchUpProps {
   /** The uncut source and the current mask. */

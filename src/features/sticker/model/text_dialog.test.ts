@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createNodeImageCodec } from '../../../../platform/node/image_codec';
+import { createNodeImageCodec } from '../../../platform/node/image_codec';
 import { type MeasureContext, textSizeCalculator } from './text_measure';
 import { characterCount, colorText, completeTextModel, initialDialogColor, limitTextLength, newDialogTextModel } from './text_dialog';
 import { TextModel } from './text_model';
