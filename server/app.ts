@@ -32,7 +32,7 @@ function send(status: number, headers: Record<string, string>, body: Buffer): Re
 
 /** Whether an If-None-Match header names the tag (or is "*"). */
 const matchesTag = (ifNoneMatch: string | undefined, tag: string) =>
-  ifNoneMatch !== undefined && ifNoneMatch.split(',').some((t) => t.trim() === tag || t.trim() === '*');
+  ifNoneMatch?.split(',').some((t) => t.trim() === tag || t.trim() === '*') === true;
 
 /**
  * A kept answer for a request: a 304 when the request already holds it (its
