@@ -12,12 +12,21 @@ import type { CapacitorConfig } from '@capacitor/cli';
  */
 const plainHttpCatalogue = process.env.QELV_PLAIN_HTTP_CATALOGUE === '1';
 
+/** The oldest Android System WebView (major version) the app starts on. */
+const MIN_WEBVIEW_VERSION = 100;
+
 const config: CapacitorConfig = {
   appId: 'app.qelv.stickers',
   appName: 'QELV',
   webDir: 'dist',
   android: {
     allowMixedContent: plainHttpCatalogue,
+    // The bridge reaches the page as a document-start script from this WebView on; an older one gets it
+    // as an inline script, which the page's policy refuses, so it sees the page below instead of a dead app.
+    minWebViewVersion: MIN_WEBVIEW_VERSION,
+  },
+  server: {
+    errorPath: 'webview_too_old.html',
   },
   plugins: {
     SplashScreen: {

@@ -20,6 +20,11 @@ export default defineConfig<AppOptions>({
       grep: [/catalogue update at start-up/, /later starts/, /first start/, /starts offline/],
       use: { catalogueServer: 'nginx' },
     },
+    {
+      // The Android project's page exactly as `npm run android:sync` left it (npm test syncs it first).
+      name: 'synced-bundle',
+      testMatch: '**/*.synced.ts',
+    },
   ],
   use: {
     viewport: { width: 392, height: 850 },

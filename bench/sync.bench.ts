@@ -102,6 +102,7 @@ async function main(): Promise<void> {
       },
       setInterstitial: () => {},
       setRewarded: () => {},
+      consent: { adsMayBeRequested: async () => true, resumed: async () => true },
     });
     const [, updateTime] = await timed(async () => {
       await update.run();

@@ -294,6 +294,7 @@ async function runNode(apiBaseUrl: string, dir: string): Promise<number> {
     setProgress: () => {},
     setInterstitial: () => {},
     setRewarded: () => {},
+    consent: { adsMayBeRequested: async () => true, resumed: async () => true },
   });
   const start = performance.now();
   await update.run();

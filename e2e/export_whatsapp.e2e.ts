@@ -218,6 +218,9 @@ test('three stickers go to WhatsApp as a zip; a fourth brings the button back an
   const shownFor = await gone;
   expect(shownFor).toBeGreaterThan(3500);
   expect(shownFor).toBeLessThan(5500);
+  // While WhatsApp (here its stand-in) is open for the update, the button cannot start a second hand-off.
+  await expect(confirm(page)).toBeVisible({ timeout: 30_000 });
+  await expect(exportButton(page)).toBeDisabled();
   const update = await addAndDownload(page);
   expect(update.contents).toMatchObject({ identifier, image_data_version: '4' });
   expect(update.contents.stickers).toHaveLength(4);

@@ -119,17 +119,42 @@ test.describe('house banner', () => {
 
 test.describe('consent', () => {
   const formShown = (page: Page) => page.getByRole('dialog', { name: 'Consent form (test)' });
+  const adShown = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 
-  test('"required" shows the form after the home screen is built; once answered it stays away', async ({ page, app }) => {
+  test('"required" shows the form at start, before any ad; the interstitial comes only after the answer, and the form stays away', async ({
+    page,
+    app,
+  }) => {
     app.settings.simulatedConsent = { status: 'required' };
+    app.settings.simulatedAds = { interstitial: 'load', rewarded: 'load', banner: 'load', show: 'dismiss', loadDelayMs: 0 };
     await page.goto(app.url);
-    await expect(home(page)).toBeVisible({ timeout: 20_000 });
-    await expect(formShown(page)).toBeVisible();
+    await expect(formShown(page)).toBeVisible({ timeout: 20_000 });
+    await expect(adShown(page)).toHaveCount(0);
+    await expect(home(page)).toHaveCount(0);
     await formShown(page).getByRole('button', { name: 'Consent', exact: true }).click();
     await expect(formShown(page)).toHaveCount(0);
+    await adShown(page).getByRole('button', { name: 'Close ad' }).click({ timeout: 20_000 });
+    await expect(home(page)).toBeVisible({ timeout: 20_000 });
+    // Allowed now: the main tab's banner loads.
+    await expect(page.getByRole('img', { name: /Test banner ad/ })).toBeVisible();
     await page.getByRole('tab', { name: 'Pack' }).click();
-    await page.waitForTimeout(300);
+    await page.getByRole('tab', { name: 'Main' }).click();
+    await expect(page.getByRole('img', { name: /Test banner ad/ })).toBeVisible();
     await expect(formShown(page)).toHaveCount(0);
+  });
+
+  test('a form that cannot show leaves the app without ads: no interstitial, no banner, the house banner still there', async ({
+    page,
+    app,
+  }) => {
+    app.settings.simulatedConsent = { status: 'required', formFails: true };
+    app.settings.simulatedAds = { interstitial: 'load', rewarded: 'load', banner: 'load', show: 'dismiss', loadDelayMs: 0 };
+    await page.goto(app.url);
+    await expect(home(page)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('inner-banner')).toBeVisible();
+    await expect(adShown(page)).toHaveCount(0);
+    await expect(page.getByTestId('ad-banner').first()).toHaveClass(/ad-banner--empty/);
+    await expect(page.getByRole('img', { name: /Test banner ad/ })).toHaveCount(0);
   });
 
   test('"obtained" never shows it', async ({ page, app }) => {

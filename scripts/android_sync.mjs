@@ -5,7 +5,9 @@
 //
 // Settings: the Android app has no server beside its page, so the
 // deployment's settings file (the keys of settings.json: apiBaseUrl, the ad
-// unit ids, adTestDevices) is baked in as dist/settings.json. It is read from
+// unit ids, adTestDevices) is baked in as dist/settings.json, and the page's
+// security policy is built naming its catalogue's origin (the final check
+// refuses a synced page whose policy does not name it). It is read from
 // QELV_ANDROID_SETTINGS (a path) or android/settings.json; without one the
 // app's Android defaults apply (the ads SDK's test units). A catalogue over
 // plain http:// is refused unless QELV_PLAIN_HTTP_CATALOGUE=1 (development
@@ -13,9 +15,12 @@
 //
 // The Capacitor CLI needs Node 22 or later (scripts/ensure_node22.mjs).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildApp } from './build.mjs';
+import { bundlePolicyProblems } from './bundle_policy.mjs';
+import { readDeploymentSettings } from './deployment_settings.mjs';
 import { ensureNode22 } from './ensure_node22.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
 
@@ -37,31 +42,12 @@ function fail(message) {
 /** The deployment's settings, checked, or null when there is no settings file. */
 function deploymentSettings() {
   const path = process.env.QELV_ANDROID_SETTINGS || join(root, 'android', 'settings.json');
-  if (!existsSync(path)) {
-    if (process.env.QELV_ANDROID_SETTINGS) fail(`QELV_ANDROID_SETTINGS names ${path}, which does not exist`);
-    return null;
-  }
-  let value;
+  if (!existsSync(path) && !process.env.QELV_ANDROID_SETTINGS) return null;
   try {
-    value = JSON.parse(readFileSync(path, 'utf8'));
+    return { path, value: readDeploymentSettings(path, { android: true }) };
   } catch (e) {
-    fail(`${path} is not valid JSON: ${e.message}`);
+    fail(process.env.QELV_ANDROID_SETTINGS && !existsSync(path) ? `QELV_ANDROID_SETTINGS names ${path}, which does not exist` : e.message);
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) fail(`${path} must hold one JSON object`);
-  const api = value.apiBaseUrl;
-  if (api !== undefined) {
-    let url;
-    try {
-      url = new URL(api);
-    } catch {
-      fail(`${path}: apiBaseUrl ${JSON.stringify(api)} is not an address`);
-    }
-    if (url.protocol === 'http:' && process.env.QELV_PLAIN_HTTP_CATALOGUE !== '1') {
-      fail(`${path}: apiBaseUrl is plain http://; set QELV_PLAIN_HTTP_CATALOGUE=1 for a development build, or use https://`);
-    }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') fail(`${path}: apiBaseUrl must be an http(s) address`);
-  }
-  return { path, value };
 }
 
 /** What the synced project must hold for the sticker hand-off to reach WhatsApp. */
@@ -81,12 +67,31 @@ function checkSyncedProject() {
       ),
     ],
     ['the WhatsApp packages in <queries>', manifest.includes('"com.whatsapp"') && manifest.includes('"com.whatsapp.w4b"')],
-    ['the registration before super.onCreate', /registerPlugin\(WhatsAppStickersPlugin\.class\);\s*super\.onCreate/.test(main)],
+    [
+      'the registration before super.onCreate',
+      /registerPlugin\(WhatsAppStickersPlugin\.class\);\s*(registerPlugin\(\w+\.class\);\s*)*super\.onCreate/.test(main),
+    ],
+    ['the gallery scanner registered', main.includes('registerPlugin(GalleryScanPlugin.class);')],
+    [
+      'the storage permission up to Android 10',
+      /android\.permission\.WRITE_EXTERNAL_STORAGE"\s+android:maxSdkVersion="29"/.test(manifest) &&
+        manifest.includes('android:requestLegacyExternalStorage="true"'),
+    ],
     ['the plain-Java core in the app sources', read('build.gradle').includes("'../sticker-core/src/main/java'")],
     ['the built page in the assets', existsSync(join(app, 'src', 'main', 'assets', 'public', 'index.html'))],
+    [
+      'the minimum WebView and its page',
+      /"minWebViewVersion":\s*\d+/.test(read('src/main/assets/capacitor.config.json')) &&
+        read('src/main/assets/capacitor.config.json').includes('"errorPath": "webview_too_old.html"') &&
+        existsSync(join(app, 'src', 'main', 'assets', 'public', 'webview_too_old.html')),
+    ],
   ];
   const missing = checks.filter(([, ok]) => !ok).map(([what]) => what);
   if (missing.length) fail(`The synced Android project lacks: ${missing.join(', ')}`);
+  // The page as the phone loads it must be allowed to reach the catalogue its baked settings name.
+  const { origin, problems } = bundlePolicyProblems(join(app, 'src', 'main', 'assets', 'public'));
+  if (problems.length) fail(`The synced page cannot reach its catalogue:\n${problems.join('\n')}`);
+  console.log(`The synced page's policy names its catalogue, ${origin}.`);
   console.log('The synced project holds the WhatsAppStickers plug-in, its provider, the manifest entries and the registration.');
 }
 
@@ -94,9 +99,13 @@ ensureDeps();
 const deployment = deploymentSettings();
 const node22 = ensureNode22();
 console.log('\n== Build');
-run(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn']);
+try {
+  // The page's policy names the baked catalogue (or the built-in one when the settings name none).
+  buildApp({ settings: deployment?.value ?? null });
+} catch (e) {
+  fail(e.message);
+}
 if (deployment) {
-  writeFileSync(join(root, 'dist', 'settings.json'), `${JSON.stringify(deployment.value, null, 2)}\n`);
   console.log(`Baked ${deployment.path} into dist/settings.json`);
 } else {
   console.log("No deployment settings file: the Android defaults apply (the ads SDK's test units).");

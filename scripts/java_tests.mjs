@@ -1,6 +1,9 @@
 // The Android plug-in's plain-Java core and its JUnit 5 tests, run on the
 // machine's JVM: Debian's JDK and JUnit 5 (installed with apt-get when running
-// as root), compiled with javac and run with JUnit's console launcher.
+// as root), compiled with javac and run with JUnit's console launcher. Then
+// the Android layer (the shell classes) is compiled against Capacitor's own
+// bridge sources and the SDK stand-ins of android/shell-stubs/, so that a
+// wrong Android or Capacitor name fails here, not on the first Gradle build.
 // `node scripts/java_tests.mjs` runs them alone.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -84,8 +87,48 @@ export function runJavaTests(out = join(root, '.tmp', 'java')) {
   return { passed, failed, skipped, error: status !== 0 && failed === 0 ? 'junit' : null };
 }
 
+/**
+ * Compiles the shell classes with the core against Capacitor's Java sources
+ * (node_modules/@capacitor/android, read through the source path as the
+ * shell reaches them) and the SDK stand-ins; true when javac accepts them.
+ */
+export function compileShell(out = join(root, '.tmp', 'java', 'shell')) {
+  ensureJava();
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  const capacitor = join(root, 'node_modules', '@capacitor', 'android', 'capacitor', 'src', 'main', 'java');
+  if (!existsSync(capacitor)) {
+    console.error(`${capacitor} is missing: npm ci installs @capacitor/android`);
+    return false;
+  }
+  const sourcePath = [capacitor, join(core, 'src', 'main', 'java'), join(root, 'android', 'shell-stubs', 'src')].join(':');
+  const shell = javaFiles(join(root, 'android', 'app', 'src', 'main', 'java'));
+  const status = spawnSync(
+    'javac',
+    [
+      '--release',
+      '17',
+      '-encoding',
+      'UTF-8',
+      '-nowarn',
+      '-Xmaxerrs',
+      '50',
+      '-implicit:none',
+      '-d',
+      out,
+      '-sourcepath',
+      sourcePath,
+      ...shell,
+    ],
+    { cwd: root, stdio: 'inherit' },
+  ).status;
+  if (status === 0) console.log(`The shell's ${shell.length} classes compile against Capacitor's classes.`);
+  return status === 0;
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const r = runJavaTests();
   console.log(`${r.passed} passed, ${r.failed} failed${r.skipped ? `, ${r.skipped} skipped` : ''}${r.error ? ` (${r.error} failed)` : ''}`);
-  process.exit(r.failed > 0 || r.error ? 1 : 0);
+  const shellOk = compileShell();
+  process.exit(r.failed > 0 || r.error || !shellOk ? 1 : 0);
 }

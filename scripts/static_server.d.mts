@@ -12,7 +12,7 @@ export const ISOLATION_HEADERS: Readonly<Record<string, string>>;
 
 export function serveStatic(
   dir: string,
-  options?: { port?: number; host?: string; settings?: object | (() => object); crossOriginIsolated?: boolean },
+  options?: { port?: number; host?: string; settings?: object | (() => object); crossOriginIsolated?: boolean; asIs?: boolean },
 ): Promise<StaticServer>;
 
 /** The encoding to send for an Accept-Encoding header ("br", "gzip"), or null for the file as it is. */

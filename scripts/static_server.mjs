@@ -4,7 +4,9 @@
 // Text, scripts and the SQLite wasm go out compressed (brotli or gzip, as the
 // client accepts), each file compressed once and kept; the build's hashed
 // files are cached by the browser for good. Every answer carries the page's
-// security headers (scripts/security_headers.mjs).
+// security headers (scripts/security_headers.mjs). `asIs` serves the folder
+// as a plain static host (or the phone's own page server) does: every file
+// unchanged, no security or isolation headers.
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -122,13 +124,13 @@ function policyOf(root, settings) {
 
 /**
  * @param {string} dir
- * @param {{ port?: number, host?: string, settings?: object | (() => object), crossOriginIsolated?: boolean }} [options]
+ * @param {{ port?: number, host?: string, settings?: object | (() => object), crossOriginIsolated?: boolean, asIs?: boolean }} [options]
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void>, server: import('node:http').Server }>}
  */
 export function serveStatic(dir, options = {}) {
   const root = resolve(dir);
   // On unless turned off (QELV_CROSS_ORIGIN_ISOLATED=0 serves the app as a plain page).
-  const isolated = options.crossOriginIsolated ?? process.env.QELV_CROSS_ORIGIN_ISOLATED !== '0';
+  const isolated = !options.asIs && (options.crossOriginIsolated ?? process.env.QELV_CROSS_ORIGIN_ISOLATED !== '0');
   const host = options.host ?? '127.0.0.1';
   const server = createServer((req, res) => {
     let pathname;
@@ -175,8 +177,8 @@ export function serveStatic(dir, options = {}) {
       ...(isolated ? ISOLATION_HEADERS : {}),
     };
     const page = policyOf(root, options.settings);
-    Object.assign(headers, securityHeaders(page.policy()));
-    if (extname(file) === '.html') {
+    if (!options.asIs) Object.assign(headers, securityHeaders(page.policy()));
+    if (extname(file) === '.html' && !options.asIs) {
       // The page's policy names the catalogue of the settings served beside it (small: compressed each time).
       const raw = Buffer.from(page.html(file));
       const encoding = chooseEncoding(req.headers['accept-encoding']);

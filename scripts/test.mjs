@@ -3,14 +3,15 @@
 // (Vitest), the Android plug-in's Java tests (JUnit) and the browser tests
 // (Playwright), then prints one summary line over every runner.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkDependencyRules, formatDependencyRules } from './dependency_rules/check.mjs';
 import { ensureChromium } from './ensure_chromium.mjs';
 import { ensureNginx } from './ensure_debian_tool.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
-import { ensureJava, runJavaTests } from './java_tests.mjs';
+import { compileShell, ensureJava, runJavaTests } from './java_tests.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const tmp = join(root, '.tmp');
@@ -24,6 +25,18 @@ ensureJava();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const run = (cmd, args, extraEnv = {}) => spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } }).status ?? 1;
+
+/** A loopback port free at this moment. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 let passed = 0;
 let failed = 0;
@@ -70,9 +83,29 @@ failed += java.failed;
 skipped += java.skipped;
 if (java.error) problems.push(java.error);
 
+console.log("\n== Android shell (javac against Capacitor's classes)");
+if (!compileShell()) problems.push('javac (shell)');
+
 console.log('\n== Build');
-const buildOk = run(bin('vite'), ['build', '--logLevel', 'warn']) === 0;
+let buildOk = run(process.execPath, [join(root, 'scripts', 'build.mjs')]) === 0;
 if (!buildOk) problems.push('build');
+
+// The Android project's page, synced as a phone gets it, with its catalogue on another origin than the
+// page (the synced-bundle browser tests serve it as it is); then dist/ is built again for the other tests.
+console.log('\n== Android sync (the synced-bundle browser tests)');
+if (buildOk) {
+  const syncSettings = join(tmp, 'synced_bundle_settings.json');
+  const port = await freePort();
+  writeFileSync(syncSettings, `${JSON.stringify({ apiBaseUrl: `http://127.0.0.1:${port}/api` })}\n`);
+  const synced = run(process.execPath, [join(root, 'scripts', 'android_sync.mjs')], {
+    QELV_ANDROID_SETTINGS: syncSettings,
+    QELV_PLAIN_HTTP_CATALOGUE: '1',
+  });
+  if (synced !== 0) problems.push('android sync');
+  buildOk = synced === 0 && run(process.execPath, [join(root, 'scripts', 'build.mjs')]) === 0;
+  if (!buildOk) problems.push('build');
+  console.log('android/app/src/main/assets/public now holds the test bundle: run npm run android:sync before building the app.');
+}
 
 console.log('\n== Browser tests');
 if (buildOk) {

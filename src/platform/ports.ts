@@ -180,6 +180,18 @@ export class HttpError extends Error {
   }
 }
 
+/**
+ * A request the page's own security policy would refuse (its connect-src
+ * does not name the address's origin): the app is configured for a
+ * catalogue its page may not reach. The request is never sent.
+ */
+export class PagePolicyBlockedError extends Error {
+  constructor(readonly url: string) {
+    super(`The page's security policy does not allow ${url}`);
+    this.name = 'PagePolicyBlockedError';
+  }
+}
+
 export interface HttpInterceptor {
   onRequest?(request: HttpRequest): HttpRequest | Promise<HttpRequest>;
   onResponse?(response: HttpResponse): HttpResponse | Promise<HttpResponse>;
@@ -250,6 +262,8 @@ export interface SystemUi {
   shareFile(fileName: string, bytes: Uint8Array, mimeType: string): Promise<'shared' | 'downloaded' | 'cancelled'>;
   /** Opens an http(s) address outside the app. */
   openUrl(url: string): Promise<void>;
+  /** Calls `listener` each time the user returns to the app (it comes back to the foreground); gives the unsubscribe. */
+  onResume(listener: () => void): () => void;
 }
 
 /** The ads platform's load failure. */
@@ -456,6 +470,11 @@ export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
 
 export interface ConsentInformation {
   readonly status: ConsentStatus;
+  /**
+   * Whether the consent SDK lets the app request advertisements now (consent
+   * obtained or not required, in this run or kept from an earlier one).
+   */
+  readonly canRequestAds: boolean;
 }
 
 export interface ConsentRequestParameters {

@@ -1,7 +1,8 @@
 // A scriptable stand-in for the consent SDK, for runtimes that have none (the
 // browser and tests): the reported status, whether an update fails and
 // whether the form fails to show are scripted; answering the form gives
-// "obtained".
+// "obtained". Advertisements may be requested once consent is obtained or
+// not required.
 import type { ConsentInformation, ConsentRequestParameters, ConsentSdk, ConsentStatus } from './ports';
 
 export interface ConsentScript {
@@ -16,7 +17,10 @@ export const CONSENT_OBTAINED: ConsentScript = { status: 'obtained', updateFails
 export type ConsentFormPresenter = () => Promise<void>;
 
 class Information implements ConsentInformation {
-  constructor(readonly status: ConsentStatus) {}
+  readonly canRequestAds: boolean;
+  constructor(readonly status: ConsentStatus) {
+    this.canRequestAds = status === 'obtained' || status === 'notRequired';
+  }
   toString(): string {
     return `ConsentInformation(status: ${this.status})`;
   }

@@ -22,6 +22,7 @@ describe('HandOffErrorKind.fromCode', () => {
     ['STRING_TOO_LONG', 'stringTooLong', 'String too long'],
     ['ALREADY_ADDED', 'alreadyAdded', 'Stickers already added'],
     ['cancelled', 'cancelled', 'Cancelled'],
+    ['HAND_OFF_IN_FLIGHT', 'handOffInFlight', 'WhatsApp is already open for a pack'],
     ['INVALID_IDENTIFIER', 'otherError', 'Unknown error: bad id'],
     ['', 'otherError', 'Unknown error: bad id'],
     ['IMAGE_TOO_BIG ', 'otherError', 'Unknown error: bad id'],

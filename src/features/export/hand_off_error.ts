@@ -27,6 +27,8 @@ export class HandOffErrorKind {
   static readonly stringTooLong = new HandOffErrorKind('stringTooLong', 'STRING_TOO_LONG', 'String too long');
   static readonly alreadyAdded = new HandOffErrorKind('alreadyAdded', 'ALREADY_ADDED', 'Stickers already added');
   static readonly cancelled = new HandOffErrorKind('cancelled', 'CANCELLED', 'Cancelled');
+  /** A send while WhatsApp is still open for an earlier one. */
+  static readonly handOffInFlight = new HandOffErrorKind('handOffInFlight', 'HAND_OFF_IN_FLIGHT', 'WhatsApp is already open for a pack');
   /** Any other code; its description is followed by the carried message. */
   static readonly otherError = new HandOffErrorKind('otherError', null, 'Unknown error: ');
 
@@ -43,6 +45,7 @@ export class HandOffErrorKind {
     HandOffErrorKind.stringTooLong,
     HandOffErrorKind.alreadyAdded,
     HandOffErrorKind.cancelled,
+    HandOffErrorKind.handOffInFlight,
     HandOffErrorKind.otherError,
   ];
 

@@ -7,7 +7,9 @@ import { networkServiceProvider } from '../../app/domain/providers/network_servi
 import { platformProvider } from '../../app/domain/providers/platform_provider';
 import { storageServiceProvider } from '../../app/domain/providers/sharedpreferences_storage_service_provider';
 import { settings } from '../../app/settings';
+import { debugLog } from '../../utils/debug_log';
 import type { FullScreenAd } from '../../platform/ports';
+import { adsAllowedProvider, adsConsentProvider } from '../admob_banner/provider/ads_consent_provider';
 import { interstitialBannerProvider, rewardedBannerProvider } from '../admob_banner/provider/banner_provider';
 import { materialLastUpdateKey, presetPackLastUpdateKey, readLastUpdate, writeLastUpdate } from './check_times';
 import { MaterialUpdate } from './material_update';
@@ -33,7 +35,12 @@ export function whenCatalogueStored(): Promise<void> {
 }
 
 /** What the running update hands to the holders of the store it runs in. */
-type UpdateOutput = { progress: string } | { interstitial: FullScreenAd } | { rewarded: FullScreenAd } | { presetsPending: boolean };
+type UpdateOutput =
+  | { progress: string }
+  | { interstitial: FullScreenAd }
+  | { rewarded: FullScreenAd }
+  | { presetsPending: boolean }
+  | { adsAllowed: boolean };
 
 /**
  * The catalogue update. Reading it the first time in a store starts the run
@@ -46,7 +53,7 @@ export const materialRemoteProvider: WritableAtom<Promise<[]>, [UpdateOutput], v
     const app = settings();
     const { adsSdk, imageCache } = get(platformProvider);
     // Any failure, including a missing service, arrives as the rejection.
-    return new MaterialUpdate({
+    const update = new MaterialUpdate({
       db: get(dbProvider),
       // A service that takes connections and never answers holds the start no longer than this.
       network: get(networkServiceProvider).firstAnswerWithin(catalogueFirstAnswerMs),
@@ -60,17 +67,21 @@ export const materialRemoteProvider: WritableAtom<Promise<[]>, [UpdateOutput], v
       setPresetsPending: (pending) => setSelf({ presetsPending: pending }),
       setInterstitial: (ad) => setSelf({ interstitial: ad }),
       setRewarded: (ad) => setSelf({ rewarded: ad }),
-    })
-      .run()
-      .then((done) => {
-        markCatalogueStored();
-        return done;
-      });
+      consent: get(adsConsentProvider),
+      setAdsAllowed: (allowed) => setSelf({ adsAllowed: allowed }),
+    });
+    // Consent asked again on return to the app when it did not allow ads yet (the store lives as long as the run).
+    get(platformProvider).systemUi.onResume(() => void update.ads.resumed().catch((e) => debugLog('ads resume err', e)));
+    return update.run().then((done) => {
+      markCatalogueStored();
+      return done;
+    });
   },
   (_get, set, output) => {
     if ('progress' in output) set(progressDownloadProvider, output.progress);
     else if ('presetsPending' in output) set(presetPacksPendingProvider, output.presetsPending);
     else if ('interstitial' in output) set(interstitialBannerProvider, output.interstitial);
+    else if ('adsAllowed' in output) set(adsAllowedProvider, output.adsAllowed);
     else set(rewardedBannerProvider, output.rewarded);
   },
 );

@@ -316,6 +316,7 @@ async function harness(fixture: CatalogueFixture = {}): Promise<Harness> {
         clock: () => CLOCK,
         onBackgroundError: (e) => backgroundErrors.push(e),
         setPresetsPending: (pending) => presetsPending.push(pending),
+        consent: { adsMayBeRequested: async () => true, resumed: async () => true },
       });
       return { update, client, sdk, store, progress, backgroundErrors, presetsPending };
     },

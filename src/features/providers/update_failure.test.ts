@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HttpError, type HttpResponse } from '../../platform/ports';
+import { HttpError, type HttpResponse, PagePolicyBlockedError } from '../../platform/ports';
 import { NotAListError } from './pending_work';
 import { updateFailureKind } from './update_failure';
 
@@ -14,6 +14,11 @@ describe('updateFailureKind', () => {
     [new HttpError('Request to http://x/api/a was redirected elsewhere (http://y/)', 'http://x/api/a', answer(200)), 'unreadable'],
     [new NotAListError('materialFaces', '<html>'), 'unreadable'],
     [new TypeError('"id" must be an integer, got string "7"'), 'unreadable'],
+    [
+      new HttpError('Connection error for http://x/api/a', 'http://x/api/a', undefined, new PagePolicyBlockedError('http://x/api/a')),
+      'misconfigured',
+    ],
+    [new HttpError('Connection error for http://x/api/a', 'http://x/api/a', undefined, new TypeError('Failed to fetch')), 'unreachable'],
     [new Error('The settings store did not keep "material_incomplete"'), 'unreachable'],
   ])('%#: %s', (error, kind) => {
     expect(updateFailureKind(error)).toBe(kind);

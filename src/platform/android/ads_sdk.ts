@@ -134,13 +134,17 @@ class AdMobFullScreenAd implements FullScreenAd {
 export interface AdMobAdsSdkOptions {
   /** Told the height the native banner covers at the screen's bottom edge (0 when none shows). */
   onBannerInset?(height: number): void;
+  /** The test devices (settings), registered when the SDK starts. */
+  testDeviceIds?: readonly string[];
 }
 
 /** How long a removal of the plug-in's banner may take before the next banner is shown anyway. */
 const REMOVAL_WAIT_MS = 1000;
 
 export class AdMobAdsSdk implements AdsSdk {
-  private testDeviceIds: string[] = [];
+  private testDeviceIds: string[];
+  /** The devices of the SDK's last start (null before the first). */
+  private startedWith: string | null = null;
   /** Which of this adapter's banners holds the plug-in's one banner view. */
   private bannerOwner: object | null = null;
   private readonly onBannerInset: (height: number) => void;
@@ -151,25 +155,29 @@ export class AdMobAdsSdk implements AdsSdk {
     options: AdMobAdsSdkOptions = {},
   ) {
     this.onBannerInset = options.onBannerInset ?? (() => {});
+    this.testDeviceIds = [...(options.testDeviceIds ?? [])];
   }
 
   /**
-   * The start options: the plug-in registers test devices only with
-   * initializeForTesting, and every start replaces the request
-   * configuration, so each one carries the devices known so far.
+   * Starts the plug-in with the devices known so far: it registers test
+   * devices only with initializeForTesting, and every start replaces the
+   * request configuration.
    */
-  private startOptions() {
-    return this.testDeviceIds.length > 0 ? { initializeForTesting: true, testingDevices: [...this.testDeviceIds] } : {};
+  private async start(): Promise<void> {
+    const options = this.testDeviceIds.length > 0 ? { initializeForTesting: true, testingDevices: [...this.testDeviceIds] } : {};
+    this.startedWith = this.testDeviceIds.join('\n');
+    await this.admob.initialize(options);
   }
 
   async initialize(): Promise<void> {
-    await this.admob.initialize(this.startOptions());
+    await this.start();
   }
 
-  /** The plug-in takes the test devices when it starts; starting again updates them. */
+  /** The plug-in takes the test devices when it starts: it is started again only when they changed. */
   async updateRequestConfiguration(config: { testDeviceIds: string[] }): Promise<void> {
     this.testDeviceIds = [...config.testDeviceIds];
-    await this.admob.initialize(this.startOptions());
+    if (this.startedWith === this.testDeviceIds.join('\n')) return;
+    await this.start();
   }
 
   async loadInterstitial(adUnitId: string, _request: AdRequest, callbacks: FullScreenAdLoadCallbacks): Promise<void> {
@@ -219,7 +227,13 @@ export class AdMobAdsSdk implements AdsSdk {
     const self = {};
     const handles: PluginListenerHandle[] = [];
     let disposed = false;
+    // What the page wants, and what the plug-in was last told (the banner shows when shown).
     let visible = true;
+    let applied = true;
+    let showIssued = false;
+    // The plug-in's calls for this banner, one after another: it rejects a hide (or resume) sent
+    // before its banner exists, and would then show the banner over a page that covers this one.
+    let queue: Promise<unknown> = Promise.resolve();
     let height = 0;
     const mine = () => sdk.bannerOwner === self;
     const release = () => {
@@ -233,6 +247,14 @@ export class AdMobAdsSdk implements AdsSdk {
       inset();
       release();
       listener.onAdFailedToLoad?.(loadError(error));
+    };
+    /** After the show, tells the plug-in to hide or resume when that differs from what it was told last. */
+    const reconcile = () => {
+      queue = queue.then(async () => {
+        if (!showIssued || disposed || !mine() || visible === applied) return;
+        applied = visible;
+        await (visible ? admob.resumeBanner() : admob.hideBanner()).catch(() => undefined);
+      });
     };
     return {
       adUnitId,
@@ -258,16 +280,23 @@ export class AdMobAdsSdk implements AdsSdk {
             inset();
           }),
         );
-        admob
-          .showBanner({ adId: adUnitId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, margin: 0 })
-          .catch((e: unknown) => failed(e));
+        queue = queue.then(() =>
+          admob.showBanner({ adId: adUnitId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, margin: 0 }).then(
+            () => {
+              showIssued = true;
+              applied = true;
+            },
+            (e: unknown) => failed(e),
+          ),
+        );
+        // Hidden before the show was sent: the hide follows the show.
+        reconcile();
       },
       setVisible(next: boolean) {
         if (next === visible) return;
         visible = next;
-        if (!mine()) return;
-        inset();
-        void (next ? admob.resumeBanner() : admob.hideBanner()).catch(() => undefined);
+        if (mine()) inset();
+        reconcile();
       },
       async dispose() {
         disposed = true;

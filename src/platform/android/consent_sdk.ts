@@ -13,7 +13,10 @@ const STATUS: Record<AdmobConsentStatus, ConsentStatus> = {
 };
 
 class Information implements ConsentInformation {
-  constructor(readonly status: ConsentStatus) {}
+  constructor(
+    readonly status: ConsentStatus,
+    readonly canRequestAds = false,
+  ) {}
   toString(): string {
     return `ConsentInformation(status: ${this.status})`;
   }
@@ -29,7 +32,7 @@ export class AdMobConsentSdk implements ConsentSdk {
   ) {}
 
   private keep(info: AdmobConsentInfo): ConsentInformation {
-    this.last = new Information(STATUS[info.status] ?? 'unknown');
+    this.last = new Information(STATUS[info.status] ?? 'unknown', info.canRequestAds === true);
     return this.last;
   }
 

@@ -14,8 +14,8 @@ import { StatusBar } from '@capacitor/status-bar';
 import { AdMob } from '@capacitor-community/admob';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { bytesToBase64 } from '../../extensions/base64_to_image';
-import { createFetchHttpClient } from '../fetch_http_client';
 import type { Platform } from '../registry';
+import { createPolicyCheckedHttpClient } from '../web/page_policy_fetch';
 import { WebAppearance } from '../web/appearance';
 import { BrowserHistory } from '../web/history';
 import { createWebImageCache } from '../web/image_cache';
@@ -32,6 +32,7 @@ import { CapacitorDeviceInfo, CapacitorPackageInfo } from './device_info';
 import { CapacitorFileStore } from './file_store';
 import { PreferencesKeyValueStore } from './key_value_store';
 import { databaseFileCopier } from './database_files';
+import { GalleryScan } from './gallery_scan_plugin';
 import { CapacitorPictureSharing } from './picture_sharing';
 import { CapacitorSqlDriver } from './sql_driver';
 import { CapacitorStickerHandOff } from './sticker_hand_off';
@@ -74,10 +75,12 @@ export function createAndroidPlatform(options: AndroidPlatformOptions = {}): Pla
     imageCodec: createWebImageCodec(),
     imageCache: createWebImageCache(),
     photoDecoder: new WebPhotoDecoder(),
-    pictureSharing: new CapacitorPictureSharing(Filesystem, Share, 'QELV'),
+    pictureSharing: new CapacitorPictureSharing(Filesystem, Share, 'QELV', (uri, mimeType) => GalleryScan.scan({ uri, mimeType })),
     salientObjectModel: new WebSalientObjectModel(),
-    httpClientFactory: createFetchHttpClient,
+    httpClientFactory: createPolicyCheckedHttpClient,
     adsSdk: new AdMobAdsSdk(AdMob as unknown as AdMobCalls, {
+      // Known from the settings, so that the SDK starts once with them.
+      testDeviceIds: options.testDeviceIds ?? [],
       // The native banner covers the screen's bottom edge: the page's bottom inset grows by its height.
       onBannerInset: (height) => document.documentElement.style.setProperty('--qelv-native-banner', `${height}px`),
     }),

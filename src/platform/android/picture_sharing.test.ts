@@ -23,7 +23,11 @@ function standIns(shareError?: Error) {
       return { activityType: 'com.example' };
     },
   };
-  return { writes, shares, sharing: new CapacitorPictureSharing(fs, share, 'QELV') };
+  const scans: string[] = [];
+  const scan = async (uri: string, mimeType: string) => {
+    scans.push(`${mimeType} ${uri}`);
+  };
+  return { writes, shares, scans, sharing: new CapacitorPictureSharing(fs, share, 'QELV', scan) };
 }
 
 const file = { name: 'sticker_1_2.webp', type: 'image/webp' as const, bytes: new Uint8Array([1, 2, 3]) };
@@ -46,12 +50,13 @@ describe('CapacitorPictureSharing', () => {
     else await expect(result).rejects.toThrow('No app can share this');
   });
 
-  it('saves into the pictures folder under the app name', async () => {
-    const { writes, shares, sharing } = standIns();
+  it('saves into the pictures folder under the app name and has the scanner index it for the gallery', async () => {
+    const { writes, shares, scans, sharing } = standIns();
     expect(await sharing.savePicture({ ...file, name: 'sticker_1_2.png', type: 'image/png' })).toBe('saved');
     expect(writes).toEqual([
       { path: 'Pictures/QELV/sticker_1_2.png', data: 'AQID', directory: Directory.ExternalStorage, recursive: true },
     ]);
+    expect(scans).toEqual([`image/png file:///data/${Directory.ExternalStorage}/Pictures/QELV/sticker_1_2.png`]);
     expect(shares).toEqual([]);
   });
 });

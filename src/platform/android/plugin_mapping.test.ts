@@ -18,22 +18,22 @@ import type { WhatsAppStickersPlugin } from './whatsapp_stickers_plugin';
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe("AdMob adapter against the plug-in's published types, with a recording stand-in", () => {
-  it('starts the SDK, then starts it again with the test devices, which the plug-in registers only for testing', async () => {
-    const admob = new AdMobStandIn();
-    const sdk = new AdMobAdsSdk(admob as AdMobCalls);
-    await sdk.initialize();
-    await sdk.updateRequestConfiguration({ testDeviceIds: ['A1', 'B2'] });
-    // Every start replaces the request configuration: a later start keeps the devices.
-    await sdk.initialize();
-    await sdk.updateRequestConfiguration({ testDeviceIds: [] });
-    const devices = { initializeForTesting: true, testingDevices: ['A1', 'B2'] };
-    expect(admob.calls).toEqual([
-      { method: 'initialize', options: {} },
-      { method: 'initialize', options: devices },
-      { method: 'initialize', options: devices },
-      { method: 'initialize', options: {} },
-    ]);
-  });
+  it.each([
+    // devices known at construction, the configuration set after the start, the plug-in's starts
+    [['A1', 'B2'], ['A1', 'B2'], [{ initializeForTesting: true, testingDevices: ['A1', 'B2'] }]],
+    [[], [], [{}]],
+    [[], ['A1'], [{}, { initializeForTesting: true, testingDevices: ['A1'] }]],
+    [['A1'], [], [{ initializeForTesting: true, testingDevices: ['A1'] }, {}]],
+  ])(
+    'starts the SDK once with the known test devices (%j), again only when the configuration changes them (%j)',
+    async (known, configured, starts) => {
+      const admob = new AdMobStandIn();
+      const sdk = new AdMobAdsSdk(admob as AdMobCalls, { testDeviceIds: known });
+      await sdk.initialize();
+      await sdk.updateRequestConfiguration({ testDeviceIds: configured });
+      expect(admob.calls).toEqual(starts.map((options) => ({ method: 'initialize', options })));
+    },
+  );
 
   it('prepares the unit, shows it and stops listening once it is dismissed', async () => {
     const admob = new AdMobStandIn();
@@ -116,10 +116,44 @@ describe("AdMob adapter against the plug-in's published types, with a recording 
     await tick();
     banner.setVisible?.(false);
     banner.setVisible?.(false);
+    await tick();
     banner.setVisible?.(true);
     await tick();
     expect(admob.calls.map((c) => c.method)).toEqual(['showBanner', 'hideBanner', 'resumeBanner']);
     expect(insets).toEqual([50, 0, 50]);
+    // Hidden and shown again before the plug-in was told: nothing to tell it.
+    banner.setVisible?.(false);
+    banner.setVisible?.(true);
+    await tick();
+    expect(admob.calls.map((c) => c.method)).toEqual(['showBanner', 'hideBanner', 'resumeBanner']);
+  });
+
+  it.each([
+    // when the page hides the banner, relative to load(): what the plug-in is told, in order
+    ['before load is called', 'before', ['showBanner', 'hideBanner']],
+    ['while load waits for its listeners', 'during', ['showBanner', 'hideBanner']],
+    ['after the banner showed', 'after', ['showBanner', 'hideBanner']],
+  ])('a banner hidden %s is shown first and hidden after, never hidden before it exists', async (_when, when, methods) => {
+    const admob = new AdMobStandIn();
+    const insets: number[] = [];
+    const banner = bannerOf(new AdMobAdsSdk(admob as AdMobCalls, { onBannerInset: (h) => insets.push(h) }), 'ca-banner', []);
+    if (when === 'before') banner.setVisible?.(false);
+    const loading = banner.load();
+    if (when === 'during') banner.setVisible?.(false);
+    await loading;
+    await tick();
+    if (when === 'after') banner.setVisible?.(false);
+    await tick();
+    await tick();
+    expect(admob.calls.map((c) => c.method)).toEqual(methods);
+    // The stand-in rejects a hide without a banner, as the plug-in does: none was rejected here.
+    expect(admob.bannerShown).toBe(true);
+    expect(insets.at(-1) ?? 0).toBe(0);
+    banner.setVisible?.(true);
+    await tick();
+    await tick();
+    expect(admob.calls.map((c) => c.method)).toEqual([...methods, 'resumeBanner']);
+    expect(insets.at(-1)).toBe(50);
   });
 
   it('a banner that does not fill gives its failure and no inset', async () => {

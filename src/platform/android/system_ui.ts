@@ -20,7 +20,7 @@ export interface SystemUiPlugins {
   statusBar: Pick<StatusBarPlugin, 'setOverlaysWebView' | 'setBackgroundColor' | 'setStyle'>;
   splashScreen: Pick<SplashScreenPlugin, 'hide'>;
   share: Pick<SharePlugin, 'share'>;
-  app: Pick<AppPlugin, 'exitApp'>;
+  app: Pick<AppPlugin, 'exitApp'> & Partial<Pick<AppPlugin, 'addListener'>>;
   /** Opens an address in the device's browser. */
   openExternal(href: string): void;
   /** Removes the page's own launch overlay (index.html's, also shown inside the app). */
@@ -75,6 +75,11 @@ export class CapacitorSystemUi implements SystemUi {
   async hideHomeIndicator(): Promise<void> {}
 
   holdLaunchScreen(): void {}
+
+  onResume(listener: () => void): () => void {
+    const handle = this.plugins.app.addListener?.('resume', listener);
+    return () => void handle?.then((h) => h.remove());
+  }
 
   releaseLaunchScreen(): void {
     if (this.released) return;

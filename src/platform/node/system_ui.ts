@@ -31,6 +31,15 @@ export class RecordingSystemUi implements SystemUi {
   reload(): void {
     this.calls.push({ kind: 'reload' });
   }
+  private readonly resumeListeners = new Set<() => void>();
+  onResume(listener: () => void): () => void {
+    this.resumeListeners.add(listener);
+    return () => this.resumeListeners.delete(listener);
+  }
+  /** Acts as the user returning to the app. */
+  resume(): void {
+    for (const listener of [...this.resumeListeners]) listener();
+  }
   async share(text: string, title?: string): Promise<'shared'> {
     this.calls.push({ kind: 'share', text, title });
     return 'shared';

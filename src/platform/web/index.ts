@@ -1,5 +1,4 @@
 // Browser adapters, chosen once at start-up.
-import { createFetchHttpClient } from '../fetch_http_client';
 import type { Platform } from '../registry';
 import { type AdsScript, SimulatedAdsSdk } from '../simulated_ads';
 import { type ConsentScript, SimulatedConsentSdk } from '../simulated_consent';
@@ -10,6 +9,7 @@ import { browserLanguages } from './locale';
 import { OpfsFileStore } from './file_store';
 import { createWebImageCache } from './image_cache';
 import { createWebImageCodec } from './image_codec';
+import { createPolicyCheckedHttpClient } from './page_policy_fetch';
 import { LocalStorageKeyValueStore } from './key_value_store';
 import { WebPhotoDecoder } from './photo_decoder';
 import { onDemandPictureSharing, onDemandSalientObjectModel } from './on_demand_adapters';
@@ -44,7 +44,7 @@ export function createWebPlatform(
     adsSdk,
     consentSdk,
     stickerHandOff: new WebStickerHandOff(fileStore),
-    httpClientFactory: createFetchHttpClient,
+    httpClientFactory: createPolicyCheckedHttpClient,
     deviceLocale: { languages: browserLanguages },
     deviceAppearance: new WebAppearance(),
     singleInstance: new WebSingleInstance(),

@@ -8,10 +8,26 @@ import { offerDownload } from './download';
 /** The message of the reply when the user declines. */
 export const CANCELLED_MESSAGE = 'Adding the sticker pack was cancelled.';
 
+/** The reply to a send while an earlier one still waits for its answer, as the Android plug-in gives it. */
+export const IN_FLIGHT_REPLY = ['HAND_OFF_IN_FLIGHT', 'WhatsApp is already open for a pack'] as const;
+
 export class WebStickerHandOff implements StickerHandOff {
+  private inFlight = false;
+
   constructor(private readonly files: FileStore) {}
 
+  /** One hand-off at a time, as on the phone, where WhatsApp's answer reaches only the last call. */
   async sendToWhatsApp(pack: StickerPackArguments): Promise<void> {
+    if (this.inFlight) throw new HandOffErrorReply(...IN_FLIGHT_REPLY);
+    this.inFlight = true;
+    try {
+      await this.send(pack);
+    } finally {
+      this.inFlight = false;
+    }
+  }
+
+  private async send(pack: StickerPackArguments): Promise<void> {
     const [{ checkStickerPack, readStickerPackFiles }, { stickerPackZip, stickerPackZipName }, { askToAddPack }] = await Promise.all([
       import('./sticker_hand_off_checks'),
       import('./sticker_hand_off_zip'),

@@ -91,6 +91,14 @@ export class WebSystemUi implements SystemUi {
     window.location.reload();
   }
 
+  onResume(listener: () => void): () => void {
+    const changed = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', changed);
+    return () => document.removeEventListener('visibilitychange', changed);
+  }
+
   async share(text: string, title?: string): Promise<'shared' | 'copied' | 'cancelled'> {
     const nav = navigator as Navigator & { share?: (data: ShareData) => Promise<void> };
     if (nav.share) {

@@ -1,11 +1,14 @@
 // The advertising banner among the preset categories: one 320 x 50 banner
-// loaded when the view is created, shown with 24 above and below once it
-// has loaded, and no space at all before that or after a failure.
+// loaded when the view is created (or, before the consent SDK has allowed
+// ads in this run, as soon as it does), shown with 24 above and below once
+// it has loaded, and no space at all before that or after a failure.
+import { useAtomValue } from 'jotai';
 import { use, useEffect, useReducer, useRef, useState } from 'react';
 import { usePlatform } from '../../../app/domain/providers/platform_provider';
 import { settings } from '../../../app/settings';
 import type { BannerAd } from '../../../platform/ports';
 import { debugLog } from '../../../utils/debug_log';
+import { adsAllowedProvider } from '../../admob_banner/provider/ads_consent_provider';
 import { ModalHostContext } from '../shared/modal_history';
 import { usePanelShown } from '../shared/panel_shown';
 
@@ -13,8 +16,17 @@ export const BANNER_SIZE = { width: 320, height: 50 } as const;
 /** Space above and below a loaded banner. */
 export const BANNER_GAP = 24;
 
+function EmptyBanner({ slot }: { slot?: string }) {
+  return <div className="ad-banner ad-banner--empty" style={{ width: 0, height: 0 }} data-testid="ad-banner" data-banner-slot={slot} />;
+}
+
 /** `slot` names the place in the page the banner stands in (as `data-banner-slot`). */
 export function BannerAdWidget({ slot }: { slot?: string } = {}) {
+  // No banner is asked of the ads SDK before consent allows ads.
+  return useAtomValue(adsAllowedProvider) ? <ConsentedBanner slot={slot} /> : <EmptyBanner slot={slot} />;
+}
+
+function ConsentedBanner({ slot }: { slot?: string }) {
   const { adsSdk } = usePlatform();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const ready = useRef(false);
@@ -54,8 +66,7 @@ export function BannerAdWidget({ slot }: { slot?: string } = {}) {
 
   const _bannerReady = ready.current;
   debugLog('build _bannerReady', _bannerReady);
-  if (!_bannerReady || banner.overlay)
-    return <div className="ad-banner ad-banner--empty" style={{ width: 0, height: 0 }} data-testid="ad-banner" data-banner-slot={slot} />;
+  if (!_bannerReady || banner.overlay) return <EmptyBanner slot={slot} />;
   return (
     <div
       className="ad-banner"

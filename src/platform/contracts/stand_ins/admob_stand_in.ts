@@ -134,14 +134,17 @@ export class AdMobStandIn implements Used {
     return existed ? new Promise<void>(() => {}) : Promise.resolve();
   }
 
+  /** As the plug-in does: rejected while it has no banner view (before the first showBanner, after a removal). */
   async hideBanner(): Promise<void> {
     this.calls.push({ method: 'hideBanner' });
+    if (!this.bannerShown) throw new Error('You tried to hide a banner that was never shown');
     this.emit(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
   }
 
   async resumeBanner(): Promise<void> {
     this.calls.push({ method: 'resumeBanner' });
-    if (this.bannerShown) this.emit(BannerAdPluginEvents.SizeChanged, { width: 320, height: 50 });
+    if (!this.bannerShown) throw new Error('There is no banner to resume');
+    this.emit(BannerAdPluginEvents.SizeChanged, { width: 320, height: 50 });
   }
 
   /** Removes whichever banner is shown; the view goes on the next turn, announced by a size of 0. */

@@ -7,12 +7,11 @@ import { type ChildRouteInfo, MainView, PackView, PackViewArgs } from '../../../
 import { useRouteEntry, useRouter } from '../../../../app/routes/router_view';
 import { MainFab } from '../main/main_fab';
 import { MainScreen } from '../main/main_screen';
-import { HomeConsent } from './consent_flow';
 import { DraftOfferSlot } from './draft_offer_slot';
 import { onDemand, useOnDemand } from '../../shared/on_demand';
 import { fabVisibilityProvider } from './provider/home_provider';
-import { usePlatform } from '../../../../app/domain/providers/platform_provider';
 import { PanelShownContext } from '../../shared/panel_shown';
+import { usePlatform } from '../../../../app/domain/providers/platform_provider';
 
 // The pack tab is a chunk of its own: the main tab opens first, and the pack
 // tab's chunk loads while the user looks at it (`preloadPackScreen`).
@@ -28,16 +27,6 @@ function PackTab() {
   const { module: PackScreen, error } = useOnDemand(packScreen);
   if (error) throw error;
   return PackScreen ? <PackScreen /> : null;
-}
-
-/** The consent flow the home screen runs: once when it is created, and after every build. */
-export interface HomeConsentFlow {
-  loadConsentInfo(): void;
-  updateConsent(): void;
-}
-
-export interface HomeScreenProps {
-  consent?: HomeConsentFlow | null;
 }
 
 interface TabItem {
@@ -67,7 +56,7 @@ export function activeTabOf(children: readonly ChildRouteInfo[]): 0 | 1 {
   return children.some((c) => c.name === 'PackView') ? 1 : 0;
 }
 
-export function HomeScreen({ consent }: HomeScreenProps) {
+export function HomeScreen() {
   const entry = useRouteEntry();
   const router = useRouter();
   const [fabVisible, setFabVisible] = useAtom(fabVisibilityProvider);
@@ -80,19 +69,11 @@ export function HomeScreen({ consent }: HomeScreenProps) {
   const built = useRef(new Set<number>());
   built.current.add(active);
 
-  const { consentSdk, systemUi } = usePlatform();
+  const { systemUi } = usePlatform();
   // The start's end as the user sees it: the home screen's first frame.
   useEffect(() => {
     systemUi.markDrawn(HOME_DRAWN_MARK);
   }, [systemUi]);
-  // The platform's consent flow unless the caller gives one.
-  const consentRef = useRef(consent !== undefined ? consent : new HomeConsent(consentSdk).asHomeFlow());
-  useEffect(() => {
-    consentRef.current?.loadConsentInfo();
-  }, []);
-  useEffect(() => {
-    consentRef.current?.updateConsent();
-  });
 
   const id = useId();
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);

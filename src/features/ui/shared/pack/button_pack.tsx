@@ -11,11 +11,19 @@ export interface ButtonPackProps {
   textColor: string;
   text: string;
   icon?: SvgAsset;
+  /** Shown but not tappable (while what it started is still under way). */
+  disabled?: boolean;
 }
 
-export function ButtonPack({ onTap, backgroundColor, textColor, text, icon }: ButtonPackProps) {
+export function ButtonPack({ onTap, backgroundColor, textColor, text, icon, disabled = false }: ButtonPackProps) {
   return (
-    <button type="button" className="button-pack" style={{ background: backgroundColor, color: textColor }} onClick={onTap}>
+    <button
+      type="button"
+      className="button-pack"
+      style={{ background: backgroundColor, color: textColor }}
+      onClick={onTap}
+      disabled={disabled}
+    >
       {icon ? icon.svg({ width: 24, height: 24 }) : null}
       {icon ? <span className="button-pack__gap" aria-hidden="true" /> : null}
       <span className="button-pack__text">{text}</span>

@@ -15,6 +15,8 @@ export interface ButtonExportPackWhatsappProps {
   /** The current pack's stickers. */
   stickers: readonly Sticker[];
   onTap: (pack: Pack) => void;
+  /** A hand-off of the pack waits for WhatsApp's answer: the button stays but cannot be tapped. */
+  busy?: boolean;
 }
 
 /** "Add_1_stickers" with its first "_1_" made " <missing> ". */
@@ -22,7 +24,7 @@ export function addStickersText(template: string, missing: number): string {
   return template.replace('_1_', ` ${missing} `);
 }
 
-export function ButtonExportPackWhatsapp({ stickers, onTap }: ButtonExportPackWhatsappProps) {
+export function ButtonExportPackWhatsapp({ stickers, onTap, busy = false }: ButtonExportPackWhatsappProps) {
   const s = S.of();
   const pack = useAtomValue(currentPackProvider);
   // The flags change in place on the held pack; this redraws the button then.
@@ -36,6 +38,7 @@ export function ButtonExportPackWhatsapp({ stickers, onTap }: ButtonExportPackWh
         textColor="#ffffff"
         text={s.add_in_whatsApp}
         icon={SvgAssets.icWhatsapNew}
+        disabled={busy}
       />
     );
   }

@@ -38,6 +38,8 @@ export function PackExport({ stickers }: PackExportProps) {
   const platform = usePlatform();
   const [run, setRun] = useState<Run | null>(null);
   const [notice, setNotice] = useState<Pack | null>(null);
+  // An update hand-off sent after its dialog closed, still waiting for WhatsApp's answer.
+  const [sending, setSending] = useState(false);
   // The screen's timer slot, used by the update notice only.
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancelTimer = () => {
@@ -82,6 +84,7 @@ export function PackExport({ stickers }: PackExportProps) {
 
   // The strip's decision: enough stickers export; fewer start a sticker that picks its pack when saved.
   const onTap = (pack: Pack) => {
+    if (sending) return;
     if (stickers.length >= STICKER_PACK_LIMITS.minStickers) {
       void _showExportModal(pack, stickers);
       return;
@@ -94,12 +97,14 @@ export function PackExport({ stickers }: PackExportProps) {
     if (run === null) return;
     if (run.kind === 'refused') throw run.error;
     if (run.kind === 'first') return firstHandOff(store, run.pack, run.stickers, environment(), dialog);
-    await updateHandOff(store, run.pack, run.stickers, environment(), dialog);
+    const { handedOver } = await updateHandOff(store, run.pack, run.stickers, environment(), dialog);
+    setSending(true);
+    void handedOver.finally(() => setSending(false));
   };
 
   return (
     <>
-      <ButtonExportPackWhatsapp stickers={stickers} onTap={onTap} />
+      <ButtonExportPackWhatsapp stickers={stickers} onTap={onTap} busy={sending} />
       <UpdateNotice
         text={notice === null ? null : s.export_updating(notice.name)}
         onDismiss={() => {

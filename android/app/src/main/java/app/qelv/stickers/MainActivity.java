@@ -8,6 +8,7 @@ public class MainActivity extends BridgeActivity {
   protected void onCreate(Bundle savedInstanceState) {
     // Our own plug-ins are registered before the bridge is built in super.onCreate.
     registerPlugin(WhatsAppStickersPlugin.class);
+    registerPlugin(GalleryScanPlugin.class);
     super.onCreate(savedInstanceState);
   }
 }

@@ -26,8 +26,7 @@ public class StickerContentProvider extends ContentProvider {
   }
 
   private ProviderContract.Route route(Uri uri) {
-    if (!StickerPackStore.authority(getContext()).equals(uri.getAuthority())) return null;
-    return ProviderContract.route(uri.getPathSegments());
+    return ProviderContract.route(StickerPackStore.authority(getContext()), uri.getAuthority(), uri.getPathSegments());
   }
 
   @Override
@@ -50,7 +49,7 @@ public class StickerContentProvider extends ContentProvider {
   @Override
   public AssetFileDescriptor openAssetFile(Uri uri, String mode) throws FileNotFoundException {
     ProviderContract.Route route = route(uri);
-    if (route == null || route.kind() != ProviderContract.Kind.ASSET || !"r".equals(mode)) {
+    if (route == null || route.kind() != ProviderContract.Kind.ASSET || !ProviderContract.opensForMode(mode)) {
       throw new FileNotFoundException("Not served: " + uri);
     }
     RegisteredPack pack = StickerPackStore.registry(getContext()).get(route.identifier());

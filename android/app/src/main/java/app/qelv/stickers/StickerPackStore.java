@@ -12,7 +12,7 @@ import java.io.File;
  * WhatsApp in a cold process with no page running.
  */
 final class StickerPackStore {
-  private static final String TAG = "WhatsAppStickers";
+  static final String TAG = "WhatsAppStickers";
   /** The folder the page's file store writes every sticker image into (the Filesystem plug-in's data directory). */
   static final String STORAGE_FOLDER = "stickers";
   static final String REGISTRY_FILE = "sticker_packs.json";

@@ -22,6 +22,8 @@ public final class HandOffError extends Exception {
   public static final String WHATSAPP_REFUSED = "WHATSAPP_REFUSED";
   /** The argument map is not what "sendToWhatsApp" takes. */
   public static final String INVALID_ARGUMENTS = "INVALID_ARGUMENTS";
+  /** A send while WhatsApp is still open for an earlier one. */
+  public static final String HAND_OFF_IN_FLIGHT = "HAND_OFF_IN_FLIGHT";
   /** The pack could not be written to the registry. */
   public static final String REGISTRY_NOT_WRITTEN = "REGISTRY_NOT_WRITTEN";
 }

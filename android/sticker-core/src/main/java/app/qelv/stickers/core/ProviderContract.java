@@ -44,6 +44,20 @@ public final class ProviderContract {
     this.authority = authority;
   }
 
+  /**
+   * The route of a content URI for this provider: null when the URI names
+   * another authority or a path the provider does not serve.
+   */
+  public static Route route(String ownAuthority, String authority, List<String> segments) {
+    if (ownAuthority == null || !ownAuthority.equals(authority) || segments == null) return null;
+    return route(segments);
+  }
+
+  /** Whether a file is opened for the mode asked: read-only ("r") only, never for writing. */
+  public static boolean opensForMode(String mode) {
+    return "r".equals(mode);
+  }
+
   /** The route of a content URI's decoded path segments, or null for a path the provider does not serve. */
   public static Route route(List<String> segments) {
     int n = segments.size();

@@ -1,0 +1,10 @@
+// Compile-time stand-in of android.util.Base64, written from its documented signature (see android/shell-stubs/README.md).
+package android.util;
+
+public class Base64 {
+  public static final int DEFAULT = 0;
+  public static final int NO_WRAP = 2;
+  public static byte[] decode(String str, int flags) { throw new RuntimeException("Stub!"); }
+  public static String encodeToString(byte[] input, int flags) { throw new RuntimeException("Stub!"); }
+  public static String encodeToString(byte[] input, int offset, int len, int flags) { throw new RuntimeException("Stub!"); }
+}
