@@ -204,3 +204,117 @@ test('in the dark theme the draft question is readable on its white dialog', asy
   await settled(page);
   await page.screenshot({ path: `${screens}/draft-offer-dark.png` });
 });
+
+/**
+ * Fills the page's settings store (localStorage) to the brim with another
+ * key's text, leaving room for about one more kilobyte of characters.
+ */
+async function fillSettingsStore(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let n = 0;
+    for (const size of [1 << 20, 1 << 16, 1 << 10]) {
+      const chunk = 'x'.repeat(size);
+      for (;;) {
+        try {
+          localStorage.setItem(`filler-${size}-${n++}`, chunk);
+        } catch {
+          break;
+        }
+      }
+    }
+    // Room for a short setting (and no more than about two kilobytes of it).
+    const last = Object.keys(localStorage).find((k) => k.startsWith('filler-1024-'));
+    if (last) localStorage.removeItem(last);
+  });
+}
+
+/** The draft file the app keeps when the settings have no room, as text ('' when there is none). */
+function draftFile(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const dir = await (await (await root.getDirectoryHandle('storage')).getDirectoryHandle('stickers')).getDirectoryHandle('drafts');
+      return await (await (await dir.getFileHandle('editor_draft.json')).getFile()).text();
+    } catch {
+      return '';
+    }
+  });
+}
+
+test('a draft too large for the settings store is kept as a file, offered after a reload and gone once discarded', async ({
+  page,
+  app,
+}) => {
+  test.setTimeout(120_000);
+  await openHome(page, app.url);
+  const top = page.locator('.qelv-page--top');
+  await top.getByRole('navigation').getByRole('button', { name: 'Make sticker', exact: true }).tap();
+  await fillSettingsStore(page);
+  await choosePart(page, 'Face', 1);
+  await addText(page, 'Kept big');
+  await expect.poll(async () => (await draftFile(page)).length, { timeout: 30_000 }).toBeGreaterThan(2048);
+  await expect.poll(() => draftFile(page).then((t) => t.includes('Kept big'))).toBe(true);
+  const pointer = await page.evaluate(() => localStorage.getItem('qelv.prefs.editorDraft'));
+  expect(JSON.parse(pointer ?? '{}')).toEqual({ version: 1, file: '/storage/stickers/drafts/editor_draft.json' });
+  await expect(page.getByRole('dialog', { name: 'Save this sticker to keep it' })).toHaveCount(0);
+  const before = await editorLayers(page);
+
+  await reloadToHome(page);
+  await offer(page).getByRole('button', { name: 'Continue', exact: true }).tap();
+  await expect(stickerScreen(page).locator('[data-layer-kind]')).toHaveCount(2);
+  expect(await editorLayers(page)).toEqual(before);
+  await stickerScreen(page).getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(top.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => draftFile(page)).toBe('');
+});
+
+test('a draft that can be kept nowhere is told at once', async ({ page, app }) => {
+  await openHome(page, app.url);
+  const top = page.locator('.qelv-page--top');
+  await top.getByRole('navigation').getByRole('button', { name: 'Make sticker', exact: true }).tap();
+  // No room in the settings, and none in the app's files.
+  const cdp = await page.context().newCDPSession(page);
+  // A quota far below what is stored refuses every write that needs room, whatever the service
+  // worker's caches free meanwhile (a quota of what is used now would let such freed room be taken).
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(app.url).origin, quotaSize: 1 });
+  await fillSettingsStore(page);
+  // A face, chosen as `choosePart` does (which would wait for every dialog to close).
+  await stickerScreen(page).getByRole('button', { name: 'Face', exact: true }).tap();
+  await page
+    .getByTestId('materials-grid')
+    .getByRole('button', { name: /^Part / })
+    .nth(1)
+    .tap();
+  const notice = page.getByRole('dialog', { name: 'Save this sticker to keep it' });
+  await expect(notice).toContainText('This sticker has grown too large to be kept as a draft on this device', { timeout: 30_000 });
+  await settled(page);
+  await page.screenshot({ path: `${screens}/draft-not-kept.png` });
+  await notice.getByRole('button', { name: 'Done' }).tap();
+  await expect(notice).toHaveCount(0);
+  // The editor goes on: the sticker can still be saved.
+  await expect(stickerScreen(page).locator('[data-layer-kind]')).toHaveCount(1);
+});
+
+test('a draft whose layers are stored as a list is set aside with a word, never opened as an empty sticker', async ({ page, app }) => {
+  await openHome(page, app.url);
+  const listed = JSON.stringify({
+    version: 1,
+    from: 'MainView',
+    at: 'StickerRoute',
+    packId: null,
+    stickerId: null,
+    layers: [{ face: null }],
+  });
+  await page.evaluate((text) => localStorage.setItem('qelv.prefs.editorDraft', text), listed);
+  await reloadToHome(page);
+  const notice = page.getByRole('dialog', { name: 'Your unsaved sticker cannot be opened' });
+  await expect(notice).toContainText('It was set aside on this device, not deleted.');
+  await notice.getByRole('button', { name: 'Done' }).tap();
+  await expect(notice).toHaveCount(0);
+  await expect(offer(page)).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('qelv.prefs.editorDraftUnreadable'))).toBe(listed);
+  // Said once: the next start is an ordinary one.
+  await reloadToHome(page);
+  await expect(page.locator('.qelv-page--top').getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true');
+  await expect(notice).toHaveCount(0);
+});

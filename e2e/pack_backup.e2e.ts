@@ -173,3 +173,135 @@ test('in the dark theme the backup message is readable on its white dialog', asy
   const [text] = await textContrasts(dialog.getByRole('status'));
   expect(text.ratio, `${text.color} on ${text.background}`).toBeGreaterThanOrEqual(4.5);
 });
+
+/** A backup of one pack "Big" holding `count` stickers, each with an image of `size` bytes that do not compress. */
+function bigBackup(count: number, size: number): { name: string; buffer: Buffer } {
+  const pack = {
+    id: 1,
+    name: 'Big',
+    icon: null,
+    imageDataVersion: 1,
+    stickerCount: 0,
+    uuid: 'b1a0b1a0-0000-4000-8000-000000000001',
+    exported: 0,
+    updated: 1,
+  };
+  const stickers = [];
+  const entries: Record<string, Uint8Array> = {};
+  let seed = 7;
+  for (let id = 1; id <= count; id++) {
+    stickers.push({ id, packId: 1, background: null, backgroundColor: null, body: null, face: null, stickers: '[]', texts: '[]' });
+    const bytes = new Uint8Array(size);
+    for (let i = 0; i < size; i++) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      bytes[i] = seed >>> 24;
+    }
+    entries[`images/${id}.png`] = bytes;
+  }
+  const manifest = strToU8(
+    JSON.stringify({ format: 'qelv-packs', version: 1, createdAt: '2027-01-01T00:00:00Z', packs: [pack], stickers }),
+  );
+  return {
+    name: 'big.zip',
+    buffer: Buffer.from(
+      zipSync({
+        'manifest.json': manifest,
+        ...Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, [v, { level: 0 }]])),
+      } as never),
+    ),
+  };
+}
+
+/** The sticker image files in the app's storage folder. */
+function storedImages(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root
+      .getDirectoryHandle('storage')
+      .then((d) => d.getDirectoryHandle('stickers'))
+      .catch(() => null);
+    const names: string[] = [];
+    if (!dir) return names;
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  });
+}
+
+test('a restore into a storage with too little room says how much is needed and leaves nothing behind', async ({ page, app }) => {
+  test.setTimeout(180_000);
+  await openHome(page, app.url);
+  await openSettings(page);
+  // The service worker fills and then prunes its caches while it installs and activates; the room
+  // measured before it has settled could grow afterwards.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const r = await navigator.serviceWorker.getRegistration();
+          return r ? (r.installing || r.waiting ? 'installing' : (r.active?.state ?? 'none')) : 'none';
+        }),
+      { timeout: 60_000 },
+    )
+    .toBe('activated');
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  const cdp = await page.context().newCDPSession(page);
+  // Room for about 1 MB more; the backup's ten images need 3 MB.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(app.url).origin, quotaSize: usage + 1_000_000 });
+  const text = await restoreFile(page, bigBackup(10, 300_000));
+  expect(text).toMatch(
+    /^There is no room left on this device to restore these packs: they need about 3(\.\d)? MB\. Free some space and try again\. Nothing was changed\.$/,
+  );
+  expect(await storedImages(page)).toEqual([]);
+  expect(await appSql(page, 'SELECT COUNT(*) AS n FROM sticker')).toEqual([{ n: 0 }]);
+  expect(await appSql(page, 'SELECT COUNT(*) AS n FROM pack')).toEqual([{ n: 0 }]);
+
+  // With the room back the same file is restored whole.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(app.url).origin });
+  expect(await restoreFile(page, bigBackup(10, 300_000))).toBe('1 pack with 10 stickers was restored.');
+  expect(await storedImages(page)).toHaveLength(10);
+});
+
+test.describe('a reload in the middle of a restore', () => {
+  const COUNT = 40;
+  // Reloads as soon as the restore has noted its files, or has written a quarter, half or all of them (or later still).
+  for (const point of [0, COUNT / 4, COUNT / 2, COUNT]) {
+    test(`once ${point} of ${COUNT} images are written: after the next start, the whole pack with its images or nothing at all`, async ({
+      page,
+      app,
+    }) => {
+      test.setTimeout(180_000);
+      await openHome(page, app.url);
+      await openSettings(page);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Restore packs' }).tap();
+      await (await chooser).setFiles({ ...bigBackup(COUNT, 100_000), mimeType: 'application/zip' });
+      const dialog = page.getByRole('dialog', { name: 'Backup of packs' });
+      await expect
+        .poll(
+          async () => {
+            if (await dialog.isVisible()) return true;
+            const noted = await page.evaluate(() => (localStorage.getItem('qelv.prefs.restore_pending') ?? '') !== '');
+            return (noted || point > 0) && (await storedImages(page)).length >= point;
+          },
+          { timeout: 60_000, intervals: [0, 5, 10, 20] },
+        )
+        .toBe(true);
+      await page.reload();
+      await expect(
+        page
+          .getByRole('tab', { name: 'Main' })
+          .or(page.getByRole('tab', { name: 'Pack' }))
+          .first(),
+      ).toBeVisible({ timeout: 60_000 });
+      await expect(page.locator('.qelv-page--top').getByRole('tab', { name: 'Main' })).toBeVisible();
+      const stickers = await appSql<{ id: number; packId: number }>(page, 'SELECT id, packId FROM sticker ORDER BY id');
+      const images = await storedImages(page);
+      if (stickers.length === 0) expect(images).toEqual([]);
+      else {
+        expect(stickers).toHaveLength(COUNT);
+        expect(images).toEqual(stickers.map((s) => `${s.packId}_${s.id}.png`).sort());
+      }
+      expect(await page.evaluate(() => localStorage.getItem('qelv.prefs.restore_pending') ?? '')).toBe('');
+    });
+  }
+});

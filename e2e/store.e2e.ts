@@ -7,6 +7,7 @@ import { DATABASE_VERSION } from '../src/app/data/local/db_service/app_database'
 import { appSql, expect, test } from './fixtures';
 
 const EXPECTED_TABLES = [
+  'DatabaseInfo',
   'MaterialBackground',
   'MaterialBackgroundColor',
   'MaterialBody',
@@ -23,7 +24,7 @@ const EXPECTED_TABLES = [
 ];
 
 test.describe('local database in the browser', () => {
-  test('creates app_database.db with the thirteen tables at the current user version, and keeps a pack across a reload', async ({
+  test('creates app_database.db with the thirteen tables and its own, at the current user version, and keeps a pack across a reload', async ({
     page,
     app,
   }) => {

@@ -72,6 +72,35 @@ function fileHeaders(cache: string, svg: boolean, indent: string): string {
   return lines.map((l) => indent + l).join('\n');
 }
 
+/** The most escapes of one character that the include decodes in a pack key (1 + 2 + 4 + 8). */
+export const MAX_ESCAPES_PER_CHARACTER = 15;
+/** The characters a published pack key may hold (see `PUBLISHABLE_UUID`). */
+const KEY_CHARACTERS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789._-'];
+
+/** The escape of a character as a pattern that takes either case of its hex digits ("%2[dD]"). */
+function escapePattern(c: string): string {
+  const hex = c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0');
+  return `%${[...hex].map((d) => (/[A-F]/.test(d) ? `[${d}${d.toLowerCase()}]` : d)).join('')}`;
+}
+
+/**
+ * nginx's rewrite steps that decode, in the variable, the escapes of every
+ * character a published key may hold: for each one, steps that replace 8, 4,
+ * 2 and 1 of its escapes (nginx has no loop, and a pattern has nine captures).
+ */
+function decodeSteps(variable: string, indent: string): string {
+  const lines: string[] = [];
+  for (const c of KEY_CHARACTERS) {
+    const escaped = escapePattern(c);
+    for (const count of [8, 4, 2, 1]) {
+      const pattern = `^${`([^%]*(?:%(?!${escaped.slice(1)})[^%]*)*)${escaped}`.repeat(count)}(.*)$`;
+      const replacement = Array.from({ length: count }, (_, i) => `$${i + 1}${c}`).join('') + `$${count + 1}`;
+      lines.push(`if (${variable} ~ "${pattern}") {`, `    set ${variable} "${replacement}";`, '}');
+    }
+  }
+  return lines.map((l) => indent + l).join('\n');
+}
+
 export function nginxInclude({ root, prefix }: PublishedLayout): string {
   const api = `${prefix}/api`;
   const files = `${prefix}/files`;
@@ -98,16 +127,41 @@ ${methodRules('    ')}
         internal;
     }
 
-    # The stickers of one pack: /get_sticker_pack/?uuid=K.
+    # The stickers of one pack: /get_sticker_pack/?uuid=K, the first "uuid" (a
+    # name as the service reads it: case and all; nginx's $arg_uuid would take
+    # "UUID" too), its value percent-decoded as the service decodes it. The key
+    # is taken, then checked, then served, each in a location of its own: a
+    # location whose "if" matched would serve the request with that "if"'s
+    # settings, which have no try_files.
     location = ${api}/get_sticker_pack/ {
 ${methodRules('        ')}
-        if ($arg_uuid = "") {
+        set $pack_key "";
+        if ($args ~ "(?:^|&)uuid=([^&]*)") {
+            set $pack_key $1;
+        }
+        if ($pack_key = "") {
             return 400;
         }
-        if ($arg_uuid !~ "${uuid}") {
+        rewrite ^ ${api}/.pack/ last;
+    }
+
+    # Each escape of a character a published key can hold is decoded (up to
+    # ${MAX_ESCAPES_PER_CHARACTER} of each); a key left with an escape holds a character no published key has.
+    location = ${api}/.pack/ {
+        internal;
+${decodeSteps('$pack_key', '        ')}
+        if ($pack_key ~ "%") {
             return 404;
         }
-        try_files ${api}/get_sticker_pack/uuid/$arg_uuid.json =404;
+        if ($pack_key !~ "${uuid}") {
+            return 404;
+        }
+        rewrite ^ ${api}/.pack-file/ last;
+    }
+
+    location = ${api}/.pack-file/ {
+        internal;
+        try_files ${api}/get_sticker_pack/uuid/$pack_key.json =404;
     }
 
     # The packs of one category: /get_sticker_packs/ID/, "007" being 7; an unknown one has none.

@@ -59,6 +59,9 @@ const preset = () => JSON.parse(readFileSync(join(dir, 'preset', 'preset.json'),
 
 describe('every endpoint through nginx answers what the service answers', () => {
   const uuid = () => preset().packs[0].uuid_pack as string;
+  /** Every character as a percent escape, in capital or small hex digits. */
+  const escaped = (key: string, capitals: boolean) =>
+    [...key].map((c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')[capitals ? 'toUpperCase' : 'toLowerCase']()}`).join('');
   const category = () => preset().categories[0].id as number;
   const cases: [string, () => string, number][] = [
     ['parts stamp', () => '/api/get_latest_materials_update/', 200],
@@ -81,6 +84,17 @@ describe('every endpoint through nginx answers what the service answers', () => 
     ['stickers of a pack', () => `/api/get_sticker_pack/?uuid=${uuid()}`, 200],
     ['stickers of a pack, more parameters', () => `/api/get_sticker_pack/?x=1&uuid=${uuid()}&uuid=other`, 200],
     ['stickers of an unknown pack', () => '/api/get_sticker_pack/?uuid=00000000-0000-4000-8000-000000000000', 404],
+    ['stickers of a pack, the parameter named in capitals', () => `/api/get_sticker_pack/?UUID=${uuid()}`, 400],
+    ['stickers of a pack, the capitals first', () => `/api/get_sticker_pack/?UUID=other&uuid=${uuid()}`, 200],
+    ['stickers of a pack, every character of its key escaped', () => `/api/get_sticker_pack/?uuid=${escaped(uuid(), true)}`, 200],
+    ['stickers of a pack, its dashes escaped in small letters', () => `/api/get_sticker_pack/?uuid=${uuid().replaceAll('-', '%2d')}`, 200],
+    [
+      'stickers of an unknown pack, escaped',
+      () => `/api/get_sticker_pack/?uuid=${escaped('00000000-0000-4000-8000-000000000000', false)}`,
+      404,
+    ],
+    ['stickers of a key escaping a character no key has', () => `/api/get_sticker_pack/?uuid=${uuid()}%20`, 404],
+    ['stickers of a key that is only an escape', () => '/api/get_sticker_pack/?uuid=%2D', 404],
     ['stickers of a key that is no file name', () => '/api/get_sticker_pack/?uuid=..%2F..%2Fsite.json', 404],
     ['stickers without the uuid parameter', () => '/api/get_sticker_pack/', 400],
     ['stickers with an empty uuid', () => '/api/get_sticker_pack/?uuid=', 400],

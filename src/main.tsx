@@ -10,6 +10,7 @@ import {
   StartupFailure,
   StorageDamaged,
   StorageRecovered,
+  StorageNewer,
   StorageUnrecoverable,
 } from './app/startup_pages';
 import { containerProvider } from './container';
@@ -53,7 +54,8 @@ async function main(): Promise<void> {
     otherCopy: (useHere) => <OtherCopyRunning onUseHere={useHere} />,
     takenOver: () => <CopyTakenOver />,
     recovered: (report, onContinue) => <StorageRecovered report={report} onContinue={onContinue} />,
-    unrecoverable: (startAfresh) => <StorageUnrecoverable onStartAfresh={startAfresh} />,
+    unrecoverable: (startAfresh, aside) => <StorageUnrecoverable onStartAfresh={startAfresh} aside={aside} />,
+    newer: (startAfresh, aside) => <StorageNewer onStartAfresh={startAfresh} aside={aside} />,
     damaged: (repair) => <StorageDamaged onRepair={repair} />,
     app: () => (
       <Provider store={containerProvider}>

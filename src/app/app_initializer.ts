@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { platform } from '../platform/registry';
 import { debugLog } from '../utils/debug_log';
+import { finishInterruptedRestore } from '../features/backup/pack_restore';
+import { restoreLedger } from '../features/backup/restore_ledger';
 import { repairStickerFiles } from '../features/repository/sticker_file_repair';
 import { AppDatabase } from './data/local/db_service/app_database';
-import { UnrecoverableDatabaseError, type RecoveryReport } from './data/local/db_service/database_recovery';
+import { NewerDatabaseFileError, type RecoveryReport, UnrecoverableDatabaseError } from './data/local/db_service/database_recovery';
 import { StorageService } from './data/local/storage_service';
 import { DI, databaseDamagedKey, type StorageStart } from './di';
 import { setProcessValues, stickerDir } from './process_values';
@@ -23,7 +25,9 @@ export interface AppInitializerOptions {
   /** Says what a rebuild of the damaged database kept; `onContinue` goes on with the start. */
   recovered?(report: RecoveryReport, onContinue: () => void): ReactNode;
   /** Nothing of the damaged database could be read; `startAfresh` replaces it by an empty one and goes on. */
-  unrecoverable?(startAfresh: () => Promise<void>): ReactNode;
+  unrecoverable?(startAfresh: () => Promise<void>, aside: string): ReactNode;
+  /** The database was written by a newer version (a copy is at `aside`); `startAfresh` replaces it by an empty one. */
+  newer?(startAfresh: () => Promise<void>, aside: string, version: number): ReactNode;
   /** The running app met a damaged answer from its database; `repair` starts the app again to rebuild it. */
   damaged?(repair: () => void): ReactNode;
   /** Routes every uncaught error and unhandled rejection to the handler. */
@@ -81,9 +85,13 @@ export class AppInitializer {
     try {
       start = await DI.configureDependencies();
     } catch (error) {
-      if (!(error instanceof UnrecoverableDatabaseError) || !this.options.unrecoverable) throw error;
-      debugLog('database unrecoverable', error);
-      const ask = this.options.unrecoverable;
+      const { unrecoverable, newer } = this.options;
+      let page: ((startAfresh: () => Promise<void>) => ReactNode) | null = null;
+      if (error instanceof UnrecoverableDatabaseError && unrecoverable) page = (go) => unrecoverable(go, error.aside);
+      if (error instanceof NewerDatabaseFileError && newer) page = (go) => newer(go, error.aside, error.version);
+      if (!page) throw error;
+      debugLog('database not opened', error);
+      const ask = page;
       platform().systemUi.releaseLaunchScreen();
       await new Promise<void>((resolve) => {
         this.options.mount(ask(() => DI.startAfresh().then(resolve)));
@@ -94,7 +102,16 @@ export class AppInitializer {
     if (recovery && this.options.recovered) {
       const tell = this.options.recovered;
       platform().systemUi.releaseLaunchScreen();
-      await new Promise<void>((resolve) => this.options.mount(tell(recovery, resolve)));
+      await new Promise<void>((resolve) =>
+        this.options.mount(
+          tell(recovery, () => {
+            // Seen: the next start no longer shows it (a failure to note that only shows it once more).
+            DI.acknowledgeRecovery()
+              .catch((error) => debugLog('acknowledgeRecovery err', error))
+              .then(resolve);
+          }),
+        ),
+      );
     }
   }
 
@@ -156,6 +173,13 @@ export class AppInitializer {
 
   /** Completes stickers whose save was cut short; a failure is logged and start-up goes on. */
   async repairStickers(): Promise<void> {
+    try {
+      const db = ServiceLocator.instance.get(AppDatabase);
+      const removed = await finishInterruptedRestore(db, platform().fileStore, restoreLedger(platform().keyValueStore));
+      if (removed > 0) debugLog('finishInterruptedRestore', `${removed} files removed`);
+    } catch (error) {
+      debugLog('finishInterruptedRestore err', error);
+    }
     try {
       const report = await repairStickerFiles(ServiceLocator.instance.get(AppDatabase), platform(), stickerDir);
       if (report.files > 0 || report.packs > 0) debugLog('repairStickerFiles', JSON.stringify(report));

@@ -4,7 +4,9 @@ import { recoveryText } from './storage_recovery_text';
 
 const kept = (n: number, lost = 0, lossUnknown = false) => ({ kept: n, lost, lossUnknown });
 const report = (packs: ReturnType<typeof kept>, stickers: ReturnType<typeof kept>, rehoused = 0): RecoveryReport => ({
+  kind: 'damaged',
   aside: 'damaged/x.db',
+  repairs: [],
   packs,
   stickers,
   rehoused,

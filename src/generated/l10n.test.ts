@@ -13,8 +13,8 @@ describe('message tables', () => {
   it.each([
     ['en', messagesEn],
     ['ru', messagesRu],
-  ])('%s holds exactly the 80 keys', (_name, table) => {
-    expect(messageKeys).toHaveLength(80);
+  ])('%s holds exactly the 84 keys', (_name, table) => {
+    expect(messageKeys).toHaveLength(84);
     expect(Object.keys(table).sort()).toEqual([...messageKeys].sort());
   });
 
@@ -36,8 +36,8 @@ describe('message tables', () => {
 });
 
 describe('S', () => {
-  it('offers 49 accessors, each named as a key', () => {
-    expect(accessorNames).toHaveLength(49);
+  it('offers 53 accessors, each named as a key', () => {
+    expect(accessorNames).toHaveLength(53);
     for (const name of accessorNames) expect(messageKeys).toContain(name);
     for (const unread of ['delete', 'empty_list', 'ready', 'well_done', 'update_data']) {
       expect(accessorNames).not.toContain(unread);

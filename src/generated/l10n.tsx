@@ -92,6 +92,18 @@ export class S {
   get done(): string {
     return this.text('done');
   }
+  get draft_not_kept(): string {
+    return this.text('draft_not_kept');
+  }
+  get draft_not_kept_caption(): string {
+    return this.text('draft_not_kept_caption');
+  }
+  get draft_unreadable(): string {
+    return this.text('draft_unreadable');
+  }
+  get draft_unreadable_caption(): string {
+    return this.text('draft_unreadable_caption');
+  }
   get error_loading_materials(): string {
     return this.text('error_loading_materials');
   }

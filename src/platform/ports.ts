@@ -45,6 +45,19 @@ export interface SqlDriver {
   copyAside(fileName: string, asideName: string): Promise<string>;
   /** Deletes the named database file and its journal; only while no file is open on this connection. */
   deleteFile(fileName: string): Promise<void>;
+  /**
+   * The bytes of the named database file (the main file alone, whatever it
+   * holds), or null when there is none; only while no file is open on this
+   * connection.
+   */
+  readFile(fileName: string): Promise<Uint8Array | null>;
+  /**
+   * Makes `bytes` the whole content of the named database file, replacing
+   * any file of that name and removing its journal; only while no file is
+   * open on this connection. The bytes must begin with an SQLite header and
+   * fill whole pages.
+   */
+  writeFile(fileName: string, bytes: Uint8Array): Promise<void>;
 }
 
 /** Plain text key-value store (localStorage in the browser). */
@@ -62,6 +75,8 @@ export interface FileStore {
   /** The stored bytes, or null when no file exists at the path. */
   readBytes(path: string): Promise<Uint8Array | null>;
   exists(path: string): Promise<boolean>;
+  /** Removes the file at the path; nothing happens when there is none. */
+  remove(path: string): Promise<void>;
   /** A URL an `<img>` can show; valid until the file is rewritten. */
   displayUrl(path: string): Promise<string>;
 }

@@ -53,6 +53,14 @@ export abstract class SqlCallDriver implements SqlDriver {
   deleteFile(fileName: string): Promise<void> {
     return this.call({ op: 'deleteFile', fileName });
   }
+
+  readFile(fileName: string): Promise<Uint8Array | null> {
+    return this.call({ op: 'readFile', fileName });
+  }
+
+  writeFile(fileName: string, bytes: Uint8Array): Promise<void> {
+    return this.call({ op: 'writeFile', fileName, bytes });
+  }
 }
 
 interface Pending {

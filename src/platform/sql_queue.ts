@@ -36,7 +36,19 @@ export type SqlRequest = { id: number } & (
   | { op: 'close' }
   | { op: 'copyAside'; fileName: string; asideName: string }
   | { op: 'deleteFile'; fileName: string }
+  | { op: 'readFile'; fileName: string }
+  | { op: 'writeFile'; fileName: string; bytes: Uint8Array }
 );
+
+const SQLITE_MAGIC = 'SQLite format 3\u0000';
+
+/** Refuses bytes that are no whole SQLite file: the header's first 16 bytes, and whole 512-byte units. */
+export function checkDatabaseBytes(bytes: Uint8Array): void {
+  const header = String.fromCharCode(...bytes.subarray(0, 16));
+  if (bytes.byteLength < 512 || bytes.byteLength % 512 !== 0 || header !== SQLITE_MAGIC) {
+    throw new Error(`Not the bytes of a whole database file (${bytes.byteLength} bytes)`);
+  }
+}
 
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
 

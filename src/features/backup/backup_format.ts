@@ -5,7 +5,7 @@
 // Reading checks everything before anything is used: the zip structure, the
 // entries' names, their declared and real sizes and their checksums, and the
 // manifest's shape. The README documents the format.
-import { strFromU8, strToU8, unzipSync, type Zippable, zipSync } from 'fflate';
+import { strFromU8, strToU8, Unzip, UnzipInflate, UnzipPassThrough, unzipSync, type Zippable, zipSync } from 'fflate';
 import type { SqlValue } from '../../platform/ports';
 
 export const BACKUP_FORMAT = 'qelv-packs';
@@ -18,6 +18,17 @@ export const MAX_MANIFEST_BYTES = 128 * 1024 * 1024;
 export const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
 /** The largest sum of every entry's uncompressed size. */
 export const MAX_TOTAL_BYTES = 512 * 1024 * 1024;
+/**
+ * Past this sum, the entries may inflate to at most `MAX_INFLATION` times the
+ * file's own size: the images are stored as they are and the manifest's text
+ * shrinks a few times at most, so only a crafted file swells more.
+ */
+export const FREE_INFLATED_BYTES = 64 * 1024 * 1024;
+export const MAX_INFLATION = 20;
+/** The most entries a backup holds (a manifest, an image per sticker, an icon per pack, with room to spare). */
+export const MAX_ENTRIES = 20_000;
+/** The file is inflated this many bytes at a time, the page getting its turn between two. */
+const CHUNK_BYTES = 256 * 1024;
 
 /** A stored column value as the manifest writes it: blobs as `{ "base64": "..." }`. */
 export type ManifestValue = string | number | null | { base64: string };
@@ -178,6 +189,8 @@ export function readBackup(file: Uint8Array): BackupContents {
   if (sums === null) throw new BackupError('notBackup', 'the zip directory cannot be read');
   for (const name of sums.keys()) if (isUnsafeName(name)) throw new BackupError('unsafeName', `entry name ${JSON.stringify(name)}`);
   if (!sums.has(MANIFEST_NAME)) throw new BackupError('notBackup', `no ${MANIFEST_NAME}`);
+  if (sums.size > MAX_ENTRIES) throw new BackupError('tooLarge', `${sums.size} entries`);
+  const limit = inflationLimit(file.length);
 
   let total = 0;
   let entries: Record<string, Uint8Array>;
@@ -186,9 +199,9 @@ export function readBackup(file: Uint8Array): BackupContents {
       filter: (entry) => {
         const wanted = entry.name === MANIFEST_NAME || IMAGE_NAME.test(entry.name) || ICON_NAME.test(entry.name);
         if (!wanted) return false;
-        const limit = entry.name === MANIFEST_NAME ? MAX_MANIFEST_BYTES : MAX_IMAGE_BYTES;
+        const entryLimit = entry.name === MANIFEST_NAME ? MAX_MANIFEST_BYTES : MAX_IMAGE_BYTES;
         total += entry.originalSize;
-        if (entry.originalSize > limit || total > MAX_TOTAL_BYTES) {
+        if (entry.originalSize > entryLimit || total > limit) {
           throw new BackupError('tooLarge', `entry ${entry.name} declares ${entry.originalSize} bytes`);
         }
         return true;
@@ -198,6 +211,11 @@ export function readBackup(file: Uint8Array): BackupContents {
     if (error instanceof BackupError) throw error;
     throw new BackupError('damaged', `the zip cannot be read: ${String(error)}`);
   }
+  return contentsOf(entries, sums);
+}
+
+/** The checked entries as the backup's contents. */
+function contentsOf(entries: Record<string, Uint8Array>, sums: Map<string, number>): BackupContents {
   // The reader inflates into a buffer of the declared size: a longer (or
   // shorter) stream than declared shows as a wrong checksum here.
   for (const [name, bytes] of Object.entries(entries)) {
@@ -227,4 +245,105 @@ export function readBackup(file: Uint8Array): BackupContents {
     if (icon) icons.set(Number(icon[1]), bytes);
   }
   return { packs, stickers, images, icons };
+}
+
+/** The largest total the entries of a file of `fileBytes` bytes may inflate to. */
+export function inflationLimit(fileBytes: number): number {
+  return Math.min(MAX_TOTAL_BYTES, Math.max(FREE_INFLATED_BYTES, fileBytes * MAX_INFLATION));
+}
+
+/** Lets the page draw and answer touches before the next piece of work. */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * `readBackup` that inflates the file a piece at a time, giving the page its
+ * turn between two pieces, so that a large (or crafted) file never holds the
+ * page up; checked the same way, and refused as too large past
+ * `inflationLimit` and `MAX_ENTRIES` before anything is inflated.
+ */
+export async function readBackupInChunks(file: Uint8Array): Promise<BackupContents> {
+  if (file.length < 22 || file[0] !== 0x50 || file[1] !== 0x4b) throw new BackupError('notBackup', 'not a zip file');
+  const sums = centralChecksums(file);
+  if (sums === null) throw new BackupError('notBackup', 'the zip directory cannot be read');
+  if (sums.size > MAX_ENTRIES) throw new BackupError('tooLarge', `${sums.size} entries`);
+  for (const name of sums.keys()) if (isUnsafeName(name)) throw new BackupError('unsafeName', `entry name ${JSON.stringify(name)}`);
+  if (!sums.has(MANIFEST_NAME)) throw new BackupError('notBackup', `no ${MANIFEST_NAME}`);
+  const declared = declaredSizes(file);
+  const limit = inflationLimit(file.length);
+  let total = 0;
+  for (const [name, size] of declared) {
+    if (!(name === MANIFEST_NAME || IMAGE_NAME.test(name) || ICON_NAME.test(name))) continue;
+    total += size;
+    if (size > (name === MANIFEST_NAME ? MAX_MANIFEST_BYTES : MAX_IMAGE_BYTES) || total > limit) {
+      throw new BackupError('tooLarge', `entry ${name} declares ${size} bytes (${total} in all, at most ${limit})`);
+    }
+  }
+
+  const entries: Record<string, Uint8Array> = {};
+  let failure: BackupError | null = null;
+  const unzip = new Unzip();
+  unzip.register(UnzipInflate);
+  unzip.register(UnzipPassThrough);
+  unzip.onfile = (entry) => {
+    const name = entry.name;
+    if (!(name === MANIFEST_NAME || IMAGE_NAME.test(name) || ICON_NAME.test(name)) || !declared.has(name)) return;
+    const expected = declared.get(name) as number;
+    const out = new Uint8Array(expected);
+    let at = 0;
+    entry.ondata = (error, data, final) => {
+      if (failure) return;
+      if (error) {
+        failure = new BackupError('damaged', `entry ${name}: ${error.message}`);
+        return;
+      }
+      // A longer stream than declared is refused as soon as it shows.
+      if (at + data.length > expected) {
+        failure = new BackupError('damaged', `entry ${name} inflates beyond its declared ${expected} bytes`);
+        entry.terminate();
+        return;
+      }
+      out.set(data, at);
+      at += data.length;
+      if (final) {
+        if (at !== expected) failure = new BackupError('damaged', `entry ${name} inflates to ${at} of its declared ${expected} bytes`);
+        else entries[name] = out;
+      }
+    };
+    try {
+      entry.start();
+    } catch (error) {
+      failure = new BackupError('damaged', `entry ${name}: ${String(error)}`);
+    }
+  };
+  try {
+    for (let at = 0; at < file.length && failure === null; at += CHUNK_BYTES) {
+      unzip.push(file.subarray(at, Math.min(file.length, at + CHUNK_BYTES)), at + CHUNK_BYTES >= file.length);
+      await nextTurn();
+    }
+  } catch (error) {
+    if (!failure) failure = new BackupError('damaged', `the zip cannot be read: ${String(error)}`);
+  }
+  if (failure) throw failure;
+  for (const name of declared.keys()) {
+    const wanted = name === MANIFEST_NAME || IMAGE_NAME.test(name) || ICON_NAME.test(name);
+    if (wanted && !entries[name]) throw new BackupError('damaged', `entry ${name} could not be read`);
+  }
+  return contentsOf(entries, sums);
+}
+
+/** Each entry's uncompressed size as the zip's central directory declares it. */
+function declaredSizes(zip: Uint8Array): Map<string, number> {
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  let end = zip.length - 22;
+  while (end >= 0 && view.getUint32(end, true) !== 0x06054b50) end--;
+  const count = view.getUint16(end + 10, true);
+  let at = view.getUint32(end + 16, true);
+  const sizes = new Map<string, number>();
+  for (let i = 0; i < count; i++) {
+    const size = view.getUint32(at + 24, true);
+    const nameLength = view.getUint16(at + 28, true);
+    sizes.set(strFromU8(zip.subarray(at + 46, at + 46 + nameLength)), size);
+    at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+  }
+  return sizes;
 }

@@ -22,11 +22,32 @@ export const backupTexts = {
   },
 
   restored(summary: RestoreSummary): string {
-    if (summary.packs === 0 && summary.skipped > 0) return 'Every pack in this backup is already here. Nothing was added.';
-    if (summary.packs === 0) return 'This backup holds no packs. Nothing was added.';
-    const added = `${packsWithStickers(summary)} ${summary.packs === 1 ? 'was' : 'were'} restored.`;
-    if (summary.skipped === 0) return added;
-    return `${added} ${count(summary.skipped, 'pack was', 'packs were')} already here and skipped.`;
+    const toppedUp = summary.toppedUp.length;
+    const added = summary.packs - summary.copies.length;
+    if (summary.packs === 0 && toppedUp === 0) {
+      return summary.skipped > 0
+        ? 'Every pack in this backup is already here. Nothing was added.'
+        : 'This backup holds no packs. Nothing was added.';
+    }
+    const parts: string[] = [];
+    if (added > 0) {
+      const stickers = summary.stickers - summary.copies.reduce((n, c) => n + c.stickers, 0);
+      parts.push(`${packsWithStickers({ packs: added, stickers })} ${added === 1 ? 'was' : 'were'} restored.`);
+    }
+    if (toppedUp > 0) {
+      const into = toppedUp === 1 ? `“${summary.toppedUp[0]}”` : count(toppedUp, 'pack', 'packs');
+      parts.push(`${count(summary.toppedUpStickers, 'missing sticker was', 'missing stickers were')} put back into ${into}.`);
+    }
+    for (const { name, copy } of summary.copies) {
+      parts.push(`“${name}” here differs from the one in the backup, so the backup's was added as “${copy}”.`);
+    }
+    if (summary.skipped > 0) parts.push(`${count(summary.skipped, 'pack was', 'packs were')} already here and skipped.`);
+    return parts.join(' ');
+  },
+
+  noRoom(bytes: number): string {
+    const mb = Math.max(0.1, Math.ceil(bytes / 100_000) / 10);
+    return `There is no room left on this device to restore these packs: they need about ${mb.toLocaleString('en')} MB. Free some space and try again. Nothing was changed.`;
   },
 
   refused(problem: BackupProblem): string {

@@ -13,7 +13,8 @@ import { PictureModel } from '../sticker/model/picture_model';
 import { TextModel } from '../sticker/model/text_model';
 import { saveIconProvider } from '../sticker/sticker_icon';
 import { BACKUP_FORMAT, BackupError, type BackupProblem, MAX_IMAGE_BYTES } from './backup_format';
-import { createPackBackup, restorePackBackup } from './pack_backup';
+import { backupTexts } from './backup_texts';
+import { createPackBackup, finishInterruptedRestore, type RestoreLedger, restorePackBackup } from './pack_backup';
 
 interface Profile {
   dir: string;
@@ -99,7 +100,14 @@ describe('backup and restore', () => {
     const to = await profile();
     // The new profile already has a pack of its own, so the ids differ.
     await new PackRepository(to.db).insert('Mine');
-    expect(await restorePackBackup(to.db, to.platform, to.storage, file)).toEqual({ packs: 2, stickers: 3, skipped: 0 });
+    expect(await restorePackBackup(to.db, to.platform, to.storage, file)).toEqual({
+      packs: 2,
+      stickers: 3,
+      skipped: 0,
+      toppedUp: [],
+      toppedUpStickers: 0,
+      copies: [],
+    });
 
     const restored = (await content(to)).slice(1);
     const original = await content(from);
@@ -150,7 +158,14 @@ describe('backup and restore', () => {
     await p.db.driver.run("DELETE FROM Pack WHERE name = 'Dogs'");
     const before = await snapshot(p);
 
-    expect(await restorePackBackup(p.db, p.platform, p.storage, file)).toEqual({ packs: 1, stickers: 1, skipped: 1 });
+    expect(await restorePackBackup(p.db, p.platform, p.storage, file)).toEqual({
+      packs: 1,
+      stickers: 1,
+      skipped: 1,
+      toppedUp: [],
+      toppedUpStickers: 0,
+      copies: [],
+    });
     const after = await snapshot(p);
     expect(after.packs.slice(0, 1)).toEqual(before.packs);
     expect(after.packs.map((r) => r.name)).toEqual(['Cats', 'Dogs']);
@@ -158,7 +173,14 @@ describe('backup and restore', () => {
     expect(after.packs[1].id).toBe(3);
     expect(after.stickers.at(-1)?.id).toBe(4);
     expect(after.packs[1].icon).toBe(`${p.storage}/3_4.png`);
-    expect(await restorePackBackup(p.db, p.platform, p.storage, file)).toEqual({ packs: 0, stickers: 0, skipped: 2 });
+    expect(await restorePackBackup(p.db, p.platform, p.storage, file)).toEqual({
+      packs: 0,
+      stickers: 0,
+      skipped: 2,
+      toppedUp: [],
+      toppedUpStickers: 0,
+      copies: [],
+    });
   });
 
   it('brings back the WhatsApp button of a pack that had been handed over, so that another phone can take it', async () => {
@@ -281,5 +303,175 @@ describe('bad backup files', () => {
     const after: SqlRow[] = await rows(p, 'Pack');
     expect(after).toEqual([]);
     expect(await rows(p, 'Sticker')).toEqual([]);
+    // No image of the failed restore is left.
+    expect(readdirSync(p.storage)).toEqual([]);
+  });
+});
+
+function memoryLedger(): RestoreLedger & { text: string | null } {
+  const ledger = {
+    text: null as string | null,
+    read: async () => ledger.text,
+    write: async (text: string | null) => {
+      ledger.text = text;
+    },
+  };
+  return ledger;
+}
+
+/** `count` stickers in one pack "Cats", each different (its text layer says its number), with their files. */
+async function catsPack(p: Profile, count: number): Promise<number> {
+  const pack = (await new PackRepository(p.db).insert('Cats'))!;
+  for (let i = 0; i < count; i++) {
+    const label = new TextModel(5, `Cat ${i}`, 48, 'FF112233', { top: 40, left: 50, width: 300, height: 80, angle: 0 });
+    const id = await p.db.stickerDao.add(Sticker.optional(null, pack.id, colour('FFFF0000'), picture(2), null, [], [label]));
+    const sticker = (await p.db.stickerDao.findStickerById(id))!;
+    const path = await saveIconProvider(sticker, p.platform, p.storage);
+    if (i === 0) {
+      pack.icon = path;
+      await new PackRepository(p.db).update(pack);
+    }
+  }
+  return pack.id as number;
+}
+
+const texts = async (p: Profile, packId: number) => (await p.db.stickerDao.fromPack(packId).get()).map((s) => s.texts?.[0].text).sort();
+
+describe('restoring into packs that are here already', () => {
+  it('gives a pack that lost stickers (a repair) exactly those back, with their images, and says how many', async () => {
+    const p = await profile();
+    const cats = await catsPack(p, 6);
+    const { file } = await createPackBackup(p.db, p.platform, p.storage, new Date(0));
+    // A repair kept the pack but lost two of its stickers' rows.
+    await p.db.driver.run('DELETE FROM Sticker WHERE id IN (2, 5)');
+    const [before] = await rows(p, 'Pack');
+
+    const summary = await restorePackBackup(p.db, p.platform, p.storage, file, memoryLedger());
+    expect(summary).toEqual({ packs: 0, stickers: 0, skipped: 0, toppedUp: ['Cats'], toppedUpStickers: 2, copies: [] });
+    expect(backupTexts.restored(summary)).toBe('2 missing stickers were put back into “Cats”.');
+    expect(await texts(p, cats)).toEqual(['Cat 0', 'Cat 1', 'Cat 2', 'Cat 3', 'Cat 4', 'Cat 5']);
+    const back = (await rows(p, 'Sticker')).filter((r) => Number(r.id) > 6);
+    expect(back.map((r) => r.id)).toEqual([7, 8]);
+    for (const r of back) expect(readFileSync(`${p.storage}/${cats}_${r.id}.png`).readUInt32BE(16)).toBe(96);
+    // Changed as by a save: WhatsApp is given a new data version.
+    const [after] = await rows(p, 'Pack');
+    expect([after.id, after.uuid, after.icon, after.updated]).toEqual([before.id, before.uuid, before.icon, 1]);
+    expect(after.imageDataVersion).toBe(Number(before.imageDataVersion) + 1);
+
+    // Now whole: the same backup again adds nothing.
+    expect(backupTexts.restored(await restorePackBackup(p.db, p.platform, p.storage, file))).toBe(
+      'Every pack in this backup is already here. Nothing was added.',
+    );
+  });
+
+  it('adds a pack that differs otherwise as a copy "<name> (restored)", and keeps the one here as it is', async () => {
+    const p = await profile();
+    const cats = await catsPack(p, 3);
+    const { file } = await createPackBackup(p.db, p.platform, p.storage, new Date(0));
+    await p.db.driver.run('DELETE FROM Sticker WHERE id = 1');
+    await p.db.driver.run("UPDATE Sticker SET texts = replace(texts, 'Cat 2', 'Cat 2, changed') WHERE id = 3");
+    const before = await texts(p, cats);
+
+    const summary = await restorePackBackup(p.db, p.platform, p.storage, file);
+    expect(summary).toMatchObject({
+      packs: 1,
+      stickers: 3,
+      toppedUp: [],
+      copies: [{ name: 'Cats', copy: 'Cats (restored)', stickers: 3 }],
+    });
+    expect(backupTexts.restored(summary)).toBe(
+      "“Cats” here differs from the one in the backup, so the backup's was added as “Cats (restored)”.",
+    );
+    expect(await texts(p, cats)).toEqual(before);
+    const packs = await rows(p, 'Pack');
+    expect(packs.map((r) => r.name)).toEqual(['Cats', 'Cats (restored)']);
+    expect(packs[1].uuid).not.toBe(packs[0].uuid);
+    expect(await texts(p, Number(packs[1].id))).toEqual(['Cat 0', 'Cat 1', 'Cat 2']);
+    // The copy is a pack of its own: restoring again finds it whole.
+    expect((await restorePackBackup(p.db, p.platform, p.storage, file)).copies).toHaveLength(1);
+  });
+
+  it('does not add a pack without a uuid twice', async () => {
+    const p = await profile();
+    await catsPack(p, 2);
+    await p.db.driver.run('UPDATE Pack SET uuid = NULL');
+    const { file } = await createPackBackup(p.db, p.platform, p.storage, new Date(0));
+    const to = await profile();
+    expect((await restorePackBackup(to.db, to.platform, to.storage, file)).packs).toBe(1);
+    expect(await restorePackBackup(to.db, to.platform, to.storage, file)).toMatchObject({ packs: 0, skipped: 1 });
+    expect(await rows(to, 'Pack')).toHaveLength(1);
+  });
+
+  it.each([
+    ['five texts that are no emoji', ['a', 'b', 'c', 'd', 'e'], null],
+    ['emojis among other texts, and a repeat', ['x', '🐱', '🐱', 'hello', '👍🏽', '🇫🇷', '🎉'], ['🐱', '👍🏽', '🇫🇷']],
+    ['a list that is not one', '"🐱"', null],
+  ])('keeps of %s only what the emoji sheet could have chosen', async (_name, emojis, kept) => {
+    const p = await profile();
+    await catsPack(p, 1);
+    await p.db.driver.run('UPDATE Sticker SET emojis = ?1', [typeof emojis === 'string' ? emojis : JSON.stringify(emojis)]);
+    const { file } = await createPackBackup(p.db, p.platform, p.storage, new Date(0));
+    const to = await profile();
+    await restorePackBackup(to.db, to.platform, to.storage, file);
+    const [sticker] = await to.db.stickerDao.fromPack(1).get();
+    expect(sticker.emojis).toEqual(kept);
+  });
+});
+
+/** Every call through it after `budget` calls fails, as when the app is closed at that moment. */
+function cutAfter<T extends object>(budget: { left: number }, target: T): T {
+  return new Proxy(target, {
+    get: (t, key) => {
+      const value = Reflect.get(t, key);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        if (budget.left <= 0) return Promise.reject(new Error('the app was closed'));
+        budget.left--;
+        return value.apply(t, args);
+      };
+    },
+  });
+}
+
+describe('a restore cut short', () => {
+  it('at any of its steps leaves, after the next start, either everything restored or nothing, and no stray file', async () => {
+    const from = await profile();
+    await fill(from);
+    const { file } = await createPackBackup(from.db, from.platform, from.storage, new Date(0));
+
+    /** The restore on `p`, its database, files and ledger cut after `left.left` calls. */
+    const cutRestore = (p: Profile, left: { left: number }, ledger: RestoreLedger) => {
+      const db = { driver: cutAfter(left, p.db.driver), changes: p.db.changes, stickerDao: p.db.stickerDao } as AppDatabase;
+      return restorePackBackup(
+        db,
+        { ...p.platform, fileStore: cutAfter(left, p.platform.fileStore) },
+        p.storage,
+        file,
+        cutAfter(left, ledger),
+      );
+    };
+    // The whole restore, counted: its reads and writes of files, rows and ledger.
+    const counting = { left: 1e9 };
+    await cutRestore(await profile(), counting, memoryLedger());
+    const calls = 1e9 - counting.left;
+    expect(calls).toBeGreaterThan(8);
+
+    for (let budget = 0; budget < calls; budget++) {
+      const p = await profile();
+      const ledger = memoryLedger();
+      await cutRestore(p, { left: budget }, ledger).catch(() => undefined);
+
+      // The next start.
+      await finishInterruptedRestore(p.db, p.platform.fileStore, ledger);
+      const stickers = await rows(p, 'Sticker');
+      const files = readdirSync(p.storage).sort();
+      const label = `cut after ${budget} of ${calls} calls`;
+      expect(ledger.text, label).toBeNull();
+      if (stickers.length === 0) expect(files, label).toEqual([]);
+      else {
+        expect(stickers, label).toHaveLength(3);
+        expect(files, label).toEqual(stickers.map((r) => `${r.packId}_${r.id}.png`).sort());
+      }
+    }
   });
 });

@@ -11,6 +11,12 @@ export const messagesRu: MessageTable = {
   create_sticker: 'Make sticker',
   delete: 'Delete',
   delete_pack: 'Delete Pack',
+  draft_not_kept:
+    'This sticker has grown too large to be kept as a draft on this device, so a reload or a closed app would lose it. Save it to keep it.',
+  draft_not_kept_caption: 'Save this sticker to keep it',
+  draft_unreadable:
+    'The sticker you were making was kept in a form this version of QELV cannot read, so it cannot be continued. It was set aside on this device, not deleted.',
+  draft_unreadable_caption: 'Your unsaved sticker cannot be opened',
   done: 'Done',
   empty_list: 'Empty list',
   empty_text: 'Empty text!',

@@ -14,7 +14,7 @@ import type { FileStore } from '../ports';
 
 export const STORAGE_FOLDER = 'stickers';
 
-type Filesystem = Pick<FilesystemPlugin, 'getUri' | 'mkdir' | 'writeFile' | 'readFile' | 'stat'>;
+type Filesystem = Pick<FilesystemPlugin, 'getUri' | 'mkdir' | 'writeFile' | 'readFile' | 'stat' | 'deleteFile'>;
 
 export interface FileUrls {
   /** True in the native app; false where only the plug-in's web implementation answers. */
@@ -93,6 +93,13 @@ export class CapacitorFileStore implements FileStore {
     } catch {
       return false;
     }
+  }
+
+  async remove(path: string): Promise<void> {
+    const rel = await this.relative(path);
+    if (!(await this.exists(path))) return;
+    await this.fs.deleteFile({ directory: Directory.Data, path: rel });
+    this.versions.set(path, (this.versions.get(path) ?? 0) + 1);
   }
 
   async displayUrl(path: string): Promise<string> {

@@ -31,7 +31,7 @@ import { AdMobConsentSdk } from './consent_sdk';
 import { CapacitorDeviceInfo, CapacitorPackageInfo } from './device_info';
 import { CapacitorFileStore } from './file_store';
 import { PreferencesKeyValueStore } from './key_value_store';
-import { databaseFileCopier } from './database_files';
+import { databaseFiles } from './database_files';
 import { GalleryScan } from './gallery_scan_plugin';
 import { CapacitorPictureSharing } from './picture_sharing';
 import { CapacitorSqlDriver } from './sql_driver';
@@ -53,7 +53,7 @@ export function createAndroidPlatform(options: AndroidPlatformOptions = {}): Pla
   return {
     // The native plug-in binds blobs from its Buffer form; its web store (browser tests) from byte arrays.
     createSqlDriver: () =>
-      new CapacitorSqlDriver(CapacitorSQLite, Capacitor.isNativePlatform() ? 'buffer' : 'array', databaseFileCopier(Filesystem)),
+      new CapacitorSqlDriver(CapacitorSQLite, Capacitor.isNativePlatform() ? 'buffer' : 'array', databaseFiles(Filesystem)),
     keyValueStore: new PreferencesKeyValueStore(Preferences),
     fileStore,
     deviceInfo: new CapacitorDeviceInfo(Device),

@@ -11,7 +11,7 @@
 import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
 import type { RunResult, SqlRow, SqlStatement, SqlValue } from '../ports';
 import { PendingCalls, SqlCallDriver } from '../sql_call_driver';
-import type { SqlCall, SqlRequest } from '../sql_queue';
+import { checkDatabaseBytes, type SqlCall, type SqlRequest } from '../sql_queue';
 import { AsyncSqlQueue } from './sql_queue_async';
 
 /** The plug-in calls the driver makes. */
@@ -40,10 +40,15 @@ export type SqlitePlugin = Pick<
 export type BridgeBytes = 'buffer' | 'array';
 
 /**
- * Copies a closed database file of the plug-in, as stored on the device
- * ("<name>SQLite.db"), to a file that the plug-in never opens; gives the copy's path.
+ * The plug-in's closed database files as stored on the device ("<name>SQLite.db"):
+ * a copy to a file that the plug-in never opens (giving the copy's path), and
+ * the whole file read and written.
  */
-export type DatabaseFileCopier = (storedName: string, asideName: string) => Promise<string>;
+export interface DatabaseFiles {
+  copyAside(storedName: string, asideName: string): Promise<string>;
+  read(storedName: string): Promise<Uint8Array | null>;
+  write(storedName: string, bytes: Uint8Array): Promise<void>;
+}
 
 /** Values as the plug-in's bridge carries them: blobs in the bridge's byte form, integers as numbers. */
 function toBridge(params: readonly SqlValue[] | undefined, bytes: BridgeBytes): unknown[] {
@@ -99,12 +104,12 @@ export class CapacitorSqlDriver extends SqlCallDriver {
 
   /**
    * `bytes`: 'buffer' inside the native app, 'array' on the plug-in's web store.
-   * `copier` copies a closed file aside (the native app's Filesystem plug-in).
+   * `files` reaches the closed files (the native app's Filesystem plug-in).
    */
   constructor(
     private readonly plugin: SqlitePlugin,
     private readonly bytes: BridgeBytes = 'buffer',
-    private readonly copier: DatabaseFileCopier | null = null,
+    private readonly files: DatabaseFiles | null = null,
   ) {
     super();
   }
@@ -141,11 +146,13 @@ export class CapacitorSqlDriver extends SqlCallDriver {
         return (await this.queryNow(request.sql, request.params))[0];
       case 'batch':
         return this.batchNow(request.statements);
-      case 'copyAside': {
-        if (this.database) throw new Error('Cannot copy a database file while one is open');
-        if (!this.copier) throw new Error('Database files cannot be copied here');
-        return this.copier(`${baseName(request.fileName)}SQLite.db`, request.asideName);
-      }
+      case 'copyAside':
+        return this.closedFiles('copy').copyAside(`${baseName(request.fileName)}SQLite.db`, request.asideName);
+      case 'readFile':
+        return this.closedFiles('read').read(`${baseName(request.fileName)}SQLite.db`);
+      case 'writeFile':
+        checkDatabaseBytes(request.bytes);
+        return this.closedFiles('write').write(`${baseName(request.fileName)}SQLite.db`, request.bytes);
       case 'deleteFile':
         return this.deleteNow(request.fileName);
       case 'close': {
@@ -156,6 +163,12 @@ export class CapacitorSqlDriver extends SqlCallDriver {
         return undefined;
       }
     }
+  }
+
+  private closedFiles(what: string): DatabaseFiles {
+    if (this.database) throw new Error(`Cannot ${what} a database file while one is open`);
+    if (!this.files) throw new Error(`Database files cannot be reached here (${what})`);
+    return this.files;
   }
 
   private async openNow(fileName: string): Promise<void> {

@@ -57,6 +57,22 @@ export const fileStoreContract: Contract<FileSubject> = {
       },
     },
     {
+      name: 'a removed file is gone, and removing a missing one does nothing',
+      async run({ files }) {
+        const path = await fileIn(files, `${unique()}_2.png`);
+        const other = await fileIn(files, `${unique()}_3.png`);
+        await files.writeBytes(path, PNG_3X2);
+        await files.writeBytes(other, PNG_5X4);
+        await files.remove(path);
+        equal(await files.exists(path), false, 'exists after the removal');
+        equal(await files.readBytes(path), null, 'read after the removal');
+        await files.remove(path);
+        equal(await files.readBytes(other), PNG_5X4, 'the other file');
+        await files.writeBytes(path, PNG_5X4);
+        equal(await files.readBytes(path), PNG_5X4, 'written again');
+      },
+    },
+    {
       name: 'a missing file reads as null and does not exist',
       async run({ files }) {
         const path = await fileIn(files, `${unique()}_missing.png`);

@@ -189,6 +189,33 @@ export const sqlDriverContract: Contract<SqlSubject> = {
       },
     },
     {
+      name: 'a closed file is read and replaced whole, reading or writing an open one and writing a non-database are refused',
+      async run(s) {
+        const d = await openTable(s);
+        await d.run('INSERT INTO t (a) VALUES (?)', ['first']);
+        await rejection(d.readFile(s.fileName), 'read of the open file');
+        await d.close();
+        const first = await d.readFile(s.fileName);
+        ok(first !== null && first.byteLength % 512 === 0, 'the file is read in whole pages');
+        equal(new TextDecoder().decode((first as Uint8Array).subarray(0, 16)), SQLITE_HEADER, 'header of the bytes read');
+        equal(await d.readFile(`${s.fileName}-none`), null, 'a missing file');
+        await d.open(s.fileName);
+        await d.run("UPDATE t SET a = 'second'");
+        await rejection(d.writeFile(s.fileName, first as Uint8Array), 'write of the open file');
+        await d.close();
+        await rejection(d.writeFile(s.fileName, new Uint8Array(4096)), 'bytes that are no database');
+        await d.writeFile(s.fileName, first as Uint8Array);
+        await d.open(s.fileName);
+        equal(await d.all('SELECT a FROM t'), [{ a: 'first' }], 'the written content');
+        await d.close();
+        await d.writeFile(`${s.fileName}-copy`, first as Uint8Array);
+        await d.open(`${s.fileName}-copy`);
+        equal(await d.all('SELECT a FROM t'), [{ a: 'first' }], 'a new file of the written bytes');
+        await d.close();
+        await d.deleteFile(`${s.fileName}-copy`);
+      },
+    },
+    {
       name: 'a deleted file opens again empty, and deleting an open one is refused',
       async run(s) {
         const d = await openTable(s);

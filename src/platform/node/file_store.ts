@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FileStore } from '../ports';
@@ -34,6 +34,10 @@ export class NodeFileStore implements FileStore {
 
   async exists(path: string): Promise<boolean> {
     return existsSync(resolve(path));
+  }
+
+  async remove(path: string): Promise<void> {
+    await rm(resolve(path), { force: true });
   }
 
   async displayUrl(path: string): Promise<string> {

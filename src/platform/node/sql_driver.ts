@@ -10,13 +10,25 @@
 // own thread (sql_checkpoint_worker.mjs), started once the log first passes
 // CHECKPOINT_BYTES: SQLite would otherwise do it inside whichever commit
 // crossed its threshold, with two syncs, on the main thread.
-import { copyFileSync, existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
+import {
+  closeSync,
+  copyFileSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeSync,
+} from 'node:fs';
 import { dirname, isAbsolute, join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import type { RunResult, SqlRow, SqlValue } from '../ports';
 import { PendingCalls, SqlCallDriver } from '../sql_call_driver';
-import { type SqlCall, SqlQueue, type SqlRequest } from '../sql_queue';
+import { checkDatabaseBytes, type SqlCall, SqlQueue, type SqlRequest } from '../sql_queue';
 
 type Statement = Database.Statement<unknown[], unknown>;
 /** A database file and the files SQLite keeps beside it. */
@@ -151,6 +163,15 @@ export class NodeSqlDriver extends SqlCallDriver {
         this.closedOnly('delete');
         for (const suffix of FILE_SUFFIXES) rmSync(this.resolve(request.fileName) + suffix, { force: true });
         return undefined;
+      case 'readFile': {
+        this.closedOnly('read');
+        const path = this.resolve(request.fileName);
+        if (!existsSync(path)) return null;
+        const bytes = readFileSync(path);
+        return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      }
+      case 'writeFile':
+        return this.writeFileNow(request.fileName, request.bytes);
     }
   }
 
@@ -172,6 +193,25 @@ export class NodeSqlDriver extends SqlCallDriver {
     copyFileSync(from, to);
     for (const suffix of FILE_SUFFIXES.slice(1)) if (existsSync(from + suffix)) copyFileSync(from + suffix, to + suffix);
     return to;
+  }
+
+  /** Written beside the file and synced, then renamed over it: the file is the old one or the new one, never a mix. */
+  private writeFileNow(fileName: string, bytes: Uint8Array): void {
+    this.closedOnly('write');
+    checkDatabaseBytes(bytes);
+    const path = this.resolve(fileName);
+    const partial = `${path}.partial`;
+    const fd = openSync(partial, 'w');
+    try {
+      let at = 0;
+      while (at < bytes.byteLength) at += writeSync(fd, bytes, at, bytes.byteLength - at, at);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    // A log or journal left by the old content would be played over the new one.
+    for (const suffix of FILE_SUFFIXES.slice(1)) rmSync(path + suffix, { force: true });
+    renameSync(partial, path);
   }
 
   private async closeNow(): Promise<void> {

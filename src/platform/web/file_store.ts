@@ -58,6 +58,22 @@ export class OpfsFileStore implements FileStore {
     return (await this.fileHandle(path, false)) !== null;
   }
 
+  async remove(path: string): Promise<void> {
+    const parts = segments(path);
+    const name = parts.pop();
+    if (!name) throw new Error(`Invalid path: ${path}`);
+    try {
+      await (await this.dirFor(parts, false)).removeEntry(name);
+    } catch (e) {
+      if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+    }
+    const url = this.urls.get(path);
+    if (url) {
+      URL.revokeObjectURL(url);
+      this.urls.delete(path);
+    }
+  }
+
   async displayUrl(path: string): Promise<string> {
     const cached = this.urls.get(path);
     if (cached) return cached;

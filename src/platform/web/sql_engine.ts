@@ -72,7 +72,9 @@ export class SqlEngine {
         throw new Error('Database already open');
       case 'copyAside':
       case 'deleteFile':
-        throw new Error(`Cannot ${request.op === 'copyAside' ? 'copy' : 'delete'} a database file while one is open`);
+      case 'readFile':
+      case 'writeFile':
+        throw new Error(`Cannot ${request.op} a database file while one is open`);
     }
   }
 

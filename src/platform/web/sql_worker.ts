@@ -8,7 +8,7 @@
 // writes that wait together inside one transaction.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { type SqlRequest, type SqlResponse, SqlQueue, toResponse } from '../sql_queue';
+import { checkDatabaseBytes, type SqlRequest, type SqlResponse, SqlQueue, toResponse } from '../sql_queue';
 import { SqlEngine } from './sql_engine';
 
 interface WorkerScope {
@@ -135,6 +135,28 @@ async function deleteFile(fileName: string): Promise<void> {
   for (const suffix of FILE_SUFFIXES) p.unlink(poolName(fileName) + suffix);
 }
 
+async function readFile(fileName: string): Promise<Uint8Array | null> {
+  closedOnly('read');
+  const p = await installPool(await loadSqlite());
+  const main = poolName(fileName);
+  return p.getFileNames().includes(main) ? p.exportFile(main) : null;
+}
+
+/**
+ * The pool writes the bytes into the file's own slot (not atomically): callers
+ * that replace a file they need keep a complete source until this has returned.
+ */
+async function writeFile(fileName: string, bytes: Uint8Array): Promise<void> {
+  closedOnly('write');
+  checkDatabaseBytes(bytes);
+  const p = await installPool(await loadSqlite());
+  const main = poolName(fileName);
+  // A journal left by the old content would be played over the new one.
+  p.unlink(`${main}-journal`);
+  await p.reserveMinimumCapacity(p.getFileCount() + 2);
+  p.importDb(main, bytes);
+}
+
 function connection(): SqlEngine {
   if (!engine) throw new Error('Database is not open');
   return engine;
@@ -155,6 +177,8 @@ const queue = new SqlQueue(
       if (request.op === 'open') return open(request.fileName);
       if (request.op === 'copyAside') return copyAside(request.fileName, request.asideName);
       if (request.op === 'deleteFile') return deleteFile(request.fileName);
+      if (request.op === 'readFile') return readFile(request.fileName);
+      if (request.op === 'writeFile') return writeFile(request.fileName, request.bytes);
       if (request.op === 'close') {
         engine?.close();
         engine = null;

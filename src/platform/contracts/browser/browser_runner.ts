@@ -117,6 +117,8 @@ const adapters: Record<string, Entry> = {
       skip: {
         'a closed file is copied aside whole, and copying an open one is refused':
           "the copy is made by the Filesystem plug-in in the device's databases folder, which the plug-ins' web stores do not share",
+        'a closed file is read and replaced whole, reading or writing an open one and writing a non-database are refused':
+          "the files are reached by the Filesystem plug-in in the device's databases folder, which the plug-ins' web stores do not share",
       },
     },
   ),

@@ -17,6 +17,7 @@ import {
   DATABASE_VERSION,
   MIGRATION_1_2,
   MIGRATION_2_3,
+  readDatabaseStamp,
   statementMigration,
 } from './app_database';
 
@@ -55,7 +56,7 @@ const TABLES = [
 ];
 
 describe('buildAppDatabase', () => {
-  it('creates the thirteen tables with the exact statements and the current user version', async () => {
+  it("creates the thirteen tables and the file's own, with the exact statements, its stamp and the current user version", async () => {
     const db = await buildAppDatabase(driver());
     expect(db).toBeInstanceOf(AppDatabase);
     const file = new Database(join(dir, 'app_database.db'), { readonly: true });
@@ -63,7 +64,8 @@ describe('buildAppDatabase', () => {
       const rows = file
         .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid")
         .all() as { name: string; sql: string }[];
-      expect(rows.map((r) => r.name)).toEqual(TABLES);
+      expect(rows.map((r) => r.name)).toEqual([...TABLES, 'DatabaseInfo']);
+      expect(file.prepare('SELECT key, length(value) AS n FROM DatabaseInfo').all()).toEqual([{ key: 'stamp', n: 32 }]);
       expect(rows.map((r) => r.sql)).toEqual(CREATE_STATEMENTS.map((s) => s.replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE')));
       expect(file.pragma('user_version', { simple: true })).toBe(DATABASE_VERSION);
       // No foreign keys, indexes or defaults anywhere.
@@ -251,7 +253,7 @@ describe('upgrading a file written by version 2', () => {
     expect(Object.keys(before.rows.Sticker[0])).not.toContain('outline');
     const db = await buildAppDatabase(driver());
     const after = readAll(path);
-    expect(after.version).toBe(3);
+    expect(after.version).toBe(DATABASE_VERSION);
     for (const t of TABLES) {
       const expected = t === 'Sticker' ? before.rows[t].map((r) => ({ ...r, outline: null })) : before.rows[t];
       expect(after.rows[t], t).toEqual(expected);
@@ -280,5 +282,50 @@ describe('upgrading a file written by version 2', () => {
     await MIGRATION_2_3.migrate(d);
     expect(await d.getUserVersion()).toBe(3);
     await d.close();
+  });
+});
+
+describe('upgrading a file written by version 3', () => {
+  /** The version 1 file brought to version 3 by the steps of that version, with an outline given as version 3 stores it. */
+  async function copyOfV3(): Promise<string> {
+    const path = join(dir, 'app_database.db');
+    copyFileSync(V1_FIXTURE, path);
+    const d = driver();
+    await d.open('app_database.db');
+    await MIGRATION_1_2.migrate(d);
+    await MIGRATION_2_3.migrate(d);
+    await d.run('UPDATE `Sticker` SET `outline` = 2 WHERE `id` = 4');
+    await d.close();
+    return path;
+  }
+
+  it('keeps every row as it was and gives the file a stamp of its own', async () => {
+    const path = await copyOfV3();
+    const before = readAll(path);
+    expect(before.version).toBe(3);
+    expect(before.schema.DatabaseInfo).toBeUndefined();
+    const db = await buildAppDatabase(driver());
+    expect(db.openedAt).toBe(3);
+    const after = readAll(path);
+    expect(after.version).toBe(4);
+    for (const t of TABLES) expect(after.rows[t], t).toEqual(before.rows[t]);
+    const stamp = await readDatabaseStamp(db.driver);
+    expect(stamp).toMatch(/^[0-9a-f]{32}$/);
+    expect((await db.stickerDao.findStickerById(4))?.outline).toBe(2);
+    // The stamp is the file's: opening again keeps it, another file has another.
+    await db.driver.close();
+    const again = await buildAppDatabase(driver());
+    expect(await readDatabaseStamp(again.driver)).toBe(stamp);
+    expect(again.openedAt).toBe(4);
+    const other = await buildAppDatabase(driver(), 'other.db');
+    expect(other.openedAt).toBe(0);
+    expect(await readDatabaseStamp(other.driver)).not.toBe(stamp);
+  });
+
+  it('gives the upgraded file the same schema as a new one', async () => {
+    const upgraded = await copyOfV3();
+    await buildAppDatabase(driver());
+    await buildAppDatabase(driver(), 'fresh.db');
+    expect(readAll(upgraded).schema).toEqual(readAll(join(dir, 'fresh.db')).schema);
   });
 });

@@ -18,7 +18,13 @@ import { SubCategoryStickerDao } from '../dao/sub_category_sticker_dao';
 import { ChangeChannel } from './change_channel';
 
 export const DATABASE_FILE_NAME = 'app_database.db';
-export const DATABASE_VERSION = 3;
+export const DATABASE_VERSION = 4;
+
+/** The table of facts about the file itself; its row 'stamp' names this one file (see `readDatabaseStamp`). */
+export const DATABASE_INFO_TABLE = 'DatabaseInfo';
+const CREATE_DATABASE_INFO = 'CREATE TABLE IF NOT EXISTS `DatabaseInfo` (`key` TEXT NOT NULL, `value` TEXT, PRIMARY KEY (`key`))';
+/** A random stamp, given once to each file when it is made or first brought to version 4. */
+const INSERT_STAMP = "INSERT OR IGNORE INTO `DatabaseInfo` (`key`, `value`) VALUES ('stamp', lower(hex(randomblob(16))))";
 
 /**
  * Run in this order when the file is new: the latest schema at once. The
@@ -40,6 +46,7 @@ export const CREATE_STATEMENTS: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS `PresetPackCategory` (`id` INTEGER, `name` TEXT, `sort` INTEGER, PRIMARY KEY (`id`))',
   'CREATE TABLE IF NOT EXISTS `PresetPack` (`id` INTEGER, `name` TEXT, `preview` TEXT, `uuid_pack` TEXT, `categoryId` INTEGER, `sort` INTEGER, PRIMARY KEY (`id`))',
   'CREATE TABLE IF NOT EXISTS `PresetSticker` (`id` INTEGER, `name` TEXT, `stickers` TEXT, `uuidPack` TEXT, `sort` INTEGER, PRIMARY KEY (`id`))',
+  CREATE_DATABASE_INFO,
 ];
 
 /** A schema step from one version to the next. */
@@ -83,8 +90,15 @@ export const MIGRATION_1_2 = statementMigration(1, 2, [
  */
 export const MIGRATION_2_3 = statementMigration(2, 3, ['ALTER TABLE `Sticker` ADD COLUMN `outline` INTEGER']);
 
+/**
+ * 3 -> 4: the file's stamp, so that what is kept outside the file about its
+ * content (the catalogue's check times) can be told apart from what belongs
+ * to another file. No stored row changes.
+ */
+export const MIGRATION_3_4 = statementMigration(3, 4, [CREATE_DATABASE_INFO, INSERT_STAMP]);
+
 /** Schema changes between versions, in order. */
-export const MIGRATIONS: readonly Migration[] = [MIGRATION_1_2, MIGRATION_2_3];
+export const MIGRATIONS: readonly Migration[] = [MIGRATION_1_2, MIGRATION_2_3, MIGRATION_3_4];
 
 export class AppDatabase {
   /** The names of changed tables, published by the attached data-access objects. */
@@ -107,8 +121,14 @@ export class AppDatabase {
   private _presetPackDao?: PresetPackDao;
   private _presetStickerDao?: PresetStickerDao;
 
-  /** Use `buildAppDatabase`, which opens and prepares the file first. */
-  constructor(readonly driver: SqlDriver) {
+  /**
+   * Use `buildAppDatabase`, which opens and prepares the file first.
+   * `openedAt` is the user version the file had when it was opened (0: made new).
+   */
+  constructor(
+    readonly driver: SqlDriver,
+    readonly openedAt = DATABASE_VERSION,
+  ) {
     this.attached = { driver, changes: this.changes };
     this.detached = { driver, changes: null };
   }
@@ -186,7 +206,7 @@ async function onConfigure(driver: SqlDriver): Promise<void> {
 
 /** A new file (user version 0): the whole schema, in one transaction, then the version. */
 async function onCreate(driver: SqlDriver, version: number): Promise<void> {
-  await driver.batch(CREATE_STATEMENTS.map((sql) => ({ sql })));
+  await driver.batch([...CREATE_STATEMENTS.map((sql) => ({ sql })), { sql: INSERT_STAMP }]);
   await driver.setUserVersion(version);
 }
 
@@ -209,6 +229,11 @@ async function onUpgrade(driver: SqlDriver, from: number, to: number, migrations
  */
 export async function buildAppDatabase(driver: SqlDriver, fileName = DATABASE_FILE_NAME): Promise<AppDatabase> {
   await driver.open(fileName);
+  return prepareAppDatabase(driver);
+}
+
+/** `buildAppDatabase` on a file already open on `driver`. */
+export async function prepareAppDatabase(driver: SqlDriver): Promise<AppDatabase> {
   await onConfigure(driver);
   const version = await driver.getUserVersion();
   if (version === 0) {
@@ -216,7 +241,21 @@ export async function buildAppDatabase(driver: SqlDriver, fileName = DATABASE_FI
   } else if (version < DATABASE_VERSION) {
     await onUpgrade(driver, version, DATABASE_VERSION, MIGRATIONS);
   } else if (version > DATABASE_VERSION) {
-    throw new Error(`The database has version ${version}, newer than ${DATABASE_VERSION}`);
+    throw new NewerDatabaseError(version);
   }
-  return new AppDatabase(driver);
+  return new AppDatabase(driver, version);
+}
+
+/** The file was written by a newer version of the app, whose schema this one does not know. */
+export class NewerDatabaseError extends Error {
+  constructor(readonly version: number) {
+    super(`The database has version ${version}, newer than ${DATABASE_VERSION}`);
+    this.name = 'NewerDatabaseError';
+  }
+}
+
+/** The file's stamp, or null when it has none (a file that no step has given one). */
+export async function readDatabaseStamp(driver: SqlDriver): Promise<string | null> {
+  const row = await driver.get("SELECT `value` FROM `DatabaseInfo` WHERE `key` = 'stamp'");
+  return typeof row?.value === 'string' && row.value !== '' ? row.value : null;
 }

@@ -32,6 +32,8 @@ function engineDriver(engine: SqlEngine): SqlDriver {
     close: async () => undefined,
     copyAside: (fileName, asideName) => call({ op: 'copyAside', fileName, asideName }),
     deleteFile: (fileName) => call({ op: 'deleteFile', fileName }),
+    readFile: (fileName) => call({ op: 'readFile', fileName }),
+    writeFile: (fileName, bytes) => call({ op: 'writeFile', fileName, bytes }),
   };
 }
 

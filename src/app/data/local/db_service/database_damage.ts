@@ -97,4 +97,10 @@ export class DamageWatch implements SqlDriver {
   deleteFile(fileName: string): Promise<void> {
     return this.inner.deleteFile(fileName);
   }
+  readFile(fileName: string): Promise<Uint8Array | null> {
+    return this.inner.readFile(fileName);
+  }
+  writeFile(fileName: string, bytes: Uint8Array): Promise<void> {
+    return this.inner.writeFile(fileName, bytes);
+  }
 }

@@ -78,6 +78,8 @@ describe('openAppDatabase over a damaged file', () => {
     const { database, recovery } = await openAppDatabase(driver, { now: NOW });
 
     expect(recovery).toEqual({
+      kind: 'damaged',
+      repairs: [],
       aside: join(dir, 'damaged', ASIDE),
       packs: { kept: 3, lost: 0, lossUnknown: false },
       stickers: { kept: 120 - lost, lost, lossUnknown: false },

@@ -13,7 +13,17 @@ import { StickerEditorAction } from '../../../sticker/model/sticker_editor_actio
 import { TextModel } from '../../../sticker/model/text_model';
 import { buildAppDatabase } from '../../../../app/data/local/db_service/app_database';
 import { createNodePlatform } from '../../../../platform/node';
-import { DRAFT_DEBOUNCE_MS, DraftKeeper, decodeDraft, draftIsSaved, EDITOR_DRAFT_KEY, encodeDraft, readDraft } from './editor_draft';
+import {
+  DRAFT_DEBOUNCE_MS,
+  DraftKeeper,
+  decodeDraft,
+  draftIsSaved,
+  EDITOR_DRAFT_KEY,
+  encodeDraft,
+  readDraft,
+  takeDraft,
+  UNREADABLE_DRAFT_KEY,
+} from './editor_draft';
 import { recordEditorStep } from './editor_history';
 import {
   layerPhotoProvider,
@@ -141,5 +151,34 @@ describe('a draft whose save went through', () => {
     } finally {
       await db.driver.close();
     }
+  });
+});
+
+describe('a stored draft this version cannot read', () => {
+  const good = () => {
+    fillEditor();
+    return encodeDraft(place, store);
+  };
+  it.each([
+    ['layers stored as a list', () => JSON.stringify({ ...JSON.parse(good()), layers: [JSON.parse(good()).layers] })],
+    ['text that is no JSON', () => '{"version":1,"from":"Pack'],
+    ['a newer version', () => JSON.stringify({ ...JSON.parse(good()), version: 2 })],
+    ['a layer that does not decode', () => JSON.stringify({ ...JSON.parse(good()), layers: { face: '{oops' } })],
+  ])('(%s) is set aside as it was and reported, never opened as an empty sticker', async (_name, make) => {
+    const text = make();
+    await storage.set(EDITOR_DRAFT_KEY, text);
+    expect(await takeDraft(storage)).toBe('unreadable');
+    expect(await storage.get(UNREADABLE_DRAFT_KEY)).toBe(text);
+    expect(await storage.get(EDITOR_DRAFT_KEY)).toBe('');
+    expect(await takeDraft(storage)).toBeNull();
+  });
+
+  it('a readable draft is given as it is and stays', async () => {
+    const text = good();
+    await storage.set(EDITOR_DRAFT_KEY, text);
+    const draft = await takeDraft(storage);
+    expect(draft).toMatchObject({ ...place });
+    expect(await storage.get(EDITOR_DRAFT_KEY)).toBe(text);
+    expect(await storage.get(UNREADABLE_DRAFT_KEY)).toBeUndefined();
   });
 });

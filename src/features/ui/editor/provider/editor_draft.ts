@@ -4,12 +4,15 @@
 // being changed, and whether the draft waits in the editor or in the pack
 // selection after Save. The editor writes it shortly after every undo step;
 // saving, or leaving the editor or the pack selection on purpose, clears it.
+// A draft too large for the settings store (a sticker of many photo layers)
+// is kept as a file in the app's storage, the settings holding where it is;
+// when it cannot be kept at all, the editor is told at once.
 import { editorEmojisProvider } from '../../../sticker/state/editor_emojis_provider';
 import { stickerMapping } from '../../../../app/data/local/dao/sticker_dao';
 import type { StorageService } from '../../../../app/data/local/storage_service';
 import type { Sticker } from '../../../../app/data/local/model/sticker';
 import { Sticker as StickerRecord } from '../../../../app/data/local/model/sticker';
-import type { SqlDriver, SqlRow } from '../../../../platform/ports';
+import type { FileStore, SqlDriver, SqlRow } from '../../../../platform/ports';
 import { debugLog } from '../../../../utils/debug_log';
 import { readEditorLayers, type Store } from '../../../sticker/state/layer_provider';
 
@@ -18,6 +21,33 @@ export const EDITOR_DRAFT_KEY = 'editorDraft';
 const DRAFT_VERSION = 1;
 /** How long the editor waits after a step before writing the draft. */
 export const DRAFT_DEBOUNCE_MS = 250;
+
+/** Where a draft too large for the settings store is kept: the app's files, under its storage folder. */
+export interface DraftFiles {
+  files: FileStore;
+  dir: string;
+}
+
+/** The file of a draft kept outside the settings. */
+export function draftFilePath(dir: string): string {
+  return `${dir}/drafts/editor_draft.json`;
+}
+
+/** The settings' text for a draft kept in the file. */
+function pointerText(path: string): string {
+  return JSON.stringify({ version: DRAFT_VERSION, file: path });
+}
+
+/** The file a settings text points to, or null when it is a draft itself. */
+function pointedFile(text: string): string | null {
+  if (!text.startsWith('{"version":') || text.length > 2000) return null;
+  try {
+    const value = JSON.parse(text) as { file?: unknown };
+    return typeof value.file === 'string' ? value.file : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Where a draft stands and what it is for. */
 export interface DraftPlace {
@@ -63,7 +93,8 @@ export function decodeDraft(text: string | undefined): EditorDraft | null {
     const { from, at, packId, stickerId, layers, emojis } = value;
     if (from !== 'MainView' && from !== 'PackView') return null;
     if (at !== 'StickerRoute' && at !== 'PackSelectRoute') return null;
-    if (!isId(packId) || !isId(stickerId) || layers === null || typeof layers !== 'object') return null;
+    // Layers are one object of columns; any other form (a list of layers) is no draft of this version.
+    if (!isId(packId) || !isId(stickerId) || layers === null || typeof layers !== 'object' || Array.isArray(layers)) return null;
     const row: SqlRow = { id: null, packId: null };
     for (const column of LAYER_COLUMNS) {
       const v = (layers as Record<string, unknown>)[column];
@@ -96,8 +127,36 @@ export async function draftIsSaved(driver: SqlDriver, draft: EditorDraft): Promi
   return row !== undefined;
 }
 
-export async function readDraft(storage: StorageService): Promise<EditorDraft | null> {
-  return decodeDraft(await storage.get(EDITOR_DRAFT_KEY));
+export async function readDraft(storage: StorageService, files?: DraftFiles): Promise<EditorDraft | null> {
+  return (await readDraftText(storage, files)).draft;
+}
+
+/** Settings key where a stored draft that could not be read is kept aside, as it was. */
+export const UNREADABLE_DRAFT_KEY = 'editorDraftUnreadable';
+
+/** The stored draft's text (read from its file when it was kept in one) and the draft it holds. */
+async function readDraftText(storage: StorageService, files?: DraftFiles): Promise<{ text: string; draft: EditorDraft | null }> {
+  const stored = (await storage.get(EDITOR_DRAFT_KEY)) ?? '';
+  const file = stored ? pointedFile(stored) : null;
+  if (file === null) return { text: stored, draft: decodeDraft(stored) };
+  if (!files || file !== draftFilePath(files.dir)) return { text: stored, draft: null };
+  const bytes = await files.files.readBytes(file).catch(() => null);
+  // A pointer whose file is gone: nothing is left to keep.
+  if (bytes === null) return { text: '', draft: null };
+  const text = new TextDecoder().decode(bytes);
+  return { text, draft: decodeDraft(text) };
+}
+
+/**
+ * The stored draft; a stored draft that cannot be read is moved aside
+ * (kept as it was under `UNREADABLE_DRAFT_KEY`) and reported as 'unreadable'.
+ */
+export async function takeDraft(storage: StorageService, files?: DraftFiles): Promise<EditorDraft | 'unreadable' | null> {
+  const { text, draft } = await readDraftText(storage, files);
+  if (draft !== null || text === '') return draft;
+  if (!(await storage.set(UNREADABLE_DRAFT_KEY, text))) return null;
+  await clearDraft(storage, files);
+  return 'unreadable';
 }
 
 /**
@@ -109,10 +168,13 @@ export class DraftKeeper {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private cleared = false;
 
+  /** `files` takes a draft too large for the settings; `onNotKept` hears of one that could not be kept anywhere. */
   constructor(
     private readonly storage: StorageService,
     private readonly store: Store,
     private place: DraftPlace,
+    private readonly files?: DraftFiles,
+    private readonly onNotKept?: () => void,
   ) {}
 
   schedule(): void {
@@ -142,7 +204,35 @@ export class DraftKeeper {
       debugLog('draft err', error);
       return false;
     });
-    if (!kept) debugLog('draft', 'not kept');
+    if (kept) {
+      if (this.overflowed) await this.removeFile();
+      return;
+    }
+    if (this.cleared || (await this.keepInFile(text))) return;
+    debugLog('draft', 'not kept');
+    this.onNotKept?.();
+  }
+
+  /** True once a draft went to the file (so that a later small one removes it). */
+  private overflowed = false;
+
+  private async keepInFile(text: string): Promise<boolean> {
+    if (!this.files) return false;
+    const path = draftFilePath(this.files.dir);
+    try {
+      await this.files.files.writeBytes(path, new TextEncoder().encode(text));
+      this.overflowed = true;
+      return await this.storage.set(EDITOR_DRAFT_KEY, pointerText(path));
+    } catch (error) {
+      debugLog('draft err', error);
+      return false;
+    }
+  }
+
+  private async removeFile(): Promise<void> {
+    if (!this.files) return;
+    this.overflowed = false;
+    await this.files.files.remove(draftFilePath(this.files.dir)).catch((error: unknown) => debugLog('draft err', error));
   }
 
   /** Stops writing; with `remove`, the stored draft goes too. */
@@ -150,10 +240,11 @@ export class DraftKeeper {
     this.cleared = true;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-    if (remove) await clearDraft(this.storage);
+    if (remove) await clearDraft(this.storage, this.files);
   }
 }
 
-export async function clearDraft(storage: StorageService): Promise<void> {
+export async function clearDraft(storage: StorageService, files?: DraftFiles): Promise<void> {
   await storage.set(EDITOR_DRAFT_KEY, '').catch((error: unknown) => debugLog('draft err', error));
+  if (files) await files.files.remove(draftFilePath(files.dir)).catch((error: unknown) => debugLog('draft err', error));
 }

@@ -12,6 +12,7 @@ import { PackSelectRoute, PackView, StickerRoute } from '../../../../app/routes/
 import { useRouteEntry, useRouter } from '../../../../app/routes/router_view';
 import { debugLog } from '../../../../utils/debug_log';
 import { clearDraft, type EditorDraft, readDraft } from '../../editor/provider/editor_draft';
+import { useDraftFiles } from '../../editor/provider/use_draft_files';
 import { StickerCreate } from '../../editor/provider/sticker_create';
 import { AppDialog } from '../../shared/dialogs/app_dialog';
 import { currentPackProvider, currentStickerProvider } from '../../../pack/state/main_provider';
@@ -28,12 +29,13 @@ export function DraftOffer() {
   const router = useRouter();
   const entry = useRouteEntry();
   const storage = useAtomValue(storageServiceProvider);
+  const files = useDraftFiles();
   const setFabVisible = useSetAtom(fabVisibilityProvider);
   const [draft, setDraft] = useState<EditorDraft | null>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: read once, when the question is first wanted
   useEffect(() => {
-    void readDraft(storage).then((found) => {
+    void readDraft(storage, files).then((found) => {
       if (found === null) return;
       if (found.from === 'PackView') {
         setFabVisible(false);
@@ -70,7 +72,7 @@ export function DraftOffer() {
           className="draft-dialog__discard"
           onClick={() => {
             setDraft(null);
-            void clearDraft(storage);
+            void clearDraft(storage, files);
           }}
         >
           {draftTexts.discard}

@@ -8,6 +8,9 @@ import { useEffect, useState } from 'react';
 import { storageServiceProvider } from '../../../../app/domain/providers/sharedpreferences_storage_service_provider';
 import { debugLog } from '../../../../utils/debug_log';
 import { dbProvider } from '../../../../app/domain/providers/db_provider';
+import { useDraftFiles } from '../../editor/provider/use_draft_files';
+import { S } from '../../../../generated/l10n';
+import { NoticeDialog } from '../../shared/dialogs/notice_dialog';
 import { onDemand, useOnDemand } from '../../shared/on_demand';
 
 /** Whether this run of the app has offered the draft already (it is offered once, at the start). */
@@ -19,19 +22,37 @@ const draftOffer = onDemand(async () => (await import('./draft_offer')).DraftOff
 export function DraftOfferSlot() {
   const store = useStore();
   const storage = useAtomValue(storageServiceProvider);
+  const files = useDraftFiles();
   const [wanted, setWanted] = useState(false);
+  const [unreadable, setUnreadable] = useState(false);
+  const s = S.of();
   useEffect(() => {
     if (store.get(draftOfferedProvider)) return;
     store.set(draftOfferedProvider, true);
     const check = async () => {
-      const { clearDraft, draftIsSaved, readDraft } = await import('../../editor/provider/editor_draft');
-      const draft = await readDraft(storage);
+      const { clearDraft, draftIsSaved, takeDraft } = await import('../../editor/provider/editor_draft');
+      const draft = await takeDraft(storage, files);
       if (draft === null) return;
-      if (await draftIsSaved(store.get(dbProvider).driver, draft)) await clearDraft(storage);
+      if (draft === 'unreadable') {
+        setUnreadable(true);
+        return;
+      }
+      if (await draftIsSaved(store.get(dbProvider).driver, draft)) await clearDraft(storage, files);
       else setWanted(true);
     };
     check().catch((error: unknown) => debugLog('draft err', error));
-  }, [store, storage]);
+  }, [store, storage, files]);
   const { module: DraftOffer } = useOnDemand(draftOffer, wanted);
+  if (unreadable) {
+    return (
+      <NoticeDialog
+        open
+        onClose={() => setUnreadable(false)}
+        caption={s.draft_unreadable_caption}
+        message={s.draft_unreadable}
+        buttons={[{ text: s.done, onTap: () => undefined }]}
+      />
+    );
+  }
   return wanted && DraftOffer ? <DraftOffer /> : null;
 }

@@ -14,6 +14,7 @@ import { useRouter } from '../../../../app/routes/router_view';
 import { S } from '../../../../generated/l10n';
 import { PackEditRefused, PackEdits } from '../../../pack/pack_edits';
 import { clearDraft } from '../../editor/provider/editor_draft';
+import { useDraftFiles } from '../../editor/provider/use_draft_files';
 import { CircularProgress } from '../../shared/circular_progress';
 import { CustomAdaptiveAppBar } from '../../shared/custom_adaptive_app_bar';
 import { CustomList } from '../../shared/custom_list';
@@ -63,13 +64,14 @@ export function PackSelectScreen({ transfer = null }: { transfer?: PackSelectRou
   const saving = useRef<Pack | null>(null);
   const busy = useRef(false);
   const storage = useAtomValue(storageServiceProvider);
+  const files = useDraftFiles();
   // The editor's draft waits here until the sticker is saved; leaving (back,
   // or the finished save) drops it. A reload keeps it.
   useEffect(() => {
     // Choosing where a stored sticker goes holds no draft: an editor waiting below keeps its own.
     if (transfer !== null) return;
-    return () => void clearDraft(storage);
-  }, [storage, transfer]);
+    return () => void clearDraft(storage, files);
+  }, [storage, transfer, files]);
 
   /** Moves or copies the sticker into `pack`, then back to the pack tab. */
   const _transfer = async (args: PackSelectRouteArgs, pack: Pack) => {
@@ -113,7 +115,7 @@ export function PackSelectScreen({ transfer = null }: { transfer?: PackSelectRou
     const pack = saving.current;
     if (pack === null) return;
     await StickerSave.saveSticker(store, pack);
-    await clearDraft(storage);
+    await clearDraft(storage, files);
     await router.navigateTo(HomeRoute({ children: [PackView()] }));
   };
 

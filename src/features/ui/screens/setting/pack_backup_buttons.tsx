@@ -10,7 +10,8 @@ import { usePlatform } from '../../../../app/domain/providers/platform_provider'
 import { debugLog } from '../../../../utils/debug_log';
 import { BackupError, MAX_TOTAL_BYTES } from '../../../backup/backup_format';
 import { backupTexts as t } from '../../../backup/backup_texts';
-import { createPackBackup, restorePackBackup } from '../../../backup/pack_backup';
+import { createPackBackup, NoRoomError, restorePackBackup } from '../../../backup/pack_backup';
+import { restoreLedger } from '../../../backup/restore_ledger';
 import { AppDialog } from '../../shared/dialogs/app_dialog';
 import { SettingButton } from './setting_button';
 
@@ -64,10 +65,11 @@ export function PackBackupButtons() {
       try {
         if (file.size > MAX_TOTAL_BYTES) return t.refused('tooLarge');
         const bytes = new Uint8Array(await file.arrayBuffer());
-        const summary = await restorePackBackup(store.get(dbProvider), platform, stickerDir, bytes);
+        const summary = await restorePackBackup(store.get(dbProvider), platform, stickerDir, bytes, restoreLedger(platform.keyValueStore));
         return t.restored(summary);
       } catch (error) {
         debugLog('restore err', error);
+        if (error instanceof NoRoomError) return t.noRoom(error.bytes);
         return error instanceof BackupError ? t.refused(error.problem) : t.restoreFailed;
       }
     });

@@ -15,6 +15,7 @@ import { S } from '../../../../generated/l10n';
 import { storageServiceProvider } from '../../../../app/domain/providers/sharedpreferences_storage_service_provider';
 import { PackEdits } from '../../../pack/pack_edits';
 import { DraftKeeper } from '../../editor/provider/editor_draft';
+import { useDraftFiles } from '../../editor/provider/use_draft_files';
 import { editorEmojisProvider, offerLastEmojiChoice } from '../../../sticker/state/editor_emojis_provider';
 import { editorHistoryProvider } from '../../editor/provider/editor_history';
 import { StickerCreate } from '../../editor/provider/sticker_create';
@@ -54,7 +55,8 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
   const entry = useRouteEntry();
   // A pack deleted while this editor waits under other pages takes the editor with it.
   usePackGone(givenPack, () => router.removePage(entry.key));
-  const keeper = useEditorDraft(givenPack, isNewSticker, entry.key);
+  const [draftNotKept, setDraftNotKept] = useState(false);
+  const keeper = useEditorDraft(givenPack, isNewSticker, entry.key, () => setDraftNotKept(true));
 
   useEffect(() => {
     if (isNewSticker) void offerLastEmojiChoice(store);
@@ -150,16 +152,26 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
           { text: s.cancel, onTap: () => undefined },
         ]}
       />
+      <NoticeDialog
+        open={draftNotKept}
+        onClose={() => setDraftNotKept(false)}
+        caption={s.draft_not_kept_caption}
+        message={s.draft_not_kept}
+        buttons={[{ text: s.done, onTap: () => undefined }]}
+      />
       {packCreateSheet}
     </>
   );
 }
 
 /** Opens the draft of this editor opening: written after the undo steps, cleared when the editor is left. */
-function useEditorDraft(pack: Pack | null, isNewSticker: boolean, pageKey: string) {
+function useEditorDraft(pack: Pack | null, isNewSticker: boolean, pageKey: string, onNotKept: () => void) {
   const store = useStore();
   const router = useRouter();
   const storage = useAtomValue(storageServiceProvider);
+  const files = useDraftFiles();
+  // Told once per opening: every later step would fail the same way.
+  const told = useRef(false);
   const keeper = useRef<EditorDraftOfScreen | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: one draft per opening of the editor
   useEffect(() => {
@@ -168,7 +180,11 @@ function useEditorDraft(pack: Pack | null, isNewSticker: boolean, pageKey: strin
     const from = below?.name === 'HomeRoute' && activeTabOf(below.children) === 1 ? 'PackView' : 'MainView';
     const current = pack !== null && !isNewSticker ? store.get(currentStickerProvider(pack)) : null;
     const draft = new EditorDraftOfScreen(
-      new DraftKeeper(storage, store, { from, at: 'StickerRoute', packId: pack?.id ?? null, stickerId: current?.id ?? null }),
+      new DraftKeeper(storage, store, { from, at: 'StickerRoute', packId: pack?.id ?? null, stickerId: current?.id ?? null }, files, () => {
+        if (told.current) return;
+        told.current = true;
+        onNotKept();
+      }),
     );
     keeper.current = draft;
     const unsubscribe = store.sub(editorHistoryProvider, () => draft.keeper.schedule());

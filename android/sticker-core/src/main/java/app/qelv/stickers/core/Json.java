@@ -10,10 +10,16 @@ import java.util.Map;
  * A small JSON reader and writer for the plug-in's argument map and its pack
  * registry. Objects read as LinkedHashMap, so every map keeps the key order of
  * the text; arrays read as List, numbers as Long or Double, null as null.
+ * Objects and arrays nest at most {@link #MAX_DEPTH} deep: the reader recurses
+ * once per level, and a binder thread's stack is small.
  */
 public final class Json {
+  /** The deepest nesting read; deeper text is an error (neither file nests past a few levels). */
+  public static final int MAX_DEPTH = 64;
+
   private final String text;
   private int at;
+  private int depth;
 
   private Json(String text) {
     this.text = text;
@@ -77,12 +83,18 @@ public final class Json {
     return value;
   }
 
+  private void enter() throws JsonException {
+    if (++depth > MAX_DEPTH) throw error("nested deeper than " + MAX_DEPTH + " levels");
+  }
+
   private Map<String, Object> object() throws JsonException {
+    enter();
     Map<String, Object> map = new LinkedHashMap<>();
     at++;
     blanks();
     if (at < text.length() && text.charAt(at) == '}') {
       at++;
+      depth--;
       return map;
     }
     while (true) {
@@ -97,17 +109,22 @@ public final class Json {
       blanks();
       if (at >= text.length()) throw error("unexpected end");
       char c = text.charAt(at++);
-      if (c == '}') return map;
+      if (c == '}') {
+        depth--;
+        return map;
+      }
       if (c != ',') throw error("expected ',' or '}'");
     }
   }
 
   private List<Object> array() throws JsonException {
+    enter();
     List<Object> list = new ArrayList<>();
     at++;
     blanks();
     if (at < text.length() && text.charAt(at) == ']') {
       at++;
+      depth--;
       return list;
     }
     while (true) {
@@ -115,7 +132,10 @@ public final class Json {
       blanks();
       if (at >= text.length()) throw error("unexpected end");
       char c = text.charAt(at++);
-      if (c == ']') return list;
+      if (c == ']') {
+        depth--;
+        return list;
+      }
       if (c != ',') throw error("expected ',' or ']'");
     }
   }
