@@ -2,8 +2,7 @@
 // elements whose code loads when one is first shown: a plain start never
 // shows them. Where their code cannot be loaded (the network went away
 // before it was kept), a short page without it says so.
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import type { RecoveryReport } from './data/local/db_service/database_recovery';
+import { type ComponentProps, type ComponentType, type JSX, lazy, type ReactNode, Suspense } from 'react';
 
 type Pages = typeof import('./startup_failure');
 
@@ -19,23 +18,28 @@ function Unloadable(): ReactNode {
   );
 }
 
-function lazyPage<P extends object>(pick: (pages: Pages) => ComponentType<P>): (props: P) => ReactNode {
+type PageName =
+  'StartupFailure' | 'StorageRecovered' | 'StorageUnrecoverable' | 'StorageNewer' | 'StorageDamaged' | 'OtherCopyRunning' | 'CopyTakenOver';
+
+function lazyPage<N extends PageName>(name: N): (props: ComponentProps<Pages[N]>) => ReactNode {
+  type P = ComponentProps<Pages[N]>;
   const Page = lazy(() =>
     load().then(
-      (pages) => ({ default: pick(pages) }),
+      (pages) => ({ default: pages[name] as unknown as ComponentType<P> }),
       () => ({ default: Unloadable as ComponentType<P> }),
     ),
   );
   return (props: P) => (
     <Suspense fallback={null}>
-      <Page {...props} />
+      <Page {...(props as P & JSX.IntrinsicAttributes)} />
     </Suspense>
   );
 }
 
-export const StartupFailure = lazyPage<{ error: unknown }>((p) => p.StartupFailure);
-export const StorageRecovered = lazyPage<{ report: RecoveryReport; onContinue: () => void }>((p) => p.StorageRecovered);
-export const StorageUnrecoverable = lazyPage<{ onStartAfresh: () => Promise<void> }>((p) => p.StorageUnrecoverable);
-export const StorageDamaged = lazyPage<{ onRepair: () => void }>((p) => p.StorageDamaged);
-export const OtherCopyRunning = lazyPage<{ onUseHere: () => void }>((p) => p.OtherCopyRunning);
-export const CopyTakenOver = lazyPage<object>((p) => p.CopyTakenOver);
+export const StartupFailure = lazyPage('StartupFailure');
+export const StorageRecovered = lazyPage('StorageRecovered');
+export const StorageUnrecoverable = lazyPage('StorageUnrecoverable');
+export const StorageNewer = lazyPage('StorageNewer');
+export const StorageDamaged = lazyPage('StorageDamaged');
+export const OtherCopyRunning = lazyPage('OtherCopyRunning');
+export const CopyTakenOver = lazyPage('CopyTakenOver');
