@@ -10,6 +10,7 @@ public class View {
   public WindowInsets onApplyWindowInsets(android.view.WindowInsets insets) { throw new RuntimeException("Stub!"); }
   public void setOnApplyWindowInsetsListener(OnApplyWindowInsetsListener listener) { throw new RuntimeException("Stub!"); }
   public void requestApplyInsets() { throw new RuntimeException("Stub!"); }
+  public final android.view.ViewParent getParent() { throw new RuntimeException("Stub!"); }
   public <T extends View> T findViewById(int id) { throw new RuntimeException("Stub!"); }
   public void setBackgroundColor(int color) { throw new RuntimeException("Stub!"); }
   public boolean requestFocusFromTouch() { throw new RuntimeException("Stub!"); }

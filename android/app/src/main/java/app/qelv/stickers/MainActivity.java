@@ -10,5 +10,7 @@ public class MainActivity extends BridgeActivity {
     registerPlugin(WhatsAppStickersPlugin.class);
     registerPlugin(GalleryScanPlugin.class);
     super.onCreate(savedInstanceState);
+    // On Android 15+ the ads plug-in replaces Capacitor's insets listener on the window's root view.
+    PageInsetsKeeper.install(this, getBridge());
   }
 }
