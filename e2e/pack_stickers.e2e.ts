@@ -90,7 +90,13 @@ test('the strip, the preview sheet and its paging', async ({ page, app }) => {
 
   // A fling to the left pages one sticker on and rests on it.
   const t = await touches(page);
-  const y = sheet.y + sheet.height / 2 - 40;
+  // On the shown sticker's picture, measured at rest: a finger put down on a row that scrolls across
+  // (or beside the pager) scrolls that instead, and the browser cancels the pager's gesture.
+  const picture = (await preview(page)
+    .locator('.qelv-snap-pager__item:not([inert]) .modal-sticker-item__sticker canvas')
+    .first()
+    .boundingBox())!;
+  const y = picture.y + picture.height / 2;
   const flingFrom = (from: number, dx: number) => fling(t, [from, y], dx);
   await flingFrom(300, -90);
   await expect.poll(() => restingOffset(page)).toBe(W);

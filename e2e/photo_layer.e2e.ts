@@ -353,9 +353,22 @@ test('a cut-out cancelled while the runtime and the model load keeps the uncut p
 }) => {
   test.setTimeout(180_000);
   await openEditorOnNewPack(page, app.url);
+  // The model's file is held back until Cancel is tapped, so the tap always lands while it loads
+  // (once the cut-out is done, Cancel closes the sheet instead).
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.context().route('**/u2netp.onnx', async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
   const sheet = await choosePhoto(page, testPhotoFile('object'));
   await sheet.getByRole('button', { name: 'Cancel' }).tap();
   await expect(sheet).toHaveAttribute('data-status', 'cancelled');
+  release();
   await expect(sheet.getByRole('status')).toHaveText(/cancelled/);
   await expect(page.getByTestId('photo-preview')).toHaveAttribute('data-cut', 'false');
   await expect(sheet.getByRole('button', { name: 'Add photo' })).toBeEnabled();
@@ -363,6 +376,7 @@ test('a cut-out cancelled while the runtime and the model load keeps the uncut p
   await sheet.getByRole('switch', { name: 'Cut out background' }).uncheck();
   await sheet.getByRole('switch', { name: 'Cut out background' }).check();
   await expect(sheet).toHaveAttribute('data-status', 'done', { timeout: CUTOUT_TIMEOUT });
+  expect(asked, 'the model was fetched through the held route').toBe(true);
   await page.goBack();
   await expect(page.getByTestId('photo-sheet')).toHaveCount(0);
   await expect(stickerScreen(page).getByRole('button', { name: 'Undo' })).toBeDisabled();

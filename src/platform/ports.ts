@@ -243,6 +243,7 @@ export type SystemUiCall =
   | { kind: 'hideHomeIndicator' }
   | { kind: 'holdLaunchScreen' }
   | { kind: 'releaseLaunchScreen' }
+  | { kind: 'markDrawn'; name: string }
   | { kind: 'closeApp' }
   | { kind: 'reload' }
   | { kind: 'share'; text: string; title?: string }
@@ -256,6 +257,12 @@ export interface SystemUi {
   hideHomeIndicator(): Promise<void>;
   holdLaunchScreen(): void;
   releaseLaunchScreen(): void;
+  /**
+   * Leaves a named mark on the runtime's performance timeline once the frame
+   * showing what was just built has been drawn (read by the start benchmark
+   * from the browser's trace).
+   */
+  markDrawn(name: string): void;
   /** Ends the app (on the web: a closed-app screen). */
   closeApp(): void;
   /** Starts the app again from its first step (the page loads anew). */
