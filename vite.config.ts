@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { cutoutAssets } from './scripts/cutout_assets_plugin';
 import { localizedManifestsPlugin } from './scripts/localized_manifests_plugin';
 import { pagePolicyPlugin } from './scripts/page_policy_plugin';
+import { startPreloadPlugin } from './scripts/start_preload_plugin';
 
 /** The launch screen's colour, also the installed app's background. */
 const SPLASH_COLOUR = '#DD9CF4';
@@ -34,6 +35,8 @@ export default defineConfig({
     react(),
     // The page's security policy (index.html): left out by the dev server, whose module reloading runs inline scripts.
     pagePolicyPlugin(),
+    // The SQL worker and its wasm, asked for beside the entry script.
+    startPreloadPlugin(),
     // The photo cut-out's runtime and model, in cutout/ (loaded on first use only).
     cutoutAssets(),
     // The manifest in every language of the app, for the page to point at the one it shows.
@@ -53,12 +56,16 @@ export default defineConfig({
       manifest: { ...manifest, icons: [...manifest.icons] },
       injectManifest: {
         rollupFormat: 'iife',
-        // The emoji picker's data (assets/data-*.json) is kept too, so the picker works offline.
-        globPatterns: ['**/*.{html,js,css,wasm,woff2,png,svg}', 'assets/*.json'],
-        // The cut-out's runtime and model are fetched when the photo sheet first opens, not at install;
-        // of the fonts only the Latin subsets are kept at install (the others when a text first needs them).
+        globPatterns: ['**/*.{html,js,css,wasm,woff2,png,svg}'],
+        // What an offline start needs, and no more: the cut-out's runtime and model are fetched when the photo
+        // sheet first opens; of the fonts only the Latin subsets are kept (the others when a text first needs them).
+        // The WebP encoders (used by an export), the 512 px icons (for installing) and the emoji picker's data
+        // are kept the first time they are fetched instead (service_worker.ts).
         globIgnores: [
           'cutout/**',
+          'assets/webp_enc*',
+          'assets/data-*.json',
+          'icons/*512*',
           'assets/roboto-{cyrillic,cyrillic-ext,greek,greek-ext,latin-ext,math,symbols,vietnamese}-[0-9]*',
           'assets/nunito-{cyrillic,cyrillic-ext,latin-ext,vietnamese}-[0-9]*',
           'assets/noto-sans-{arabic,devanagari}-*',

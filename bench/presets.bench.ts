@@ -35,6 +35,29 @@ import { defaultCatalogueDir, startCatalogueServer } from '../server/index';
 import { ms } from './bench_support';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The main thread's busiest functions by their own time, and how much of the time it was idle. */
+function profileSummary(profile: CpuProfile, top = 6): string {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const self = new Map<string, number>();
+  let total = 0;
+  profile.samples.forEach((id, i) => {
+    const frame = byNode.get(id);
+    const dt = (profile.timeDeltas[i] ?? 0) / 1000;
+    total += dt;
+    const file = frame?.url.split('/').pop() || '';
+    const name = `${frame?.functionName || '(anonymous)'}${file ? ` ${file}:${(frame?.lineNumber ?? 0) + 1}` : ''}`;
+    self.set(name, (self.get(name) ?? 0) + dt);
+  });
+  const rows = [...self].sort((a, b) => b[1] - a[1]).slice(0, top);
+  return `${total.toFixed(0)} ms sampled; ${rows.map(([n, t]) => `${n} ${t.toFixed(0)} ms`).join(', ')}`;
+}
 const distDir = resolve(process.env.QELV_DIST ?? join(root, 'dist'));
 const STARTS = 5;
 const FLING_MS = 3000;
@@ -435,8 +458,15 @@ async function main(): Promise<void> {
   await g.page.waitForTimeout(1500);
   const before = await countCanvases(g, '[data-route="HomeRoute"]');
   const list = '[data-route="HomeRoute"] .preset-pack-view .qelv-list--vertical';
+  await g.cdp.send('Profiler.enable');
+  await g.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await g.cdp.send('Profiler.start');
   const listFrames = await flingFrames(g, [196, 700], 0, -420, list);
+  const { profile: flung } = (await g.cdp.send('Profiler.stop')) as { profile: CpuProfile };
   printFrames('flinging the category list for 3 s', listFrames);
+  mkdirSync(join(root, '.tmp'), { recursive: true });
+  writeFileSync(join(root, '.tmp', 'presets-fling.cpuprofile'), JSON.stringify(flung));
+  console.log(`    main thread over the flings (.tmp/presets-fling.cpuprofile): ${profileSummary(flung)}`);
   const after = await countCanvases(g, '[data-route="HomeRoute"]');
   console.log(`  pack previews decoded and drawn: ${before} before the flings, ${after} after, of ${grid.packs}`);
   await g.close();
@@ -457,12 +487,21 @@ async function main(): Promise<void> {
   console.log(`  pack previews decoded and drawn: ${await countCanvases(l, '[data-route="HomeRoute"]')} of 500`);
 
   await l.page.locator(strip).evaluate((el) => el.scrollTo({ left: 0 }));
+  // The page's main thread is profiled from the tap to the first drawn sticker (kept in .tmp/ for a look).
+  await l.cdp.send('Profiler.enable');
+  await l.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await l.cdp.send('Profiler.start');
   const opened = performance.now();
   await l.page.getByRole('button', { name: 'Pack 1.1', exact: true }).first().tap();
   await l.page.waitForFunction(() => (window as unknown as { __marks: { sticker?: number } }).__marks.sticker !== undefined, null, {
     timeout: 60_000,
   });
-  console.log(`  tap on the pack of 30 stickers to its first drawn sticker: ${ms(performance.now() - opened)}`);
+  const tapped = performance.now() - opened;
+  const { profile } = (await l.cdp.send('Profiler.stop')) as { profile: CpuProfile };
+  console.log(`  tap on the pack of 30 stickers to its first drawn sticker: ${ms(tapped)}`);
+  mkdirSync(join(root, '.tmp'), { recursive: true });
+  writeFileSync(join(root, '.tmp', 'presets-tap.cpuprofile'), JSON.stringify(profile));
+  console.log(`    main thread over that time (.tmp/presets-tap.cpuprofile): ${profileSummary(profile)}`);
   await l.page.waitForTimeout(1500);
   const stickers = '[data-route="PresetPackRoute"] .preset-screen__stickers';
   const gridBox = await l.page.locator(stickers).boundingBox();

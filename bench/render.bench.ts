@@ -1,5 +1,6 @@
 // Sticker render + encode: the app's renderer and encoders against bare canvas
-// calls on the same decoded images. Run: node --expose-gc --import tsx bench/render.bench.ts
+// calls on the same decoded images (no outline), then the same sticker with
+// each outline width and what the outline adds. Run: node --expose-gc --import tsx bench/render.bench.ts
 import { createCanvas, type Image, type SKRSContext2D } from '@napi-rs/canvas';
 import { Sticker } from '../src/app/data/local/model/sticker';
 import { bytesToBase64 } from '../src/extensions/base64_to_image';
@@ -134,6 +135,13 @@ async function main() {
   const appSamples = await time(RUNS, () => app(sticker, cache));
   const baseSamples = await time(RUNS, () => baseline(sticker, decoded));
   const renderOnly = await time(RUNS, () => generateImage(sticker, { imageCodec: codec, imageCache: cache }));
+  // The same sticker with each outline width: the outline's own cost is the difference.
+  const outlined = new Map<number, number>();
+  for (const width of [1, 2, 3]) {
+    const withOutline = Object.assign(Object.create(Object.getPrototypeOf(sticker)) as Sticker, sticker, { outline: width });
+    await time(3, () => app(withOutline, cache));
+    outlined.set(width, median(await time(RUNS, () => app(withOutline, cache))));
+  }
 
   const [png, webp] = await app(sticker, cache);
   const a = median(appSamples);
@@ -142,7 +150,11 @@ async function main() {
   console.log(`app, first run (decodes included):  ${fmt(cold[0])}`);
   console.log(`app, per sticker (median of ${RUNS}):     ${fmt(a)}  (render + PNG 512 alone: ${fmt(median(renderOnly))})`);
   console.log(`baseline, per sticker (median of ${RUNS}): ${fmt(b)}`);
-  console.log(`ratio app / baseline:               ${(a / b).toFixed(2)}`);
+  console.log(`ratio app / baseline (no outline):  ${(a / b).toFixed(2)}`);
+  for (const [width, ms] of outlined)
+    console.log(
+      `with outline ${width} (${['', 'thin', 'medium', 'thick'][width]}): ${fmt(ms)}, the outline's own cost ${fmt(ms - a)} (${(ms / a).toFixed(2)}x)`,
+    );
   console.log(`output sizes: PNG ${png.length} bytes, WebP ${webp.length} bytes`);
 }
 

@@ -127,7 +127,8 @@ test('three stickers go to WhatsApp as a zip; a fourth brings the button back an
   await createPack(page, 'Cats');
   for (let i = 0; i < 3; i++) await makeSticker(page, i);
   await expect(exportButton(page)).toBeVisible();
-  expect(await rgb(page, 'Add in WhatsApp')).toBe('rgb(4, 204, 42)');
+  // The WhatsApp green, a shade darker than WhatsApp's own so that its white text reads at 4.5:1.
+  expect(await rgb(page, 'Add in WhatsApp')).toBe('rgb(3, 137, 28)');
   // The WhatsApp icon is drawn before the text.
   await expect(exportButton(page).locator('img')).toHaveCount(1);
   await settled(page);

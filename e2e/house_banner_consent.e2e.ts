@@ -35,6 +35,26 @@ test.describe('house banner', () => {
     expect(opened.url()).toBe('https://qelv.app/');
   });
 
+  test('is asked for once per start, while the start runs: before the parts lists, not after the home screen is drawn', async ({
+    page,
+    app,
+  }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => sent.push(new URL(r.url()).pathname));
+    await page.goto(app.url);
+    await expect(page.getByTestId('inner-banner')).toBeVisible({ timeout: 20_000 });
+    const banner = sent.filter((p) => p.endsWith('/get_banner/'));
+    expect(banner).toHaveLength(1);
+    const firstPartsList = sent.findIndex((p) => p.includes('/materials/'));
+    expect(firstPartsList).toBeGreaterThan(0);
+    expect(sent.indexOf(banner[0])).toBeLessThan(firstPartsList);
+    // A later start asks again, once.
+    sent.length = 0;
+    await page.reload();
+    await expect(page.getByTestId('inner-banner')).toBeVisible({ timeout: 20_000 });
+    expect(sent.filter((p) => p.endsWith('/get_banner/'))).toHaveLength(1);
+  });
+
   test('a body served as text/plain holding the JSON object is still shown', async ({ page, app }) => {
     app.catalogue!.setFault('/get_banner/', { kind: 'plainText' });
     await page.goto(app.url);

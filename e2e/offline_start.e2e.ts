@@ -41,9 +41,27 @@ function keptSettings(page: Page): Promise<Record<string, unknown> | null> {
 }
 
 test('after one visit the app starts offline with the stored catalogue, kept settings and menus of stored parts', async ({ page, app }) => {
+  // The first visit registers its worker only once the parts lists have arrived (the page's own clock for both).
+  await page.addInitScript(() => {
+    const container = ServiceWorkerContainer.prototype;
+    const register = container.register;
+    container.register = function (this: ServiceWorkerContainer, ...args: Parameters<typeof register>) {
+      (window as unknown as { registeredAt?: number }).registeredAt = performance.now();
+      return register.apply(this, args);
+    };
+  });
   await page.goto(app.url);
   await home(page);
   await installed(page);
+  const { registeredAt, partsArrived } = await page.evaluate(() => ({
+    registeredAt: (window as unknown as { registeredAt?: number }).registeredAt ?? -1,
+    partsArrived: performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/materials\/(\w+_base64|backgrounds_colors)\/$/.test(e.name))
+      .map((e) => (e as PerformanceResourceTiming).responseEnd),
+  }));
+  expect(partsArrived).toHaveLength(5);
+  expect(registeredAt).toBeGreaterThan(Math.max(...partsArrived));
   // Both catalogues stored: their check times are written once everything has arrived.
   const checkTimes = () =>
     page.evaluate(() => ['material_last_update', 'preset_pack_last_update'].map((k) => localStorage.getItem(`qelv.prefs.${k}`) !== null));
@@ -84,6 +102,8 @@ test('after one visit the app starts offline with the stored catalogue, kept set
   const kept = Object.values(await cachedUrls(page)).flat();
   const catalogueOrigin = new URL(String(app.settings.apiBaseUrl)).origin;
   expect(kept.filter((u) => u.startsWith(catalogueOrigin))).toEqual([]);
+  // Nothing an offline start does not need is kept at install (the encoders, the emoji data, the 512 px icons).
+  expect(kept.filter((u) => /\/(webp_enc[^/]*|data-[^/]*\.json|icon[^/]*-512\.png)$/.test(u))).toEqual([]);
   // Files without a hash in their names are kept under an address with their revision.
   for (const shell of [
     /\/index\.html(\?|$)/,

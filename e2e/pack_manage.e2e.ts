@@ -439,7 +439,10 @@ test("a new sticker's emojis are chosen in the editor and saved with it; the nex
   await expect(preview(page).getByRole('heading', { name: 'Sticker 2/2' })).toBeInViewport();
 });
 
-test('the emoji picker is a chunk of its own, loaded when a sheet first shows it, and works with no network', async ({ page, app }) => {
+test('the emoji picker is a chunk of its own, loaded when a sheet first shows it, kept from then on and working with no network', async ({
+  page,
+  app,
+}) => {
   const fetched: string[] = [];
   page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
   await openHome(page, app.url);
@@ -449,21 +452,36 @@ test('the emoji picker is a chunk of its own, loaded when a sheet first shows it
   await makeSticker(page, 0);
   // Nothing of the picker, its data included, was fetched before it is needed.
   expect(fetched.filter((p) => /emoji-picker|\/data-[^/]*\.json$/.test(p))).toEqual([]);
-  // Kept by the service worker with the app shell: the data is the app's own file.
-  const kept = await page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(r.url);
-    return urls;
-  });
-  expect(kept.filter((u) => /\/assets\/data-[^/]*\.json/.test(u))).toHaveLength(1);
+  const kept = () =>
+    page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(r.url);
+      return urls.filter((u) => /\/assets\/data-[^/]*\.json/.test(u));
+    });
+  // Not part of what the service worker keeps at install: an offline start does not need it.
+  expect(await kept()).toEqual([]);
 
-  await page.context().setOffline(true);
+  // The first showing, online: the picker's data arrives and is kept.
   await packTab(page).getByRole('button', { name: 'Sticker 1', exact: true }).tap();
-  await preview(page)
-    .getByRole('button', { name: /^Emojis/ })
-    .tap();
-  await pickEmoji(page, 'heart', '❤️');
+  const emojis = preview(page).getByRole('button', { name: /^Emojis/ });
+  await emojis.tap();
   const sheet = page.getByRole('dialog', { name: 'Emojis' });
+  await sheet.locator('emoji-picker').getByRole('combobox', { name: 'Search' }).fill('heart');
+  await expect(sheet.locator('emoji-picker').locator('[role="option"][aria-label^="❤️,"]').first()).toBeVisible();
+  await expect.poll(kept).toHaveLength(1);
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await page.goBack();
+  await expect(preview(page)).toHaveCount(0);
+
+  // Then with no network, in a page loaded anew (nothing of the picker in its memory).
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await openPackTab(page);
+  await packTab(page).getByRole('button', { name: 'Sticker 1', exact: true }).tap();
+  await emojis.tap();
+  await pickEmoji(page, 'heart', '❤️');
   await expect(sheet.getByRole('button', { name: 'Remove ❤️' })).toBeVisible();
   await sheet.getByRole('button', { name: 'Done', exact: true }).tap();
   const offline = await pack(page, 'Offline');

@@ -19,7 +19,16 @@ import {
 import { expect, test } from './fixtures';
 import { drawTestPicture, GHOST_AREAS, TEST_PICTURE_SIDE } from '../test_support/cutout_test_pictures';
 import { partialShare } from '../src/features/photo/model/mask_cleanup';
-import { choosePhoto, cutoutIoU, cutoutPlacement, pixelsOfImage, previewBytes, testMask, testPhotoFile } from './photo_support';
+import {
+  choosePhoto,
+  cutoutIoU,
+  cutoutPlacement,
+  pixelsOfImage,
+  previewBytes,
+  testMask,
+  testPhotoFile,
+  visibleBoxOf,
+} from './photo_support';
 import { drag, touches } from './touch';
 
 const PHOTO_KIND = 5;
@@ -57,11 +66,13 @@ test('a figure on a texture is cut out, added, moved, resized, undone, redone, s
   /** Layout units per screen pixel. */
   const unit = side / (await screen.locator('.qelv-ed-layer-area').first().boundingBox())!.width;
   const placed = await boxStyle(box);
-  // Centred, the longer side at 60 % of the area, the photo's proportions.
-  expect(Math.max(placed.width, placed.height)).toBeCloseTo(0.6 * area.width, 0);
+  // Fitted: the visible pixels' longer side at 90 % of the area and their box centred, the photo's proportions.
+  const seen = visibleBoxOf(cut);
+  const k = placed.width / cut.width;
+  expect(Math.max(seen.width, seen.height) * k).toBeCloseTo(0.9 * area.width, 0);
   expect(placed.width / placed.height).toBeCloseTo(cut.width / cut.height, 2);
-  expect(placed.left + placed.width / 2).toBeCloseTo(area.width / 2, 0);
-  expect(placed.top + placed.height / 2).toBeCloseTo(area.width / 2, 0);
+  expect(placed.left + (seen.x + seen.width / 2) * k).toBeCloseTo(area.width / 2, 0);
+  expect(placed.top + (seen.y + seen.height / 2) * k).toBeCloseTo(area.width / 2, 0);
 
   const t = await touches(page);
   await drag(t, await contentCentre(box), -40, 30);
@@ -342,9 +353,22 @@ test('a cut-out cancelled while the runtime and the model load keeps the uncut p
 }) => {
   test.setTimeout(180_000);
   await openEditorOnNewPack(page, app.url);
+  // The model's file is held back until Cancel is tapped, so the tap always lands while it loads
+  // (once the cut-out is done, Cancel closes the sheet instead).
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.context().route('**/u2netp.onnx', async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
   const sheet = await choosePhoto(page, testPhotoFile('object'));
   await sheet.getByRole('button', { name: 'Cancel' }).tap();
   await expect(sheet).toHaveAttribute('data-status', 'cancelled');
+  release();
   await expect(sheet.getByRole('status')).toHaveText(/cancelled/);
   await expect(page.getByTestId('photo-preview')).toHaveAttribute('data-cut', 'false');
   await expect(sheet.getByRole('button', { name: 'Add photo' })).toBeEnabled();
@@ -352,6 +376,7 @@ test('a cut-out cancelled while the runtime and the model load keeps the uncut p
   await sheet.getByRole('switch', { name: 'Cut out background' }).uncheck();
   await sheet.getByRole('switch', { name: 'Cut out background' }).check();
   await expect(sheet).toHaveAttribute('data-status', 'done', { timeout: CUTOUT_TIMEOUT });
+  expect(asked, 'the model was fetched through the held route').toBe(true);
   await page.goBack();
   await expect(page.getByTestId('photo-sheet')).toHaveCount(0);
   await expect(stickerScreen(page).getByRole('button', { name: 'Undo' })).toBeDisabled();

@@ -100,3 +100,20 @@ export function cutoutPlacement(
     }
   return best;
 }
+
+/** The box of a picture's pixels with alpha above 0. */
+export function visibleBoxOf(picture: { width: number; height: number; data: Uint8ClampedArray }) {
+  let x0 = picture.width;
+  let y0 = picture.height;
+  let x1 = -1;
+  let y1 = -1;
+  for (let y = 0; y < picture.height; y++)
+    for (let x = 0; x < picture.width; x++)
+      if (picture.data[(y * picture.width + x) * 4 + 3] > 0) {
+        x0 = Math.min(x0, x);
+        y0 = Math.min(y0, y);
+        x1 = Math.max(x1, x);
+        y1 = Math.max(y1, y);
+      }
+  return { x: x0, y: y0, width: x1 - x0 + 1, height: y1 - y0 + 1 };
+}

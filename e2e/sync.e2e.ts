@@ -74,10 +74,11 @@ test.describe('later starts with the service up', () => {
     expect(await catalogueCounts(page)).toEqual(expected);
     const [materialAgain] = await checkTimes(page);
     expect(materialAgain! > material!).toBe(true);
-    // Behind nginx the browser's own cache asks again with the ETag and is answered 304; the Node service forbids keeping answers.
+    // Behind nginx the browser's own cache asks again with the ETag and is answered 304; the Node service forbids
+    // keeping its answers but for the house banner and the pictures, which are revalidated by their tags.
     const stamps = ['/api/get_latest_materials_update/', '/api/get_latest_stickers_update/'];
     if (catalogueServer === 'nginx') await expect.poll(() => revalidated).toEqual(expect.arrayContaining(stamps));
-    else expect(revalidated).toEqual([]);
+    else expect(revalidated.filter((p) => p !== '/api/get_banner/' && !p.startsWith('/files/'))).toEqual([]);
 
     // The parts catalogue changes after that check: its stamp moves past the stored time.
     const later = Date.now() / 1000 + 2;

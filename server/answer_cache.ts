@@ -3,7 +3,7 @@
 // client that reads slowly holds a reference to the answer, not a copy of it.
 // An answer is checked against its files (place and version) before each use;
 // requests for the same key while it is checked or built share that work.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { depsCurrent, type FileDep } from './file_reads';
 
 /**
@@ -42,6 +42,25 @@ export function answerBody(answer: Answer, origin: string): Buffer {
     pieces.push(p);
   });
   return Buffer.concat(pieces);
+}
+
+const tags = new WeakMap<Answer, Map<string, string>>();
+
+/** The answer's weak entity tag for a request from `origin` (its body's hash), made once per answer and origin. */
+export function answerTag(answer: Answer, origin: string, body: Buffer): string {
+  let byOrigin = tags.get(answer);
+  if (!byOrigin) {
+    byOrigin = new Map();
+    tags.set(answer, byOrigin);
+  }
+  const key = answer.parts.length === 1 ? '' : origin;
+  let tag = byOrigin.get(key);
+  if (!tag) {
+    tag = `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+    if (byOrigin.size >= 8) byOrigin.clear();
+    byOrigin.set(key, tag);
+  }
+  return tag;
 }
 
 interface Entry {

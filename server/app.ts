@@ -6,8 +6,9 @@
 // around a stream of a fresh copy of the body.
 import { extname, join, resolve } from 'node:path';
 import { Hono } from 'hono';
-import { type Answer, AnswerCache, answerBody, type Built, bodyParts, ORIGIN } from './answer_cache';
+import { type Answer, AnswerCache, answerBody, answerTag, type Built, bodyParts, ORIGIN } from './answer_cache';
 import { Catalogue, CatalogueError, defaultServiceLog, readPicture, type ServiceLog } from './catalogue';
+import { chooseEncoding, compressedBody, compressible, MIN_COMPRESSED_BYTES } from './compressed';
 import { type Fault, wrongTypeOf } from './faults';
 import { type AfterRead, FileChangedError, TrackedReads } from './file_reads';
 import { type ApiContext, type ApiResult, type Route, routes } from './routes';
@@ -29,7 +30,30 @@ function send(status: number, headers: Record<string, string>, body: Buffer): Re
   return new Response(body as Uint8Array<ArrayBuffer>, { status, headers: { ...headers, 'content-length': String(body.length) } });
 }
 
-const sendAnswer = (answer: Answer, origin: string) => send(answer.status, answer.headers, answerBody(answer, origin));
+/** Whether an If-None-Match header names the tag (or is "*"). */
+const matchesTag = (ifNoneMatch: string | undefined, tag: string) =>
+  ifNoneMatch?.split(',').some((t) => t.trim() === tag || t.trim() === '*') === true;
+
+/**
+ * A kept answer for a request: a 304 when the request already holds it (its
+ * tag), else the body for the request's origin, compressed as the request
+ * accepts when it is JSON or SVG. The tag is weak: it names the content,
+ * whatever its encoding.
+ */
+async function sendAnswer(answer: Answer, origin: string, req: { header(name: string): string | undefined }): Promise<Response> {
+  const body = answerBody(answer, origin);
+  if (answer.status !== 200) return send(answer.status, answer.headers, body);
+  const tag = answerTag(answer, origin, body);
+  const zipped = compressible(answer.headers['content-type']);
+  const headers: Record<string, string> = { ...answer.headers, etag: tag, ...(zipped ? { vary: 'Accept-Encoding' } : {}) };
+  if (matchesTag(req.header('if-none-match'), tag)) {
+    delete headers['content-type'];
+    return new Response(null, { status: 304, headers });
+  }
+  const encoding = zipped && body.length >= MIN_COMPRESSED_BYTES ? chooseEncoding(req.header('accept-encoding')) : null;
+  if (!encoding) return send(200, headers, body);
+  return send(200, { ...headers, 'content-encoding': encoding }, await compressedBody(answer, origin, encoding, body));
+}
 
 function jsonResponse(status: number, body: unknown, type = jsonType, extra: Record<string, string> = {}): Response {
   return send(status, { ...jsonHeaders(type), ...extra }, Buffer.from(JSON.stringify(body)));
@@ -106,7 +130,9 @@ export function createCatalogueApp(dir: string, faults: Map<string, Fault>, opts
   async function buildApi(route: Route, c: ApiContext): Promise<Built> {
     const read = catalogue.read();
     const result = await route.handle(read, { ...c, origin: ORIGIN });
-    const answer = { status: result.status, headers: jsonHeaders(), parts: bodyParts(JSON.stringify(result.body)) };
+    const headers = jsonHeaders();
+    if (route.cacheControl && result.status === 200) headers['cache-control'] = route.cacheControl;
+    const answer = { status: result.status, headers, parts: bodyParts(JSON.stringify(result.body)) };
     // Unknown categories and pack keys are not kept: any number of them can be asked for.
     const empty = Array.isArray(result.body) && result.body.length === 0;
     return { answer, deps: read.files.deps, keep: result.status === 200 && !empty };
@@ -158,14 +184,14 @@ export function createCatalogueApp(dir: string, faults: Map<string, Fault>, opts
       else if (fault) return faulted(fault, await route.handle(catalogue.read(), ctx));
       const key = route.key(ctx);
       const build = () => buildApi(route, ctx);
-      return sendAnswer(key === null ? (await build()).answer : await answers.get(key, build), origin);
+      return sendAnswer(key === null ? (await build()).answer : await answers.get(key, build), origin, c.req);
     }
 
     if (path.startsWith('/files/')) {
       if (!get) return methodNotAllowed();
       const rel = decodePath(path.slice('/files/'.length));
       if (rel === null) return notFound();
-      return sendAnswer(await answers.get(`files:${rel}`, () => buildFile(rel)), origin);
+      return sendAnswer(await answers.get(`files:${rel}`, () => buildFile(rel)), origin, c.req);
     }
 
     return notFound();

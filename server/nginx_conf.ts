@@ -3,7 +3,7 @@
 // end in "/" and map to index.json files, the pack of a "uuid" query to a
 // file named after it, a category id spelled with leading zeros to the same
 // file), the error answers as the service gives them, the content types,
-// gzip, ETag / Last-Modified, caching and CORS.
+// gzip (the publication's compressed copies first), ETag / Last-Modified, caching and CORS.
 
 /** Pack keys that can be file names and query values as they stand. */
 export const PUBLISHABLE_UUID = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
@@ -54,6 +54,8 @@ function served(indent: string): string {
   return [
     'charset utf-8;',
     'charset_types application/json;',
+    // The publication's own gzip copies (file.gz beside file) first; other answers compressed as sent.
+    'gzip_static on;',
     'gzip on;',
     'gzip_vary on;',
     'gzip_min_length 256;',

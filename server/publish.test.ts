@@ -6,6 +6,7 @@ import { cpSync, lstatSync, mkdtempSync, readdirSync, readFileSync, readlinkSync
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type CatalogueServer, defaultCatalogueDir, startCatalogueServer } from './index';
 import { freePort, type RunningNginx, startNginx } from './nginx_runner';
@@ -144,6 +145,27 @@ describe('every endpoint through nginx answers what the service answers', () => 
     ])
       expect(a.headers[h], h).toBe(b.headers[h]);
   });
+});
+
+describe('compressed copies', () => {
+  it.each([
+    ['a parts list', '/api/materials/faces_base64/', 'api/materials/faces_base64/index.json.gz'],
+    ['a pack by its key', () => `/api/get_sticker_pack/?uuid=${preset().packs[0].uuid_pack}`, null],
+    ['an icon', '/files/icons/face_1.svg', 'files/icons/face_1.svg.gz'],
+  ] as [string, string | (() => string), string | null][])(
+    '%s goes out gzip-compressed, the same bytes once unpacked',
+    async (_, p, copy) => {
+      const path = typeof p === 'string' ? p : p();
+      const plain = await get(nginx.port, path);
+      const zipped = await get(nginx.port, path, { 'accept-encoding': 'gzip' });
+      expect(zipped.status).toBe(200);
+      expect(zipped.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(zipped.body).equals(plain.body)).toBe(true);
+      expect(zipped.body.length).toBeLessThan(plain.body.length);
+      // The publication's own copy is what nginx sends (compressed once, at its best level).
+      if (copy) expect(zipped.body.equals(readFileSync(join(out, copy)))).toBe(true);
+    },
+  );
 });
 
 describe('validators', () => {

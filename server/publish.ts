@@ -7,9 +7,13 @@
 // switched to it in one rename, so a reader never sees half of one. A file
 // whose bytes did not change since the publication before keeps that one's
 // modification time, so its ETag and Last-Modified stay the same and caches
-// revalidate it with a 304.
+// revalidate it with a 304. JSON and SVG files get a gzip copy beside them
+// ("index.json.gz", nginx's gzip_static), compressed once at its best level,
+// with the time of the file it copies.
 import { copyFile, lstat, mkdir, readdir, readFile, readlink, rename, rm, stat, symlink, utimes, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import type { Hono } from 'hono';
 import { createCatalogueApp } from './app';
 import { type CheckReport, checkCatalogue } from './check';
@@ -213,6 +217,17 @@ async function currentTarget(out: string): Promise<string | null> {
   return resolve(dirname(out), await readlink(out));
 }
 
+const gzipAsync = promisify(gzip);
+
+/** Writes the gzip copy of a published JSON or SVG file beside it, with that file's time. */
+async function writeGzipCopy(path: string, bytes: Buffer): Promise<void> {
+  if (!/\.(json|svg)$/i.test(path)) return;
+  const copy = `${path}.gz`;
+  await writeFile(copy, await gzipAsync(bytes, { level: 9 }));
+  const { mtime } = await stat(path);
+  await utimes(copy, mtime, mtime);
+}
+
 const stampName = () => `${new Date().toISOString().replace(/[-:]/g, '').replace('.', '')}-${Math.random().toString(36).slice(2, 8)}`;
 
 export async function publishCatalogue(opts: PublishOptions): Promise<PublishResult> {
@@ -240,6 +255,7 @@ export async function publishCatalogue(opts: PublishOptions): Promise<PublishRes
       await mkdir(dirname(path), { recursive: true });
       await writeFile(path, w.bytes);
       await keepTime(path, previous, relOf(w.rel), w.bytes);
+      await writeGzipCopy(path, w.bytes);
     });
     files += written.length;
     bytes += written.reduce((n, w) => n + w.bytes.length, 0);
@@ -251,6 +267,7 @@ export async function publishCatalogue(opts: PublishOptions): Promise<PublishRes
       await mkdir(dirname(path), { recursive: true });
       await copyFile(from.path, path);
       await keepTime(path, previous, relOf(`files/${rel}`), null);
+      if (/\.svg$/i.test(rel)) await writeGzipCopy(path, await readFile(path));
       files += 1;
       bytes += Number(from.stats.size);
     }

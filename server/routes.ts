@@ -22,6 +22,11 @@ export interface Route {
    */
   key(c: ApiContext): string | null;
   handle(cat: CatalogueRead, c: ApiContext): Promise<ApiResult>;
+  /**
+   * The answer's Cache-Control when it is not "no-store": "no-cache" lets a
+   * client keep the answer and revalidate it by its tag (a 304 when unchanged).
+   */
+  cacheControl?: string;
 }
 
 const ok = (body: unknown): ApiResult => ({ status: 200, body });
@@ -65,7 +70,8 @@ export const routes: Route[] = [
       return record ? ok(record) : { status: 404, body: { detail: 'Not found.' } };
     },
   },
-  fixed('/get_banner/', (cat, c) => cat.banner(c.origin)),
+  // Asked for at every start: kept by the client and revalidated by its tag.
+  { ...fixed('/get_banner/', (cat, c) => cat.banner(c.origin)), cacheControl: 'no-cache' },
   fixed('/privacy_policy/', (cat) => cat.legal('privacy')),
   fixed('/terms_of_use/', (cat) => cat.legal('terms')),
 ];

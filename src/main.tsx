@@ -12,7 +12,7 @@ import {
   StorageRecovered,
   StorageNewer,
   StorageUnrecoverable,
-} from './app/startup_failure';
+} from './app/startup_pages';
 import { containerProvider } from './container';
 import { installPlatform, type Platform } from './platform/registry';
 import { providePlatform } from './app/domain/providers/platform_provider';
@@ -23,6 +23,7 @@ import { ServiceWorkerAppUpdates } from './platform/web/app_updates';
 import { exposeTestHooks, fetchSettingsJson, installUncaughtErrorHandler, mountRoot, runsInNativeShell } from './platform/web/runtime';
 import { setDebugLogSink } from './utils/debug_log';
 import { UpdateNotice } from './features/ui/shared/update_notice';
+import { whenCatalogueStored } from './features/providers/material_remote_provider';
 
 async function main(): Promise<void> {
   // Inside the Android app the Capacitor plug-ins serve the ports; in a browser the web adapters do.
@@ -43,7 +44,8 @@ async function main(): Promise<void> {
   // The installed web app updates through its service worker (built by npm run build; the dev
   // server has none); the Android app updates through its package.
   const updates = native ? null : new ServiceWorkerAppUpdates();
-  if (updates && import.meta.env.PROD) updates.start();
+  // A first visit registers its worker once the first catalogue is stored.
+  if (updates && import.meta.env.PROD) updates.start(whenCatalogueStored());
   providePlatform(containerProvider, adapters);
   await new AppInitializer({
     mount: mountRoot,

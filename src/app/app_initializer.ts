@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { platform } from '../platform/registry';
 import { debugLog } from '../utils/debug_log';
-import { finishInterruptedRestore } from '../features/backup/pack_restore';
 import { restoreLedger } from '../features/backup/restore_ledger';
 import { drawMissingMovingPictures, repairStickerFiles } from '../features/repository/sticker_file_repair';
 import { AppDatabase } from './data/local/db_service/app_database';
@@ -175,8 +174,13 @@ export class AppInitializer {
   async repairStickers(): Promise<void> {
     try {
       const db = ServiceLocator.instance.get(AppDatabase);
-      const removed = await finishInterruptedRestore(db, platform().fileStore, restoreLedger(platform().keyValueStore));
-      if (removed > 0) debugLog('finishInterruptedRestore', `${removed} files removed`);
+      const ledger = restoreLedger(platform().keyValueStore);
+      // The restore's code (and its zip reader) loads only when a restore was cut short.
+      if (await ledger.read()) {
+        const { finishInterruptedRestore } = await import('../features/backup/pack_restore');
+        const removed = await finishInterruptedRestore(db, platform().fileStore, ledger);
+        if (removed > 0) debugLog('finishInterruptedRestore', `${removed} files removed`);
+      }
     } catch (error) {
       debugLog('finishInterruptedRestore err', error);
     }

@@ -420,6 +420,59 @@ export class S {
     return this.fill('sticker_count', { count });
   }
 
+  // Texts of making a pack from photos.
+  get photo_pack(): string {
+    return this.text('photo_pack');
+  }
+  get photo_pack_choose(): string {
+    return this.text('photo_pack_choose');
+  }
+  photo_pack_progress(done: number, total: number): string {
+    return this.fill('photo_pack_progress', { done, total });
+  }
+  photo_pack_seconds_left(seconds: number): string {
+    return this.fill('photo_pack_seconds_left', { seconds });
+  }
+  photo_pack_minutes_left(minutes: number): string {
+    return this.fill('photo_pack_minutes_left', { minutes });
+  }
+  get photo_pack_preparing(): string {
+    return this.text('photo_pack_preparing');
+  }
+  photo_pack_unreadable(count: number): string {
+    return this.fill('photo_pack_unreadable', { count });
+  }
+  photo_pack_too_many(max: number): string {
+    return this.fill('photo_pack_too_many', { max });
+  }
+  get photo_pack_save(): string {
+    return this.text('photo_pack_save');
+  }
+  get photo_pack_drop(): string {
+    return this.text('photo_pack_drop');
+  }
+  get photo_pack_edit_photo(): string {
+    return this.text('photo_pack_edit_photo');
+  }
+  photo_pack_sticker(number: number): string {
+    return this.fill('photo_pack_sticker', { number });
+  }
+  get photo_pack_stopped(): string {
+    return this.text('photo_pack_stopped');
+  }
+  get photo_pack_empty(): string {
+    return this.text('photo_pack_empty');
+  }
+  photo_pack_kept(count: number): string {
+    return this.fill('photo_pack_kept', { count });
+  }
+  get photo_pack_discard(): string {
+    return this.text('photo_pack_discard');
+  }
+  get photo_pack_save_failed(): string {
+    return this.text('photo_pack_save_failed');
+  }
+
   /** The key's text with its values put in (plural forms and numbers for this locale). */
   private fill(key: MessageKey, values: MessageValues): string {
     try {

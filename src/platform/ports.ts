@@ -258,6 +258,7 @@ export type SystemUiCall =
   | { kind: 'hideHomeIndicator' }
   | { kind: 'holdLaunchScreen' }
   | { kind: 'releaseLaunchScreen' }
+  | { kind: 'markDrawn'; name: string }
   | { kind: 'closeApp' }
   | { kind: 'reload' }
   | { kind: 'share'; text: string; title?: string }
@@ -271,6 +272,12 @@ export interface SystemUi {
   hideHomeIndicator(): Promise<void>;
   holdLaunchScreen(): void;
   releaseLaunchScreen(): void;
+  /**
+   * Leaves a named mark on the runtime's performance timeline once the frame
+   * showing what was just built has been drawn (read by the start benchmark
+   * from the browser's trace).
+   */
+  markDrawn(name: string): void;
   /** Ends the app (on the web: a closed-app screen). */
   closeApp(): void;
   /** Starts the app again from its first step (the page loads anew). */
@@ -584,6 +591,21 @@ export interface PhotoDecoder {
   decodePhoto(bytes: Uint8Array, maxSide: number, size?: { width: number; height: number }): Promise<PhotoPixels>;
   /** PNG bytes (with alpha) of the pixels. */
   encodePng(pixels: PhotoPixels): Promise<Uint8Array>;
+}
+
+/** A stroke of the touch-up brush over a cut-out's alpha (see mask_refine.ts). */
+export type { RefineStroke } from './mask_refine';
+
+/**
+ * The touch-up brush's edge-aware strokes: the alpha after a stroke, the
+ * part of it between the sure middle and the stroke's rim decided by the
+ * photo's colours. Off the page's thread where the runtime has workers.
+ */
+export interface MaskRefiner {
+  /** `source` is the uncut photo at the alpha's size (RGBA); the alpha given is left as it is. */
+  refine(source: PhotoPixels, alpha: Uint8ClampedArray, stroke: import('./mask_refine').RefineStroke): Promise<Uint8ClampedArray>;
+  /** Ends the worker (if any); the next stroke starts it again. */
+  release(): void;
 }
 
 /**

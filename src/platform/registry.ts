@@ -2,6 +2,7 @@
 // once (main.tsx, or a test's setup) and hands them to the start-up and to
 // the state container's platform holder; nothing else reads them from here.
 import type {
+  MaskRefiner,
   AdsSdk,
   ConsentSdk,
   DeviceAppearance,
@@ -52,6 +53,8 @@ export interface Platform {
   pictureSharing: PictureSharing;
   /** The on-device salient-object model of the photo cut-out (loaded on first use). */
   salientObjectModel: SalientObjectModel;
+  /** The touch-up brush's edge-aware strokes. */
+  maskRefiner: MaskRefiner;
   /** The session history the router is bound to; one per root view. */
   createNavigationHistory(): NavigationHistory;
 }

@@ -47,6 +47,8 @@ export interface ThemeData {
     readonly backgroundColor: string;
     readonly elevation: number;
     readonly iconColor: string;
+    /** Text actions on the bar and the editor's panels ("Save", the outline's widths), readable on its background. */
+    readonly actionColor: string;
     readonly titleTextStyle: TextStyle;
   };
   readonly divider: { readonly color: string; readonly thickness: number };
@@ -86,7 +88,13 @@ const lightTheme: ThemeData = {
   },
   textButton: { backgroundColor: '#FFFFFF', foregroundColor: primary, textStyle: baseTextStyles.medium },
   buttonDefaults: { textTheme: 'primary', minWidth: 88, height: 36, buttonColor: deepPurple },
-  appBar: { backgroundColor: '#FFFFFF', elevation: 0, iconColor: '#14171A', titleTextStyle: baseTextStyles.heading },
+  appBar: {
+    backgroundColor: '#FFFFFF',
+    elevation: 0,
+    iconColor: '#14171A',
+    actionColor: '#8448FF',
+    titleTextStyle: baseTextStyles.heading,
+  },
   divider: { color: '#D9D9D9BF', thickness: 1 },
 };
 
@@ -114,6 +122,8 @@ const darkTheme: ThemeData = {
     backgroundColor: '#14171A',
     elevation: 0,
     iconColor: '#FFFFFF',
+    // The violet a shade lighter, for 4.5:1 on the dark bar.
+    actionColor: '#935FFF',
     titleTextStyle: { ...baseTextStyles.heading, color: '#FFFFFF' },
   },
 };

@@ -49,6 +49,7 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
   v['--qelv-button-color'] = theme.buttonDefaults.buttonColor;
   v['--qelv-app-bar-background'] = theme.appBar.backgroundColor;
   v['--qelv-app-bar-icon-color'] = theme.appBar.iconColor;
+  v['--qelv-app-bar-action-color'] = theme.appBar.actionColor;
   textVars('--qelv-app-bar-title', theme.appBar.titleTextStyle, v);
   v['--qelv-divider-color'] = theme.divider.color;
   v['--qelv-divider-thickness'] = `${theme.divider.thickness}px`;

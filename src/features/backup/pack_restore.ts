@@ -13,6 +13,7 @@
 // and the rows go in as one transaction; a restore that fails removes its
 // images, and one cut short is finished at the next start: its images stay
 // when its rows were committed and are removed when they were not.
+import { nextFreeId } from '../../app/data/local/dao/base_dao';
 import { v4 as uuidv4 } from 'uuid';
 import type { AppDatabase } from '../../app/data/local/db_service/app_database';
 import { packMapping } from '../../app/data/local/dao/pack_dao';
@@ -138,13 +139,6 @@ function insertStatement(table: string, row: SqlRow): SqlStatement {
   };
 }
 
-/** The first id free for new rows of a table: above every row and every id handed out before. */
-async function nextId(driver: SqlDriver, table: string): Promise<number> {
-  const max = await driver.get(`SELECT MAX(id) AS id FROM \`${table}\``);
-  const seq = await driver.get('SELECT seq FROM sqlite_sequence WHERE name = ?1', [table]);
-  return Math.max(Number(max?.id ?? 0), Number(seq?.seq ?? 0)) + 1;
-}
-
 /** Refused for want of room; `bytes` is about how much the restore needs. */
 export class NoRoomError extends Error {
   constructor(readonly bytes: number) {
@@ -258,8 +252,8 @@ export async function restoreContents(
   const here = await packsHere(driver, stickerColumns);
 
   // New ids, the images' new paths, the statements.
-  let packId = await nextId(driver, PACK_TABLE);
-  let stickerId = await nextId(driver, STICKER_TABLE);
+  let packId = await nextFreeId(driver, PACK_TABLE);
+  let stickerId = await nextFreeId(driver, STICKER_TABLE);
   const statements: SqlStatement[] = [];
   const files: { path: string; bytes: Uint8Array }[] = [];
   const toRender: number[] = [];

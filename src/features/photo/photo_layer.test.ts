@@ -1,6 +1,7 @@
 // The photo as a layer kind: stored in the sticker's `stickers` list with
 // its own actionIndex and told apart from the free stickers when read,
-// added centred at 60 % with its proportions, undone and redone, drawn by
+// added centred at 60 % with its proportions (a cut-out fitted to its
+// visible pixels at 90 %), undone and redone, drawn by
 // the renderer, and rows without photos read and written byte for byte.
 import { createCanvas } from '@napi-rs/canvas';
 import { createStore } from 'jotai';
@@ -134,6 +135,41 @@ describe('adding a photo', () => {
     const [layer] = store.get(layerPhotoProvider);
     expect([layer.width, layer.height, layer.left, layer.top]).toEqual([120, 90, 196, 211]);
   });
+
+  it.each([
+    // picture w x h, visible box x, y, w, h: its visible longer side becomes 460.8 and the box's centre the sticker's
+    [
+      'a tall rocket with a margin',
+      [120, 520],
+      [10, 10, 100, 500],
+      [512 / 2 - (60 * 460.8) / 500, 256 - (260 * 460.8) / 500, (120 * 460.8) / 500],
+    ],
+    [
+      'a wide subject off centre in its crop',
+      [300, 100],
+      [20, 30, 200, 40],
+      [256 - (120 * 460.8) / 200, 256 - (50 * 460.8) / 200, (300 * 460.8) / 200],
+    ],
+    ['a small cut-out, enlarged to fill', [40, 40], [4, 4, 32, 32], [256 - 20 * 14.4, 256 - 20 * 14.4, 40 * 14.4]],
+  ])(
+    'a cut-out (%s) is fitted at 90 %% of the side, centred on its visible pixels',
+    (_name, [w, h], [vx, vy, vw, vh], [left, top, width]) => {
+      const { store, handlers } = editor();
+      handlers._onPhoto({ base64Png: photoPng(), width: w, height: h, visible: { x: vx, y: vy, width: vw, height: vh } });
+      const [layer] = store.get(layerPhotoProvider);
+      const scale = layer.width / w;
+      expect(layer.left).toBeCloseTo(left, 6);
+      expect(layer.top).toBeCloseTo(top, 6);
+      expect(layer.width).toBeCloseTo(width, 6);
+      expect(layer.height / h).toBeCloseTo(scale, 9);
+      expect(Math.max(vw, vh) * scale).toBeCloseTo(460.8, 6);
+      // The visible box stands inside the sticker with the margin on every side.
+      expect(layer.left + vx * scale).toBeGreaterThanOrEqual(25.6 - 1e-6);
+      expect(layer.top + vy * scale).toBeGreaterThanOrEqual(25.6 - 1e-6);
+      expect(layer.left + (vx + vw) * scale).toBeLessThanOrEqual(512 - 25.6 + 1e-6);
+      expect(layer.top + (vy + vh) * scale).toBeLessThanOrEqual(512 - 25.6 + 1e-6);
+    },
+  );
 
   it('is one step of the history: undone and done again', () => {
     const { store, handlers } = editor();

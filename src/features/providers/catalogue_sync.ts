@@ -79,8 +79,11 @@ export class CatalogueSync {
   /** Runs the sync; fails with the error that stopped it, and then stores no check time of its own. */
   async run(): Promise<void> {
     const { db, network, storage } = this.deps;
-    const material = await this.checkMaterials();
-    const preset = await this.checkPresetPacks();
+    // Both change stamps are asked for at once; each answer is then weighed in turn.
+    const materialStamp = readServiceStamp('checkMaterialUpdate', network.checkMaterialUpdate);
+    const presetStamp = readServiceStamp('checkPresetPackUpdate', network.checkPresetPackUpdate);
+    const material = await this.checkMaterials(materialStamp);
+    const preset = await this.checkPresetPacks(presetStamp);
     // Without the service's word on the preset packs, a complete parts catalogue is enough to start:
     // the preset packs stored so far stay, and the rest follow at the next start with a connection.
     const presetsPending = !preset.ready && !preset.stampRead && material.ready;
@@ -116,8 +119,21 @@ export class CatalogueSync {
     if (deletions.length > 0) await Promise.all(deletions);
 
     const downloads: Promise<void>[] = [];
-    if (!material.ready) for (const part of partDownloads(db, network)) downloads.push(downloadPart(part, this.deps.setProgress));
-    const presets = preset.ready ? null : new PresetSync({ db, network, resume, onBackgroundError: this.deps.onBackgroundError });
+    // The parts lists have the link first: the preset packs' lists and sticker records are asked for once they have arrived.
+    const partsArrived: Promise<unknown>[] = [];
+    if (!material.ready)
+      for (const part of partDownloads(db, network)) {
+        const request = () => {
+          const answer = part.request();
+          partsArrived.push(answer);
+          return answer;
+        };
+        downloads.push(downloadPart({ ...part, request }, this.deps.setProgress));
+      }
+    const afterParts = Promise.allSettled(partsArrived).then(() => undefined);
+    const presets = preset.ready
+      ? null
+      : new PresetSync({ db, network, resume, onBackgroundError: this.deps.onBackgroundError, startPacksAfter: afterParts });
     this.presets = presets;
     if (presets) downloads.push(presets.download());
     debugLog('updateFutures', `${downloads.length} `);
@@ -138,9 +154,9 @@ export class CatalogueSync {
     await this.presetCheckTime;
   }
 
-  private async checkMaterials(): Promise<CatalogueCheck> {
-    const { network, storage } = this.deps;
-    const stamp = await readServiceStamp('checkMaterialUpdate', network.checkMaterialUpdate);
+  private async checkMaterials(answer: Promise<LastUpdate>): Promise<CatalogueCheck> {
+    const { storage } = this.deps;
+    const stamp = await answer;
     const stored = await readLastUpdate(storage, materialKeys.lastUpdate);
     debugLog('checkMaterial', `${stamp} materialLastUpdate: ${stored}`);
     const check = await this.decide(materialKeys, stamp, stored);
@@ -152,9 +168,9 @@ export class CatalogueSync {
     return check;
   }
 
-  private async checkPresetPacks(): Promise<CatalogueCheck> {
-    const { network, storage } = this.deps;
-    const stamp = await readServiceStamp('checkPresetPackUpdate', network.checkPresetPackUpdate);
+  private async checkPresetPacks(answer: Promise<LastUpdate>): Promise<CatalogueCheck> {
+    const { storage } = this.deps;
+    const stamp = await answer;
     const stored = await readLastUpdate(storage, presetPackKeys.lastUpdate);
     debugLog('lastUpdatePresetPack', stored);
     const check = await this.decide(presetPackKeys, stamp, stored);

@@ -20,6 +20,20 @@ export const progressDownloadProvider = atom<string | null>(null);
 /** True when this start went on without the service and more preset packs wait for a connection. */
 export const presetPacksPendingProvider = atom(false);
 
+let markCatalogueStored: () => void = () => undefined;
+const catalogueStored = new Promise<void>((resolve) => {
+  markCatalogueStored = resolve;
+});
+
+/**
+ * Settles once an update of this run of the app has completed, that is, the
+ * parts catalogue is stored (never, while no update completes). Work that
+ * would share the first start's link waits for it.
+ */
+export function whenCatalogueStored(): Promise<void> {
+  return catalogueStored;
+}
+
 /** What the running update hands to the holders of the store it runs in. */
 type UpdateOutput =
   | { progress: string }
@@ -58,7 +72,10 @@ export const materialRemoteProvider: WritableAtom<Promise<[]>, [UpdateOutput], v
     });
     // Consent asked again on return to the app when it did not allow ads yet (the store lives as long as the run).
     get(platformProvider).systemUi.onResume(() => void update.ads.resumed().catch((e) => debugLog('ads resume err', e)));
-    return update.run();
+    return update.run().then((done) => {
+      markCatalogueStored();
+      return done;
+    });
   },
   (_get, set, output) => {
     if ('progress' in output) set(progressDownloadProvider, output.progress);

@@ -479,6 +479,30 @@ describe('MaterialUpdate', () => {
     expect(downloads.slice(0, 9).every((e) => e.startsWith('sent '))).toBe(true);
   });
 
+  it('asks for both change stamps at once, before either has answered', async () => {
+    const h = await harness();
+    const s = h.start();
+    await s.update.run();
+    expect(s.client.events.slice(0, 2)).toEqual(['sent /get_latest_materials_update/', 'sent /get_latest_stickers_update/']);
+  });
+
+  it('gives the parts lists the link first: the packs of each category are asked for once every parts list has arrived', async () => {
+    const h = await harness();
+    // One parts list answers late, so that asking for the packs beside it would show.
+    h.server.setFault('/materials/faces_base64/', { kind: 'delay', ms: 300 });
+    const s = h.start();
+    await s.update.run();
+    await s.update.whenBackgroundSettled();
+    const { events } = s.client;
+    const lastPartAnswer = events.findLastIndex((e) => /^answered \/materials\//.test(e));
+    const firstPackList = events.findIndex((e) => e.startsWith('sent /get_sticker_packs/'));
+    expect(lastPartAnswer).toBeGreaterThan(0);
+    expect(firstPackList).toBeGreaterThan(lastPartAnswer);
+    // The categories themselves go with the parts lists.
+    expect(events.indexOf('sent /get_subcategory_sticker_packs/')).toBeLessThan(lastPartAnswer);
+    expect(await h.counts()).toEqual(FULL);
+  });
+
   describe('a check time is stored only once its catalogue is', () => {
     it('each check time is written when every row of its catalogue is committed, and the mark is cleared after it', async () => {
       const h = await harness({ faces: 300, stickers: 200, colors: 100 });

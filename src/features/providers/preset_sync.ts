@@ -20,6 +20,11 @@ export interface PresetSyncDeps {
   onBackgroundError?(error: unknown): void;
   /** Going on from a download cut short: a pack whose sticker record is stored is not asked for again. */
   resume?: boolean;
+  /**
+   * The category pack lists (and so the sticker records) are asked for once
+   * this settles: the parts lists of the same update go first on the link.
+   */
+  startPacksAfter?: Promise<void>;
 }
 
 export class PresetSync {
@@ -39,10 +44,15 @@ export class PresetSync {
     if (!Array.isArray(body)) throw new NotAListError('presetPacksCategory', body);
     const categories = body.map(presetPackCategoryFromJson);
     const stored = started(db.presetPackCategoryDao.addAll(categories));
-    for (const category of categories) {
-      if (category.id !== null) this.inBackground(this.categoryPacks(category.id));
-    }
+    const ids = categories.flatMap((c) => (c.id === null ? [] : [c.id]));
+    const gate = this.deps.startPacksAfter;
+    if (gate) this.inBackground(gate.then(() => this.startCategories(ids)));
+    else this.startCategories(ids);
     await stored;
+  }
+
+  private startCategories(ids: readonly number[]): void {
+    for (const id of ids) this.inBackground(this.categoryPacks(id));
   }
 
   /**

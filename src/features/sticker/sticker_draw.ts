@@ -203,7 +203,15 @@ export function drawLayerEditable(
  * It shows the moment `seconds` into the sticker's loop (0: its first frame,
  * which is also its still drawing).
  */
-export function drawSticker(ctx: Canvas2D, sticker: StickerLayers, width: number, height: number, images: LayerImages, seconds = 0): void {
+export function drawSticker(
+  ctx: Canvas2D,
+  sticker: StickerLayers,
+  width: number,
+  height: number,
+  images: LayerImages,
+  surfaces?: SurfaceMaker,
+  seconds = 0,
+): void {
   const time: DrawTime = { seconds, loopSeconds: sticker.loopSeconds };
   ctx.save();
   ctx.beginPath();
@@ -214,7 +222,7 @@ export function drawSticker(ctx: Canvas2D, sticker: StickerLayers, width: number
     const fit = outlineFit(silhouetteBounds(ctx, sticker, width, height, images, time), width, height, outline + outlineGap(width));
     ctx.translate(fit.dx, fit.dy);
     ctx.scale(fit.scale, fit.scale);
-    drawOutline(ctx, sticker, width, height, images, outline / fit.scale, seconds);
+    drawOutline(ctx, sticker, width, height, images, outline / fit.scale, surfaces, seconds);
   }
   drawLayersInArea(ctx, sticker, width, height, images, time);
   ctx.restore();
@@ -313,10 +321,17 @@ function drawLayersInArea(ctx: Canvas2D, sticker: StickerLayers, width: number, 
   ctx.restore();
 }
 
+/** Makes a blank surface of so many pixels (the codec's `createSurface`). */
+export type SurfaceMaker = (width: number, height: number) => RenderSurface;
+
 /**
  * The white outline around the silhouette of all the layers together (as cut
- * off at the edges of their area): the layers drawn white at every offset of
- * `outlineOffsets`, under the sticker.
+ * off at the edges of their area): the silhouette drawn white at every offset
+ * of `outlineOffsets`, under the sticker. With a surface maker the silhouette
+ * is drawn once, on a surface of its own, and that one picture is copied at
+ * each offset; without one (or under a rotated or skewed transform) every
+ * layer is drawn white at every offset, which gives the same pixels with many
+ * times the drawing.
  */
 export function drawOutline(
   ctx: Canvas2D,
@@ -325,9 +340,11 @@ export function drawOutline(
   height: number,
   images: LayerImages,
   outline: number,
+  surfaces?: SurfaceMaker,
   seconds = 0,
 ): void {
   const time: DrawTime = { seconds, loopSeconds: sticker.loopSeconds };
+  if (surfaces && stampOutline(ctx, sticker, width, height, images, outline, surfaces, time)) return;
   ctx.save();
   ctx.filter = OUTLINE_FILTER;
   for (const [dx, dy] of outlineOffsets(outline)) {
@@ -347,6 +364,37 @@ export function stickerTexts(sticker: StickerLayers): string[] {
     for (const layer of layersOfKind(sticker, kind) as TextLayerModelLike[]) if (layer.text) texts.push(layer.text);
   }
   return texts;
+}
+
+/** The outline as copies of one white silhouette; false when the transform is not a plain scale and shift. */
+function stampOutline(
+  ctx: Canvas2D,
+  sticker: StickerLayers,
+  width: number,
+  height: number,
+  images: LayerImages,
+  outline: number,
+  surfaces: SurfaceMaker,
+  time: DrawTime,
+): boolean {
+  const m = ctx.getTransform();
+  if (m.b !== 0 || m.c !== 0) return false;
+  const canvas = ctx.canvas as { width: number; height: number };
+  const silhouette = surfaces(canvas.width, canvas.height);
+  const sctx = silhouette.context as Canvas2D;
+  sctx.setTransform(m.a, 0, 0, m.d, m.e, m.f);
+  drawLayersInArea(sctx, sticker, width, height, images, time);
+  // White wherever a layer drew, with the layers' alpha.
+  sctx.globalCompositeOperation = 'source-in';
+  sctx.fillStyle = '#ffffff';
+  sctx.fillRect(0, 0, width, height);
+  ctx.save();
+  for (const [dx, dy] of outlineOffsets(outline)) {
+    ctx.setTransform(1, 0, 0, 1, dx * m.a, dy * m.d);
+    ctx.drawImage(silhouette.context.canvas, 0, 0);
+  }
+  ctx.restore();
+  return true;
 }
 
 function pictureLayers(sticker: StickerLayers): PictureLayerLike[] {
@@ -405,6 +453,6 @@ export async function renderSticker(
   const surface = codec.createSurface(Math.round(width * pixelRatio), Math.round(height * pixelRatio));
   const ctx = surface.context as Canvas2D;
   ctx.scale(pixelRatio, pixelRatio);
-  drawSticker(ctx, sticker, width, height, images, seconds);
+  drawSticker(ctx, sticker, width, height, images, (w, h) => codec.createSurface(w, h), seconds);
   return surface;
 }

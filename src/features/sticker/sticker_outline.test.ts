@@ -10,7 +10,7 @@ import { MemoryImageCache } from '../../platform/node/image_cache';
 import { NodeImageCodec } from '../../platform/node/image_codec';
 import { PictureModel } from './model/picture_model';
 import { TextModel } from './model/text_model';
-import { outlineFit, outlineWidth, renderSticker, type StickerLayers } from './sticker_draw';
+import { drawOutline, loadStickerImages, outlineFit, outlineWidth, renderSticker, type StickerLayers } from './sticker_draw';
 
 const codec = new NodeImageCodec();
 
@@ -150,5 +150,41 @@ describe('outlineFit', () => {
     expect(fit.scale).toBeCloseTo(expected.scale, 9);
     expect(fit.dx).toBeCloseTo(expected.dx, 9);
     expect(fit.dy).toBeCloseTo(expected.dy, 9);
+  });
+});
+
+describe('the outline drawn from one silhouette', () => {
+  // The silhouette is copied at fractions of a pixel, so its antialiased edge is resampled rather than
+  // drawn afresh at each offset: the edge's alpha may differ a little, nothing else.
+  it.each([
+    ['at 1x', 1, 0],
+    ['at 2x, shifted', 2, 7],
+  ])('gives the outline of every layer drawn white at every offset, but for its edge’s antialiasing (%s)', async (_case, ratio, shift) => {
+    const layers = sticker(3);
+    const images = await loadStickerImages(new MemoryImageCache((b) => codec.decode(b)), layers);
+    await codec.ready?.();
+    const draw = (stamped: boolean) => {
+      const surface = codec.createSurface(512 * ratio, 512 * ratio);
+      const ctx = surface.context;
+      ctx.setTransform(ratio, 0, 0, ratio, shift, shift);
+      drawOutline(ctx, layers, 512, 512, images, outlineWidth(3, 512), stamped ? (w, h) => codec.createSurface(w, h) : undefined);
+      return new Uint8ClampedArray(ctx.getImageData(0, 0, 512 * ratio, 512 * ratio).data);
+    };
+    const [each, stamped] = [draw(false), draw(true)];
+    let covered = 0;
+    let edge = 0;
+    let worst = 0;
+    for (let i = 0; i < each.length; i += 4) {
+      // White in both: the colour is the same wherever anything is drawn, so the alpha tells them apart.
+      if (stamped[i + 3] > 0) expect([stamped[i], stamped[i + 1], stamped[i + 2]]).toEqual([255, 255, 255]);
+      const d = Math.abs(each[i + 3] - stamped[i + 3]);
+      worst = Math.max(worst, d);
+      if (each[i + 3] === 255) covered++;
+      if (d > 16) edge++;
+    }
+    expect(covered).toBeGreaterThan(20_000 * ratio * ratio);
+    expect(edge).toBeLessThan(covered * 0.03);
+    // A one-pixel detail of the edge may come out lighter or darker; never a pixel inside it.
+    expect(worst).toBeLessThan(255);
   });
 });

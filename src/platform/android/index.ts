@@ -3,6 +3,7 @@
 // the photo decoder and cut-out model, the page's language, the appearance, the
 // one-copy lock and the session history are the WebView's own, as in the
 // browser.
+import { WebMaskRefiner } from '../web/mask_refiner';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
@@ -25,7 +26,7 @@ import { WebPhotoDecoder } from '../web/photo_decoder';
 import { WebSalientObjectModel } from '../web/salient_object_model';
 import { WebSingleInstance } from '../web/single_instance';
 import { WebStickerHandOff } from '../web/sticker_hand_off';
-import { releasePageLaunchScreen } from '../web/system_ui';
+import { markAfterNextPaint, releasePageLaunchScreen } from '../web/system_ui';
 import { AdMobAdsSdk, type AdMobCalls } from './ads_sdk';
 import { AdMobConsentSdk } from './consent_sdk';
 import { CapacitorDeviceInfo, CapacitorPackageInfo } from './device_info';
@@ -67,6 +68,7 @@ export function createAndroidPlatform(options: AndroidPlatformOptions = {}): Pla
       // The WebView hands a new window's address to the device's browser.
       openExternal: (href) => void window.open(href, '_blank', 'noopener'),
       releasePageLaunchScreen,
+      markDrawn: markAfterNextPaint,
       watchColorScheme: (apply) => watchPageColorScheme(document, apply),
       launchFallback: { ms: LAUNCH_FALLBACK_MS, start: (release, ms) => void setTimeout(release, ms) },
       writeCacheFile: async (fileName, bytes) =>
@@ -76,6 +78,7 @@ export function createAndroidPlatform(options: AndroidPlatformOptions = {}): Pla
     imageCache: createWebImageCache(),
     photoDecoder: new WebPhotoDecoder(),
     pictureSharing: new CapacitorPictureSharing(Filesystem, Share, 'QELV', (uri, mimeType) => GalleryScan.scan({ uri, mimeType })),
+    maskRefiner: new WebMaskRefiner(),
     salientObjectModel: new WebSalientObjectModel(),
     httpClientFactory: createPolicyCheckedHttpClient,
     adsSdk: new AdMobAdsSdk(AdMob as unknown as AdMobCalls, {

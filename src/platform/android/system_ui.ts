@@ -25,6 +25,8 @@ export interface SystemUiPlugins {
   openExternal(href: string): void;
   /** Removes the page's own launch overlay (index.html's, also shown inside the app). */
   releasePageLaunchScreen?(): void;
+  /** Marks the page's performance timeline after its next frame (the WebView's timeline). */
+  markDrawn?(name: string): void;
   /** Calls `apply` with the page theme's colour scheme now and after every change. */
   watchColorScheme?(apply: (scheme: 'light' | 'dark') => void): void;
   /** Starts the launch screen's fallback: `release` runs once after that many milliseconds. */
@@ -84,6 +86,10 @@ export class CapacitorSystemUi implements SystemUi {
     this.released = true;
     this.plugins.releasePageLaunchScreen?.();
     void this.plugins.splashScreen.hide();
+  }
+
+  markDrawn(name: string): void {
+    this.plugins.markDrawn?.(name);
   }
 
   closeApp(): void {

@@ -1,4 +1,5 @@
 // Node adapters, for tests, benchmarks and tools.
+import { NodeMaskRefiner } from './mask_refiner';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createFetchHttpClient } from '../fetch_http_client';
@@ -58,6 +59,7 @@ export function createNodePlatform(
     deviceAppearance: new FixedAppearance(),
     photoDecoder: new NodePhotoDecoder(),
     pictureSharing: new RecordingPictureSharing(),
+    maskRefiner: new NodeMaskRefiner(),
     salientObjectModel: new NodeSalientObjectModel(),
     createNavigationHistory: () => new MemoryHistory(),
     singleInstance: new NodeSingleInstance(options.instances),

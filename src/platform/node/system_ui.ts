@@ -22,6 +22,9 @@ export class RecordingSystemUi implements SystemUi {
   releaseLaunchScreen(): void {
     this.calls.push({ kind: 'releaseLaunchScreen' });
   }
+  markDrawn(name: string): void {
+    this.calls.push({ kind: 'markDrawn', name });
+  }
   closeApp(): void {
     this.calls.push({ kind: 'closeApp' });
   }

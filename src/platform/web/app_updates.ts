@@ -15,12 +15,20 @@ export class ServiceWorkerAppUpdates implements AppUpdates {
   private ready = false;
   private readonly listeners = new Set<() => void>();
 
-  /** Registers the service worker; does nothing where the browser has none. */
-  start(scriptUrl = 'service_worker.js'): void {
+  /**
+   * Registers the service worker; does nothing where the browser has none.
+   * A page no worker controls yet (a first visit) registers once `after`
+   * settles, so that the worker's install does not share the link with the
+   * first start's downloads; a page under a worker registers at once (a
+   * later start, looking for a new version).
+   */
+  start(after: Promise<unknown> = Promise.resolve(), scriptUrl = 'service_worker.js'): void {
     if (this.started || !('serviceWorker' in navigator)) return;
     this.started = true;
     const url = new URL(scriptUrl, document.baseURI).href;
-    import('workbox-window')
+    const when = navigator.serviceWorker.controller ? Promise.resolve() : after;
+    when
+      .then(() => import('workbox-window'))
       .then(({ Workbox }) => {
         const workbox = new Workbox(url, { scope: './' });
         // Also fired for a version that was already waiting when this page loaded.

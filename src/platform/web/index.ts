@@ -1,10 +1,9 @@
 // Browser adapters, chosen once at start-up.
+import { WebMaskRefiner } from './mask_refiner';
 import type { Platform } from '../registry';
 import { type AdsScript, SimulatedAdsSdk } from '../simulated_ads';
 import { type ConsentScript, SimulatedConsentSdk } from '../simulated_consent';
-import { presentTestAd } from './ad_presenter';
 import { WebAppearance } from './appearance';
-import { presentTestConsentForm } from './consent_presenter';
 import { WebDeviceInfo, WebPackageInfo } from './device_info';
 import { BrowserHistory } from './history';
 import { browserLocale, DocumentPageLanguage } from './locale';
@@ -29,9 +28,10 @@ export function createWebPlatform(
   options: { adsScript?: Partial<AdsScript>; consentScript?: Partial<ConsentScript>; simulatedShareSheet?: boolean } = {},
 ): Platform {
   const adsSdk = new SimulatedAdsSdk(options.adsScript);
-  adsSdk.presenter = presentTestAd;
+  // The stand-ins' presenters load when an ad or the consent form is first shown (never on a plain start).
+  adsSdk.presenter = async (ad) => (await import('./ad_presenter')).presentTestAd(ad);
   const consentSdk = new SimulatedConsentSdk(options.consentScript);
-  consentSdk.presenter = presentTestConsentForm;
+  consentSdk.presenter = async () => (await import('./consent_presenter')).presentTestConsentForm();
   const fileStore = new OpfsFileStore();
   return {
     createSqlDriver: () => new WebSqlDriver(),
@@ -54,6 +54,7 @@ export function createWebPlatform(
     pictureSharing: onDemandPictureSharing(
       async () => new (await import('./picture_sharing')).WebPictureSharing({ simulatedSheet: options.simulatedShareSheet }),
     ),
+    maskRefiner: new WebMaskRefiner(),
     salientObjectModel: onDemandSalientObjectModel(async () => new (await import('./salient_object_model')).WebSalientObjectModel()),
     createNavigationHistory: () => new BrowserHistory(),
   };

@@ -13,6 +13,10 @@
 //   kept at install) are kept the first time they are fetched and answered
 //   from the cache after that, so the cut-out works offline once it has been
 //   used; a new version of the app empties that cache when it takes charge.
+// - The WebP encoders, the emoji picker's data and the 512 px icons (not
+//   needed for an offline start, so not kept at install) are kept the first
+//   time they are fetched; the encoders and the data carry their content's
+//   hash in their names, the icons are checked again in the background.
 // - Nothing else is handled here: the catalogue service's answers pass
 //   through untouched and are never cached (the app keeps them in its
 //   database).
@@ -22,13 +26,14 @@
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CacheFirst, NetworkFirst } from 'workbox-strategies';
+import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
 
 const SETTINGS_CACHE = 'qelv-settings';
 const CUTOUT_CACHE = 'qelv-cutout';
 const FONT_CACHE = 'qelv-fonts';
+const ON_DEMAND_CACHE = 'qelv-on-demand';
 /** How long settings.json may take before the kept copy answers instead. */
 const SETTINGS_TIMEOUT_SECONDS = 5;
 
@@ -58,6 +63,17 @@ registerRoute(
 registerRoute(
   ({ url, request }) => request.destination === 'font' || /\.woff2?$/.test(url.pathname),
   new CacheFirst({ cacheName: FONT_CACHE, plugins: [new CacheableResponsePlugin({ statuses: [200] })] }),
+);
+
+const assetsPrefix = new URL('assets/', self.registration.scope).href;
+const iconsPrefix = new URL('icons/', self.registration.scope).href;
+registerRoute(
+  ({ url }) => url.href.startsWith(assetsPrefix) && /\/(webp_enc[^/]*\.(js|wasm)|data-[^/]*\.json)$/.test(url.pathname),
+  new CacheFirst({ cacheName: ON_DEMAND_CACHE, plugins: [new CacheableResponsePlugin({ statuses: [200] })] }),
+);
+registerRoute(
+  ({ url }) => url.href.startsWith(iconsPrefix) && /-512\.png$/.test(url.pathname),
+  new StaleWhileRevalidate({ cacheName: ON_DEMAND_CACHE, plugins: [new CacheableResponsePlugin({ statuses: [200] })] }),
 );
 
 self.addEventListener('install', (event) => {

@@ -13,6 +13,16 @@ export function releasePageLaunchScreen(): void {
   setTimeout(() => el.remove(), 250);
 }
 
+/**
+ * Marks the performance timeline after the next frame is drawn: the first
+ * animation frame comes before the frame that shows the new content is
+ * painted, the second after it.
+ */
+export function markAfterNextPaint(name: string): void {
+  if (typeof requestAnimationFrame !== 'function' || typeof performance?.mark !== 'function') return;
+  requestAnimationFrame(() => requestAnimationFrame(() => performance.mark(name)));
+}
+
 /** Browser equivalents of the system facilities. */
 export class WebSystemUi implements SystemUi {
   private closed = false;
@@ -52,6 +62,10 @@ export class WebSystemUi implements SystemUi {
 
   releaseLaunchScreen(): void {
     releasePageLaunchScreen();
+  }
+
+  markDrawn(name: string): void {
+    markAfterNextPaint(name);
   }
 
   closeApp(): void {

@@ -66,10 +66,10 @@ const operations: Op[] = [
 ];
 
 describe('DioNetworkService', () => {
-  it('uses the base URL of the settings, the two JSON headers and a stall limit of thirty seconds', () => {
+  it('uses the base URL of the settings, the JSON accept header (no content type on a bodiless GET) and a stall limit of thirty seconds', () => {
     expect(service.client.options).toEqual({
       baseUrl: server.apiBaseUrl,
-      headers: { accept: 'application/json', 'content-type': 'application/json' },
+      headers: { accept: 'application/json' },
       idleTimeoutMs: 30_000,
     });
   });

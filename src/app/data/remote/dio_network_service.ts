@@ -33,11 +33,15 @@ export class DioNetworkService {
   private firstSent: number | null = null;
   private answered = false;
 
-  /** Base URL from the settings, the two fixed headers and the stall limit. */
+  /**
+   * Base URL from the settings, the fixed `accept` header and the stall limit.
+   * Requests are GETs without a body, so they name no content type: on a
+   * catalogue of another origin that header would cost a CORS preflight per request.
+   */
   static clientOptions(): HttpClientOptions {
     return {
       baseUrl: settings().apiBaseUrl,
-      headers: { accept: 'application/json', 'content-type': 'application/json' },
+      headers: { accept: 'application/json' },
       idleTimeoutMs: catalogueIdleTimeoutMs,
     };
   }

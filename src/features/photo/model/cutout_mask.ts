@@ -2,9 +2,11 @@
 // stretched to 0..1 (as the model's authors do), judged empty or full,
 // scaled back to the photo's size, cleaned, put into the photo's alpha, and
 // the picture is cropped to what is left plus a small margin and scaled
-// down to the cut-out's size.
+// down to the cut-out's size, and the background's colour is taken out of
+// its edge.
 import { MODEL_SIDE } from './cutout_tensor';
-import { cleanAlpha, decontaminateEdge, featherRadius } from './mask_cleanup';
+import { removeEdgeSpill, SPILL_BAND } from './edge_spill';
+import { contrastCurve, decontaminateEdge, featherRadius, fillHoles, HOLE_SHARE, largestRegions, regionAlpha } from './mask_cleanup';
 import { type PhotoPixels, resampleBilinear, scaleDownPixels } from './photo_pixels';
 import { CUTOUT_MAX_SIDE } from './photo_size';
 
@@ -28,6 +30,9 @@ export interface CutoutResult {
   source?: PhotoPixels | null;
   /** Where the crop's top-left corner lies in the photo (in the photo's pixels, before any scaling down). */
   origin: { x: number; y: number } | null;
+  /** The model's mask (0..255) and the kept alpha at the photo's size, uncropped (for choosing another subject). */
+  mask?: Uint8ClampedArray;
+  alpha?: Uint8ClampedArray;
 }
 
 /** The saliency stretched so that its lowest value is 0 and its highest 1. */
@@ -85,6 +90,8 @@ export interface CutOutOptions {
   clean?: boolean;
   /** The cut-out's longer side at most (after the crop). */
   maxSide?: number;
+  /** Whether the background's colour is taken out of the opaque edge band (with the clean-up, unless turned off for comparison). */
+  spill?: boolean;
 }
 
 /**
@@ -93,21 +100,76 @@ export interface CutOutOptions {
  * plus a margin, and scaled down to `maxSide` on its longer side.
  */
 export function cutOut(photo: PhotoPixels, saliency: Float32Array, options: CutOutOptions = {}): CutoutResult {
+  return runSteps(cutOutSteps(photo, saliency, options));
+}
+
+/** `cutOut` in steps, the page's thread given back between them (each step well under a tenth of a second at 1536). */
+export function cutOutInSteps(photo: PhotoPixels, saliency: Float32Array, options: CutOutOptions = {}): Promise<CutoutResult> {
+  return runStepsAsync(cutOutSteps(photo, saliency, options));
+}
+
+/**
+ * The cut-out of a photo with `alpha` (one value per photo pixel): cropped to
+ * the kept pixels plus a margin, the background's colour taken out of the
+ * edge (unless `clean` is off), and scaled down to `maxSide`.
+ */
+export function cropCutout(photo: PhotoPixels, alpha: Uint8ClampedArray, options: CutOutOptions = {}): CutoutResult {
+  return runSteps(cropSteps(photo, alpha, options));
+}
+
+/** `cropCutout` in steps, as `cutOutInSteps`. */
+export function cropCutoutInSteps(photo: PhotoPixels, alpha: Uint8ClampedArray, options: CutOutOptions = {}): Promise<CutoutResult> {
+  return runStepsAsync(cropSteps(photo, alpha, options));
+}
+
+type Steps<T> = Generator<void, T, void>;
+
+function runSteps<T>(steps: Steps<T>): T {
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+  }
+}
+
+async function runStepsAsync<T>(steps: Steps<T>): Promise<T> {
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+function* cutOutSteps(photo: PhotoPixels, saliency: Float32Array, options: CutOutOptions): Steps<CutoutResult> {
   const { clean = true, maxSide = CUTOUT_MAX_SIDE } = options;
   const { mask, peak } = stretchSaliency(saliency);
   const { width, height } = photo;
   if (!(peak >= SALIENT_PEAK)) return { verdict: 'empty', picture: null, origin: null };
-  let alpha = maskAlpha(mask, width, height);
+  const soft = maskAlpha(mask, width, height);
+  yield;
   let kept = 0;
-  for (const a of alpha) if (a >= KEPT_ALPHA) kept++;
-  const share = kept / alpha.length;
+  for (const a of soft) if (a >= KEPT_ALPHA) kept++;
+  const share = kept / soft.length;
   if (share < EMPTY_SHARE) return { verdict: 'empty', picture: null, origin: null };
   if (share > FULL_SHARE) return { verdict: 'full', picture: null, origin: null };
+  let alpha = soft;
   if (clean) {
-    const soft = new Float32Array(alpha.length);
-    for (let i = 0; i < alpha.length; i++) soft[i] = alpha[i] / 255;
-    alpha = cleanAlpha(soft, width, height);
+    // cleanAlpha, a step at a time.
+    const curved = new Float32Array(soft.length);
+    for (let i = 0; i < soft.length; i++) curved[i] = contrastCurve(soft[i] / 255);
+    const region = largestRegions(curved, width, height);
+    yield;
+    fillHoles(region.kept, width, height, HOLE_SHARE * region.area);
+    yield;
+    alpha = regionAlpha(curved, region.kept, width, height);
+    yield;
   }
+  const result = yield* cropSteps(photo, alpha, { ...options, clean, maxSide });
+  return result.verdict === 'subject' ? { ...result, mask: soft, alpha } : result;
+}
+
+function* cropSteps(photo: PhotoPixels, alpha: Uint8ClampedArray, options: CutOutOptions): Steps<CutoutResult> {
+  const { clean = true, maxSide = CUTOUT_MAX_SIDE, spill = true } = options;
+  const { width, height } = photo;
   const box = keptBox(alpha, width, height);
   if (!box) return { verdict: 'empty', picture: null, origin: null };
   const margin = Math.max(2, Math.round(Math.max(box.w, box.h) * CROP_MARGIN));
@@ -130,8 +192,17 @@ export function cutOut(photo: PhotoPixels, saliency: Float32Array, options: CutO
       data[to + 3] = Math.min(photo.data[from * 4 + 3], alpha[from]);
     }
   }
-  if (clean) decontaminateEdge(data, w, h, featherRadius(width, height) + 2);
+  yield;
+  if (clean) {
+    decontaminateEdge(data, w, h, featherRadius(width, height) + 2);
+    yield;
+  }
   const picture = scaleDownPixels({ width: w, height: h, data }, maxSide);
   const source = scaleDownPixels({ width: w, height: h, data: uncut }, maxSide);
+  // At the cut-out's own size, so that the band is as deep in every photo.
+  if (clean && spill) {
+    yield;
+    removeEdgeSpill(picture.data, source.data, picture.width, picture.height, SPILL_BAND);
+  }
   return { verdict: 'subject', picture, source, origin: { x: left, y: top } };
 }

@@ -85,11 +85,26 @@ export function subjectRegion(
   comparable = COMPARABLE_REGION,
   holeShare = HOLE_SHARE,
 ): Uint8Array {
+  const { kept, area } = largestRegions(curved, width, height, comparable);
+  fillHoles(kept, width, height, holeShare * area);
+  return kept;
+}
+
+/**
+ * The pixels where the curved mask is at least one half, in the largest
+ * region and any region of `comparable` size (0/1), with their count.
+ */
+export function largestRegions(
+  curved: Float32Array,
+  width: number,
+  height: number,
+  comparable = COMPARABLE_REGION,
+): { kept: Uint8Array; area: number } {
   const kept = new Uint8Array(width * height);
   const regions = labelRegions(width, height, (i) => curved[i] >= 0.5);
   let largest = 0;
   for (let r = 1; r < regions.sizes.length; r++) largest = Math.max(largest, regions.sizes[r]);
-  if (largest === 0) return kept;
+  if (largest === 0) return { kept, area: 0 };
   const keep = regions.sizes.map((size, r) => r > 0 && size >= comparable * largest);
   let area = 0;
   for (let i = 0; i < kept.length; i++) {
@@ -98,10 +113,14 @@ export function subjectRegion(
       area++;
     }
   }
-  const holes = labelRegions(width, height, (i) => kept[i] === 0);
-  const fill = holes.sizes.map((size, r) => r > 0 && !holes.touchesEdge[r] && size < holeShare * area);
-  for (let i = 0; i < kept.length; i++) if (fill[holes.labels[i]]) kept[i] = 1;
-  return kept;
+  return { kept, area };
+}
+
+/** Fills (in place) the holes of a 0/1 region smaller than `maxHole` pixels: regions outside it that do not reach the border. */
+export function fillHoles(region: Uint8Array, width: number, height: number, maxHole: number): void {
+  const holes = labelRegions(width, height, (i) => region[i] === 0);
+  const fill = holes.sizes.map((size, r) => r > 0 && !holes.touchesEdge[r] && size < maxHole);
+  for (let i = 0; i < region.length; i++) if (fill[holes.labels[i]]) region[i] = 1;
 }
 
 /** A box blur of radius `r` (horizontal then vertical) of a 0/1 region, as 0..1. */
@@ -143,10 +162,19 @@ const KEPT_HALF = 128;
 export function cleanAlpha(mask: Float32Array, width: number, height: number): Uint8ClampedArray {
   const curved = new Float32Array(mask.length);
   for (let i = 0; i < mask.length; i++) curved[i] = contrastCurve(mask[i]);
-  const region = subjectRegion(curved, width, height);
+  return regionAlpha(curved, subjectRegion(curved, width, height), width, height);
+}
+
+/**
+ * The alpha (0..255) of a 0/1 subject region over the curved mask: inside
+ * the region the curve's value (1 where the curve is below half, as in
+ * filled holes), at least half; outside it the curve's value; and nowhere
+ * more than the feathered region.
+ */
+export function regionAlpha(curved: Float32Array, region: Uint8Array, width: number, height: number): Uint8ClampedArray {
   const feather = featherRegion(region, width, height, featherRadius(width, height));
-  const alpha = new Uint8ClampedArray(mask.length);
-  for (let i = 0; i < mask.length; i++) {
+  const alpha = new Uint8ClampedArray(curved.length);
+  for (let i = 0; i < curved.length; i++) {
     if (region[i] === 1) {
       // Inside: softened towards the edge, but kept at least half so that the subject stays what it is.
       alpha[i] = Math.max(KEPT_HALF, Math.round(255 * Math.min(curved[i] >= 0.5 ? curved[i] : 1, feather[i])));

@@ -5,7 +5,7 @@
 // a PhotoError whose problem names the message the sheet shows.
 import type { PhotoDecoder, SalientObjectModel } from '../../../platform/ports';
 import { type ImageHeader, readImageHeader, uprightSize } from '../../../utils/image_header';
-import { type CutOutOptions, type CutoutResult, cutOut } from './cutout_mask';
+import { type CutOutOptions, type CutoutResult, cutOutInSteps } from './cutout_mask';
 import { modelInput } from './cutout_tensor';
 import { type PhotoPixels, scaleDownPixels } from './photo_pixels';
 import { PHOTO_CUT_SIDE, PHOTO_MAX_PIXELS, PHOTO_MAX_SIDE } from './photo_size';
@@ -74,5 +74,8 @@ export async function cutOutPhoto(
 ): Promise<CutoutResult> {
   const saliency = await model.run(modelInput(photo), signal);
   signal?.throwIfAborted();
-  return cutOut(large, saliency, options);
+  // In steps: the page stays responsive while a large photo is cut out.
+  const result = await cutOutInSteps(large, saliency, options);
+  signal?.throwIfAborted();
+  return result;
 }

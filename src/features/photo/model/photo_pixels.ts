@@ -1,6 +1,6 @@
 // A decoded photo as plain pixels (RGBA, 8 bits each, rows top to bottom),
 // the form the cut-out works on, bilinear resampling of one value grid, and
-// scaling a picture down by area means.
+// scaling a picture down by area means, and the box of its visible pixels.
 import type { PhotoPixels } from '../../../platform/ports';
 
 export type { PhotoPixels };
@@ -86,4 +86,24 @@ export function scaleDownPixels(photo: PhotoPixels, maxSide: number): PhotoPixel
     }
   }
   return { width: ow, height: oh, data: out };
+}
+
+/** The box of the pixels with alpha above 0, or null when every pixel is transparent. */
+export function visibleBox(pixels: PhotoPixels): { x: number; y: number; width: number; height: number } | null {
+  const { width, height, data } = pixels;
+  let x0 = width;
+  let y0 = height;
+  let x1 = -1;
+  let y1 = -1;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (data[(y * width + x) * 4 + 3] > 0) {
+        if (x < x0) x0 = x;
+        if (x > x1) x1 = x;
+        if (y < y0) y0 = y;
+        y1 = y;
+      }
+    }
+  }
+  return x1 < 0 ? null : { x: x0, y: y0, width: x1 - x0 + 1, height: y1 - y0 + 1 };
 }

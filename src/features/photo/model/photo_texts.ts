@@ -27,4 +27,9 @@ export const PhotoTexts = liveTexts({
   brushSize: 'photo_brush_size',
   undoStroke: 'photo_undo_stroke',
   touchUpDone: 'done',
+  hardEdge: 'photo_hard_edge',
+  chooseSubject: 'photo_choose_subject',
+  chooseHint: 'photo_choose_hint',
+  nothingKept: 'photo_nothing_kept',
+  wholePhoto: 'photo_whole_photo',
 });

@@ -1,10 +1,11 @@
 // The "Photo" menu entry's picker and sheet. `pick()` opens the platform's
 // image picker (a file input; Android's WebView shows its photo picker for
 // it); a chosen file opens the sheet, which shows the photo with the
-// "Cut out background" switch, the cut-out's progress, any message, "Touch up"
-// once the cut-out is there, "Cancel" (which stops a cut-out under way, and
-// otherwise closes the sheet) and "Add photo". Closed for a while, the sheet gives the
-// cut-out's memory back.
+// "Cut out background" switch, the cut-out's progress, any message, "Choose
+// subject" and "Touch up" once the cut-out is there, "Cancel" (which stops a
+// cut-out under way, and otherwise closes the sheet) and "Add photo". Closed
+// for a while, the sheet gives the cut-out's memory back. `PhotoSheetModal`
+// is the same sheet for bytes chosen elsewhere (a photo of a pack being made).
 import './photo.css';
 import { type ChangeEvent, type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { usePlatform } from '../../../app/domain/providers/platform_provider';
@@ -13,6 +14,7 @@ import { ModalBottomSheet } from '../shared/modal_wrapper_view';
 import { base64ImageUrl } from '../editor/ui/image_data_url';
 import type { PhotoPicture } from '../editor/provider/sticker_editor_handlers';
 import { PhotoTexts } from '../../photo/model/photo_texts';
+import { PhotoChooseSubject } from './photo_choose_subject';
 import { PhotoTouchUp } from './photo_touch_up';
 import { useCloseDialog } from '../../ui/shared/dialogs/dialog_close_context';
 import { isCutting, type PhotoSheetState, shownPicture, usePhotoCutout } from './use_photo_cutout';
@@ -52,7 +54,7 @@ export function photoMessage(state: PhotoSheetState): string | null {
 export const MODEL_IDLE_MS = 30_000;
 
 export function PhotoPicker({ onAdd, ref }: PhotoPickerProps) {
-  const model = usePlatform().salientObjectModel;
+  const { salientObjectModel: model, maskRefiner: refiner } = usePlatform();
   const input = useRef<HTMLInputElement>(null);
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
   const [open, setOpen] = useState(false);
@@ -82,6 +84,7 @@ export function PhotoPicker({ onAdd, ref }: PhotoPickerProps) {
     setBytes(null);
     // The runtime and the weights go back after a while without another photo.
     model.release(MODEL_IDLE_MS);
+    refiner.release();
   };
 
   return (
@@ -96,20 +99,38 @@ export function PhotoPicker({ onAdd, ref }: PhotoPickerProps) {
         tabIndex={-1}
         aria-hidden="true"
       />
-      <ModalBottomSheet open={open} onOpenChange={(o) => !o && close()} title={PhotoTexts.sheetTitle}>
-        {open && (
-          <PhotoSheet
-            bytes={bytes}
-            readFailed={readFailed}
-            onChooseAnother={pick}
-            onAdd={(picture) => {
-              close();
-              onAdd(picture);
-            }}
-          />
-        )}
-      </ModalBottomSheet>
+      <PhotoSheetModal
+        open={open}
+        bytes={bytes}
+        readFailed={readFailed}
+        onClose={close}
+        onChooseAnother={pick}
+        onAdd={(picture) => {
+          close();
+          onAdd(picture);
+        }}
+      />
     </>
+  );
+}
+
+export interface PhotoSheetModalProps {
+  open: boolean;
+  /** The chosen file's bytes; null while they are being read. */
+  bytes: Uint8Array | null;
+  readFailed?: boolean;
+  onClose: () => void;
+  /** "Choose another photo" after a refusal; absent, the sheet offers to close instead. */
+  onChooseAnother?: () => void;
+  onAdd: (picture: PhotoPicture) => void;
+}
+
+/** The photo sheet over `bytes`, as a bottom sheet that takes part in back. */
+export function PhotoSheetModal({ open, bytes, readFailed = false, onClose, onChooseAnother, onAdd }: PhotoSheetModalProps) {
+  return (
+    <ModalBottomSheet open={open} onOpenChange={(o) => !o && onClose()} title={PhotoTexts.sheetTitle}>
+      {open && <PhotoSheet bytes={bytes} readFailed={readFailed} onChooseAnother={onChooseAnother ?? onClose} onAdd={onAdd} />}
+    </ModalBottomSheet>
   );
 }
 
@@ -125,12 +146,18 @@ function PhotoSheet({
   onAdd: (picture: PhotoPicture) => void;
 }) {
   const platform = usePlatform();
-  const { state, setCutOn, cancel, stroke, undoStroke, touchUpPixels } = usePhotoCutout(
+  const { state, setCutOn, cancel, stroke, undoStroke, touchUpPixels, tapSubject, wholePhoto } = usePhotoCutout(
     platform.photoDecoder,
     platform.salientObjectModel,
     bytes,
+    platform.maskRefiner,
   );
   const [touching, setTouching] = useState(false);
+  const [choosing, setChoosing] = useState(false);
+  const choose = choosing && state.cutOn && state.status === 'done' && state.uncut !== null;
+  if (choosing && !choose) setChoosing(false);
+  // Choosing the subject holds a history entry over the sheet's, as the touch-up does.
+  useModalHistory(choose, () => setChoosing(false));
   const close = useCloseDialog();
   const touchPixels = touching && state.cutOn && state.status === 'done' ? touchUpPixels() : null;
   if (touching && !touchPixels) setTouching(false);
@@ -145,6 +172,20 @@ function PhotoSheet({
           onStroke={stroke}
           onUndo={undoStroke}
           onDone={() => setTouching(false)}
+        />
+      </div>
+    );
+  if (choose && state.uncut)
+    return (
+      <div className="qelv-photo-sheet" data-testid="photo-sheet" data-status={state.status} data-stage={state.stage}>
+        <PhotoChooseSubject
+          photo={state.uncut}
+          tint={state.tint}
+          kept={state.cut !== null}
+          whole={state.whole}
+          onTap={tapSubject}
+          onWhole={wholePhoto}
+          onDone={() => setChoosing(false)}
         />
       </div>
     );
@@ -184,10 +225,19 @@ function PhotoSheet({
         </label>
       )}
       {!refused && state.cutOn && state.status === 'done' && (
-        <button type="button" className="qelv-photo-touch-up-open" onClick={() => setTouching(true)}>
-          <BrushIcon />
-          {PhotoTexts.touchUp}
-        </button>
+        <div className="qelv-photo-tools">
+          {state.tint && (
+            <button type="button" className="qelv-photo-touch-up-open qelv-photo-choose-open" onClick={() => setChoosing(true)}>
+              {PhotoTexts.chooseSubject}
+            </button>
+          )}
+          {state.cut && (
+            <button type="button" className="qelv-photo-touch-up-open" onClick={() => setTouching(true)}>
+              <BrushIcon />
+              {PhotoTexts.touchUp}
+            </button>
+          )}
+        </div>
       )}
       <p className="qelv-photo-message" role="status">
         {message ?? ''}

@@ -2,7 +2,8 @@
 // mask leaves it out and whole where it keeps it; "Erase" and "Restore"
 // strokes (finger or mouse) with the "Brush size" slider change the mask,
 // "Undo stroke" takes the last one back. Each stroke is painted as it is
-// drawn and handed over when the finger lifts. Two fingers zoom (1x to 6x,
+// drawn and handed over when the finger lifts; it then follows the photo's
+// edges, unless "Hard edge" asks for the plain brush. Two fingers zoom (1x to 6x,
 // about their midpoint) and pan instead; a stroke they interrupt is dropped.
 import { useContentWidth } from '../../ui/shared/dom_measure_hooks';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
@@ -15,7 +16,7 @@ export interface PhotoTouchUpProps {
   pixels: { source: PhotoPixels; alpha: Uint8ClampedArray };
   /** Strokes that can be taken back. */
   strokes: number;
-  onStroke: (stroke: { mode: BrushMode; radius: number; points: { x: number; y: number }[] }) => void;
+  onStroke: (stroke: { mode: BrushMode; radius: number; points: { x: number; y: number }[] }, hard: boolean) => void;
   onUndo: () => void;
   onDone: () => void;
 }
@@ -44,6 +45,7 @@ export function PhotoTouchUp({ pixels, strokes, onStroke, onUndo, onDone }: Phot
   const canvas = useRef<HTMLCanvasElement>(null);
   const [mode, setMode] = useState<BrushMode>('erase');
   const [size, setSize] = useState(BRUSH_DEFAULT);
+  const [hard, setHard] = useState(false);
   const live = useRef<{ alpha: Uint8ClampedArray; points: { x: number; y: number }[]; pointer: number } | null>(null);
   /** The view's zoom and pan (CSS pixels), and the fingers down with where they are. */
   const [view, setView] = useState({ zoom: 1, x: 0, y: 0 });
@@ -121,7 +123,7 @@ export function PhotoTouchUp({ pixels, strokes, onStroke, onUndo, onDone }: Phot
     const l = live.current;
     if (l?.pointer !== e.pointerId) return;
     live.current = null;
-    onStroke({ mode, radius, points: l.points });
+    onStroke({ mode, radius, points: l.points }, hard);
   };
 
   return (
@@ -155,6 +157,10 @@ export function PhotoTouchUp({ pixels, strokes, onStroke, onUndo, onDone }: Phot
           </button>
         ))}
       </div>
+      <label className="qelv-photo-switch">
+        <span>{PhotoTexts.hardEdge}</span>
+        <input type="checkbox" role="switch" aria-checked={hard} checked={hard} onChange={(e) => setHard(e.target.checked)} />
+      </label>
       <label className="qelv-photo-brush-size">
         <span>{PhotoTexts.brushSize}</span>
         <input type="range" min={BRUSH_MIN} max={BRUSH_MAX} value={size} onChange={(e) => setSize(Number(e.target.value))} />

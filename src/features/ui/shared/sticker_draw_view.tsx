@@ -29,7 +29,7 @@ export function StickerDrawView({ sticker, width, height, className, style }: St
       if (!ctx) return;
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       ctx.clearRect(0, 0, width, height);
-      drawSticker(ctx, sticker, width, height, images);
+      drawSticker(ctx, sticker, width, height, images, (w, h) => imageCodec.createSurface(w, h));
     });
     return () => {
       cancelled = true;

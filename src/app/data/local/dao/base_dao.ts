@@ -30,6 +30,13 @@ function typeError(column: string, expected: string, value: unknown): TypeError 
   return new TypeError(`Column ${column}: expected ${expected}, found ${value === null ? 'NULL' : typeof value}`);
 }
 
+/** The first id free for new rows of a table: above every row and every id handed out before. */
+export async function nextFreeId(driver: SqlDriver, table: string): Promise<number> {
+  const max = await driver.get(`SELECT MAX(id) AS id FROM \`${table}\``);
+  const seq = await driver.get('SELECT seq FROM sqlite_sequence WHERE name = ?1', [table]);
+  return Math.max(Number(max?.id ?? 0), Number(seq?.seq ?? 0)) + 1;
+}
+
 export function intColumn(row: SqlRow, column: string): number | null {
   const v = row[column];
   if (v === null || v === undefined) return null;
@@ -216,8 +223,8 @@ export abstract class BaseDao<T> {
     if (result.changes > 0) this.publish(this.mapping.table);
   }
 
-  /** The insert statement of one item, for batches. */
-  protected insertStatement(item: T): SqlStatement {
+  /** The insert statement of one item, for batches (several tables' rows in one transaction). */
+  insertStatement(item: T): SqlStatement {
     return { sql: this.insertSql, params: this.mapping.toRow(item) };
   }
 

@@ -7,10 +7,10 @@ import type { MaterialBackgroundColor } from '../../../../app/data/local/model/m
 import type { ILayer } from '../../../sticker/model/i_layer';
 import { layerKind, unreachable } from '../../../sticker/model/layer_kinds';
 import { freeStickerId, photoLayerId } from '../../../sticker/model/layer_ids';
-import { LAYER_SPACE } from '../../../sticker/model/layer_geometry';
 import { PictureModel } from '../../../sticker/model/picture_model';
 import { StickerEditorAction } from '../../../sticker/model/sticker_editor_action';
 import type { TextModel } from '../../../sticker/model/text_model';
+import { newPhotoLayer, type PhotoPicture } from '../../../photo/model/photo_placement';
 import { recordEditorStep } from './editor_history';
 import {
   allEditorLayers,
@@ -36,36 +36,7 @@ export function newPictureLayer(action: StickerEditorAction, item: IMaterial, id
   return new PictureModel(id, action, NEW_PICTURE_TOP, NEW_PICTURE_LEFT, NEW_PICTURE_SIZE, NEW_PICTURE_SIZE, 0.0, item.image);
 }
 
-/** A photo's picture: PNG (with alpha) as base64, and its size in pixels. */
-export interface PhotoPicture {
-  base64Png: string;
-  width: number;
-  height: number;
-}
-
-/**
- * A photo layer: its proportions kept, its longer side 60 % of the sticker's
- * (or its own pixel size when smaller), centred.
- */
-export function newPhotoLayer(picture: PhotoPicture, id: number): PictureModel {
-  const longer = Math.max(picture.width, picture.height, 1);
-  const scale = Math.min(NEW_PHOTO_SHARE * LAYER_SPACE, longer) / longer;
-  const width = picture.width * scale;
-  const height = picture.height * scale;
-  return new PictureModel(
-    id,
-    StickerEditorAction.selectPhoto,
-    (LAYER_SPACE - height) / 2,
-    (LAYER_SPACE - width) / 2,
-    width,
-    height,
-    0.0,
-    picture.base64Png,
-  );
-}
-
-/** A new photo's longer side, as a share of the sticker's side. */
-export const NEW_PHOTO_SHARE = 0.6;
+export { FITTED_PHOTO_SHARE, NEW_PHOTO_SHARE, newPhotoLayer, type PhotoPicture } from '../../../photo/model/photo_placement';
 
 /** A full-sticker background layer of a catalogue colour. */
 export function newBackgroundColorLayer(entry: MaterialBackgroundColor): PictureModel {

@@ -31,7 +31,7 @@ export function OutlineUnderlay({ size }: { size: number }) {
       if (!ctx) return;
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       ctx.clearRect(0, 0, size, size);
-      if (width > 0) drawOutline(ctx, layers, size, size, images, width);
+      if (width > 0) drawOutline(ctx, layers, size, size, images, width, (w, h) => imageCodec.createSurface(w, h));
     });
     return () => {
       cancelled = true;

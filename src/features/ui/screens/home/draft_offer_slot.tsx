@@ -10,7 +10,6 @@ import { debugLog } from '../../../../utils/debug_log';
 import { dbProvider } from '../../../../app/domain/providers/db_provider';
 import { useDraftFiles } from '../../editor/provider/use_draft_files';
 import { S } from '../../../../generated/l10n';
-import { NoticeDialog } from '../../shared/dialogs/notice_dialog';
 import { onDemand, useOnDemand } from '../../shared/on_demand';
 
 /** Whether this run of the app has offered the draft already (it is offered once, at the start). */
@@ -18,6 +17,8 @@ export const draftOfferedProvider = atom(false);
 draftOfferedProvider.debugLabel = 'draftOfferedProvider';
 
 const draftOffer = onDemand(async () => (await import('./draft_offer')).DraftOffer);
+// The notice for a draft that cannot be read: a chunk of its own too, like the question.
+const notice = onDemand(async () => (await import('../../shared/dialogs/notice_dialog')).NoticeDialog);
 
 export function DraftOfferSlot() {
   const store = useStore();
@@ -43,7 +44,9 @@ export function DraftOfferSlot() {
     check().catch((error: unknown) => debugLog('draft err', error));
   }, [store, storage, files]);
   const { module: DraftOffer } = useOnDemand(draftOffer, wanted);
+  const { module: NoticeDialog } = useOnDemand(notice, unreadable);
   if (unreadable) {
+    if (!NoticeDialog) return null;
     return (
       <NoticeDialog
         open

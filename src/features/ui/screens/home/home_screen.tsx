@@ -1,7 +1,7 @@
 // The two-tab frame after the splash screen: the main tab and the pack tab,
 // the centre-docked button that starts a new sticker, and the bottom bar.
 import { useAtom } from 'jotai';
-import { type ReactNode, useId, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { S } from '../../../../generated/l10n';
 import { SvgAssets } from '../../../../app/assets/svg_assets';
 import { type ChildRouteInfo, MainView, PackView, PackViewArgs } from '../../../../app/routes/app_router';
@@ -12,6 +12,7 @@ import { DraftOfferSlot } from './draft_offer_slot';
 import { onDemand, useOnDemand } from '../../shared/on_demand';
 import { fabVisibilityProvider } from './provider/home_provider';
 import { PanelShownContext } from '../../shared/panel_shown';
+import { usePlatform } from '../../../../app/domain/providers/platform_provider';
 
 // The pack tab is a chunk of its own: the main tab opens first, and the pack
 // tab's chunk loads while the user looks at it (`preloadPackScreen`).
@@ -52,6 +53,9 @@ const tabItems: readonly TabItem[] = [
   },
 ];
 
+/** The performance mark left once the home screen's first frame is drawn. */
+export const HOME_DRAWN_MARK = 'home-screen-drawn';
+
 /** The active tab of the home route's children: the pack tab when `PackView` is named, else the main tab. */
 export function activeTabOf(children: readonly ChildRouteInfo[]): 0 | 1 {
   return children.some((c) => c.name === 'PackView') ? 1 : 0;
@@ -69,6 +73,12 @@ export function HomeScreen() {
   // A tab's page is built the first time it is shown and kept afterwards.
   const built = useRef(new Set<number>());
   built.current.add(active);
+
+  const { systemUi } = usePlatform();
+  // The start's end as the user sees it: the home screen's first frame.
+  useEffect(() => {
+    systemUi.markDrawn(HOME_DRAWN_MARK);
+  }, [systemUi]);
 
   const id = useId();
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);

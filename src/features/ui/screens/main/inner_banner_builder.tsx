@@ -49,9 +49,14 @@ export function InnerBannerBuilder({ banner }: { banner: AppBanner }) {
   );
 }
 
-/** The 150 x 150 round picture, fading in once loaded; a spinner before, a red error icon on failure. */
+/**
+ * The 150 x 150 round picture: drawn at once when it is already at hand (kept
+ * by the browser from an earlier start), else with a short fade once it is
+ * decoded; a spinner before, a red error icon on failure.
+ */
 function BannerPicture({ address }: { address: string }) {
-  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const [state, setState] = useState<'loading' | 'fading' | 'ready' | 'failed'>('loading');
+  const shown = state === 'fading' || state === 'ready';
   return (
     <span className="inner-banner__picture">
       {state === 'loading' && (
@@ -69,13 +74,25 @@ function BannerPicture({ address }: { address: string }) {
         </span>
       ) : (
         <img
-          className={`inner-banner__image${state === 'ready' ? ' inner-banner__image--shown' : ''}`}
+          ref={(img) => {
+            // Complete before the first frame: no fade to wait for.
+            if (img?.complete && img.naturalWidth > 0) setState((s) => (s === 'loading' ? 'ready' : s));
+          }}
+          className={`inner-banner__image${shown ? ' inner-banner__image--shown' : ''}${state === 'fading' ? ' inner-banner__image--fading' : ''}`}
           src={address}
           alt=""
           // The home screen's largest picture: fetched ahead of the pack previews.
           fetchPriority="high"
+          decoding="async"
           draggable={false}
-          onLoad={() => setState('ready')}
+          onLoad={(e) => {
+            const img = e.currentTarget;
+            // Faded in once decoded, so the fade never waits on the decoding.
+            void img
+              .decode()
+              .catch(() => undefined)
+              .then(() => setState((s) => (s === 'loading' ? 'fading' : s)));
+          }}
           onError={() => setState('failed')}
         />
       )}

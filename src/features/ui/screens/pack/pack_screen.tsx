@@ -33,6 +33,7 @@ import { ModalSticker } from './modal_sticker';
 import { PackDeleteDialog } from './pack_delete_dialog';
 import { PackHList } from './pack_h_list';
 import { PackNoticeView } from './pack_notice_view';
+import { usePhotoPackEntry } from './photo_pack_entry';
 import { StickerDeleteDialog } from './sticker_delete_dialog';
 import { StickerHList } from './sticker_h_list';
 
@@ -66,7 +67,13 @@ export function PackScreen() {
     const pack = await packs.insert(name);
     store.set(currentPackProvider, pack);
   };
-  const [showPackCreateModal, packCreateSheet] = usePackCreateModal((name) => void _createPack(name));
+  const photoPack = usePhotoPackEntry();
+  const [showPackCreateModal, packCreateSheet] = usePackCreateModal((name) => void _createPack(name), photoPack.pick);
+  const photosButton = (
+    <button type="button" className="qelv-button-modal pack-screen__photos" onClick={() => photoPack.pick()}>
+      {s.photo_pack}
+    </button>
+  );
 
   const _deletePack = async (pack: Pack) => {
     await store.get(stickerRepositoryProvider(pack)).deleteFromPack();
@@ -127,7 +134,9 @@ export function PackScreen() {
   } else if (list.state === 'none' || list.items.length === 0) {
     body = (
       <div className="pack-screen__empty">
+        {photoPack.notice}
         <CreatePackButton onTap={showPackCreateModal} />
+        {photosButton}
       </div>
     );
   } else {
@@ -142,6 +151,8 @@ export function PackScreen() {
           </div>
           <div className="pack-screen__fade" aria-hidden="true" />
         </div>
+        {photoPack.notice}
+        <div className="pack-screen__photos-row">{photosButton}</div>
         <CurrentPackCaption />
         <div className="pack-screen__stickers">
           <StickerHList onStickerTap={_onStickerModal} />
@@ -159,6 +170,7 @@ export function PackScreen() {
     <>
       <ScreenBase appBar={<PackAppBar />} body={body} />
       {packCreateSheet}
+      {photoPack.view}
       {renameSheet}
       {emojiSheet}
       <PackDeleteDialog pack={deleting} onDelete={(pack) => void _deletePack(pack)} onClose={() => setDeleting(null)} />

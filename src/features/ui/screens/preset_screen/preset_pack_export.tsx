@@ -41,7 +41,7 @@ export function ButtonExportPresetPackWhatsapp({ onTap }: ExportButtonProps) {
   if (answer.state !== 'hasData' || answer.data !== true) return null;
   return (
     <div style={{ margin: '0 34px' }}>
-      <ButtonPack onTap={onTap} backgroundColor="#04CC2A" textColor="#ffffff" text={s.add_in_whatsApp} icon={SvgAssets.icWhatsapNew} />
+      <ButtonPack onTap={onTap} backgroundColor="#03891C" textColor="#ffffff" text={s.add_in_whatsApp} icon={SvgAssets.icWhatsapNew} />
     </div>
   );
 }

@@ -19,9 +19,11 @@ import { useAsyncValue } from '../../shared/async_value';
 import { AsyncValueWidget } from '../../shared/async_value_widget';
 import { CircularProgress } from '../../shared/circular_progress';
 import { UPDATE_FAILURE_TITLE, updateFailureKind } from '../../../providers/update_failure';
-import { NoInternetWarningDialog } from '../../shared/no_internet_warning_dialog';
+import { onDemand, useOnDemand } from '../../shared/on_demand';
 import { ScreenBase } from '../../shared/screen_base';
 import { fabVisibilityProvider } from '../home/provider/home_provider';
+import { requestBannerEarly } from '../main/provider/banner_provider';
+import { networkServiceProvider } from '../../../../app/domain/providers/network_service_provider';
 import { type SplashHandOff, splashHandOffFor } from './splash_hand_off';
 
 export const splashBackground = '#DD9CF4';
@@ -31,6 +33,10 @@ const gap = 24;
 function Gap({ height }: { height: number }) {
   return <div style={{ height, flex: 'none' }} />;
 }
+
+// The failure dialog's code: not part of a start that succeeds, fetched while the splash is up so
+// that a start that fails (often for want of a network) already has it.
+const noInternetDialog = onDemand(async () => (await import('../../shared/no_internet_warning_dialog')).NoInternetWarningDialog);
 
 /** How long the start may wait for its first answer before the progress line says it is still connecting. */
 export const STILL_CONNECTING_MS = 10_000;
@@ -128,18 +134,21 @@ function Failed({ error, handOff }: { error: unknown; handOff: SplashHandOff }) 
         }),
     );
   });
+  const { module: NoInternetWarningDialog } = useOnDemand(noInternetDialog, !adError);
   if (adError) return null;
   return (
     <>
       <SplashColumn middle={<p className="splash__text">{s.error_loading_materials}</p>} />
-      <NoInternetWarningDialog
-        title={UPDATE_FAILURE_TITLE[updateFailureKind(error)]}
-        open={closeDialog !== null}
-        onClosed={() => {
-          closeDialog?.();
-          setCloseDialog(null);
-        }}
-      />
+      {NoInternetWarningDialog && (
+        <NoInternetWarningDialog
+          title={UPDATE_FAILURE_TITLE[updateFailureKind(error)]}
+          open={closeDialog !== null}
+          onClosed={() => {
+            closeDialog?.();
+            setCloseDialog(null);
+          }}
+        />
+      )}
     </>
   );
 }
@@ -156,6 +165,12 @@ export function SplashScreen() {
     setFabVisible: (visible) => store.set(fabVisibilityProvider, visible),
   }));
   const value = useAsyncValue(materialRemoteProvider);
+
+  useEffect(() => {
+    void noInternetDialog.load().catch(() => undefined);
+    // The home screen's banner, asked for beside the catalogue's change stamps.
+    requestBannerEarly(store.get(networkServiceProvider));
+  }, [store]);
 
   useEffect(() => {
     debugLog(`build width:${width} height:${height}`);

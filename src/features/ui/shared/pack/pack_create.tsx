@@ -27,6 +27,8 @@ export interface ModalPackCreateProps {
   onCancel: () => void;
   /** The text the field starts with (a renamed pack's name); empty by default. */
   initialName?: string;
+  /** "Pack from photos", with the name typed so far; absent, the sheet does not offer it. */
+  onPhotos?: (name: string) => void;
 }
 
 /** The field's message for a problem with what was typed. */
@@ -42,7 +44,7 @@ export function packNameMessage(problem: PackNameProblem, s: S): string {
 }
 
 /** The body of the pack-name sheet. */
-export function ModalPackCreate({ onCreate, onCancel, initialName = '' }: ModalPackCreateProps) {
+export function ModalPackCreate({ onCreate, onCancel, initialName = '', onPhotos }: ModalPackCreateProps) {
   const s = S.of();
   const [text, setText] = useState(initialName);
   const [problem, setProblem] = useState<{ problem: PackNameProblem; cut: boolean } | null>(null);
@@ -100,6 +102,11 @@ export function ModalPackCreate({ onCreate, onCancel, initialName = '' }: ModalP
       <p id={problemId} className="modal-pack-create__problem" role="alert">
         {problem === null ? '' : problem.cut ? s.pack_name_cut(packNameMessage(problem.problem, s)) : packNameMessage(problem.problem, s)}
       </p>
+      {onPhotos ? (
+        <div className="modal-pack-create__photos">
+          <ButtonModal label={s.photo_pack} onPressed={() => onPhotos(text)} />
+        </div>
+      ) : null}
       <div className="modal-pack-create__buttons">
         <ButtonModal label={s.cancel} onPressed={onCancel} />
         <ButtonModal label={s.done} onPressed={() => submit(text)} />
@@ -111,6 +118,8 @@ export function ModalPackCreate({ onCreate, onCancel, initialName = '' }: ModalP
 export interface PackNameSheetOptions {
   /** The sheet's title; "Create pack" by default. */
   title?: string;
+  /** Offers "Pack from photos", which closes the sheet and gets the name typed so far. */
+  onPhotos?: (name: string) => void;
 }
 
 /**
@@ -138,6 +147,14 @@ export function usePackNameModal(
           setOpen(false);
         }}
         onCancel={() => setOpen(false)}
+        onPhotos={
+          options.onPhotos
+            ? (name) => {
+                options.onPhotos?.(name);
+                setOpen(false);
+              }
+            : undefined
+        }
       />
     </ModalBottomSheet>
   );
@@ -153,8 +170,11 @@ export function usePackNameModal(
  * create-pack sheet, and the sheet to place in the view. The entered name goes
  * to `onCreate` (which starts its work without waiting) and the sheet closes.
  */
-export function usePackCreateModal(onCreate: (name: string) => void): [show: () => void, sheet: ReactNode] {
-  const [show, sheet] = usePackNameModal(onCreate);
+export function usePackCreateModal(
+  onCreate: (name: string) => void,
+  onPhotos?: (name: string) => void,
+): [show: () => void, sheet: ReactNode] {
+  const [show, sheet] = usePackNameModal(onCreate, { onPhotos });
   return [() => show(), sheet];
 }
 

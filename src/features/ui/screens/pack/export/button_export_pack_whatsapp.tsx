@@ -29,7 +29,7 @@ export function ButtonExportPackWhatsapp({ stickers, onTap, busy = false }: Butt
     return (
       <ButtonPack
         onTap={() => onTap(pack)}
-        backgroundColor="#04CC2A"
+        backgroundColor="#03891C"
         textColor="#ffffff"
         text={s.add_in_whatsApp}
         icon={SvgAssets.icWhatsapNew}

@@ -1,0 +1,336 @@
+// "Pack from photos": the sheet in which the picked photos become stickers,
+// one at a time, with a bar that counts ("7 of 24"), the time left and
+// "Cancel"; the review grid shows each sticker as it comes, and a chosen one
+// can be dropped, opened in the photo sheet (to choose its subject or touch
+// it up) or given its emojis. "Save pack" stores them all as a new pack in
+// one go. Everything finished is kept as it comes, so a reload or a closed
+// sheet loses nothing: the pack tab offers the set again.
+import './photo_pack_sheet.css';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { dbProvider } from '../../../../app/domain/providers/db_provider';
+import { usePlatform } from '../../../../app/domain/providers/platform_provider';
+import { storageServiceProvider } from '../../../../app/domain/providers/sharedpreferences_storage_service_provider';
+import type { Pack } from '../../../../app/data/local/model/pack';
+import { stickerDir } from '../../../../app/process_values';
+import { S } from '../../../../generated/l10n';
+import { debugLog } from '../../../../utils/debug_log';
+import { editPackName, PACK_NAME_MAX, type PackNameProblem, packNameProblem } from '../../../pack/pack_name';
+import { savePhotoPack } from '../../../pack/photo_pack_save';
+import { timeLeft } from '../../../photo/model/photo_pack_progress';
+import type { PhotoPicture } from '../../../photo/model/photo_placement';
+import { makePhotoPack, type PhotoPackItem, type PhotoPackProgress, photoSticker, stickerPreview } from '../../../photo/photo_pack_batch';
+import { PhotoPackKeeper } from '../../../photo/photo_pack_keep';
+import { MODEL_IDLE_MS, PhotoSheetModal } from '../../photo/photo_picker';
+import { characterCount } from '../../../sticker/model/text_dialog';
+import { base64ImageUrl } from '../../editor/ui/image_data_url';
+import { useEmojiSheet } from '../../shared/emoji/emoji_sheet';
+import { ModalBottomSheet } from '../../shared/modal_wrapper_view';
+import { packNameMessage } from '../../shared/pack/pack_create';
+import { currentPackProvider } from '../../../pack/state/main_provider';
+
+/** What the sheet starts from: photos just picked, or a set kept from before. */
+export type PhotoPackStart =
+  | { kind: 'photos'; name: string; photos: readonly (() => Promise<Uint8Array>)[]; tooMany: number | null }
+  | { kind: 'kept'; name: string; total: number; items: readonly PhotoPackItem[] };
+
+export interface PhotoPackSheetProps {
+  /** A new start opens the sheet; null keeps it closed. */
+  start: PhotoPackStart | null;
+  onClose: () => void;
+  onSaved: (pack: Pack) => void;
+}
+
+export function PhotoPackSheet({ start, onClose, onSaved }: PhotoPackSheetProps) {
+  const s = S.of();
+  return (
+    <ModalBottomSheet open={start !== null} onOpenChange={(open) => !open && onClose()} title={s.photo_pack} className="photo-pack-sheet">
+      {start !== null ? <PhotoPackBody start={start} onSaved={onSaved} /> : null}
+    </ModalBottomSheet>
+  );
+}
+
+type RunState = 'preparing' | 'running' | 'finished' | 'stopped';
+
+function PhotoPackBody({ start, onSaved }: { start: PhotoPackStart; onSaved: (pack: Pack) => void }) {
+  const s = S.of();
+  const store = useStore();
+  const platform = usePlatform();
+  const storage = useAtomValue(storageServiceProvider);
+  const [name, setName] = useState(start.name);
+  const [problem, setProblem] = useState<PackNameProblem | null>(null);
+  const [items, setItems] = useState<PhotoPackItem[]>(start.kind === 'kept' ? [...start.items] : []);
+  const [progress, setProgress] = useState<PhotoPackProgress>({
+    done: start.kind === 'kept' ? start.total : 0,
+    total: start.kind === 'kept' ? start.total : start.photos.length,
+    failed: 0,
+  });
+  const [run, setRun] = useState<RunState>(start.kind === 'kept' ? 'finished' : 'preparing');
+  const [left, setLeft] = useState<string | null>(null);
+  const [selected, setSelected] = useState<number | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [saveFailed, setSaveFailed] = useState(false);
+  const [editing, setEditing] = useState<{ index: number; bytes: Uint8Array | null } | null>(null);
+  const keeper = useRef<PhotoPackKeeper | null>(null);
+  const texts = useRef(s);
+  texts.current = s;
+  const controller = useRef<AbortController | null>(null);
+  keeper.current ??= new PhotoPackKeeper(storage, platform.fileStore, stickerDir, {
+    name: start.name,
+    total: progress.total,
+    items: start.kind === 'kept' ? start.items.map((i) => i.index) : [],
+  });
+
+  // The run over the picked photos: one at a time, each kept as it is finished.
+  useEffect(() => {
+    if (start.kind !== 'photos') return;
+    const abort = new AbortController();
+    controller.current = abort;
+    const kept = keeper.current as PhotoPackKeeper;
+    const began = Date.now();
+    let doneInRun = 0;
+    void kept.start();
+    makePhotoPack(platform, {
+      photos: start.photos,
+      signal: abort.signal,
+      onItem: (item) => {
+        if (abort.signal.aborted) return;
+        setItems((list) => [...list, item]);
+        return kept.put(item);
+      },
+      onProgress: (p) => {
+        if (abort.signal.aborted) return;
+        if (p.done > 0) {
+          doneInRun = p.done;
+          setRun('running');
+        }
+        setProgress(p);
+        const estimate = timeLeft(doneInRun, p.total - p.done, Date.now() - began);
+        const t = texts.current;
+        setLeft(
+          estimate === null
+            ? null
+            : estimate.unit === 'seconds'
+              ? t.photo_pack_seconds_left(estimate.value)
+              : t.photo_pack_minutes_left(estimate.value),
+        );
+      },
+    })
+      .then(
+        () => {
+          if (!abort.signal.aborted) setRun('finished');
+        },
+        (error: unknown) => {
+          debugLog('photo pack err', error);
+          setRun('stopped');
+        },
+      )
+      .finally(() => {
+        // The runtime and the weights go back once the set is done (unless the photo sheet takes them up again).
+        platform.salientObjectModel.release(MODEL_IDLE_MS);
+      });
+    return () => abort.abort();
+  }, [start, platform]);
+
+  // Once the model is loaded the first photo is under way.
+  useEffect(() => {
+    if (run !== 'preparing' || start.kind !== 'photos') return;
+    let live = true;
+    void platform.salientObjectModel.load().then(() => {
+      if (live) setRun((r) => (r === 'preparing' ? 'running' : r));
+    });
+    return () => {
+      live = false;
+    };
+  }, [run, start, platform]);
+
+  const busy = run === 'preparing' || run === 'running';
+  const cancel = () => {
+    controller.current?.abort();
+    setRun('stopped');
+  };
+
+  const replace = useCallback((item: PhotoPackItem) => {
+    setItems((list) => list.map((i) => (i.index === item.index ? item : i)));
+    void keeper.current?.put(item);
+  }, []);
+
+  const [showEmojiSheet, emojiSheet] = useEmojiSheet((emojis) => {
+    const item = items.find((i) => i.index === selected);
+    if (!item) return;
+    const sticker = Object.assign(Object.create(Object.getPrototypeOf(item.sticker)), item.sticker);
+    sticker.emojis = emojis;
+    replace({ ...item, sticker });
+  });
+
+  const drop = (index: number) => {
+    setItems((list) => list.filter((i) => i.index !== index));
+    setSelected(null);
+    void keeper.current?.drop(index);
+  };
+
+  const editPhoto = (index: number) => {
+    if (start.kind !== 'photos') return;
+    setEditing({ index, bytes: null });
+    start.photos[index]().then(
+      (bytes) => setEditing((e) => (e?.index === index ? { index, bytes } : e)),
+      () => setEditing(null),
+    );
+  };
+
+  const edited = async (index: number, picture: PhotoPicture) => {
+    const item = items.find((i) => i.index === index);
+    if (!item) return;
+    const sticker = photoSticker(picture);
+    sticker.emojis = item.sticker.emojis;
+    replace({ index, sticker, preview: await stickerPreview(sticker, platform.imageCodec) });
+  };
+
+  const save = async () => {
+    const refusal = packNameProblem(name);
+    if (refusal !== null) {
+      setProblem(refusal);
+      return;
+    }
+    setSaving(true);
+    setSaveFailed(false);
+    try {
+      const pack = await savePhotoPack(
+        store.get(dbProvider),
+        platform,
+        stickerDir,
+        name,
+        items.map((i) => i.sticker),
+      );
+      await keeper.current?.clear();
+      store.set(currentPackProvider, pack);
+      onSaved(pack);
+    } catch (error) {
+      debugLog('photo pack save err', error);
+      setSaveFailed(true);
+      setSaving(false);
+    }
+  };
+
+  const chosen = items.find((i) => i.index === selected) ?? null;
+  const message = (() => {
+    if (saveFailed) return s.photo_pack_save_failed;
+    if (!busy && items.length === 0) return s.photo_pack_empty;
+    if (run === 'stopped') return s.photo_pack_stopped;
+    return null;
+  })();
+
+  return (
+    <div className="photo-pack" data-testid="photo-pack" data-run={run}>
+      <label className="photo-pack__name">
+        <span>{s.pack_name_label}</span>
+        <input
+          type="text"
+          value={name}
+          aria-invalid={problem !== null}
+          autoComplete="off"
+          onChange={(e) => {
+            const edit = editPackName(name, e.currentTarget.value);
+            setName(edit.text);
+            setProblem(edit.refused);
+            void keeper.current?.rename(edit.text);
+          }}
+        />
+        <span className="photo-pack__count" aria-hidden="true">{`${characterCount(name)}/${PACK_NAME_MAX}`}</span>
+      </label>
+      <p className="photo-pack__problem" role="alert">
+        {problem !== null ? packNameMessage(problem, s) : ''}
+      </p>
+      {start.kind === 'photos' && start.tooMany !== null ? (
+        <p className="photo-pack__note">{s.photo_pack_too_many(start.tooMany)}</p>
+      ) : null}
+      {start.kind === 'photos' ? (
+        <div className="photo-pack__progress">
+          <div
+            className="photo-pack__bar"
+            role="progressbar"
+            aria-label={s.photo_pack}
+            aria-valuemin={0}
+            aria-valuemax={progress.total}
+            aria-valuenow={progress.done}
+            aria-valuetext={s.photo_pack_progress(progress.done, progress.total)}
+          >
+            <div className="photo-pack__bar-fill" style={{ width: `${(100 * progress.done) / Math.max(1, progress.total)}%` }} />
+          </div>
+          <div className="photo-pack__status">
+            <span data-testid="photo-pack-count">{s.photo_pack_progress(progress.done, progress.total)}</span>
+            <span>{run === 'preparing' ? s.photo_pack_preparing : busy ? (left ?? '') : ''}</span>
+            {busy ? (
+              <button type="button" className="qelv-button-modal photo-pack__cancel" onClick={cancel}>
+                {s.cancel}
+              </button>
+            ) : null}
+          </div>
+          {progress.failed > 0 ? <p className="photo-pack__note">{s.photo_pack_unreadable(progress.failed)}</p> : null}
+        </div>
+      ) : null}
+      <ul className="photo-pack__grid" aria-label={s.stickers}>
+        {items.map((item, place) => (
+          <li key={item.index}>
+            <button
+              type="button"
+              className="photo-pack__tile"
+              aria-label={s.photo_pack_sticker(place + 1)}
+              aria-pressed={item.index === selected}
+              onClick={() => setSelected((c) => (c === item.index ? null : item.index))}
+            >
+              <img src={base64ImageUrl(item.preview)} alt="" draggable={false} />
+              {item.sticker.emojis && item.sticker.emojis.length > 0 ? (
+                <span className="photo-pack__emojis">{item.sticker.emojis.join('')}</span>
+              ) : null}
+            </button>
+          </li>
+        ))}
+      </ul>
+      {chosen !== null ? (
+        <div className="photo-pack__actions" data-testid="photo-pack-actions">
+          <button type="button" className="qelv-button-modal" onClick={() => drop(chosen.index)}>
+            {s.photo_pack_drop}
+          </button>
+          {start.kind === 'photos' ? (
+            <button type="button" className="qelv-button-modal" onClick={() => editPhoto(chosen.index)}>
+              {s.photo_pack_edit_photo}
+            </button>
+          ) : null}
+          <button type="button" className="qelv-button-modal" onClick={() => showEmojiSheet(chosen.sticker.emojis)}>
+            {s.emojis}
+          </button>
+        </div>
+      ) : null}
+      {!busy && items.length > 0 && items.length < 3 ? (
+        <p className="photo-pack__note" role="status">
+          {s.export_too_few_stickers(items.length, 3 - items.length)}
+        </p>
+      ) : null}
+      <p className="photo-pack__message" role="status">
+        {message ?? ''}
+      </p>
+      <div className="photo-pack__buttons">
+        <button
+          type="button"
+          className="qelv-button-modal photo-pack__save"
+          disabled={busy || saving || items.length === 0}
+          onClick={() => void save()}
+        >
+          {s.photo_pack_save}
+        </button>
+      </div>
+      {emojiSheet}
+      <PhotoSheetModal
+        open={editing !== null}
+        bytes={editing?.bytes ?? null}
+        onClose={() => setEditing(null)}
+        onAdd={(picture) => {
+          const index = editing?.index;
+          setEditing(null);
+          if (index !== undefined) void edited(index, picture);
+        }}
+      />
+    </div>
+  );
+}
