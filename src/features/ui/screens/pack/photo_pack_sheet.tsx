@@ -99,12 +99,13 @@ function PhotoPackBody({ start, onSaved }: { start: PhotoPackStart; onSaved: (pa
         return kept.put(item);
       },
       onProgress: (p) => {
+        // The count follows every sticker handed over, one that was being kept as Cancel came included.
+        setProgress(p);
         if (abort.signal.aborted) return;
         if (p.done > 0) {
           doneInRun = p.done;
           setRun('running');
         }
-        setProgress(p);
         const estimate = timeLeft(doneInRun, p.total - p.done, Date.now() - began);
         const t = texts.current;
         setLeft(
