@@ -42,7 +42,8 @@ test('a vertical swipe scrolls the main tab wherever the finger starts, a sidewa
   // Every pack of the second row has arrived (the packs are stored while the home screen shows).
   await expect(page.locator('.preset-pack-row[data-category-id="2"] .preset-pack-row__item')).toHaveCount(8, { timeout: 30_000 });
   // More categories than fit: the list can scroll.
-  expect(await list.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(1000);
+  // (The rows below are laid out as they arrive; wait for the list's full height.)
+  await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight), { timeout: 30_000 }).toBeGreaterThan(1000);
   const t = await touches(page);
 
   const starts: [string, () => Promise<Point>][] = [

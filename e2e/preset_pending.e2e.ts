@@ -18,7 +18,8 @@ test('a ready-made pack without its stickers says they come online, and its What
   const home = page.locator('[data-route="HomeRoute"]');
   await home.locator('.preset-pack-category-item').first().tap();
   const screen = categoryScreen(page);
-  await expect(screen.getByRole('status').filter({ hasText: pending })).toBeVisible();
+  // Said once the start's download of the ready-made packs has given up on them, which on a busy machine takes a while.
+  await expect(screen.getByRole('status').filter({ hasText: pending })).toBeVisible({ timeout: 30_000 });
   const add = screen.getByRole('button', { name: 'Add in WhatsApp', exact: true });
   await expect(add).toBeDisabled();
   await expect(screen.getByRole('img', { name: 'Sticker 1', exact: true })).toHaveCount(0);
