@@ -27,6 +27,7 @@ import {
   stickerScreen,
 } from './pack_steps';
 import { openNewStickerOfCurrentPack, sheetsClosed } from './app_steps';
+import { pictureDifference } from './picture_difference';
 
 test.setTimeout(240_000);
 
@@ -80,30 +81,7 @@ function firstFrame(tool: string, path: string): Uint8Array {
 /** How far a picture is from the stored sticker drawn by the page's renderer at t = 0: mean difference per channel, share of pixels far off. */
 async function differenceFromStill(page: Page, stickerId: number, picture: Uint8Array) {
   const reference = await hook(page, 'renderStickerPng', stickerId, 512);
-  return page.evaluate(
-    async ([a, b]) => {
-      const pixels = async (base64: string) => {
-        const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]));
-        const ctx = new OffscreenCanvas(512, 512).getContext('2d') as OffscreenCanvasRenderingContext2D;
-        ctx.drawImage(bitmap, 0, 0);
-        return ctx.getImageData(0, 0, 512, 512).data;
-      };
-      const [x, y] = await Promise.all([pixels(a), pixels(b)]);
-      let sum = 0;
-      let far = 0;
-      for (let i = 0; i < x.length; i += 4) {
-        let most = 0;
-        for (let c = 0; c < 4; c++) {
-          const d = Math.abs(x[i + c] - y[i + c]);
-          sum += d;
-          most = Math.max(most, d);
-        }
-        if (most > 48) far++;
-      }
-      return { mean: sum / x.length, farShare: far / (x.length / 4) };
-    },
-    [Buffer.from(picture).toString('base64'), reference] as const,
-  );
+  return pictureDifference(page, picture, reference, 48);
 }
 
 test('a bouncing face and a typing text play, go into a new animated pack with two more, and reach the stand-in as animated WebP', async ({

@@ -9,6 +9,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import { probePng, probeWebp } from '../src/platform/web/sticker_hand_off_images';
 import { appSql, expect, test } from './fixtures';
 import { choosePart, createPack, makeSticker, openHome, openPackTab, packTab, screens, settled, stickerScreen } from './pack_steps';
+import { pictureDifference } from './picture_difference';
 
 test.setTimeout(180_000);
 
@@ -61,30 +62,7 @@ async function differenceFromRenderer(page: Page, stickerId: number, webp: Uint8
       ),
     stickerId,
   );
-  return page.evaluate(
-    async ([a, b]) => {
-      const pixels = async (base64: string) => {
-        const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]));
-        const ctx = new OffscreenCanvas(512, 512).getContext('2d') as OffscreenCanvasRenderingContext2D;
-        ctx.drawImage(bitmap, 0, 0);
-        return ctx.getImageData(0, 0, 512, 512).data;
-      };
-      const [x, y] = await Promise.all([pixels(a), pixels(b)]);
-      let sum = 0;
-      let far = 0;
-      for (let i = 0; i < x.length; i += 4) {
-        let most = 0;
-        for (let c = 0; c < 4; c++) {
-          const d = Math.abs(x[i + c] - y[i + c]);
-          sum += d;
-          most = Math.max(most, d);
-        }
-        if (most > 40) far++;
-      }
-      return { mean: sum / x.length, farShare: far / (x.length / 4) };
-    },
-    [Buffer.from(webp).toString('base64'), reference] as const,
-  );
+  return pictureDifference(page, webp, reference, 40);
 }
 
 function rgb(page: Page, name: string) {
