@@ -90,9 +90,27 @@ async function closedPortBaseUrl(): Promise<string> {
   return `http://127.0.0.1:${probe.port}/api`;
 }
 
+/**
+ * `QELV_E2E_CPU_THROTTLE=4` runs every page of a test's context with its CPU slowed that many times
+ * (Chromium's own throttling), as on a slow phone or a busy machine: a run that finds timing faults.
+ */
+const cpuThrottle = Number(process.env.QELV_E2E_CPU_THROTTLE ?? '0');
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+}
+
 export const test = base.extend<AppOptions & { app: AppFixture }>({
   catalogue: ['sample', { option: true }],
   catalogueServer: ['node', { option: true }],
+  context: async ({ context }, use) => {
+    if (cpuThrottle > 1) {
+      for (const page of context.pages()) await throttle(page);
+      context.on('page', (page) => void throttle(page).catch(() => {}));
+    }
+    await use(context);
+  },
   app: async ({ catalogue, catalogueServer }, use) => {
     let server: CatalogueServer | null = null;
     const published =

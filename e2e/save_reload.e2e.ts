@@ -49,3 +49,25 @@ test('a reload right after Save leaves no row or the complete sticker', async ({
     await openNewStickerOfCurrentPack(page);
   }
 });
+
+test('a sticker made again exactly like a saved one is offered after a reload, not taken for the saved one', async ({ page, app }) => {
+  test.setTimeout(120_000);
+  const packId = await openEditorOnNewPack(page, app.url, 'Twins');
+  await choosePart(page, 'Face', 0);
+  await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect(page.locator('.qelv-page--top').getByRole('tab', { name: 'Pack' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(async () => (await appSql(page, 'SELECT id FROM sticker WHERE packId = ?1', [packId])).length).toBe(1);
+
+  // The same face again, and the app stops before Save: the draft is the only copy of this sticker.
+  await openNewStickerOfCurrentPack(page);
+  await choosePart(page, 'Face', 0);
+  await expect.poll(() => page.evaluate(() => (localStorage.getItem('qelv.prefs.editorDraft') ?? '').includes('"face":'))).toBe(true);
+  await page.reload();
+  await expect(page.locator('.qelv-page--top[data-route="HomeRoute"]')).toBeVisible({ timeout: 30_000 });
+  const offer = page.getByRole('dialog', { name: 'Continue the sticker you were making?' });
+  await expect(offer).toBeVisible();
+  await offer.getByRole('button', { name: 'Continue', exact: true }).tap();
+  await expect(stickerScreen(page).locator('[data-layer-kind]')).toHaveCount(1);
+  await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect.poll(async () => (await appSql(page, 'SELECT id FROM sticker WHERE packId = ?1', [packId])).length).toBe(2);
+});

@@ -20,6 +20,7 @@ import {
   draftIsSaved,
   EDITOR_DRAFT_KEY,
   encodeDraft,
+  highestStickerId,
   openDraft,
   readDraft,
   takeDraft,
@@ -179,24 +180,75 @@ describe('the editor draft', () => {
 });
 
 describe('a draft whose save went through', () => {
-  it('is recognised by a stored sticker with exactly its layers, in any pack', async () => {
+  /** The editor's layers stored as a sticker of pack 7 (optionally with the face moved); gives its id. */
+  async function storeSticker(db: Awaited<ReturnType<typeof buildAppDatabase>>, movedFace = false): Promise<number> {
+    const l = readEditorLayers(store);
+    const sticker = Sticker.optional(null, 7, l.background, l.body, l.face, [...l.stickers], [...l.texts]);
+    if (movedFace) sticker.face = new PictureModel(2, 0, 11, 20.25, 200, 180, 0.5, 'iVBORw0KGgo=');
+    await db.stickerDao.add(sticker);
+    return highestStickerId(db.driver);
+  }
+
+  it('is recognised by a stored sticker with exactly its layers, stored after the draft was written', async () => {
     const db = await buildAppDatabase(createNodePlatform({ dir }).createSqlDriver());
     try {
       fillEditor();
-      const draft = decodeDraft(encodeDraft(place, store))!;
+      // An earlier sticker that looks the same: the user made this sticker once before.
+      const earlier = await storeSticker(db);
+      const draft = decodeDraft(encodeDraft({ ...place, stickerId: null }, store, await highestStickerId(db.driver)))!;
+      expect(draft.storedUpTo).toBe(earlier);
       expect(await draftIsSaved(db.driver, draft)).toBe(false);
-      const l = readEditorLayers(store);
-      const stored = Sticker.optional(null, 7, l.background, l.body, l.face, [...l.stickers], [...l.texts]);
       // The same layers but one moved: not this draft.
-      const moved = Sticker.optional(null, 7, l.background, l.body, l.face, [...l.stickers], [...l.texts]);
-      moved.face = new PictureModel(2, 0, 11, 20.25, 200, 180, 0.5, 'iVBORw0KGgo=');
-      await db.stickerDao.add(moved);
+      await storeSticker(db, true);
       expect(await draftIsSaved(db.driver, draft)).toBe(false);
-      await db.stickerDao.add(stored);
+      await storeSticker(db);
       expect(await draftIsSaved(db.driver, draft)).toBe(true);
     } finally {
       await db.driver.close();
     }
+  });
+
+  it('of a stored sticker being changed, is recognised by that sticker only', async () => {
+    const db = await buildAppDatabase(createNodePlatform({ dir }).createSqlDriver());
+    try {
+      fillEditor();
+      const changed = await storeSticker(db, true);
+      const other = await storeSticker(db);
+      const draft = decodeDraft(encodeDraft({ ...place, stickerId: changed }, store, other))!;
+      expect(await draftIsSaved(db.driver, draft)).toBe(false);
+      const l = readEditorLayers(store);
+      await db.stickerDao.update(Sticker.optional(changed, 7, l.background, l.body, l.face, [...l.stickers], [...l.texts]));
+      expect(await draftIsSaved(db.driver, draft)).toBe(true);
+    } finally {
+      await db.driver.close();
+    }
+  });
+
+  it('written by an older version (no highest id kept) is recognised by any sticker with its layers', async () => {
+    const db = await buildAppDatabase(createNodePlatform({ dir }).createSqlDriver());
+    try {
+      fillEditor();
+      const older = JSON.parse(encodeDraft({ ...place, stickerId: null }, store, 5));
+      delete older.storedUpTo;
+      const draft = decodeDraft(JSON.stringify(older))!;
+      expect(draft.storedUpTo).toBeNull();
+      expect(await draftIsSaved(db.driver, draft)).toBe(false);
+      await storeSticker(db);
+      expect(await draftIsSaved(db.driver, draft)).toBe(true);
+    } finally {
+      await db.driver.close();
+    }
+  });
+
+  it('keeps the highest stored sticker id its keeper reads with every write', async () => {
+    let highest = 3;
+    const keeper = new DraftKeeper(storage, store, place, undefined, undefined, async () => highest);
+    fillEditor();
+    await keeper.write();
+    expect((await readDraft(storage))?.storedUpTo).toBe(3);
+    highest = 8;
+    await keeper.write({ at: 'PackSelectRoute' });
+    expect(await readDraft(storage)).toMatchObject({ at: 'PackSelectRoute', storedUpTo: 8 });
   });
 });
 

@@ -12,7 +12,7 @@ import { stickerMapping } from '../../../../app/data/local/dao/sticker_dao';
 import type { StorageService } from '../../../../app/data/local/storage_service';
 import type { Sticker } from '../../../../app/data/local/model/sticker';
 import { Sticker as StickerRecord } from '../../../../app/data/local/model/sticker';
-import type { FileStore, SqlDriver, SqlRow } from '../../../../platform/ports';
+import type { FileStore, SqlDriver, SqlRow, SqlValue } from '../../../../platform/ports';
 import { debugLog } from '../../../../utils/debug_log';
 import { readEditorLayers, type Store } from '../../../sticker/state/layer_provider';
 import { OUTLINE_NONE, OUTLINE_WIDTH_VALUES, outlineChoiceProvider } from '../../../sticker/state/outline_provider';
@@ -70,6 +70,11 @@ export interface EditorDraft extends DraftPlace {
   sticker: Sticker;
   /** The outline chosen, or 'auto' for the default (also for drafts written before outlines were kept). */
   outline: number | 'auto';
+  /**
+   * The highest sticker id stored when the draft was written (a new sticker saved after it gets a
+   * higher one); null when not known (a draft of an older version).
+   */
+  storedUpTo: number | null;
 }
 
 const isOutline = (v: unknown): v is number => v === OUTLINE_NONE || (OUTLINE_WIDTH_VALUES as readonly unknown[]).includes(v);
@@ -77,7 +82,7 @@ const isOutline = (v: unknown): v is number => v === OUTLINE_NONE || (OUTLINE_WI
 const LAYER_COLUMNS = ['background', 'backgroundColor', 'body', 'face', 'stickers', 'texts'] as const;
 
 /** The draft's stored text. */
-export function encodeDraft(place: DraftPlace, store: Store): string {
+export function encodeDraft(place: DraftPlace, store: Store, storedUpTo: number | null = null): string {
   const layers = readEditorLayers(store);
   const sticker = StickerRecord.optional(null, null, layers.background, layers.body, layers.face, [...layers.stickers], [...layers.texts]);
   const values = stickerMapping.toRow(sticker);
@@ -97,6 +102,7 @@ export function encodeDraft(place: DraftPlace, store: Store): string {
     emojis: emojis && emojis.length > 0 ? emojis : null,
     outline,
     loopSeconds,
+    storedUpTo,
   });
 }
 
@@ -108,7 +114,7 @@ export function decodeDraft(text: string | undefined): EditorDraft | null {
   try {
     const value = JSON.parse(text) as Record<string, unknown>;
     if (value?.version !== DRAFT_VERSION) return null;
-    const { from, at, packId, stickerId, layers, emojis, outline, loopSeconds } = value;
+    const { from, at, packId, stickerId, layers, emojis, outline, loopSeconds, storedUpTo } = value;
     if (from !== 'MainView' && from !== 'PackView') return null;
     if (at !== 'StickerRoute' && at !== 'PackSelectRoute') return null;
     // Layers are one object of columns; any other form (a list of layers) is no draft of this version.
@@ -123,7 +129,15 @@ export function decodeDraft(text: string | undefined): EditorDraft | null {
     if (Array.isArray(emojis) && emojis.length > 0 && emojis.every((e) => typeof e === 'string')) sticker.emojis = emojis.slice(0, 3);
     if (isOutline(outline)) sticker.outline = outline;
     if (typeof loopSeconds === 'number' && Number.isFinite(loopSeconds)) sticker.loopSeconds = loopSecondsOf(loopSeconds);
-    return { from, at, packId, stickerId, sticker, outline: isOutline(outline) ? outline : 'auto' };
+    return {
+      from,
+      at,
+      packId,
+      stickerId,
+      sticker,
+      outline: isOutline(outline) ? outline : 'auto',
+      storedUpTo: typeof storedUpTo === 'number' && Number.isInteger(storedUpTo) ? storedUpTo : null,
+    };
   } catch (error) {
     debugLog('decodeDraft err', error);
     return null;
@@ -140,11 +154,26 @@ export async function draftIsSaved(driver: SqlDriver, draft: EditorDraft): Promi
   const layers = stickerMapping.columns
     .map((column, i) => [column, values[i]] as const)
     .filter(([c]) => (LAYER_COLUMNS as readonly string[]).includes(c));
-  const row = await driver.get(
-    `SELECT id FROM sticker WHERE ${layers.map(([c], i) => `\`${c}\` IS ?${i + 1}`).join(' AND ')} LIMIT 1`,
-    layers.map(([, v]) => v),
-  );
+  const where = layers.map(([c], i) => `\`${c}\` IS ?${i + 1}`);
+  const params: SqlValue[] = layers.map(([, v]) => v);
+  // Only the row the save wrote counts: the changed sticker itself, or a new one stored after the
+  // draft was written (an earlier sticker that happens to look the same is not this draft's save).
+  if (draft.stickerId !== null) {
+    params.push(draft.stickerId);
+    where.push(`id = ?${params.length}`);
+  } else if (draft.storedUpTo !== null) {
+    params.push(draft.storedUpTo);
+    where.push(`id > ?${params.length}`);
+  }
+  const row = await driver.get(`SELECT id FROM sticker WHERE ${where.join(' AND ')} LIMIT 1`, params);
   return row !== undefined;
+}
+
+/** The highest sticker id stored, or 0 for none (what a draft keeps as `storedUpTo`). */
+export async function highestStickerId(driver: SqlDriver): Promise<number> {
+  const row = await driver.get('SELECT MAX(id) AS id FROM sticker', []);
+  const id = row?.id;
+  return typeof id === 'number' ? id : 0;
 }
 
 /** Puts a draft into the editor: its layers, emojis and outline. */
@@ -194,13 +223,17 @@ export class DraftKeeper {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private cleared = false;
 
-  /** `files` takes a draft too large for the settings; `onNotKept` hears of one that could not be kept anywhere. */
+  /**
+   * `files` takes a draft too large for the settings; `onNotKept` hears of one that could not be kept
+   * anywhere; `storedUpTo` reads the highest stored sticker id, written with each draft.
+   */
   constructor(
     private readonly storage: StorageService,
     private readonly store: Store,
     private place: DraftPlace,
     private readonly files?: DraftFiles,
     private readonly onNotKept?: () => void,
+    private readonly storedUpTo?: () => Promise<number>,
   ) {}
 
   schedule(): void {
@@ -218,9 +251,16 @@ export class DraftKeeper {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.place = { ...this.place, ...place };
+    const upTo = this.storedUpTo
+      ? await this.storedUpTo().catch((error: unknown) => {
+          debugLog('draft err', error);
+          return null;
+        })
+      : null;
+    if (this.cleared) return;
     let text: string;
     try {
-      text = encodeDraft(this.place, this.store);
+      text = encodeDraft(this.place, this.store, upTo);
     } catch (error) {
       // A layer that cannot be stored (a number out of range) keeps the last good draft.
       debugLog('draft err', error);

@@ -16,7 +16,8 @@ import { useRouteEntry, useRouter } from '../../../../app/routes/router_view';
 import { S } from '../../../../generated/l10n';
 import { storageServiceProvider } from '../../../../app/domain/providers/sharedpreferences_storage_service_provider';
 import { PackEdits } from '../../../pack/pack_edits';
-import { DraftKeeper } from '../../editor/provider/editor_draft';
+import { DraftKeeper, highestStickerId } from '../../editor/provider/editor_draft';
+import { dbProvider } from '../../../../app/domain/providers/db_provider';
 import { useDraftFiles } from '../../editor/provider/use_draft_files';
 import { editorEmojisProvider } from '../../../sticker/state/editor_emojis_provider';
 import { editorHistoryProvider } from '../../editor/provider/editor_history';
@@ -122,16 +123,21 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
   const save = () => {
     if (pack === null) return Promise.resolve();
     saveRun.current = 'running';
-    return saveSticker(store, pack, isNewSticker, { still: saveStill.current }).then(
-      () => {
-        saveRun.current = 'done';
-        void keeper.current?.stop(true);
-      },
-      (error: unknown) => {
-        saveRun.current = 'failed';
-        throw error;
-      },
-    );
+    // The draft holds the last step before the save begins (a step is otherwise written a moment
+    // later), so that an app stopped during the save keeps either the sticker or its draft.
+    const kept = keeper.current?.write() ?? Promise.resolve();
+    return kept
+      .then(() => saveSticker(store, pack, isNewSticker, { still: saveStill.current }))
+      .then(
+        () => {
+          saveRun.current = 'done';
+          void keeper.current?.stop(true);
+        },
+        (error: unknown) => {
+          saveRun.current = 'failed';
+          throw error;
+        },
+      );
   };
 
   const onDialogOpenChange = (open: boolean) => {
@@ -212,11 +218,18 @@ function useEditorDraft(pack: Pack | null, isNewSticker: boolean, pageKey: strin
     const from = below?.name === 'HomeRoute' && activeTabOf(below.children) === 1 ? 'PackView' : 'MainView';
     const current = pack !== null && !isNewSticker ? store.get(currentStickerProvider(pack)) : null;
     const draft = new EditorDraftOfScreen(
-      new DraftKeeper(storage, store, { from, at: 'StickerRoute', packId: pack?.id ?? null, stickerId: current?.id ?? null }, files, () => {
-        if (told.current) return;
-        told.current = true;
-        onNotKept();
-      }),
+      new DraftKeeper(
+        storage,
+        store,
+        { from, at: 'StickerRoute', packId: pack?.id ?? null, stickerId: current?.id ?? null },
+        files,
+        () => {
+          if (told.current) return;
+          told.current = true;
+          onNotKept();
+        },
+        () => highestStickerId(store.get(dbProvider).driver),
+      ),
     );
     keeper.current = draft;
     const unsubscribe = store.sub(editorHistoryProvider, () => draft.keeper.schedule());
