@@ -25,18 +25,24 @@ function editorLayers(page: Page) {
     );
 }
 
-/** The draft's layers have been written (the editor writes a moment after each step). */
-async function draftWritten(page: Page, layers: number): Promise<void> {
+/**
+ * The draft holds the editor's last step (written a moment after each step, later on a busy machine):
+ * the editor shows `layers` layer boxes and the draft's `column` holds that step (`text`, when given).
+ */
+async function draftWritten(page: Page, layers: number, column: string, text?: string): Promise<void> {
+  await expect(stickerScreen(page).locator('[data-layer-kind]')).toHaveCount(layers);
   await expect
     .poll(() =>
-      page.evaluate(() => {
-        const text = localStorage.getItem('qelv.prefs.editorDraft');
-        return text ? text.length : 0;
-      }),
+      page.evaluate(
+        ([c, t]) => {
+          const stored = localStorage.getItem('qelv.prefs.editorDraft');
+          const value = stored ? (JSON.parse(stored).layers?.[c] as string | null) : null;
+          return value != null && (t === undefined || value.includes(t));
+        },
+        [column, text] as const,
+      ),
     )
-    .toBeGreaterThan(0);
-  await expect(stickerScreen(page).locator('[data-layer-kind]')).toHaveCount(layers);
-  await page.waitForTimeout(400);
+    .toBe(true);
 }
 
 /** The stored draft's layer columns. */
@@ -72,7 +78,7 @@ test('a reload in the editor offers the draft on its tab, and reopening it shows
   await choosePart(page, 'Sticker', 0);
   await addText(page, 'Kept');
   // The colour background is drawn by the work area, not as a layer box.
-  await draftWritten(page, 3);
+  await draftWritten(page, 3, 'texts', 'Kept');
   const before = await editorLayers(page);
   const drafted = await draftLayers(page);
   expect(drafted.texts).toContain('Kept');
@@ -106,7 +112,7 @@ test('back out of the editor, its sticker discarded, drops the draft; "Discard" 
   const top = page.locator('.qelv-page--top');
   await top.getByRole('navigation').getByRole('button', { name: 'Make sticker', exact: true }).tap();
   await choosePart(page, 'Face', 0);
-  await draftWritten(page, 1);
+  await draftWritten(page, 1, 'face');
   await stickerScreen(page).getByRole('button', { name: 'Back', exact: true }).tap();
   await page.getByRole('dialog', { name: 'Discard this sticker?' }).getByRole('button', { name: 'Discard', exact: true }).tap();
   await expect(top.getByRole('tab', { name: 'Main' })).toHaveAttribute('aria-selected', 'true');
@@ -116,7 +122,7 @@ test('back out of the editor, its sticker discarded, drops the draft; "Discard" 
 
   await top.getByRole('navigation').getByRole('button', { name: 'Make sticker', exact: true }).tap();
   await choosePart(page, 'Face', 0);
-  await draftWritten(page, 1);
+  await draftWritten(page, 1, 'face');
   await reloadToHome(page);
   await offer(page).getByRole('button', { name: 'Discard', exact: true }).tap();
   await expect(offer(page)).toHaveCount(0);
@@ -135,13 +141,15 @@ test('a reload on the pack selection after Save loses nothing: the draft reopens
   await top.getByRole('navigation').getByRole('button', { name: 'Make sticker', exact: true }).tap();
   await choosePart(page, 'Face', 2);
   await addText(page, 'Hi there');
-  await draftWritten(page, 2);
+  await draftWritten(page, 2, 'texts', 'Hi there');
   const drafted = await draftLayers(page);
   expect(drafted.texts).toContain('Hi there');
   await stickerScreen(page).getByRole('button', { name: 'Save', exact: true }).tap();
   const select = page.locator('.qelv-page--top[data-route="PackSelectRoute"]');
   await expect(select).toBeVisible();
-  await page.waitForTimeout(300);
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('qelv.prefs.editorDraft') || '{}').at))
+    .toBe('PackSelectRoute');
 
   await reloadToHome(page);
   await expect(offer(page)).toBeVisible();
@@ -171,7 +179,7 @@ test('the draft of a stored sticker being changed reopens on that sticker and it
   await tab.getByRole('button', { name: 'Sticker 2', exact: true }).tap();
   await page.getByRole('dialog', { name: 'Sticker', exact: true }).getByRole('button', { name: 'Edit sticker' }).tap();
   await choosePart(page, 'Body', 1);
-  await draftWritten(page, 1);
+  await draftWritten(page, 1, 'body');
   const drafted = await draftLayers(page);
   expect(drafted.body).not.toBeNull();
 
@@ -195,7 +203,7 @@ test('in the dark theme the draft question is readable on its white dialog', asy
   await expect(page.locator('.qelv-theme-root')).toHaveAttribute('data-qelv-theme', 'dark');
   await page.locator('.qelv-page--top').getByRole('navigation').getByRole('button', { name: 'Make sticker', exact: true }).tap();
   await choosePart(page, 'Face', 0);
-  await draftWritten(page, 1);
+  await draftWritten(page, 1, 'face');
   await reloadToHome(page);
   await expect(offer(page)).toBeVisible();
   // The shown question, not only the dialog's hidden title.
