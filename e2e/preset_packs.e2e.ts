@@ -12,7 +12,8 @@ import { probePng, probeWebp } from '../src/platform/web/sticker_hand_off_images
 import { copyOfSampleCatalogue, expect, test } from './fixtures';
 import { drag, fling, touches } from './touch';
 
-const shots = process.env.PRESET_SHOTS_DIR ?? '/tmp';
+// Inside the checkout, never a folder shared with other runs on the machine.
+const shots = process.env.PRESET_SHOTS_DIR ?? '.tmp/screens';
 
 interface SamplePack {
   id: number;

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { copyOfSampleCatalogue, expect, test } from './fixtures';
 
-const shots = process.env.SHELL_SHOTS_DIR ?? '/tmp';
+// Inside the checkout, never a folder shared with other runs on the machine.
+const shots = process.env.SHELL_SHOTS_DIR ?? '.tmp/screens';
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(shots, `shell_${name}.png`), animations: 'disabled' });

@@ -78,7 +78,8 @@ describe('readBackupInChunks', () => {
     reading = false;
     expect(contents.packs).toEqual([{ id: 1, name: 'P' }]);
     expect([...contents.images.keys()]).toEqual([...images.keys()]);
-    for (const [id, bytes] of images) expect(contents.images.get(id)).toEqual(bytes);
+    // Byte for byte (Buffer's compare: a deep equality over 4.8 MB element by element takes seconds).
+    for (const [id, bytes] of images) expect(Buffer.compare(contents.images.get(id) ?? new Uint8Array(), bytes), `image ${id}`).toBe(0);
     // About 4.8 MB read 256 KB at a time: the page had a turn between pieces.
     expect(turns).toBeGreaterThanOrEqual(10);
   });
