@@ -17,9 +17,9 @@ let server: CatalogueServer;
 let onRead: AfterRead | undefined;
 let reads: string[] = [];
 
-function get(path: string, host?: string) {
+function get(path: string, host?: string, port = server.port) {
   return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: server.port, path, headers: host ? { host } : {} }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path, headers: host ? { host } : {} }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -64,13 +64,19 @@ beforeEach(() => {
 
 describe('kept answers', () => {
   it('are built once and then served without reading any file', async () => {
-    const first = await get('/api/materials/faces_base64/');
-    expect(reads).toContain('parts/parts.json');
-    expect(reads.filter((r) => r.startsWith('parts/faces/'))).toHaveLength(10);
-    reads = [];
-    const again = await Promise.all([1, 2, 3].map(() => get('/api/materials/faces_base64/')));
-    expect(reads).toEqual([]);
-    for (const res of again) expect(res.body.equals(first.body)).toBe(true);
+    // A service of its own, which has kept nothing yet (the shared one keeps what other tests asked).
+    const fresh = await startCatalogueServer({ dir, afterRead: async (path) => void reads.push(rel(path)) });
+    try {
+      const first = await get('/api/materials/faces_base64/', undefined, fresh.port);
+      expect(reads).toContain('parts/parts.json');
+      expect(reads.filter((r) => r.startsWith('parts/faces/'))).toHaveLength(10);
+      reads = [];
+      const again = await Promise.all([1, 2, 3].map(() => get('/api/materials/faces_base64/', undefined, fresh.port)));
+      expect(reads).toEqual([]);
+      for (const res of again) expect(res.body.equals(first.body)).toBe(true);
+    } finally {
+      await fresh.close();
+    }
   });
 
   it('are built again after a picture changes, reading only that picture anew', async () => {

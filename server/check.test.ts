@@ -135,11 +135,16 @@ describe('check', () => {
     expect(unexpected).toEqual([]);
   });
 
-  it('reports JSON that does not parse at its file', async () => {
-    const dir = join(work, 'unparsed');
+  /** A copy of the sample catalogue whose site.json does not parse (each test makes its own). */
+  const unparsedCopy = (name: string): string => {
+    const dir = join(work, name);
     cpSync(defaultCatalogueDir(), dir, { recursive: true });
     writeFileSync(join(dir, 'site.json'), '{"banner": ');
-    const r = await checkCatalogue(dir);
+    return dir;
+  };
+
+  it('reports JSON that does not parse at its file', async () => {
+    const r = await checkCatalogue(unparsedCopy('unparsed'));
     expect(r.errors.map((f) => `${f.file}: ${f.message}`)).toEqual([expect.stringMatching(/^site\.json: does not parse as JSON/)]);
   });
 
@@ -152,7 +157,7 @@ describe('check', () => {
         return { status: err.status, out: err.stdout };
       }
     };
-    const bad = cli(join(work, 'unparsed'));
+    const bad = cli(unparsedCopy('unparsed-cli'));
     expect(bad.status).toBe(1);
     expect(bad.out).toMatch(/error: site\.json: does not parse as JSON/);
     expect(bad.out).toMatch(/1 error\(s\), 0 warning\(s\)/);
