@@ -14,10 +14,18 @@ test('a ready-made pack without its stickers says they come online, and its What
   app.catalogue!.setFault('/get_sticker_pack/', { status: 503 });
   await page.goto(app.url);
   await homeShown(page);
-  await page.context().setOffline(true);
   const home = page.locator('[data-route="HomeRoute"]');
-  await home.locator('.preset-pack-category-item').first().tap();
   const screen = categoryScreen(page);
+  // The pack's screen opened once while online, so that its code is on the phone: on the web a screen
+  // whose chunk had not arrived when the network went away cannot be shown at all (the app's own
+  // package holds every chunk), and how soon the start's preloading ends depends on the machine.
+  await home.locator('.preset-pack-category-item').first().tap();
+  await expect(screen.getByRole('button', { name: 'Add in WhatsApp', exact: true })).toBeVisible({ timeout: 30_000 });
+  await page.goBack();
+  await expect(page.locator('.qelv-page--top[data-route="HomeRoute"]')).toBeVisible();
+
+  await page.context().setOffline(true);
+  await home.locator('.preset-pack-category-item').first().tap();
   // Said once the start's download of the ready-made packs has given up on them, which on a busy machine takes a while.
   await expect(screen.getByRole('status').filter({ hasText: pending })).toBeVisible({ timeout: 30_000 });
   const add = screen.getByRole('button', { name: 'Add in WhatsApp', exact: true });
