@@ -6,8 +6,10 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     // scripts/node22/ holds Node 22's tools (Lighthouse) with their own modules and their own tests.
     exclude: ['**/node_modules/**', 'dist', 'e2e', 'scripts/node22/**'],
-    testTimeout: 30000,
-    hookTimeout: 30000,
+    // Image encoding, cut-outs and real SQLite files are CPU work: on a machine shared with other
+    // work they take several times what they take on a quiet one (30 s was passed under load).
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
     pool: 'forks',
   },
 });

@@ -134,9 +134,30 @@ describe('queued interceptor', () => {
   });
 
   it('handles one callback at a time in arrival order while transfers overlap', async () => {
-    catalogue.setFault('/get_banner/', { kind: 'delay', ms: 300 });
+    // Each answer leaves only once the one before it has been handled: the banner, asked first, is
+    // answered last, which only overlapping transfers allow, and no clock decides the order.
+    const order = ['/api/privacy_policy/', '/api/terms_of_use/', '/api/get_banner/'];
+    const gates = order.map(() => {
+      let open: () => void = () => {};
+      const opened = new Promise<void>((r) => {
+        open = r;
+      });
+      return { open, opened };
+    });
+    gates[0].open();
+    const release = () => {
+      for (const gate of gates) gate.open();
+    };
+    const server = createServer((req, res) => {
+      const at = order.findIndex((path) => req.url?.startsWith(path));
+      void gates[at].opened.then(() => {
+        res.setHeader('content-type', 'application/json');
+        res.end(JSON.stringify({ url: req.url }));
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     try {
-      const c = client();
+      const c = createFetchHttpClient({ baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`, headers });
       const events: string[] = [];
       let busy = 0;
       let maxBusy = 0;
@@ -146,21 +167,22 @@ describe('queued interceptor', () => {
         events.push(label);
         await new Promise((r) => setTimeout(r, 30));
         busy--;
+        // An answer handled lets the next one go.
+        gates[events.filter((e) => e.startsWith('response ')).length]?.open();
         return value;
       };
       c.setInterceptor({
         onRequest: (req) => slow(`request ${req.path}`, req),
         onResponse: (res: HttpResponse) => slow(`response ${new URL(res.url).pathname}`, res),
       });
-      const started = Date.now();
       await Promise.all([c.get({ path: '/get_banner/' }), c.get({ path: '/privacy_policy/' }), c.get({ path: '/terms_of_use/' })]);
       expect(maxBusy).toBe(1);
       expect(events.slice(0, 3)).toEqual(['request /get_banner/', 'request /privacy_policy/', 'request /terms_of_use/']);
-      // The delayed banner answered last although it was sent first: the transfers overlapped.
+      // The answers' callbacks came in the order the answers arrived, one at a time.
       expect(events.slice(3)).toEqual(['response /api/privacy_policy/', 'response /api/terms_of_use/', 'response /api/get_banner/']);
-      expect(Date.now() - started).toBeLessThan(900);
     } finally {
-      catalogue.setFault('/get_banner/', null);
+      release();
+      await new Promise((r) => server.close(r));
     }
   });
 

@@ -235,9 +235,7 @@ describe('prepareExportPack of an animated pack', () => {
     expect(checkStickerPack(args, read)).toBeNull();
   });
 
-  // Every reduction step encodes the two-second noisy loop again: seconds of CPU on a quiet machine,
-  // several times that on a loaded one.
-  it('names the sticker that stays too big after every step, with its smallest size', { timeout: 120_000 }, async () => {
+  it('names the sticker that stays too big after every step, with its smallest size', async () => {
     const pack = await pack7();
     pack.animated = true;
     const noisy = noiseSticker(5, 255);

@@ -21,6 +21,9 @@ import { packRepositoryProvider, stickerRepositoryProvider } from '../../../pack
 import { saveSticker } from '../../../sticker/sticker_save';
 import { AdSaveStickerController, saveFailureText } from './ad_save_sticker_controller';
 
+/** How long a wait for the save's outcome may take: a real picture and database, slow on a loaded machine. */
+const saving = { timeout: 20_000 };
+
 let dir: string;
 let db: AppDatabase;
 let store: Store;
@@ -76,7 +79,7 @@ describe('without an advertisement', () => {
     controller.built();
     controller.built();
     expect(controller.status).toBe(EnumState.LOADING);
-    await vi.waitFor(() => expect(closes.count).toBe(1));
+    await vi.waitFor(() => expect(closes.count).toBe(1), saving);
     expect(controller.status).toBe(EnumState.COMPLETED);
     expect(await stickerCount()).toBe(1);
     controller.built();
@@ -92,7 +95,7 @@ describe('without an advertisement', () => {
       return saving;
     });
     controller.built();
-    await vi.waitFor(() => expect(controller.status).toBe(EnumState.ERROR));
+    await vi.waitFor(() => expect(controller.status).toBe(EnumState.ERROR), saving);
     expect(controller.helper.value.message).toBe('Failed to save');
     controller.built();
     controller.showAd();
@@ -104,7 +107,7 @@ describe('without an advertisement', () => {
     const { controller, closes } = opening();
     controller.built();
     controller.detachView();
-    await vi.waitFor(async () => expect(await stickerCount()).toBe(1));
+    await vi.waitFor(async () => expect(await stickerCount()).toBe(1), saving);
     await new Promise((r) => setTimeout(r, 10));
     expect(closes.count).toBe(0);
     expect(controller.status).toBe(EnumState.LOADING);
@@ -122,11 +125,11 @@ describe('with a rewarded advertisement loaded', () => {
 
     controller.showAd();
     controller.showAd();
-    await vi.waitFor(() => expect(closes.count).toBe(1));
+    await vi.waitFor(() => expect(closes.count).toBe(1), saving);
     expect(shown(ad)).toBe(1);
     expect(disposed(ad)).toBe(true);
     expect(await stickerCount()).toBe(1);
-    await vi.waitFor(() => expect(store.get(rewardedBannerProvider)).not.toBe(ad));
+    await vi.waitFor(() => expect(store.get(rewardedBannerProvider)).not.toBe(ad), saving);
     expect(store.get(rewardedBannerProvider)?.adUnitId).toBe('unit-rewarded');
     expect(ads.calls.filter((c) => c === 'load:rewarded')).toHaveLength(2);
   });
@@ -137,7 +140,7 @@ describe('with a rewarded advertisement loaded', () => {
     const { controller, closes } = opening();
     controller.built();
     controller.showAd();
-    await vi.waitFor(() => expect(closes.count).toBe(1));
+    await vi.waitFor(() => expect(closes.count).toBe(1), saving);
     expect(disposed(ad)).toBe(true);
     expect(await stickerCount()).toBe(1);
   });
@@ -148,8 +151,8 @@ describe('with a rewarded advertisement loaded', () => {
     const first = opening();
     first.controller.built();
     first.controller.showAd();
-    await vi.waitFor(() => expect(first.closes.count).toBe(1));
-    await vi.waitFor(() => expect(ads.calls.filter((c) => c === 'load:rewarded')).toHaveLength(2));
+    await vi.waitFor(() => expect(first.closes.count).toBe(1), saving);
+    await vi.waitFor(() => expect(ads.calls.filter((c) => c === 'load:rewarded')).toHaveLength(2), saving);
     await new Promise((r) => setTimeout(r, 10));
     expect(store.get(rewardedBannerProvider)).toBe(ad);
     // The first dialog keeps its card while it is open.
@@ -158,7 +161,7 @@ describe('with a rewarded advertisement loaded', () => {
     const second = opening();
     expect(second.controller.adToOffer()).toBeNull();
     second.controller.built();
-    await vi.waitFor(() => expect(second.closes.count).toBe(1));
+    await vi.waitFor(() => expect(second.closes.count).toBe(1), saving);
     expect(shown(ad)).toBe(1);
     expect(await stickerCount()).toBe(2);
   });
