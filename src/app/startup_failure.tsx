@@ -30,7 +30,8 @@ export function StartupFailure({ error }: { error: unknown }): ReactNode {
 
 /** Where a copy of the database file was kept, as the user can be told it. */
 function keptAt(aside: string): string {
-  return aside.split('/').slice(-2).join('/');
+  // Isolated as left-to-right text, so that a right-to-left sentence around it keeps the path whole.
+  return `\u2066${aside.split('/').slice(-2).join('/')}\u2069`;
 }
 
 const HEADINGS: Record<RecoveryReport['kind'], MessageKey> = {
