@@ -30,8 +30,21 @@ export function StartupFailure({ error }: { error: unknown }): ReactNode {
 
 /** Where a copy of the database file was kept, as the user can be told it. */
 function keptAt(aside: string): string {
-  // Isolated as left-to-right text, so that a right-to-left sentence around it keeps the path whole.
-  return `\u2066${aside.split('/').slice(-2).join('/')}\u2069`;
+  return aside.split('/').slice(-2).join('/');
+}
+
+const PATH_MARK = '\u0000path\u0000';
+
+/** A text that names where the copy is, the path set apart so that a right-to-left sentence keeps it whole. */
+function TextWithPath({ s, text, aside }: { s: S; text: MessageKey; aside: string }): ReactNode {
+  const [before, after = ''] = s.format(text, { path: PATH_MARK }).split(PATH_MARK);
+  return (
+    <p>
+      {before}
+      <bdi>{keptAt(aside)}</bdi>
+      {after}
+    </p>
+  );
 }
 
 const HEADINGS: Record<RecoveryReport['kind'], MessageKey> = {
@@ -60,7 +73,7 @@ export function StorageRecovered({ report, onContinue }: { report: RecoveryRepor
       <h1>{s.message(HEADINGS[report.kind])}</h1>
       <p>{s.message(CAUSES[report.kind])}</p>
       {report.kind === 'damaged' && <p className="startup-failure__summary">{recoveryText(report)}</p>}
-      <p>{s.format('recovery_copy_kept', { path: keptAt(report.aside) })}</p>
+      <TextWithPath s={s} text="recovery_copy_kept" aside={report.aside} />
       {somethingLost(report) && <p className="startup-failure__hint">{s.message('recovery_backup_hint')}</p>}
       <button type="button" className="startup-failure__action" onClick={onContinue}>
         {s.btn_continue}
@@ -98,7 +111,7 @@ export function StorageUnrecoverable({ onStartAfresh, aside }: { onStartAfresh: 
     <main className="startup-failure" role="alert">
       <h1>{s.message('unrecoverable_title')}</h1>
       <p>{s.message('unrecoverable_cause')}</p>
-      <p>{s.format('unrecoverable_copy', { path: keptAt(aside) })}</p>
+      <TextWithPath s={s} text="unrecoverable_copy" aside={aside} />
       <StartAfreshButton onStartAfresh={onStartAfresh} />
     </main>
   );
@@ -111,7 +124,7 @@ export function StorageNewer({ onStartAfresh, aside }: { onStartAfresh: () => Pr
     <main className="startup-failure" role="alert">
       <h1>{s.message('newer_title')}</h1>
       <p>{s.message('newer_cause')}</p>
-      <p>{s.format('newer_copy', { path: keptAt(aside) })}</p>
+      <TextWithPath s={s} text="newer_copy" aside={aside} />
       <StartAfreshButton onStartAfresh={onStartAfresh} />
     </main>
   );

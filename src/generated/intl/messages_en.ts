@@ -308,17 +308,17 @@ export const messagesEn: MessageTable = {
   recovery_nothing_lost: 'You had no packs yet, so nothing was lost.',
   recovery_none_kept: 'No packs could be recovered; {loss}.',
   recovery_kept_packs:
-    '{packs, plural, one {# pack} other {# packs}} with {stickers, plural, one {# sticker} other {# stickers}} {packs, plural, one {was} other {were}} recovered',
-  recovery_kept_stickers: '{stickers, plural, one {# sticker was} other {# stickers were}} recovered',
+    '{packs, plural, one {{packs} pack} other {{packs} packs}} with {stickers, plural, one {{stickers} sticker} other {{stickers} stickers}} {packs, plural, one {was} other {were}} recovered',
+  recovery_kept_stickers: '{stickers, plural, one {{stickers} sticker was} other {{stickers} stickers were}} recovered',
   recovery_summary: '{kept}.',
   recovery_summary_with_loss: '{kept}; {loss}.',
   recovery_lost_packs_stickers:
-    '{packs, plural, one {# pack} other {# packs}} and {stickers, plural, one {# sticker} other {# stickers}} could not be read',
-  recovery_lost_packs: '{packs, plural, one {# pack} other {# packs}} could not be read',
-  recovery_lost_stickers: '{stickers, plural, one {# sticker} other {# stickers}} could not be read',
+    '{packs, plural, one {{packs} pack} other {{packs} packs}} and {stickers, plural, one {{stickers} sticker} other {{stickers} stickers}} could not be read',
+  recovery_lost_packs: '{packs, plural, one {{packs} pack} other {{packs} packs}} could not be read',
+  recovery_lost_stickers: '{stickers, plural, one {{stickers} sticker} other {{stickers} stickers}} could not be read',
   recovery_lost_unknown: 'some of your work could not be read',
   recovery_rehoused:
-    '{count, plural, one {# sticker whose pack could not be read is} other {# stickers whose pack could not be read are}} in the new pack "{name}".',
+    '{count, plural, one {{count} sticker whose pack could not be read is} other {{count} stickers whose pack could not be read are}} in the new pack "{name}".',
   start_afresh: 'Start afresh',
   start_afresh_working: 'Starting afresh…',
   start_afresh_failed: 'Starting afresh did not work. Reload the page to try again.',
