@@ -1,4 +1,5 @@
 // Browser adapters, chosen once at start-up.
+import { WebAnimationDecoder } from './animation_decoder';
 import { WebMaskRefiner } from './mask_refiner';
 import type { Platform } from '../registry';
 import { type AdsScript, SimulatedAdsSdk } from '../simulated_ads';
@@ -51,6 +52,7 @@ export function createWebPlatform(
     deviceAppearance: new WebAppearance(),
     singleInstance: new WebSingleInstance(),
     photoDecoder: new WebPhotoDecoder(),
+    animationDecoder: new WebAnimationDecoder(),
     pictureSharing: onDemandPictureSharing(
       async () => new (await import('./picture_sharing')).WebPictureSharing({ simulatedSheet: options.simulatedShareSheet }),
     ),
