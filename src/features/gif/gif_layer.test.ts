@@ -57,7 +57,7 @@ describe('reading a GIF', () => {
     expect({ width: gif.width, height: gif.height, frames: gif.frames.length }).toEqual({ width: 512, height: 128, frames: 3 });
   });
 
-  it.each<{ name: string; bytes: () => Promise<Uint8Array>; expected: { problem: GifProblem } & Record<string, number | string> }>([
+  it.each<{ name: string; bytes: () => Promise<Uint8Array>; expected: { problem: GifProblem | 'none' } & Record<string, number | string> }>([
     { name: 'a still GIF', bytes: () => drawnAnimation(1, 40, 40, 100), expected: { problem: 'still' } },
     { name: 'a still WebP', bytes: () => drawnAnimation(1, 40, 40, 100, 'webp'), expected: { problem: 'still' } },
     {
