@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { ListPictureModelConverter } from '../../app/data/local/converter/picture_model_converter';
 import { base64ToBytes } from '../../extensions/base64_to_image';
+import type { AnimationDecoder } from '../../platform/ports';
 import { NodeAnimationDecoder } from '../../platform/node/animation_decoder';
 import { createNodeImageCache } from '../../platform/node/image_cache';
 import { createNodeImageCodec } from '../../platform/node/image_codec';
@@ -31,12 +32,13 @@ async function drawnAnimation(frames: number, w: number, h: number, delay: numbe
   return new Uint8Array(await (format === 'gif' ? image.gif(options) : image.webp({ ...options, lossless: true })).toBuffer());
 }
 
-async function problemOf(bytes: Uint8Array, using = decoder as { available(): boolean; open: NodeAnimationDecoder['open'] }) {
+async function problemOf(bytes: Uint8Array, using: AnimationDecoder = decoder): Promise<Record<string, unknown> | null> {
   try {
     await readGif(using, bytes);
     return null;
   } catch (error) {
-    return error instanceof GifError ? { problem: error.problem, ...error.detail } : error;
+    if (error instanceof GifError) return { problem: error.problem, ...error.detail };
+    throw error;
   }
 }
 
@@ -57,29 +59,31 @@ describe('reading a GIF', () => {
     expect({ width: gif.width, height: gif.height, frames: gif.frames.length }).toEqual({ width: 512, height: 128, frames: 3 });
   });
 
-  it.each<{ name: string; bytes: () => Promise<Uint8Array>; expected: { problem: GifProblem | 'none' } & Record<string, number | string> }>([
-    { name: 'a still GIF', bytes: () => drawnAnimation(1, 40, 40, 100), expected: { problem: 'still' } },
-    { name: 'a still WebP', bytes: () => drawnAnimation(1, 40, 40, 100, 'webp'), expected: { problem: 'still' } },
-    {
-      name: 'a PNG',
-      bytes: async () =>
-        new Uint8Array(
-          await sharp({ create: { width: 4, height: 4, channels: 4, background: '#f00' } })
-            .png()
-            .toBuffer(),
-        ),
-      expected: { problem: 'notAnimation' },
-    },
-    { name: 'a broken GIF', bytes: async () => new TextEncoder().encode('GIF89a and nothing else'), expected: { problem: 'unreadable' } },
-    { name: 'a GIF of 12 s', bytes: () => drawnAnimation(2, 40, 40, 6000), expected: { problem: 'tooLong', seconds: 12 } },
-    { name: 'a GIF of exactly 10 s', bytes: () => drawnAnimation(2, 40, 40, 5000), expected: { problem: 'none' } },
-    {
-      name: '101 frames of 512 x 512 (more than the memory allowed)',
-      bytes: () => drawnAnimation(101, 600, 600, 50),
-      expected: { problem: 'tooBig', frames: 101, width: 512, height: 512 },
-    },
-    { name: '100 frames of 512 x 512', bytes: () => drawnAnimation(100, 512, 512, 50), expected: { problem: 'none' } },
-  ])(
+  it.each<{ name: string; bytes: () => Promise<Uint8Array>; expected: { problem: GifProblem | 'none' } & Record<string, number | string> }>(
+    [
+      { name: 'a still GIF', bytes: () => drawnAnimation(1, 40, 40, 100), expected: { problem: 'still' } },
+      { name: 'a still WebP', bytes: () => drawnAnimation(1, 40, 40, 100, 'webp'), expected: { problem: 'still' } },
+      {
+        name: 'a PNG',
+        bytes: async () =>
+          new Uint8Array(
+            await sharp({ create: { width: 4, height: 4, channels: 4, background: '#f00' } })
+              .png()
+              .toBuffer(),
+          ),
+        expected: { problem: 'notAnimation' },
+      },
+      { name: 'a broken GIF', bytes: async () => new TextEncoder().encode('GIF89a and nothing else'), expected: { problem: 'unreadable' } },
+      { name: 'a GIF of 12 s', bytes: () => drawnAnimation(2, 40, 40, 6000), expected: { problem: 'tooLong', seconds: 12 } },
+      { name: 'a GIF of exactly 10 s', bytes: () => drawnAnimation(2, 40, 40, 5000), expected: { problem: 'none' } },
+      {
+        name: '101 frames of 512 x 512 (more than the memory allowed)',
+        bytes: () => drawnAnimation(101, 600, 600, 50),
+        expected: { problem: 'tooBig', frames: 101, width: 512, height: 512 },
+      },
+      { name: '100 frames of 512 x 512', bytes: () => drawnAnimation(100, 512, 512, 50), expected: { problem: 'none' } },
+    ],
+  )(
     '$name: $expected.problem',
     async ({ bytes, expected }) => {
       const found = await problemOf(await bytes());
