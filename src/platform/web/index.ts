@@ -1,5 +1,4 @@
 // Browser adapters, chosen once at start-up.
-import { WebAnimationDecoder } from './animation_decoder';
 import { WebMaskRefiner } from './mask_refiner';
 import type { Platform } from '../registry';
 import { type AdsScript, SimulatedAdsSdk } from '../simulated_ads';
@@ -14,7 +13,7 @@ import { createWebImageCodec } from './image_codec';
 import { createPolicyCheckedHttpClient } from './page_policy_fetch';
 import { LocalStorageKeyValueStore } from './key_value_store';
 import { WebPhotoDecoder } from './photo_decoder';
-import { onDemandPictureSharing, onDemandSalientObjectModel } from './on_demand_adapters';
+import { onDemandAnimationDecoder, onDemandPictureSharing, onDemandSalientObjectModel } from './on_demand_adapters';
 import { WebSingleInstance } from './single_instance';
 import { WebSqlDriver } from './sql_driver';
 import { WebStickerHandOff } from './sticker_hand_off';
@@ -52,7 +51,7 @@ export function createWebPlatform(
     deviceAppearance: new WebAppearance(),
     singleInstance: new WebSingleInstance(),
     photoDecoder: new WebPhotoDecoder(),
-    animationDecoder: new WebAnimationDecoder(),
+    animationDecoder: onDemandAnimationDecoder(),
     pictureSharing: onDemandPictureSharing(
       async () => new (await import('./picture_sharing')).WebPictureSharing({ simulatedSheet: options.simulatedShareSheet }),
     ),
