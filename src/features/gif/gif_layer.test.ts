@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { TEST_GIFS } from '../../../scripts/ensure_debian_tool.mjs';
 import { ListPictureModelConverter } from '../../app/data/local/converter/picture_model_converter';
 import { base64ToBytes } from '../../extensions/base64_to_image';
 import type { AnimationDecoder } from '../../platform/ports';
@@ -19,7 +20,7 @@ import { renderSticker } from '../sticker/sticker_draw';
 import { type GifProblem, GifError, readGif } from './model/gif_reading';
 import { gifPicture, newGifLayer } from './model/gif_layer';
 
-const CRADLE = '/usr/lib/python3/dist-packages/imageio/resources/images/newtonscradle.gif';
+const CRADLE = TEST_GIFS.cradle.path;
 const decoder = new NodeAnimationDecoder();
 const codec = createNodeImageCodec();
 

@@ -92,7 +92,7 @@ function GifSheet({
           />
         </label>
       )}
-      {cutting && (
+      {(cutting || state.cut.status === 'done') && (
         <div className="qelv-gif-count">
           <div
             className="qelv-gif-count-bar"
