@@ -15,6 +15,7 @@ import { createNodeImageCodec } from '../../platform/node/image_codec';
 import { WebAnimationDecoder } from '../../platform/web/animation_decoder';
 import { stickerMoves, withoutMotions } from '../pack/pack_kind';
 import { kindOfActionIndex, layersOfKind, layerKind } from '../sticker/model/layer_kinds';
+import type { PictureModel } from '../sticker/model/picture_model';
 import { StickerEditorAction } from '../sticker/model/sticker_editor_action';
 import { renderSticker } from '../sticker/sticker_draw';
 import { type GifProblem, GifError, readGif } from './model/gif_reading';
@@ -134,7 +135,15 @@ describe('a GIF layer', () => {
     // Frame 0 again one GIF later (820 ms, stretched to 1 s in a 2 s loop); another frame between.
     expect((await pixelsAt(1)).equals(start)).toBe(true);
     expect((await pixelsAt(2)).equals(start)).toBe(true);
-    expect((await pixelsAt(0.4)).equals(start)).toBe(false);
+    const between = await pixelsAt(0.4);
+    expect(between.equals(start)).toBe(false);
+
+    // Made still (for a still pack) it draws its first frame at every moment.
+    const still = { ...sticker, stickers: withoutMotions(sticker).stickers as PictureModel[], loopSeconds: null };
+    const stillAt = Buffer.from((await renderSticker(codec, cache, still, 128, 128, 1, 0.4)).context.getImageData(0, 0, 128, 128).data);
+    const meanDifference = (a: Buffer, b: Buffer) => a.reduce((sum, v, i) => sum + Math.abs(v - b[i]), 0) / a.length;
+    expect(still.stickers[0].actionIndex).toBe(StickerEditorAction.selectPhoto);
+    expect(meanDifference(stillAt, start)).toBeLessThan(meanDifference(between, start) / 4);
   }, 60_000);
 
   it('makes the sticker move, and is drawn still (as a photo of its first frame) when made still', () => {
