@@ -196,33 +196,37 @@ describe('moving and copying between a pack of moving stickers and one of still 
     ['copy', false, true, 0, false, null, false],
     ['copy', true, true, 1, false, null, true],
     ['move', false, false, 1, false, null, false],
-  ] as const)('%s, moving %s, into animated %s with %i, made still %s: %s', async (transfer, moving, animated, count, still, question, after) => {
-    const from = await packWith('From', 2, false, moving);
-    const to = await packWith('To', count, false, animated);
-    if (count === 0) Object.assign(to.pack, { animated: !moving });
-    await db.packDao.update(to.pack);
-    const sticker = (await db.stickerDao.findStickerById(from.ids[0]))!;
-    const options = { ...full, still };
-    const run = () => (transfer === 'move' ? moveSticker(store, from.pack, sticker, to.pack, options) : copySticker(store, sticker, to.pack, options));
-    if (question !== null) {
-      await expect(run()).rejects.toThrow(PackKindMismatch);
-      await expect(run()).rejects.toMatchObject({ question });
-      expect(await order(from.pack)).toEqual(from.ids);
-      expect(await order(to.pack)).toEqual(to.ids);
-      expect(await row(to.pack)).toMatchObject({ animated, imageDataVersion: count });
-      return;
-    }
-    await run();
-    const landed = (await db.stickerDao.fromPack(to.pack.id as number).get()).at(-1)!;
-    expect(stickerMoves(landed)).toBe(after);
-    expect(landed.loopSeconds).toBe(after ? 1 : null);
-    expect(landed.outline).toBe(moving ? 2 : null);
-    expect((await row(to.pack))?.animated).toBe(after);
-    expect(to.pack.animated).toBe(after);
-    expect(existsSync(stickerMotionPath(to.pack.id as number, landed.id as number, storage))).toBe(after);
-    // A copy made still leaves the original moving.
-    if (transfer === 'copy') expect(stickerMoves((await db.stickerDao.findStickerById(from.ids[0]))!)).toBe(moving);
-  });
+  ] as const)(
+    '%s, moving %s, into animated %s with %i, made still %s: %s',
+    async (transfer, moving, animated, count, still, question, after) => {
+      const from = await packWith('From', 2, false, moving);
+      const to = await packWith('To', count, false, animated);
+      if (count === 0) Object.assign(to.pack, { animated: !moving });
+      await db.packDao.update(to.pack);
+      const sticker = (await db.stickerDao.findStickerById(from.ids[0]))!;
+      const options = { ...full, still };
+      const run = () =>
+        transfer === 'move' ? moveSticker(store, from.pack, sticker, to.pack, options) : copySticker(store, sticker, to.pack, options);
+      if (question !== null) {
+        await expect(run()).rejects.toThrow(PackKindMismatch);
+        await expect(run()).rejects.toMatchObject({ question });
+        expect(await order(from.pack)).toEqual(from.ids);
+        expect(await order(to.pack)).toEqual(to.ids);
+        expect(await row(to.pack)).toMatchObject({ animated, imageDataVersion: count });
+        return;
+      }
+      await run();
+      const landed = (await db.stickerDao.fromPack(to.pack.id as number).get()).at(-1)!;
+      expect(stickerMoves(landed)).toBe(after);
+      expect(landed.loopSeconds).toBe(after ? 1 : null);
+      expect(landed.outline).toBe(moving ? 2 : null);
+      expect((await row(to.pack))?.animated).toBe(after);
+      expect(to.pack.animated).toBe(after);
+      expect(existsSync(stickerMotionPath(to.pack.id as number, landed.id as number, storage))).toBe(after);
+      // A copy made still leaves the original moving.
+      if (transfer === 'copy') expect(stickerMoves((await db.stickerDao.findStickerById(from.ids[0]))!)).toBe(moving);
+    },
+  );
 });
 
 describe('saving from the editor', () => {
