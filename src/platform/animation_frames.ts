@@ -67,9 +67,43 @@ export function framesForStep(frames: readonly AnimationFrame[], step: Animation
 export type AnimationEncoder = (frames: readonly AnimationFrame[], width: number, height: number, quality: number) => Promise<Uint8Array>;
 
 /**
- * The frames encoded at each step in turn until a file is at most `limit`
- * bytes, always as an animated WebP (a single frame too). Steps that thin
- * the frames the same way share one thinning.
+ * How the steps are searched: `lanes` encodings under way at once (1: each
+ * step in turn, as listed), and an optional quick guess of each step's file
+ * size that starts the search near the step that fits. A wrong guess costs
+ * time only: the step kept is the first within the limit either way.
+ */
+export interface StepSearch {
+  lanes: number;
+  estimate?: (frames: readonly AnimationFrame[], width: number, height: number, steps: readonly AnimationStep[]) => Promise<number[]>;
+}
+
+/** The index of the step a search begins at: the first whose guessed size is within the limit (the last when none is). */
+export function guessedStep(estimates: readonly number[], limit: number): number {
+  const i = estimates.findIndex((bytes) => bytes <= limit);
+  return i < 0 ? estimates.length - 1 : i;
+}
+
+/**
+ * The steps to encode next, given what is known: every step up to `failed`
+ * does not fit (a step's file is smaller than the one of each step before
+ * it), `fitted` is the first step known to fit (steps.length: none yet).
+ * Towards the start from a step that fits; otherwise onwards from the step
+ * before the guess (which, too big, confirms the guess at once).
+ */
+export function nextSteps(failed: number, fitted: number, guess: number, count: number, lanes: number): number[] {
+  const out: number[] = [];
+  if (fitted < count) for (let i = fitted - 1; i > failed && out.length < lanes; i--) out.push(i);
+  else for (let i = Math.max(failed + 1, Math.min(guess, count - 1) - 1); i < count && out.length < lanes; i++) out.push(i);
+  return out;
+}
+
+/**
+ * The frames encoded step by step until a file is at most `limit` bytes,
+ * always as an animated WebP (a single frame too): the first step within
+ * the limit is kept. Steps that thin the frames the same way share one
+ * thinning. With one lane and no guess each step is tried in turn; with
+ * more, a guessed step and its neighbours are encoded together, and a step
+ * is taken for too big when a later one is.
  */
 export async function encodeAnimationSteps(
   frames: readonly AnimationFrame[],
@@ -78,21 +112,49 @@ export async function encodeAnimationSteps(
   steps: readonly AnimationStep[],
   limit: number,
   encode: AnimationEncoder,
+  search: StepSearch = { lanes: 1 },
 ): Promise<AnimationFit> {
   if (frames.length === 0) throw new Error('An animation needs at least one frame');
-  let smallest = Number.POSITIVE_INFINITY;
   const thinned = new Map<string, AnimationFrame[]>();
-  for (const step of steps) {
+  const framesOf = (step: AnimationStep) => {
     const key = `${step.halfRate}|${step.mergeTolerance}`;
     let stepFrames = thinned.get(key);
     if (!stepFrames) {
       stepFrames = framesForStep(frames, step);
       thinned.set(key, stepFrames);
     }
+    return stepFrames;
+  };
+  const encodeStep = async (i: number) => {
+    const stepFrames = framesOf(steps[i]);
     const total = stepFrames.reduce((sum, f) => sum + Math.round(f.durationMs), 0);
-    const bytes = asAnimatedWebp(await encode(stepFrames, width, height, step.quality), width, height, total);
-    if (bytes.length <= limit) return { fits: true, bytes, step, frames: stepFrames.length };
-    smallest = Math.min(smallest, bytes.length);
+    return {
+      bytes: asAnimatedWebp(await encode(stepFrames, width, height, steps[i].quality), width, height, total),
+      frames: stepFrames.length,
+    };
+  };
+  const lanes = Math.max(1, Math.floor(search.lanes));
+  const guess = search.estimate ? guessedStep(await search.estimate(frames, width, height, steps), limit) : 0;
+  let smallest = Number.POSITIVE_INFINITY;
+  let failed = -1;
+  let fitted = steps.length;
+  const files = new Map<number, { bytes: Uint8Array; frames: number }>();
+  for (;;) {
+    const next = nextSteps(failed, fitted, guess, steps.length, lanes);
+    if (next.length === 0) break;
+    const results = await Promise.all(next.map(encodeStep));
+    for (const [n, i] of next.entries()) {
+      const file = results[n];
+      smallest = Math.min(smallest, file.bytes.length);
+      if (file.bytes.length <= limit) {
+        files.set(i, file);
+        fitted = Math.min(fitted, i);
+      } else failed = Math.max(failed, i);
+    }
+    // A later step too big (sizes that do not fall step by step) leaves nothing before it to try.
+    if (failed >= fitted) fitted = [...files.keys()].filter((i) => i > failed).sort((a, b) => a - b)[0] ?? steps.length;
   }
+  const file = files.get(fitted);
+  if (file) return { fits: true, bytes: file.bytes, step: steps[fitted], frames: file.frames };
   return { fits: false, smallestBytes: smallest };
 }

@@ -191,6 +191,50 @@ describe('the size-fitting steps', () => {
   });
 });
 
+describe('searching the steps from a guess', () => {
+  // Sixteen frames that all differ: half the rate keeps 8, merging keeps those.
+  const frames: AnimationFrame[] = Array.from({ length: 16 }, (_, i) => ({
+    pixels: new Uint8ClampedArray(4).fill(i * 16),
+    durationMs: 125,
+  }));
+  const stepOf = (quality: number, count: number) => ANIMATED_STEPS.findIndex((s) => s.quality === quality && (count === 8) === s.halfRate);
+
+  it.each([
+    // bytes of the steps' files, lanes, guessed step (null: none) → step kept (null: none fits)
+    [[600, 520, 480, 240, 240], 2, 2, 2],
+    [[600, 520, 480, 240, 240], 2, 0, 2],
+    [[600, 520, 480, 240, 240], 2, 4, 2],
+    [[600, 490, 450, 230, 230], 2, 2, 1],
+    [[450, 400, 380, 200, 200], 2, 3, 0],
+    [[700, 650, 610, 510, 510], 2, 1, null],
+    [[700, 650, 610, 320, 320], 1, 3, 3],
+    [[600, 520, 480, 240, 240], 1, null, 2],
+    [[600, 480, 520, 240, 240], 2, 1, 1],
+  ] as const)('files %j, %i lanes, guess %s: keeps step %s', async (sizes, lanes, guess, kept) => {
+    const encoded: number[] = [];
+    const encoder = async (f: readonly AnimationFrame[], _w: number, _h: number, quality: number) => {
+      const i = stepOf(quality, f.length);
+      encoded.push(i);
+      return new Uint8Array(sizes[i] * 1000);
+    };
+    const estimate = async () => ANIMATED_STEPS.map((_, i) => (i >= (guess ?? 0) ? 0 : Number.POSITIVE_INFINITY));
+    const fit = await encodeAnimationSteps(frames, 1, 1, ANIMATED_STEPS, 500_000, encoder, {
+      lanes,
+      ...(guess === null ? {} : { estimate }),
+    });
+    if (kept === null) {
+      expect(fit).toEqual({ fits: false, smallestBytes: Math.min(...sizes) * 1000 });
+    } else {
+      expect(fit.fits && fit.step).toEqual(ANIMATED_STEPS[kept]);
+      expect(fit.fits && fit.bytes.length).toBe(sizes[kept] * 1000);
+      // The step before the one kept was tried and found too big.
+      if (kept > 0) expect(encoded).toContain(kept - 1);
+    }
+    // A right guess takes one round: the guessed step and the one before it.
+    if (guess === kept && lanes === 2) expect(encoded.length).toBeLessThanOrEqual(2);
+  });
+});
+
 describe('an exported moving sticker', () => {
   it.each([
     ['sharp (Node)', undefined],
