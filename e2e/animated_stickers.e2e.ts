@@ -10,7 +10,6 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { strFromU8, unzipSync } from 'fflate';
 import { ensureWebpmux } from '../scripts/ensure_debian_tool.mjs';
 import { addText, hook } from './editor_support';
 import { appSql, expect, test } from './fixtures';
@@ -29,6 +28,7 @@ import {
 } from './pack_steps';
 import { openNewStickerOfCurrentPack, sheetsClosed } from './app_steps';
 import { pictureDifference } from './picture_difference';
+import { downloadFrom, zipEntries } from './downloads';
 
 test.setTimeout(240_000);
 
@@ -163,9 +163,9 @@ test('a bouncing face and a typing text play, go into a new animated pack with t
   await exportButton.tap();
   const confirm = page.getByRole('dialog', { name: 'Add to WhatsApp' });
   await expect(confirm).toBeVisible({ timeout: 120_000 });
-  const [download] = await Promise.all([page.waitForEvent('download'), confirm.getByRole('button', { name: 'Add', exact: true }).tap()]);
-  const entries = unzipSync(new Uint8Array(readFileSync(await download.path())));
-  const contents = JSON.parse(strFromU8(entries['contents.json']));
+  const zip = await downloadFrom(page, () => confirm.getByRole('button', { name: 'Add', exact: true }).tap());
+  const { entries, json } = zipEntries(zip.bytes);
+  const contents = json('contents.json') as { animated_sticker_pack: boolean; stickers: { image_file: string }[]; tray_image_file: string };
   expect(contents.animated_sticker_pack).toBe(true);
   const ids = (await appSql<{ id: number }>(page, 'SELECT id FROM sticker WHERE packId = ?1 ORDER BY id', [pack.id])).map((r) => r.id);
   expect(contents.stickers.map((s: { image_file: string }) => s.image_file)).toEqual(ids.map((id) => `${pack.id}_${id}_3.webp`));
