@@ -209,13 +209,14 @@ export class WebImageCodec implements ImageCodec {
       };
       // With workers to spare, two steps at once, each drawn and encoded by a worker of its own,
       // beginning where the sticker before stopped (the stickers of a pack are much alike).
-      const lanes = pool.workers >= 4 ? 2 : 1;
-      const guess = lanes > 1 ? Math.min(this.lastAnimationStep, steps.length - 1) : 0;
-      const fit = await searchSteps(steps, lanes, guess, -1, async (i) => {
+      // Otherwise one worker draws the frames once and tries the steps in turn.
+      if (pool.workers < 4 || steps.length < 2) return pool.animateWithin({ ...job, steps });
+      const guess = Math.min(this.lastAnimationStep, steps.length - 1);
+      const fit = await searchSteps(steps, 2, guess, -1, async (i) => {
         const tried = await pool.animateWithin({ ...job, steps: [steps[i]] });
         return tried.fits ? tried : { fits: false, bytes: tried.smallestBytes };
       });
-      if (fit.fits && steps.length > 1) this.lastAnimationStep = steps.indexOf(fit.step);
+      if (fit.fits) this.lastAnimationStep = steps.indexOf(fit.step);
       return fit;
     }
     const pixels = frames.map((f) => ({
