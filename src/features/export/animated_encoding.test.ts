@@ -189,7 +189,8 @@ describe('the size-fitting steps', () => {
       expect(probeWebpAnimation(fit.bytes)?.durationsMs.reduce((a, b) => a + b, 0)).toBe(1000);
       expect(fit.frames).toBe(step.halfRate ? 8 : 15);
     }
-  });
+    // A dozen and more encodings of a picture of noise: slow on a busy machine.
+  }, 120_000);
 
   it('reports the smallest size when nothing fits', async () => {
     const fit = await stickerAnimatedWebpWithin(noisy(), adapters(), 1000);
