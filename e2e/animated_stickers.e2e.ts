@@ -288,11 +288,16 @@ test('moving or copying a sticker into a pack of the other kind asks as the save
     await expect(select.getByRole('button', { name, exact: true })).toBeVisible();
     await select.getByRole('button', { name, exact: true }).tap();
   };
-  const startTransfer = async (from: string, transfer: 'Move to pack' | 'Copy to pack', to: string, text: string) => {
+  /** From the first sticker of the pack `from`, which holds `count`. */
+  const startTransfer = async (from: string, count: number, transfer: 'Move to pack' | 'Copy to pack', to: string, text: string) => {
     await packItem(page, from).tap();
+    await expect(packTab(page).getByRole('button', { name: /^Sticker \d+$/ })).toHaveCount(count);
     await packTab(page).getByRole('button', { name: 'Sticker 1', exact: true }).tap();
+    await expect(preview.getByRole('heading', { name: `Sticker 1/${count}` })).toBeVisible();
+    // The sheet at rest before its button is touched.
+    await settled(page);
     await preview.locator('.modal-sticker-item').nth(0).getByRole('button', { name: transfer }).tap();
-    await expect(select.getByRole('heading', { name: transfer })).toBeVisible();
+    await expect(select.getByRole('heading', { name: transfer })).toBeVisible({ timeout: 20_000 });
     await pickInSelect(to);
     await expect(question).toBeVisible();
     await expect(question).toContainText(text);
@@ -304,7 +309,7 @@ test('moving or copying a sticker into a pack of the other kind asks as the save
   const movesIntoStill = 'This sticker moves, and “Still” holds still stickers.';
 
   // Move the bouncing sticker towards the still pack: "Choose another pack" leaves the choice open, nothing moved.
-  await startTransfer('Moving', 'Move to pack', 'Still', movesIntoStill);
+  await startTransfer('Moving', 2, 'Move to pack', 'Still', movesIntoStill);
   await settled(page);
   await page.screenshot({ path: `${screens}/animated_pack_kind_move.png` });
   await question.getByRole('button', { name: 'Choose another pack', exact: true }).tap();
@@ -327,7 +332,7 @@ test('moving or copying a sticker into a pack of the other kind asks as the save
   expect(loopSeconds).toBeNull();
 
   // Copy the spinning sticker towards the still pack: "Create an animated pack" makes one that takes the copy, moving.
-  await startTransfer('Moving', 'Copy to pack', 'Still', movesIntoStill);
+  await startTransfer('Moving', 1, 'Copy to pack', 'Still', movesIntoStill);
   await question.getByRole('button', { name: 'Create an animated pack', exact: true }).tap();
   const nameSheet = page.getByRole('dialog').filter({ has: page.getByRole('textbox', { name: 'Pack name' }) });
   await nameSheet.getByRole('textbox', { name: 'Pack name' }).fill('Spinning');
@@ -339,7 +344,7 @@ test('moving or copying a sticker into a pack of the other kind asks as the save
   expect(await faces(still.id)).toEqual([undefined, undefined]);
 
   // Copy a still sticker towards the animated pack: no "Make it still"; "Create a still pack" makes a still one for it.
-  await startTransfer('Still', 'Copy to pack', 'Moving', 'This sticker stands still, and “Moving” holds moving stickers.');
+  await startTransfer('Still', 2, 'Copy to pack', 'Moving', 'This sticker stands still, and “Moving” holds moving stickers.');
   await expect(question.getByRole('button', { name: 'Make it still', exact: true })).toHaveCount(0);
   await question.getByRole('button', { name: 'Create a still pack', exact: true }).tap();
   await nameSheet.getByRole('textbox', { name: 'Pack name' }).fill('Calm');
