@@ -110,10 +110,12 @@ async function baseline(sticker: Sticker, images: Map<string, Drawable>): Promis
 async function app(sticker: Sticker, cache: ImageCache): Promise<[Uint8Array, Uint8Array]> {
   const surface = await renderSticker(codec, cache, sticker, STICKER_IMAGE_SIZE, STICKER_IMAGE_SIZE);
   const icon = codec.surfaceToPng(surface).then((image) => toPng(image, { imageCodec: codec }));
-  const webp = codec.encodeSurfaceWithin(surface, WEBP_OPTIONS, STICKER_WEBP_QUALITIES, STICKER_PACK_LIMITS.maxStickerBytes).then((encoded) => {
-    if (!encoded) throw new Error('The WebP does not fit the limit');
-    return encoded.bytes;
-  });
+  const webp = codec
+    .encodeSurfaceWithin(surface, WEBP_OPTIONS, STICKER_WEBP_QUALITIES, STICKER_PACK_LIMITS.maxStickerBytes)
+    .then((encoded) => {
+      if (!encoded) throw new Error('The WebP does not fit the limit');
+      return encoded.bytes;
+    });
   return Promise.all([icon, webp]);
 }
 
@@ -171,7 +173,9 @@ async function main() {
   console.log(`app, first run (decodes included):  ${fmt(cold[0])}`);
   console.log(`app, per sticker (median of ${RUNS}):     ${fmt(a)}  (render + PNG 512 alone: ${fmt(median(renderOnly))})`);
   console.log(`baseline, per sticker (median of ${RUNS}): ${fmt(b)}`);
-  console.log(`both made again from the 512 PNG (median of ${RUNS}): ${fmt(median(pngRoute))} (${(median(pngRoute) / b).toFixed(2)}x baseline)`);
+  console.log(
+    `both made again from the 512 PNG (median of ${RUNS}): ${fmt(median(pngRoute))} (${(median(pngRoute) / b).toFixed(2)}x baseline)`,
+  );
   console.log(`ratio app / baseline (no outline):  ${(a / b).toFixed(2)}`);
   for (const [width, ms] of outlined)
     console.log(
