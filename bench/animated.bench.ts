@@ -5,15 +5,20 @@
 // the same frames encoded by sharp alone; the same pack exported in the built
 // app in Chromium through the pack tab (from the tap on "Add in WhatsApp" to
 // the stand-in's confirmation); the bytes per sticker; and the editor's frame
-// times while it plays one of these stickers on the work area.
+// times while it plays one of these stickers on the work area; and the bytes
+// of stickers with a GIF layer (a real GIF of Debian's packages, kept as the
+// layer keeps it and exported through the same steps).
 // Run: npm run bench -- animated (builds the app into .tmp/)
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/ensure_chromium.mjs';
+import { ensureTestGifs } from '../scripts/ensure_debian_tool.mjs';
+import { gifPicture, newGifLayer } from '../src/features/gif/model/gif_layer';
+import { readGif } from '../src/features/gif/model/gif_reading';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { defaultCatalogueDir, startCatalogueServer } from '../server/index';
 import { stickerMapping } from '../src/app/data/local/dao/sticker_dao';
@@ -302,6 +307,63 @@ async function browserFigures(): Promise<BrowserFigures> {
   }
 }
 
+interface GifFigures {
+  gifBytes: number;
+  keptBytes: number;
+  keepMs: number;
+  stickers: { label: string; bytes: number; step: number; ms: number }[];
+}
+
+/** Stickers with a GIF layer: the GIF read and kept as the editor keeps it, then exported at a 2 s loop. */
+async function gifFigures(): Promise<GifFigures> {
+  const gifs = ensureTestGifs();
+  if (!gifs) throw new Error('The test GIFs are missing');
+  const dir = mkdtempSync(join(tmpdir(), 'qelv-gif-bench-'));
+  try {
+    const platform = createNodePlatform({ dir });
+    const file = new Uint8Array(readFileSync(gifs.cradle));
+    let t = performance.now();
+    const frames = await readGif(platform.animationDecoder, file);
+    const picture = await gifPicture(platform.imageCodec, frames.frames, false);
+    const keepMs = performance.now() - t;
+    const keptBytes = Math.floor((picture.base64Webp.length * 3) / 4);
+    const base = sampleStickers(1, 7, platform.imageCodec.createSurface(1, 1).context)[0];
+    const cases: { label: string; sticker: Sticker }[] = [
+      {
+        label: 'a GIF layer alone at 60 % of the side',
+        sticker: Sticker.optional(1, 7, null, null, null, [newGifLayer(picture, 1_000_000_001)], []),
+      },
+      {
+        label: 'a GIF layer at 90 % of the side over a sample sticker (background, body, face, parts, text)',
+        sticker: Sticker.optional(
+          2,
+          7,
+          base.background,
+          base.body,
+          base.face,
+          [
+            ...(base.stickers ?? []),
+            Object.assign(newGifLayer(picture, 1_000_000_002), { left: 25.6, top: 64, width: 460.8, height: 345.6 }),
+          ],
+          base.texts,
+        ),
+      },
+    ];
+    const stickers: GifFigures['stickers'] = [];
+    for (const { label, sticker } of cases) {
+      sticker.loopSeconds = 2;
+      t = performance.now();
+      const fit = await stickerAnimatedWebpWithin(sticker, platform);
+      const ms = performance.now() - t;
+      if (!fit.fits) throw new Error(`${label}: no step fitted (${fit.smallestBytes} bytes)`);
+      stickers.push({ label, bytes: fit.bytes.length, step: ANIMATED_STEPS.indexOf(fit.step) + 1, ms });
+    }
+    return { gifBytes: file.length, keptBytes, keepMs, stickers };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 function bytesLine(label: string, bytes: number[]): string {
   const sorted = [...bytes].sort((a, b) => a - b);
   const mean = bytes.reduce((a, b) => a + b, 0) / Math.max(1, bytes.length);
@@ -328,7 +390,15 @@ async function main(): Promise<void> {
   console.log(
     `Editor playing 20 moving layers: ${f.count} frames, median ${f.median.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, longest ${f.max.toFixed(1)} ms, ${f.long} over 1.5x the median`,
   );
-  console.log('GIF layer: not measured (no GIF layer yet)');
+  const gif = await gifFigures();
+  console.log(
+    `GIF layer kept in the layer's JSON (Newton's cradle, 36 frames of 200 x 150, 0.82 s, as an animated WebP at quality 80): ${kb(gif.keptBytes)} (${kb(gif.gifBytes)} as a GIF); read + kept in ${ms(gif.keepMs)}`,
+  );
+  for (const { label, bytes, step, ms: exportMs } of gif.stickers) {
+    console.log(
+      `Bytes per sticker, ${label} (Node, sharp): ${kb(bytes)} at step ${step} (of ${ANIMATED_STEPS.length}), exported in ${ms(exportMs)}`,
+    );
+  }
 }
 
 await main();

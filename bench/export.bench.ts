@@ -36,6 +36,13 @@ setDebugLogSink(() => {});
 const COUNT = 30;
 const RUNS = 3;
 const LIMIT = 100 * 1024;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
 async function nodeFigures(): Promise<{ parallel: number; serial: number; largest: number; pngs: Uint8Array[] }> {
   const dir = mkdtempSync(join(tmpdir(), 'qelv-export-bench-'));
@@ -328,9 +335,13 @@ async function browserFigures(pngs: Uint8Array[]): Promise<{
     const toConfirm: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       await page.evaluate(() => Object.assign(window, { __tap: 0, __prepared: 0 }));
+      // The last run is traced on every thread (page and workers), kept in .tmp/ for a look.
+      const traced = run === RUNS - 1;
+      if (traced) await browser.startTracing(page, { path: join(root, '.tmp', 'export-trace.json'), categories: TRACE_CATEGORIES });
       await button.tap();
       const confirm = page.getByRole('dialog', { name: 'Add to WhatsApp' });
       await confirm.waitFor({ timeout: 120_000 });
+      if (traced) await browser.stopTracing();
       const shownAt = await page.evaluate(() => performance.now());
       const { tap, prepared } = await page.evaluate(() => {
         const w = window as unknown as { __tap: number; __prepared: number };

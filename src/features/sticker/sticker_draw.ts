@@ -3,7 +3,8 @@
 // moving sticker: every drawing is of one moment (0 unless told), where each
 // layer with a motion stands as its motion puts it.
 import { base64ToBytes } from '../../extensions/base64_to_image';
-import type { DecodedImage, ImageCache, ImageCodec, RenderSurface } from '../../platform/ports';
+import type { DecodedFrames, DecodedImage, ImageCache, ImageCodec, RenderSurface } from '../../platform/ports';
+import { gifFrameAt } from './model/gif_timing';
 import { argbToCss, toColor } from '../../utils/color_utils';
 import { displayedBox, displayScale, type LayerGeometry as LayerBoxGeometry, textScale } from './model/layer_geometry';
 import { type LayerKind, layersOfKind, stackedKinds, stackedLayers, unreachable } from './model/layer_kinds';
@@ -75,8 +76,12 @@ export function outlineOffsets(radius: number): [number, number][] {
 /** Turns whatever is drawn white, keeping its alpha: the outline's colour. */
 const OUTLINE_FILTER = 'brightness(0) invert(1)';
 
-/** The decoded image of a picture layer, absent while missing or undecodable. */
-export type LayerImages = (layer: PictureLayerLike) => DecodedImage | undefined;
+/**
+ * The decoded image of a picture layer, absent while missing or undecodable;
+ * for a layer whose picture is an animation, its frame at the moment `time`
+ * (the first without one).
+ */
+export type LayerImages = (layer: PictureLayerLike, time?: DrawTime) => DecodedImage | undefined;
 
 /** A 2D context of any runtime (DOM canvas, OffscreenCanvas, @napi-rs/canvas). */
 export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -187,7 +192,7 @@ export function drawLayerEditable(
       drawTextModel(ctx, layer as TextLayerModelLike, box.width, transform?.reveal ?? 1);
       break;
     case 'picture':
-      drawPictureModel(ctx, layer as PictureLayerLike, box.width, box.height, images(layer as PictureLayerLike));
+      drawPictureModel(ctx, layer as PictureLayerLike, box.width, box.height, images(layer as PictureLayerLike, time));
       break;
     default:
       unreachable(kind.drawing);
@@ -435,12 +440,12 @@ function stampOutline(
   return true;
 }
 
-function pictureLayers(sticker: StickerLayers): PictureLayerLike[] {
-  const layers: PictureLayerLike[] = [];
+function pictureLayers(sticker: StickerLayers): { layer: PictureLayerLike; frames: boolean }[] {
+  const layers: { layer: PictureLayerLike; frames: boolean }[] = [];
   for (const kind of stackedKinds) {
     if (kind.drawing !== 'picture') continue;
     for (const layer of layersOfKind(sticker, kind) as PictureLayerLike[]) {
-      if (layer.base64Image != null && layer.base64Image !== '') layers.push(layer);
+      if (layer.base64Image != null && layer.base64Image !== '') layers.push({ layer, frames: kind.frames });
     }
   }
   return layers;
@@ -453,11 +458,26 @@ function pictureLayers(sticker: StickerLayers): PictureLayerLike[] {
  */
 export async function loadStickerImages(cache: ImageCache, sticker: StickerLayers): Promise<LayerImages> {
   const decoded = new Map<string, DecodedImage>();
+  const animations = new Map<string, DecodedFrames>();
   const pending = new Map<string, Promise<void>>();
-  for (const layer of pictureLayers(sticker)) {
+  for (const { layer, frames } of pictureLayers(sticker)) {
     const key = imageCacheKey(layer);
     if (pending.has(key)) continue;
     const base64 = layer.base64Image as string;
+    if (frames && cache.loadFrames) {
+      pending.set(
+        key,
+        cache
+          .loadFrames(key, () => base64ToBytes(base64))
+          .then(
+            (animation) => {
+              if (animation.frames.length > 0) animations.set(key, animation);
+            },
+            () => {},
+          ),
+      );
+      continue;
+    }
     pending.set(
       key,
       cache
@@ -471,7 +491,12 @@ export async function loadStickerImages(cache: ImageCache, sticker: StickerLayer
     );
   }
   await Promise.all(pending.values());
-  return (layer) => decoded.get(imageCacheKey(layer));
+  return (layer, time) => {
+    const key = imageCacheKey(layer);
+    const animation = animations.get(key);
+    if (!animation) return decoded.get(key);
+    return animation.frames[gifFrameAt(animation.durationsMs, time?.seconds ?? 0, time?.loopSeconds)];
+  };
 }
 
 /**
