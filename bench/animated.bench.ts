@@ -38,13 +38,12 @@ import { NodeImageCodec } from '../src/platform/node/image_codec';
 import { encodeAnimatedWebpSharp } from '../src/platform/node/webp_animation_sharp';
 import { setDebugLogSink } from '../src/utils/debug_log';
 import { sampleStickers } from './export_stickers';
+import { kb, ms, percentile } from './bench_support';
 
 setDebugLogSink(() => {});
 
 const COUNT = 30;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** The motion of the i-th moving layer of sticker n: every motion in turn, spread phases. */
 function motionFor(n: number, i: number, text: boolean): Motion {
@@ -179,10 +178,6 @@ async function sql(page: Page, text: string, params: unknown[] = []): Promise<Ro
   );
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-}
-
 interface BrowserFigures {
   toConfirmMs: number;
   picturesMs: number;
@@ -264,7 +259,7 @@ async function browserFigures(): Promise<BrowserFigures> {
       );
       if (base64) bytes.push(Math.floor((base64.length * 3) / 4));
     }
-    console.log(`Chromium: the same 30 stickers, tap on "Add in WhatsApp" to the stand-in's confirmation: ${fmt(toConfirmMs)}`);
+    console.log(`Chromium: the same 30 stickers, tap on "Add in WhatsApp" to the stand-in's confirmation: ${ms(toConfirmMs)}`);
     // A fresh start for the editor, without the stand-in's answer on screen (the app may reopen on either tab).
     await page.reload();
     await page.getByRole('tab', { selected: true }).first().waitFor({ timeout: 60_000 });
@@ -377,9 +372,9 @@ function bytesLine(label: string, bytes: number[]): string {
 
 async function main(): Promise<void> {
   const node = await nodeFigures();
-  console.log(`Node: 30 animated stickers of 20 layers exported (render 30 frames each + encode + write): ${fmt(node.exportMs)}`);
-  console.log(`Drawing those frames alone (30 x 30 frames of 20 layers, @napi-rs/canvas): ${fmt(node.renderMs)}`);
-  console.log(`sharp alone, the same frames at quality 75: ${fmt(node.sharpAloneMs)}`);
+  console.log(`Node: 30 animated stickers of 20 layers exported (render 30 frames each + encode + write): ${ms(node.exportMs)}`);
+  console.log(`Drawing those frames alone (30 x 30 frames of 20 layers, @napi-rs/canvas): ${ms(node.renderMs)}`);
+  console.log(`sharp alone, the same frames at quality 75: ${ms(node.sharpAloneMs)}`);
   const stepCounts = ANIMATED_STEPS.map((_, i) => node.steps.filter((s) => s === i + 1).length);
   console.log(
     `Stickers by the step that fitted (1 = quality 75 ... 5 = half rate, merged): ${stepCounts.join(' / ')}; none fitted: ${node.steps.filter((s) => s === 0).length}`,
@@ -389,9 +384,7 @@ async function main(): Promise<void> {
   console.log(bytesLine('Bytes per sticker, a bouncing face and a typing text over still parts (Node, sharp)', node.typicalBytes));
   const web = await browserFigures();
   console.log(`Chromium / Node: ${(web.toConfirmMs / node.exportMs).toFixed(2)}x (goal at most 2x)`);
-  console.log(
-    `Chromium: the 30 stickers' 256 x 256 moving pictures drawn after start-up (after their files): about ${fmt(web.picturesMs)}`,
-  );
+  console.log(`Chromium: the 30 stickers' 256 x 256 moving pictures drawn after start-up (after their files): about ${ms(web.picturesMs)}`);
   console.log(bytesLine('Bytes per sticker, 18 of 20 layers moving (Chromium, libwebp in WebAssembly)', web.bytes));
   const f = web.frames;
   console.log(
@@ -399,11 +392,11 @@ async function main(): Promise<void> {
   );
   const gif = await gifFigures();
   console.log(
-    `GIF layer kept in the layer's JSON (Newton's cradle, 36 frames of 200 x 150, 0.82 s, as an animated WebP at quality 80): ${kb(gif.keptBytes)} (${kb(gif.gifBytes)} as a GIF); read + kept in ${fmt(gif.keepMs)}`,
+    `GIF layer kept in the layer's JSON (Newton's cradle, 36 frames of 200 x 150, 0.82 s, as an animated WebP at quality 80): ${kb(gif.keptBytes)} (${kb(gif.gifBytes)} as a GIF); read + kept in ${ms(gif.keepMs)}`,
   );
-  for (const { label, bytes, step, ms } of gif.stickers) {
+  for (const { label, bytes, step, ms: exportMs } of gif.stickers) {
     console.log(
-      `Bytes per sticker, ${label} (Node, sharp): ${kb(bytes)} at step ${step} (of ${ANIMATED_STEPS.length}), exported in ${fmt(ms)}`,
+      `Bytes per sticker, ${label} (Node, sharp): ${kb(bytes)} at step ${step} (of ${ANIMATED_STEPS.length}), exported in ${ms(exportMs)}`,
     );
   }
 }

@@ -32,6 +32,18 @@ export function packKindQuestion(pack: { animated: boolean }, otherStickers: num
   return moves ? 'movingIntoStill' : 'stillIntoMoving';
 }
 
+/** A sticker of the other kind than its pack's, refused before anything was written: the user must be asked first. */
+export class PackKindMismatch extends Error {
+  constructor(readonly question: Exclude<PackKindQuestion, null>) {
+    super(
+      question === 'movingIntoStill'
+        ? 'A moving sticker cannot go into a pack of still stickers'
+        : 'A still sticker cannot go into a pack of moving stickers',
+    );
+    this.name = 'PackKindMismatch';
+  }
+}
+
 /**
  * The sticker's layers with every motion taken off, and every GIF layer made
  * a photo layer of the same picture (drawn still, its first frame); the
