@@ -49,13 +49,21 @@ export class WebPhotoDecoder implements PhotoDecoder {
     });
   }
 
-  async encodePng(pixels: PhotoPixels): Promise<Uint8Array> {
-    const canvas = new OffscreenCanvas(pixels.width, pixels.height);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('No 2D canvas context');
-    const image = ctx.createImageData(pixels.width, pixels.height);
-    image.data.set(pixels.data);
-    ctx.putImageData(image, 0, 0);
-    return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+  encodePng(pixels: PhotoPixels): Promise<Uint8Array> {
+    return encodePixels(pixels, { type: 'image/png' });
   }
+
+  encodeJpeg(pixels: PhotoPixels, quality: number): Promise<Uint8Array> {
+    return encodePixels(pixels, { type: 'image/jpeg', quality });
+  }
+}
+
+async function encodePixels(pixels: PhotoPixels, options: ImageEncodeOptions): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(pixels.width, pixels.height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('No 2D canvas context');
+  const image = ctx.createImageData(pixels.width, pixels.height);
+  image.data.set(pixels.data);
+  ctx.putImageData(image, 0, 0);
+  return new Uint8Array(await (await canvas.convertToBlob(options)).arrayBuffer());
 }
