@@ -74,7 +74,9 @@ function PhotoPackSet({ start, onClose, onSaved }: { start: PhotoPackStart; onCl
   const storage = useAtomValue(storageServiceProvider);
   const [name, setName] = useState(start.name);
   const [problem, setProblem] = useState<PackNameProblem | null>(null);
-  const [items, setItems] = useState<ReviewItem[]>([]);
+  const [items, setItems] = useState<ReviewItem[]>(() =>
+    start.kind === 'kept' ? start.items.map((i) => ({ index: i.index, sticker: i.sticker, photo: i.photo, url: '' })) : [],
+  );
   const [progress, setProgress] = useState<PhotoPackProgress>({
     done: start.kind === 'kept' ? start.total : 0,
     total: start.kind === 'kept' ? start.total : start.photos.length,
@@ -107,15 +109,9 @@ function PhotoPackSet({ start, onClose, onSaved }: { start: PhotoPackStart; onCl
     if (start.kind !== 'kept') return;
     let live = true;
     const kept = keeper.current as PhotoPackKeeper;
-    void Promise.all(
-      start.items.map(async (i) => ({
-        index: i.index,
-        sticker: i.sticker,
-        photo: i.photo,
-        url: await kept.previewUrl(i.index).catch(() => ''),
-      })),
-    ).then((list) => {
-      if (live) setItems(list);
+    void Promise.all(start.items.map(async (i) => [i.index, await kept.previewUrl(i.index).catch(() => '')] as const)).then((urls) => {
+      const byIndex = new Map(urls);
+      if (live) setItems((list) => list.map((i) => (i.url === '' ? { ...i, url: byIndex.get(i.index) ?? '' } : i)));
     });
     return () => {
       live = false;
