@@ -190,19 +190,20 @@ function PhotoPackSet({ start, onClose, onSaved }: { start: PhotoPackStart; onCl
     setRun('stopped');
   };
 
-  /**
-   * A changed sticker: kept with the set, and (with `shown`) in the grid.
-   * A photo given is the one it is now made from.
-   */
+  /** A changed sticker: kept with the set (its photo stays as kept), and with `shown` in the grid at once; its preview follows. */
+  /** How many changes each sticker has been given: a change overtaken by a later one writes nothing. */
+  const changes = useRef(new Map<number, number>());
   const replace = useCallback(
-    async (index: number, sticker: Sticker, shown = true, photo?: Uint8Array) => {
+    async (index: number, sticker: Sticker, shown = true) => {
+      const change = (changes.current.get(index) ?? 0) + 1;
+      changes.current.set(index, change);
+      if (shown) setItems((list) => list.map((i) => (i.index === index ? { ...i, sticker } : i)));
+      const preview = await stickerPreview(sticker, platform.imageCodec);
+      if (changes.current.get(index) !== change) return;
       const kept = keeper.current as PhotoPackKeeper;
-      const item: PhotoPackItem = { index, sticker, preview: await stickerPreview(sticker, platform.imageCodec), photo };
-      void kept.put(item);
-      const url = await kept.previewUrl(index).catch(() => base64ImageUrl(bytesToBase64(item.preview)));
-      setItems((list) =>
-        list.map((i) => (i.index !== index ? i : shown ? { ...i, sticker, url, photo: i.photo || photo !== undefined } : { ...i, url })),
-      );
+      void kept.put({ index, sticker, preview });
+      const url = await kept.previewUrl(index).catch(() => base64ImageUrl(bytesToBase64(preview)));
+      if (changes.current.get(index) === change) setItems((list) => list.map((i) => (i.index === index ? { ...i, url } : i)));
     },
     [platform],
   );
