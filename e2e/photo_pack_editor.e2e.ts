@@ -7,7 +7,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { appSql, expect, test } from './fixtures';
 import { addText, hook, sheetsClosed, stickerScreen } from './editor_support';
-import { openHome, openPackTab, packTab } from './pack_steps';
+import { openHome, openPackTab, packTab, screens, settled } from './pack_steps';
 import { type ChosenFile, testPhotoFile } from './photo_support';
 
 const CUTOUT_TIMEOUT = 120_000;
@@ -69,14 +69,22 @@ test('a sticker of the set opened in the editor: its text comes back into the gr
   const before = [await darkPixels(tiles(page).nth(0)), await darkPixels(tiles(page).nth(1))];
 
   // The first: a text added in the editor, then "Done" (no advertisement, no pack to choose).
+  await tiles(page).nth(0).tap();
+  await settled(page);
+  await page.screenshot({ path: `${screens}/photo_pack_tile_actions.png` });
+  await tiles(page).nth(0).tap();
   await openInEditor(page, 0);
   await expect(stickerScreen(page).getByRole('button', { name: 'Save', exact: true })).toHaveCount(0);
   await addText(page, 'Hi');
+  await settled(page);
+  await page.screenshot({ path: `${screens}/photo_pack_in_editor.png` });
   await doneButton(page).tap();
   await expect(stickerScreen(page)).toHaveCount(0);
   await expect(sheet(page)).toBeVisible();
   await expect(tiles(page)).toHaveCount(3);
   await expect.poll(() => darkPixels(tiles(page).nth(0))).toBeGreaterThan(before[0] + 50);
+  await settled(page);
+  await page.screenshot({ path: `${screens}/photo_pack_after_editor.png` });
 
   // The second: a text added, then back and "Discard": the set's sticker is as it was.
   await openInEditor(page, 1);
