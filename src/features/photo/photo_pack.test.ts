@@ -20,7 +20,8 @@ import { JsonFileKeyValueStore } from '../../platform/node/key_value_store';
 import { NodePhotoDecoder } from '../../platform/node/photo_decoder';
 import { NodeSalientObjectModel } from '../../platform/node/salient_object_model';
 import { savePhotoPack } from '../pack/photo_pack_save';
-import { stickerImagePath } from '../sticker/sticker_icon';
+import { stickerImagePath, stickerMotionPath } from '../sticker/sticker_icon';
+import { stickerCopy } from './photo_pack_edit';
 import { makePhotoPack, PREVIEW_SIDE, type PhotoPackItem } from './photo_pack_batch';
 import { clearKeptPhotoPack, keptPhotoPath, keptPreviewPath, PhotoPackKeeper, readKeptPhotoPack } from './photo_pack_keep';
 import { Sticker } from '../../app/data/local/model/sticker';
@@ -221,6 +222,21 @@ describe('keeping and saving', () => {
     expect(stored.map((s) => s.outline)).toEqual([2, 2, 2]);
     expect(pack.icon).toBe(stickerImagePath(pack.id as number, stored[0].id as number, dir));
     for (const s of stored) expect(await files.exists(stickerImagePath(pack.id as number, s.id as number, dir))).toBe(true);
+  });
+
+  it('a set whose first sticker moves (given a motion in the editor) is a moving pack, its moving stickers with their moving pictures', async () => {
+    const files = new NodeFileStore(dir);
+    const imageCache = createNodeImageCache(imageCodec);
+    const moving = stickerCopy(items[0].sticker);
+    (moving.stickers ?? [])[0].motion = { kind: 'bounce', strength: 2, phase: 0 };
+    moving.loopSeconds = 2;
+    const pack = await savePhotoPack(db, { imageCodec, imageCache, fileStore: files }, dir, 'Hops', [moving, items[1].sticker]);
+    expect(pack.animated).toBe(true);
+    const stored = await db.stickerDao.fromPack(pack.id as number).get();
+    expect(await files.exists(stickerMotionPath(pack.id as number, stored[0].id as number, dir))).toBe(true);
+    expect(await files.exists(stickerMotionPath(pack.id as number, stored[1].id as number, dir))).toBe(false);
+    // The set's own sticker was not changed by the copy.
+    expect(items[0].sticker.stickers?.[0].motion ?? null).toBeNull();
   });
 
   it('stores nothing when a sticker file cannot be written', async () => {
