@@ -13,7 +13,7 @@ import { createWebImageCodec } from './image_codec';
 import { createPolicyCheckedHttpClient } from './page_policy_fetch';
 import { LocalStorageKeyValueStore } from './key_value_store';
 import { WebPhotoDecoder } from './photo_decoder';
-import { onDemandPictureSharing, onDemandSalientObjectModel } from './on_demand_adapters';
+import { onDemandAnimationDecoder, onDemandPictureSharing, onDemandSalientObjectModel } from './on_demand_adapters';
 import { WebSingleInstance } from './single_instance';
 import { WebSqlDriver } from './sql_driver';
 import { WebStickerHandOff } from './sticker_hand_off';
@@ -51,6 +51,7 @@ export function createWebPlatform(
     deviceAppearance: new WebAppearance(),
     singleInstance: new WebSingleInstance(),
     photoDecoder: new WebPhotoDecoder(),
+    animationDecoder: onDemandAnimationDecoder(),
     pictureSharing: onDemandPictureSharing(
       async () => new (await import('./picture_sharing')).WebPictureSharing({ simulatedSheet: options.simulatedShareSheet }),
     ),

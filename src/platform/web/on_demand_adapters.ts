@@ -1,7 +1,7 @@
 // Adapters whose code is loaded the first time they are used: the photo
-// cut-out's model and the share sheet are not needed to start the app, so
+// cut-out's model, the GIF decoder and the share sheet are not needed to start the app, so
 // their modules stay out of the start chunk.
-import type { PictureFile, PictureSharing, SalientObjectModel } from '../ports';
+import type { AnimationDecoder, PictureFile, PictureSharing, SalientObjectModel } from '../ports';
 
 function once<T>(load: () => Promise<T>): { get(): Promise<T>; loaded(): T | null } {
   let value: T | null = null;
@@ -43,5 +43,14 @@ export function onDemandSalientObjectModel(load: () => Promise<SalientObjectMode
     },
     // A model never loaded holds nothing to give back.
     release: (afterMs) => adapter.loaded()?.release(afterMs),
+  };
+}
+
+/** The animation decoder, its code loaded when the first GIF is opened. */
+export function onDemandAnimationDecoder(): AnimationDecoder {
+  const adapter = once(async () => new (await import('./animation_decoder')).WebAnimationDecoder());
+  return {
+    available: () => typeof globalThis.ImageDecoder === 'function' && typeof OffscreenCanvas !== 'undefined',
+    open: async (bytes, type) => (await adapter.get()).open(bytes, type),
   };
 }
