@@ -48,8 +48,8 @@ const termOfUse = lazyScreen(
 
 /**
  * Loads every screen's chunk and the dialog libraries ahead of their first use, so the first tap on
- * each opens at once. One chunk at a time, each in a task of its own after the one before has run,
- * so that no long task holds the home screen's first moments.
+ * each opens at once (and opens offline once the chunks are in). Every load is asked for at once,
+ * each from a task of its own, so that no single long task holds the home screen's first moments.
  */
 export async function preloadRoutePages(): Promise<void> {
   const loads: (() => Promise<unknown>)[] = [
@@ -58,11 +58,13 @@ export async function preloadRoutePages(): Promise<void> {
     preloadSnapPager,
     ...[sticker, packSelect, presetPack, setting, privacy, termOfUse].map((s) => () => s.load()),
   ];
+  const started: Promise<unknown>[] = [];
   for (const load of loads) {
     await new Promise((resolve) => setTimeout(resolve, 0));
     // A chunk that cannot be fetched now is fetched again when its screen opens.
-    await load().catch(() => undefined);
+    started.push(load().catch(() => undefined));
   }
+  await Promise.all(started);
 }
 
 export const routePages: RoutePages = {
