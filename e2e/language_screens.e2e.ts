@@ -2,15 +2,16 @@
 // screens: no text cut or overflowing its box, the layout laid out from the right in Arabic
 // (and not in Russian), the sticker's work area never mirrored. Each screen is kept as a
 // picture under .tmp/shots/ to look at.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import type { MessageTable } from '../src/generated/intl/message_table';
 import { loadMessageTable } from '../src/generated/intl/messages_all';
 import { messagesAr } from '../src/generated/intl/messages_ar';
 import { messagesRu } from '../src/generated/intl/messages_ru';
 import { expect, test } from './fixtures';
+import { testPhotoFile } from './photo_support';
 
-test.setTimeout(240_000);
+test.setTimeout(300_000);
 
 const shots = '.tmp/shots';
 mkdirSync(shots, { recursive: true });
@@ -160,6 +161,24 @@ for (const [language, locale, m, dir] of [
       await page.getByTestId('text-dialog').getByRole('button', { name: m.done }).tap();
       await expect(page.getByTestId('text-dialog')).toHaveCount(0);
       await check('editor_with_layers');
+
+      // The motion sheet, and the work area playing and paused; the first sticker stays still.
+      const motionSheet = page.getByTestId('motion-sheet');
+      const play = top.getByRole('button', { name: new RegExp(`^(${m.motion_play}|${m.motion_pause})$`) });
+      await top.getByRole('button', { name: m.motion, exact: true }).tap();
+      await expect(motionSheet).toBeVisible();
+      await check('sheet_motion');
+      await motionSheet.getByRole('radio', { name: m.motion_typewriter, exact: true }).tap();
+      await expect(motionSheet).toHaveCount(0);
+      await expect(play).toHaveText(m.motion_pause);
+      await check('editor_playing');
+      await play.tap();
+      await expect(play).toHaveText(m.motion_play);
+      await check('editor_paused');
+      await top.getByRole('button', { name: m.motion, exact: true }).tap();
+      await motionSheet.getByRole('radio', { name: m.motion_none, exact: true }).tap();
+      await expect(motionSheet).toHaveCount(0);
+      await expect(play).toBeDisabled();
       await top.getByRole('button', { name: m.save, exact: true }).tap();
       await expect(top.getByRole('tab', { name: m.tab_pack })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
       await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -181,6 +200,23 @@ for (const [language, locale, m, dir] of [
       await expect(sheet(m.rename_pack)).toBeVisible();
       await check('sheet_rename_pack');
       await closeSheet();
+
+      // A moving sticker for the still pack: the question of the pack's kind.
+      await top.getByRole('button', { name: m.create_sticker, exact: true }).tap();
+      await expect(top.getByTestId('work-area')).toBeVisible();
+      await top.getByRole('button', { name: m.menu_face, exact: true }).tap();
+      await page.getByTestId('materials-grid').getByRole('button').nth(2).tap();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await top.getByRole('button', { name: m.motion, exact: true }).tap();
+      await motionSheet.getByRole('radio', { name: m.motion_spin, exact: true }).tap();
+      await expect(motionSheet).toHaveCount(0);
+      await top.getByRole('button', { name: m.save, exact: true }).tap();
+      const question = page.getByRole('dialog', { name: m.pack_kind_caption });
+      await expect(question).toBeVisible({ timeout: 30_000 });
+      await check('dialog_pack_kind');
+      await question.getByRole('button', { name: m.make_it_still, exact: true }).tap();
+      await expect(top.getByRole('button', { name: `${m.sticker} 2`, exact: true })).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByRole('dialog')).toHaveCount(0);
 
       // A ready-made pack and one of its stickers.
       await top.getByRole('tab', { name: m.tab_main }).tap();
@@ -204,6 +240,29 @@ for (const [language, locale, m, dir] of [
       const back = (await top.getByRole('button', { name: m.ui_back }).boundingBox())!;
       expect(back.x + back.width / 2 > 180 ? 'rtl' : 'ltr').toBe(dir);
       await check('settings');
+      // The theme setting, in the dark and back.
+      const theme = top.getByRole('radiogroup', { name: m.theme });
+      await theme.getByRole('radio', { name: m.theme_dark }).tap();
+      await expect(theme.getByRole('radio', { name: m.theme_dark })).toHaveAttribute('aria-checked', 'true');
+      await check('settings_dark');
+      await theme.getByRole('radio', { name: m.theme_system }).tap();
+      await expect(theme.getByRole('radio', { name: m.theme_system })).toHaveAttribute('aria-checked', 'true');
+      // A backup, and the report of restoring it here.
+      const backupDialog = page.getByRole('dialog', { name: m.backup_dialog });
+      const download = page.waitForEvent('download');
+      await top.getByRole('button', { name: m.backup_back_up }).tap();
+      const backup = await (await download).path();
+      await expect(backupDialog).toBeVisible({ timeout: 30_000 });
+      await check('dialog_backup_saved');
+      await backupDialog.getByRole('button', { name: m.backup_ok }).tap();
+      await expect(backupDialog).toHaveCount(0);
+      const chooser = page.waitForEvent('filechooser');
+      await top.getByRole('button', { name: m.backup_restore }).tap();
+      await (await chooser).setFiles({ name: 'backup.zip', mimeType: 'application/zip', buffer: readFileSync(backup) });
+      await expect(backupDialog.getByRole('status')).toHaveText(m.backup_all_here, { timeout: 30_000 });
+      await check('dialog_restore_report');
+      await backupDialog.getByRole('button', { name: m.backup_ok }).tap();
+      await expect(backupDialog).toHaveCount(0);
       await top.getByRole('button', { name: m.language }).tap();
       await expect(sheet(m.language)).toBeVisible();
       await check('sheet_language');
@@ -215,6 +274,62 @@ for (const [language, locale, m, dir] of [
       await top.getByRole('button', { name: m.privacy_policy }).tap();
       await expect(top.getByRole('heading', { name: m.privacy_policy })).toBeVisible();
       await check('privacy');
+
+      // The page after a repair of the storage (the running app met damage and asked for one):
+      // shown before the app loads its language, yet in the kept one, and laid out from its side.
+      await page.evaluate(() => localStorage.setItem('qelv.prefs.database_damaged', 'true'));
+      await page.reload();
+      const recovered = page.locator('main.startup-failure[data-kind="damaged"]');
+      await expect(recovered.getByRole('heading', { name: m.recovery_repaired_title })).toBeVisible({ timeout: 30_000 });
+      await expect(recovered).toContainText(m.recovery_cause_damaged);
+      expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([language, dir]);
+      const proceed = recovered.getByRole('button', { name: m.btn_continue, exact: true });
+      const button = (await proceed.boundingBox())!;
+      expect(button.x + button.width / 2 > 180 ? 'rtl' : 'ltr').toBe(dir);
+      await check('page_recovered');
+      await proceed.tap();
+      await expect(top.getByRole('tab', { name: m.tab_main })).toBeVisible({ timeout: 30_000 });
+    });
+
+    test(`pack from photos in ${language}: its progress and its review grid`, async ({ page, app }) => {
+      const top = page.locator('.qelv-page--top');
+      const check = async (name: string) => {
+        await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+        await page.screenshot({ path: `${shots}/${language}_${name}.png` });
+        expect(await overflowingTexts(page), `${language} ${name}`).toEqual([]);
+      };
+      // The cut-out model is held back, so the sheet is seen while it gets ready.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.context().route('**/u2netp.onnx', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(app.url);
+      await expect(top.getByRole('tab', { name: m.tab_main })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+      await top.getByRole('tab', { name: m.tab_pack }).tap();
+      await expect(top.getByRole('tab', { name: m.tab_pack })).toHaveAttribute('aria-selected', 'true');
+      const chooser = page.waitForEvent('filechooser');
+      await top.getByRole('button', { name: m.photo_pack }).tap();
+      await (await chooser).setFiles([
+        { ...testPhotoFile('figure'), name: 'photo_1.png' },
+        { ...testPhotoFile('object'), name: 'photo_2.png' },
+      ]);
+      const sheet = page.getByTestId('photo-pack');
+      await expect(sheet).toHaveAttribute('data-run', 'preparing');
+      await expect(sheet.getByRole('progressbar', { name: m.photo_pack })).toHaveAttribute('aria-valuemax', '2');
+      await expect(sheet).toContainText(m.photo_pack_preparing);
+      await check('sheet_photo_pack_progress');
+      release();
+      await expect(sheet).toHaveAttribute('data-run', 'finished', { timeout: 240_000 });
+      const tiles = sheet.getByRole('list', { name: m.stickers }).getByRole('button');
+      await expect(tiles).toHaveCount(2);
+      await check('sheet_photo_pack_review');
+      await tiles.first().tap();
+      await expect(sheet.getByRole('button', { name: m.photo_pack_drop })).toBeVisible();
+      await check('sheet_photo_pack_sticker');
     });
   });
 }

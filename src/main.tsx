@@ -3,16 +3,9 @@ import { Provider } from 'jotai';
 import { StickerApp } from './app/app';
 import { AppInitializer } from './app/app_initializer';
 import { ErrorBoundary } from './app/error_boundary';
+import { PageFailure } from './app/page_failure';
 import { applySettings, settings } from './app/settings';
-import {
-  CopyTakenOver,
-  OtherCopyRunning,
-  StartupFailure,
-  StorageDamaged,
-  StorageRecovered,
-  StorageNewer,
-  StorageUnrecoverable,
-} from './app/startup_pages';
+import { startupPages } from './app/startup_pages';
 import { containerProvider } from './container';
 import { installPlatform, type Platform } from './platform/registry';
 import { providePlatform } from './app/domain/providers/platform_provider';
@@ -47,6 +40,8 @@ async function main(): Promise<void> {
   // A first visit registers its worker once the first catalogue is stored.
   if (updates && import.meta.env.PROD) updates.start(whenCatalogueStored());
   providePlatform(containerProvider, adapters);
+  const { StartupFailure, OtherCopyRunning, CopyTakenOver, StorageRecovered, StorageUnrecoverable, StorageNewer, StorageDamaged } =
+    startupPages(adapters);
   await new AppInitializer({
     mount: mountRoot,
     installUncaughtErrorHandler,
@@ -59,7 +54,7 @@ async function main(): Promise<void> {
     damaged: (repair) => <StorageDamaged onRepair={repair} />,
     app: () => (
       <Provider store={containerProvider}>
-        <ErrorBoundary>
+        <ErrorBoundary fallback={<PageFailure action="reload" onAction={() => adapters.systemUi.reload()} />}>
           <StickerApp />
         </ErrorBoundary>
         {updates && <UpdateNotice updates={updates} />}

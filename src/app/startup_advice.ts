@@ -2,6 +2,8 @@
 // device, storage the browser or system refuses, storage another copy holds,
 // a database written by a newer version, or a damaged file are each fixed
 // differently.
+import type { MessageKey } from '../generated/intl/message_table';
+import { S } from '../generated/l10n';
 import { isDamageError } from './data/local/db_service/database_damage';
 
 export type StartupCause = 'full' | 'refused' | 'busy' | 'newer' | 'damaged' | 'unknown';
@@ -27,15 +29,16 @@ export function startupCause(error: unknown): StartupCause {
   return CAUSES.find(([, pattern]) => pattern.test(words))?.[0] ?? 'unknown';
 }
 
-/** The advice for each cause, in the words the page shows. */
-export const STARTUP_ADVICE: Record<StartupCause, string> = {
-  full: 'There is no room left on this device to keep your packs. Free some space, then reload the page.',
-  refused:
-    'This browser did not let QELV keep its data (a private window, or site data blocked in the settings). Allow this site to store data, then reload the page.',
-  busy: 'Another window of QELV is still holding its storage. Close the other QELV windows and tabs, then reload the page.',
-  newer:
-    'Your packs were last saved by a newer version of QELV than this one. Reload the page to get the newer version (on a phone, update the app).',
-  damaged: 'The file that keeps your packs is damaged. Reload the page: QELV will copy the damaged file aside and recover what it can.',
-  unknown:
-    'Reload the page. If this keeps happening, check that the device has free space and that the browser allows this site to store data.',
+const ADVICE: Record<StartupCause, MessageKey> = {
+  full: 'startup_advice_full',
+  refused: 'startup_advice_refused',
+  busy: 'startup_advice_busy',
+  newer: 'startup_advice_newer',
+  damaged: 'startup_advice_damaged',
+  unknown: 'startup_advice_unknown',
 };
+
+/** The advice for a cause, in the words the page shows in the current language. */
+export function startupAdvice(cause: StartupCause): string {
+  return S.active.message(ADVICE[cause]);
+}

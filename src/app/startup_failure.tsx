@@ -1,26 +1,29 @@
 // The full-screen pages shown instead of the app: a start-up that failed, a
 // database file that was repaired or could not be, another tab holding the app.
+// Their texts are those of the language loaded for them (startup_language.ts).
 import { type ReactNode, useState } from 'react';
+import type { MessageKey } from '../generated/intl/message_table';
 import { S } from '../generated/l10n';
 import type { RecoveryReport } from './data/local/db_service/database_recovery';
-import { STARTUP_ADVICE, startupCause } from './startup_advice';
+import { startupAdvice, startupCause } from './startup_advice';
 import { recoveryText } from './storage_recovery_text';
 
 function reason(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   if (typeof error === 'string' && error) return error;
-  return 'Unknown error';
+  return S.active.message('startup_unknown_reason');
 }
 
 /** Full-screen message shown when the app cannot open its storage at start, with advice for the cause. */
 export function StartupFailure({ error }: { error: unknown }): ReactNode {
   const cause = startupCause(error);
+  const s = S.active;
   return (
     <main className="startup-failure" role="alert" data-cause={cause}>
-      <h1>QELV could not start</h1>
-      <p>The app could not open its storage on this device, so it cannot show or save your stickers.</p>
-      <p className="startup-failure__reason">Reason: {reason(error)}</p>
-      <p>{STARTUP_ADVICE[cause]}</p>
+      <h1>{s.message('startup_failed_title')}</h1>
+      <p>{s.message('startup_no_storage')}</p>
+      <p className="startup-failure__reason">{s.format('startup_reason', { reason: reason(error) })}</p>
+      <p>{startupAdvice(cause)}</p>
     </main>
   );
 }
@@ -30,16 +33,30 @@ function keptAt(aside: string): string {
   return aside.split('/').slice(-2).join('/');
 }
 
-const HEADINGS: Record<RecoveryReport['kind'], string> = {
-  damaged: 'Your packs were repaired',
-  empty: 'Your packs were not found',
-  foreign: 'Your packs were not found',
+const PATH_MARK = '\u0000path\u0000';
+
+/** A text that names where the copy is, the path set apart so that a right-to-left sentence keeps it whole. */
+function TextWithPath({ s, text, aside }: { s: S; text: MessageKey; aside: string }): ReactNode {
+  const [before, after = ''] = s.format(text, { path: PATH_MARK }).split(PATH_MARK);
+  return (
+    <p>
+      {before}
+      <bdi>{keptAt(aside)}</bdi>
+      {after}
+    </p>
+  );
+}
+
+const HEADINGS: Record<RecoveryReport['kind'], MessageKey> = {
+  damaged: 'recovery_repaired_title',
+  empty: 'recovery_not_found_title',
+  foreign: 'recovery_not_found_title',
 };
 
-const CAUSES: Record<RecoveryReport['kind'], string> = {
-  damaged: 'The file that keeps your packs on this device was damaged, so QELV rebuilt it from what could still be read.',
-  empty: 'The file that keeps your packs on this device was empty, so QELV started a new one.',
-  foreign: 'The file where QELV keeps your packs held the data of another app, so QELV started a new one.',
+const CAUSES: Record<RecoveryReport['kind'], MessageKey> = {
+  damaged: 'recovery_cause_damaged',
+  empty: 'recovery_cause_empty',
+  foreign: 'recovery_cause_foreign',
 };
 
 /** Whether the user lost anything a backup could bring back. */
@@ -50,15 +67,16 @@ function somethingLost(report: RecoveryReport): boolean {
 
 /** Says what a rebuild of the damaged database kept; the app goes on when the user has read it. */
 export function StorageRecovered({ report, onContinue }: { report: RecoveryReport; onContinue: () => void }): ReactNode {
+  const s = S.active;
   return (
     <main className="startup-failure" role="alert" data-kind={report.kind}>
-      <h1>{HEADINGS[report.kind]}</h1>
-      <p>{CAUSES[report.kind]}</p>
+      <h1>{s.message(HEADINGS[report.kind])}</h1>
+      <p>{s.message(CAUSES[report.kind])}</p>
       {report.kind === 'damaged' && <p className="startup-failure__summary">{recoveryText(report)}</p>}
-      <p>A copy of the file as it was is kept on this device, in “{keptAt(report.aside)}”. The sticker parts will be downloaded again.</p>
-      {somethingLost(report) && <p className="startup-failure__hint">{S.active.message('recovery_backup_hint')}</p>}
+      <TextWithPath s={s} text="recovery_copy_kept" aside={report.aside} />
+      {somethingLost(report) && <p className="startup-failure__hint">{s.message('recovery_backup_hint')}</p>}
       <button type="button" className="startup-failure__action" onClick={onContinue}>
-        Continue
+        {s.btn_continue}
       </button>
     </main>
   );
@@ -67,9 +85,10 @@ export function StorageRecovered({ report, onContinue }: { report: RecoveryRepor
 /** A page whose one choice replaces the database by an empty one. */
 function StartAfreshButton({ onStartAfresh }: { onStartAfresh: () => Promise<void> }): ReactNode {
   const [state, setState] = useState<'asking' | 'working' | 'failed'>('asking');
+  const s = S.active;
   return (
     <>
-      {state === 'failed' && <p className="startup-failure__reason">Starting afresh did not work. Reload the page to try again.</p>}
+      {state === 'failed' && <p className="startup-failure__reason">{s.message('start_afresh_failed')}</p>}
       <button
         type="button"
         className="startup-failure__action"
@@ -79,7 +98,7 @@ function StartAfreshButton({ onStartAfresh }: { onStartAfresh: () => Promise<voi
           onStartAfresh().catch(() => setState('failed'));
         }}
       >
-        {state === 'working' ? 'Starting afresh…' : 'Start afresh'}
+        {s.message(state === 'working' ? 'start_afresh_working' : 'start_afresh')}
       </button>
     </>
   );
@@ -87,14 +106,12 @@ function StartAfreshButton({ onStartAfresh }: { onStartAfresh: () => Promise<voi
 
 /** Nothing could be read from the damaged file: the user may start afresh (the copy stays). */
 export function StorageUnrecoverable({ onStartAfresh, aside }: { onStartAfresh: () => Promise<void>; aside: string }): ReactNode {
+  const s = S.active;
   return (
     <main className="startup-failure" role="alert">
-      <h1>Your packs could not be recovered</h1>
-      <p>The file that keeps your packs on this device is damaged, and none of your packs could be read from it.</p>
-      <p>
-        A copy of the damaged file is kept on this device, in “{keptAt(aside)}”. You can start afresh with no packs; a backup of your packs
-        can bring them back.
-      </p>
+      <h1>{s.message('unrecoverable_title')}</h1>
+      <p>{s.message('unrecoverable_cause')}</p>
+      <TextWithPath s={s} text="unrecoverable_copy" aside={aside} />
       <StartAfreshButton onStartAfresh={onStartAfresh} />
     </main>
   );
@@ -102,14 +119,12 @@ export function StorageUnrecoverable({ onStartAfresh, aside }: { onStartAfresh: 
 
 /** The file was written by a newer version of QELV: update, or start afresh (the copy stays). */
 export function StorageNewer({ onStartAfresh, aside }: { onStartAfresh: () => Promise<void>; aside: string }): ReactNode {
+  const s = S.active;
   return (
     <main className="startup-failure" role="alert">
-      <h1>Your packs need a newer QELV</h1>
-      <p>The file that keeps your packs on this device was written by a newer version of QELV, which this version cannot read.</p>
-      <p>
-        Update QELV to get your packs back. Or start afresh with no packs: the file is kept as it was, as a copy on this device in “
-        {keptAt(aside)}”, and a backup of your packs can bring them back.
-      </p>
+      <h1>{s.message('newer_title')}</h1>
+      <p>{s.message('newer_cause')}</p>
+      <TextWithPath s={s} text="newer_copy" aside={aside} />
       <StartAfreshButton onStartAfresh={onStartAfresh} />
     </main>
   );
@@ -117,15 +132,13 @@ export function StorageNewer({ onStartAfresh, aside }: { onStartAfresh: () => Pr
 
 /** The running app met a damaged answer from its storage: a restart repairs it. */
 export function StorageDamaged({ onRepair }: { onRepair: () => void }): ReactNode {
+  const s = S.active;
   return (
     <main className="startup-failure" role="alert">
-      <h1>QELV found damage in its storage</h1>
-      <p>
-        Part of the file that keeps your packs on this device cannot be read. QELV will restart, copy the damaged file aside and recover
-        what it can.
-      </p>
+      <h1>{s.message('damaged_title')}</h1>
+      <p>{s.message('damaged_cause')}</p>
       <button type="button" className="startup-failure__action" onClick={onRepair}>
-        Repair now
+        {s.message('damaged_repair')}
       </button>
     </main>
   );
@@ -134,10 +147,11 @@ export function StorageDamaged({ onRepair }: { onRepair: () => void }): ReactNod
 /** Shown while QELV runs in another tab: the user may move it here. */
 export function OtherCopyRunning({ onUseHere }: { onUseHere: () => void }): ReactNode {
   const [moving, setMoving] = useState(false);
+  const s = S.active;
   return (
     <main className="startup-failure" role="alert">
-      <h1>QELV is open in another tab</h1>
-      <p>Your packs and stickers are kept in one place, so QELV runs in one tab at a time.</p>
+      <h1>{s.message('other_copy_title')}</h1>
+      <p>{s.message('other_copy_cause')}</p>
       <button
         type="button"
         className="startup-failure__action"
@@ -147,7 +161,7 @@ export function OtherCopyRunning({ onUseHere }: { onUseHere: () => void }): Reac
           onUseHere();
         }}
       >
-        {moving ? 'Moving QELV here…' : 'Use QELV here'}
+        {s.message(moving ? 'other_copy_moving' : 'other_copy_use_here')}
       </button>
     </main>
   );
@@ -155,10 +169,11 @@ export function OtherCopyRunning({ onUseHere }: { onUseHere: () => void }): Reac
 
 /** Shown in the tab QELV moved away from. */
 export function CopyTakenOver(): ReactNode {
+  const s = S.active;
   return (
     <main className="startup-failure" role="alert">
-      <h1>QELV was opened in another tab</h1>
-      <p>Everything you made is saved. Close this tab, or reload it to use QELV here.</p>
+      <h1>{s.message('taken_over_title')}</h1>
+      <p>{s.message('taken_over_hint')}</p>
     </main>
   );
 }

@@ -5,6 +5,7 @@ import { type ModalHost, ModalHostContext } from '../../features/ui/shared/modal
 import { NavigationContext } from '../../features/ui/shared/navigation_context';
 import type { AppRouter, RouteArgsMap, RouteEntry, RouteName } from './app_router';
 import { ErrorBoundary } from '../error_boundary';
+import { PageFailure } from '../page_failure';
 import { S } from '../../generated/l10n';
 
 const RouterContext = createContext<AppRouter | null>(null);
@@ -67,18 +68,6 @@ interface PageProps {
   router: AppRouter;
 }
 
-/** Stands in for a page whose view failed; the rest of the app keeps running. */
-function PageFailure({ onBack }: { onBack: () => void }) {
-  return (
-    <div className="qelv-page-failure" role="alert">
-      <p>This page could not be shown.</p>
-      <button type="button" onClick={onBack}>
-        Back
-      </button>
-    </div>
-  );
-}
-
 function Page({ entry, top, bottom, pages, router }: PageProps) {
   const navigation = useMemo(() => ({ pop: () => void router.pop() }), [router]);
   // The sheets and dialogs of this page: one history entry each while open.
@@ -100,7 +89,7 @@ function Page({ entry, top, bottom, pages, router }: PageProps) {
       <RouteEntryContext value={entry}>
         <NavigationContext value={navigation}>
           <ModalHostContext value={modals}>
-            <ErrorBoundary fallback={<PageFailure onBack={navigation.pop} />}>{content}</ErrorBoundary>
+            <ErrorBoundary fallback={<PageFailure action="back" onAction={navigation.pop} />}>{content}</ErrorBoundary>
           </ModalHostContext>
         </NavigationContext>
       </RouteEntryContext>

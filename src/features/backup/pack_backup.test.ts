@@ -5,6 +5,7 @@ import { strToU8, zipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppDatabase, buildAppDatabase } from '../../app/data/local/db_service/app_database';
 import { Sticker } from '../../app/data/local/model/sticker';
+import { S } from '../../generated/l10n';
 import { createNodePlatform } from '../../platform/node';
 import type { SqlRow } from '../../platform/ports';
 import type { Platform } from '../../platform/registry';
@@ -413,6 +414,24 @@ describe('restoring into packs that are here already', () => {
     expect(await texts(p, Number(packs[1].id))).toEqual(['Cat 0', 'Cat 1', 'Cat 2']);
     // The copy is a pack of its own: restoring again finds it whole.
     expect((await restorePackBackup(p.db, p.platform, p.storage, file)).copies).toHaveLength(1);
+  });
+
+  it.each([
+    ['ru', 'Cats (восстановлен)'],
+    ['ar', 'Cats (مستعادة)'],
+  ] as const)('names the copy in the language of the restore (%s), and keeps that stored name afterwards', async (languageCode, copy) => {
+    const p = await profile();
+    await catsPack(p, 3);
+    const { file } = await createPackBackup(p.db, p.platform, p.storage, new Date(0));
+    await p.db.driver.run('DELETE FROM Sticker WHERE id = 1');
+    await p.db.driver.run("UPDATE Sticker SET texts = replace(texts, 'Cat 2', 'Cat 2, changed') WHERE id = 3");
+    S.loadNow({ languageCode });
+    try {
+      expect((await restorePackBackup(p.db, p.platform, p.storage, file)).copies).toMatchObject([{ name: 'Cats', copy }]);
+    } finally {
+      S.loadNow({ languageCode: 'en' });
+    }
+    expect((await rows(p, 'Pack')).map((r) => r.name)).toEqual(['Cats', copy]);
   });
 
   it('does not add a pack without a uuid twice', async () => {

@@ -6,7 +6,8 @@
 // a pack not here is added; one here with every sticker of the backup is
 // skipped; one here that lacks some of them (a repaired pack that lost
 // stickers) gets those back; one that differs otherwise (stickers on both
-// sides that the other lacks) is added as a copy named "<name> (restored)".
+// sides that the other lacks) is added as a copy named "<name> (restored)"
+// (in the user's language: the name is stored as it reads at the restore).
 //
 // Everything is checked before the first write. The images are written
 // under names no row uses yet, noted first in a ledger outside the database,
@@ -19,6 +20,7 @@ import type { AppDatabase } from '../../app/data/local/db_service/app_database';
 import { packMapping } from '../../app/data/local/dao/pack_dao';
 import { stickerMapping } from '../../app/data/local/dao/sticker_dao';
 import type { FileStore, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../../platform/ports';
+import { S } from '../../generated/l10n';
 import { debugLog } from '../../utils/debug_log';
 import { isStorageFull } from '../providers/base/storage_full';
 import { cleanEmojis } from '../sticker/model/sticker_emojis';
@@ -302,7 +304,8 @@ export async function restoreContents(
     }
     const newPackId = packId++;
     if (plan.kind === 'copy') {
-      const copy = `${String(row.name)} (restored)`;
+      // The copy's name is stored with it, in the language of the moment.
+      const copy = S.active.format('restored_copy_name', { name: String(row.name) });
       summary.copies.push({ name: String(row.name), copy, stickers: plan.stickers.length });
       row.name = copy;
       row.uuid = uuidv4();

@@ -1,6 +1,7 @@
 // The error replies of the hand-off as error kinds, and the pack description
 // as the argument map of "sendToWhatsApp".
 import { describe, expect, it } from 'vitest';
+import { S } from '../../generated/l10n';
 import { RecordingStickerHandOff } from '../../platform/node/sticker_hand_off';
 import { NodeFileStore } from '../../platform/node/file_store';
 import { errorMessageOf } from '../providers/base/view_state';
@@ -36,6 +37,23 @@ describe('HandOffErrorKind.fromCode', () => {
 
   it('shows none when the reply carried no message', () => {
     expect(errorMessageOf(new HandOffError(HandOffErrorKind.cancelled, null))).toBeNull();
+  });
+});
+
+describe('HandOffErrorKind descriptions', () => {
+  it.each([
+    ['ru', HandOffErrorKind.imageTooBig, 'Изображение слишком большое', 'Неизвестная ошибка: bad id'],
+    ['ar', HandOffErrorKind.alreadyAdded, 'الملصقات مضافة بالفعل', 'خطأ غير معروف: bad id'],
+  ] as const)('are read in the language of the moment (%s)', (languageCode, kind, text, other) => {
+    S.loadNow({ languageCode });
+    try {
+      expect(kind.description).toBe(text);
+      expect(new HandOffError(kind, 'bad id').description).toBe(text);
+      expect(new HandOffError(HandOffErrorKind.otherError, 'bad id').description).toBe(other);
+    } finally {
+      S.loadNow({ languageCode: 'en' });
+    }
+    expect(kind.description).not.toBe(text);
   });
 });
 

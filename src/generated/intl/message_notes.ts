@@ -52,4 +52,23 @@ export const messageNotes: Readonly<Partial<Record<MessageKey, string>>> = {
   pack_name_cut: '{reason} is a whole sentence saying which limit the pasted text went past.',
   remove_pack_named_one: 'Shown only for a pack with exactly one sticker.',
   remove_pack_named_other: 'Shown for a pack with 2 or more stickers ({count}).',
+  startup_failed_title:
+    'Start-up page, shown before the app opens. QELV is the app’s name: never translated (as in all the start-up pages).',
+  startup_reason: '{reason} is the error’s own text, as the system gives it (usually English).',
+  recovery_copy_kept: '{path} is a folder and file name on the device, such as "damaged/app_database-2027.db".',
+  recovery_none_kept: '{loss} is one of the recovery_lost_* texts (starting in lower case).',
+  recovery_kept_packs: 'First half of a sentence: recovery_summary or recovery_summary_with_loss puts it in and ends it.',
+  recovery_kept_stickers: 'First half of a sentence, as recovery_kept_packs.',
+  recovery_summary: '{kept} is recovery_kept_packs or recovery_kept_stickers; the text ends the sentence.',
+  recovery_summary_with_loss: '{kept} is recovery_kept_packs or recovery_kept_stickers, {loss} one of the recovery_lost_* texts.',
+  recovery_lost_packs_stickers: 'Second half of a sentence, after a semicolon (lower case at the start).',
+  recovery_rehoused: '{name} is the new pack’s stored name, "Recovered stickers".',
+  page_failure: 'Shown in place of a screen that failed to draw.',
+  page_failure_reload: 'Button: loads the whole app again.',
+  hand_off_empty_string:
+    'WhatsApp refused the pack: one of its texts (name, publisher) is empty. The English text is the plug-in’s own wording.',
+  hand_off_other_error: '{message} is the hand-off’s own message (usually English).',
+  material_part: 'Spoken name of a tile in the grid of sticker parts (faces, bodies, backgrounds); {number} is its number.',
+  restored_copy_name:
+    'Name given to a pack added beside one of the same name by a restore; it is stored as the pack’s name. {name} is the old name.',
 };

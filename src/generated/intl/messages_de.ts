@@ -295,4 +295,81 @@ export const messagesDe: MessageTable = {
   motion_shake: 'Schütteln',
   motion_pop_in: 'Auftauchen',
   motion_typewriter: 'Schreibmaschine',
+  startup_failed_title: 'QELV konnte nicht starten',
+  startup_unloadable: 'Ein Teil der App konnte nicht geladen werden. Prüfe die Verbindung und lade die Seite neu.',
+  startup_no_storage:
+    'Die App konnte ihren Speicher auf diesem Gerät nicht öffnen und kann deine Sticker daher weder zeigen noch speichern.',
+  startup_reason: 'Grund: {reason}',
+  startup_unknown_reason: 'Unbekannter Fehler',
+  startup_advice_full: 'Auf diesem Gerät ist kein Platz mehr für deine Packs. Gib etwas Speicher frei und lade die Seite neu.',
+  startup_advice_refused:
+    'Dieser Browser lässt QELV keine Daten speichern (privates Fenster oder Website-Daten in den Einstellungen blockiert). Erlaube dieser Website, Daten zu speichern, und lade die Seite neu.',
+  startup_advice_busy:
+    'Ein anderes QELV-Fenster belegt noch den Speicher. Schließe die anderen QELV-Fenster und -Tabs und lade die Seite neu.',
+  startup_advice_newer:
+    'Deine Packs wurden zuletzt von einer neueren QELV-Version gespeichert. Lade die Seite neu, um die neue Version zu bekommen (auf dem Handy: App aktualisieren).',
+  startup_advice_damaged:
+    'Die Datei mit deinen Packs ist beschädigt. Lade die Seite neu: QELV legt die beschädigte Datei beiseite und rettet, was geht.',
+  startup_advice_unknown:
+    'Lade die Seite neu. Wenn das wieder passiert, prüfe, ob das Gerät freien Speicher hat und der Browser dieser Website das Speichern erlaubt.',
+  recovery_repaired_title: 'Deine Packs wurden repariert',
+  recovery_not_found_title: 'Deine Packs wurden nicht gefunden',
+  recovery_cause_damaged: 'Die Datei mit deinen Packs auf diesem Gerät war beschädigt, daher hat QELV sie aus dem Lesbaren neu aufgebaut.',
+  recovery_cause_empty: 'Die Datei mit deinen Packs auf diesem Gerät war leer, daher hat QELV eine neue angelegt.',
+  recovery_cause_foreign:
+    'Die Datei, in der QELV deine Packs speichert, enthielt Daten einer anderen App, daher hat QELV eine neue angelegt.',
+  recovery_copy_kept: 'Eine Kopie der Datei im alten Zustand liegt auf diesem Gerät unter „{path}“. Die Sticker-Teile werden neu geladen.',
+  recovery_nothing_lost: 'Du hattest noch keine Packs, also ging nichts verloren.',
+  recovery_none_kept: 'Kein Pack konnte gerettet werden; {loss}.',
+  recovery_kept_packs:
+    '{packs, plural, one {# Pack} other {# Packs}} mit {stickers, plural, one {# Sticker} other {# Stickern}} {packs, plural, one {wurde} other {wurden}} gerettet',
+  recovery_kept_stickers: '{stickers, plural, one {# Sticker wurde} other {# Sticker wurden}} gerettet',
+  recovery_summary: '{kept}.',
+  recovery_summary_with_loss: '{kept}; {loss}.',
+  recovery_lost_packs_stickers:
+    '{packs, plural, one {# Pack} other {# Packs}} und {stickers, plural, one {# Sticker} other {# Sticker}} waren nicht lesbar',
+  recovery_lost_packs: '{packs, plural, one {# Pack war} other {# Packs waren}} nicht lesbar',
+  recovery_lost_stickers: '{stickers, plural, one {# Sticker war} other {# Sticker waren}} nicht lesbar',
+  recovery_lost_unknown: 'ein Teil deiner Arbeit war nicht lesbar',
+  recovery_rehoused:
+    '{count, plural, one {# Sticker, dessen Pack nicht lesbar war, ist} other {# Sticker, deren Pack nicht lesbar war, sind}} im neuen Pack „{name}“.',
+  start_afresh: 'Neu anfangen',
+  start_afresh_working: 'Wird neu angefangen…',
+  start_afresh_failed: 'Neu anfangen hat nicht geklappt. Lade die Seite neu, um es noch einmal zu versuchen.',
+  unrecoverable_title: 'Deine Packs konnten nicht gerettet werden',
+  unrecoverable_cause: 'Die Datei mit deinen Packs auf diesem Gerät ist beschädigt, und kein Pack ließ sich daraus lesen.',
+  unrecoverable_copy:
+    'Eine Kopie der beschädigten Datei liegt auf diesem Gerät unter „{path}“. Du kannst ohne Packs neu anfangen; eine Sicherung deiner Packs bringt sie zurück.',
+  newer_title: 'Deine Packs brauchen ein neueres QELV',
+  newer_cause:
+    'Die Datei mit deinen Packs auf diesem Gerät wurde von einer neueren QELV-Version geschrieben, die diese Version nicht lesen kann.',
+  newer_copy:
+    'Aktualisiere QELV, um deine Packs zurückzubekommen. Oder fang ohne Packs neu an: Die Datei bleibt, wie sie war, als Kopie auf diesem Gerät unter „{path}“, und eine Sicherung deiner Packs bringt sie zurück.',
+  damaged_title: 'QELV hat einen Schaden im Speicher gefunden',
+  damaged_cause:
+    'Ein Teil der Datei mit deinen Packs auf diesem Gerät ist nicht lesbar. QELV startet neu, legt die beschädigte Datei beiseite und rettet, was geht.',
+  damaged_repair: 'Jetzt reparieren',
+  other_copy_title: 'QELV ist in einem anderen Tab geöffnet',
+  other_copy_cause: 'Deine Packs und Sticker liegen an einem Ort, deshalb läuft QELV immer nur in einem Tab.',
+  other_copy_moving: 'QELV wird hierher geholt…',
+  other_copy_use_here: 'QELV hier nutzen',
+  taken_over_title: 'QELV wurde in einem anderen Tab geöffnet',
+  taken_over_hint: 'Alles, was du gemacht hast, ist gespeichert. Schließe diesen Tab oder lade ihn neu, um QELV hier zu nutzen.',
+  page_failure: 'Diese Seite konnte nicht angezeigt werden.',
+  page_failure_reload: 'Neu laden',
+  hand_off_file_not_found: 'Datei nicht gefunden',
+  hand_off_outside_allowable_range: 'Außerhalb des erlaubten Bereichs',
+  hand_off_unsupported_image_format: 'Bildformat nicht unterstützt',
+  hand_off_image_too_big: 'Bild zu groß',
+  hand_off_incorrect_image_size: 'Falsche Bildgröße',
+  hand_off_animated_images_not_supported: 'Animierte Bilder werden nicht unterstützt',
+  hand_off_too_many_emojis: 'Zu viele Emojis',
+  hand_off_empty_string: 'Enthält leeren Text',
+  hand_off_string_too_long: 'Text zu lang',
+  hand_off_already_added: 'Sticker schon hinzugefügt',
+  hand_off_cancelled: 'Abgebrochen',
+  hand_off_in_flight: 'WhatsApp ist schon für ein Pack geöffnet',
+  hand_off_other_error: 'Unbekannter Fehler: {message}',
+  material_part: 'Teil {number}',
+  restored_copy_name: '{name} (wiederhergestellt)',
 };

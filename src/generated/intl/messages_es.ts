@@ -286,4 +286,81 @@ export const messagesEs: MessageTable = {
   motion_shake: 'Temblor',
   motion_pop_in: 'Aparecer',
   motion_typewriter: 'Máquina de escribir',
+  startup_failed_title: 'QELV no pudo iniciarse',
+  startup_unloadable: 'No se pudo cargar parte de la app. Revisa la conexión y vuelve a cargar la página.',
+  startup_no_storage: 'La app no pudo abrir su almacenamiento en este dispositivo, así que no puede mostrar ni guardar tus stickers.',
+  startup_reason: 'Motivo: {reason}',
+  startup_unknown_reason: 'Error desconocido',
+  startup_advice_full: 'No queda espacio en este dispositivo para guardar tus paquetes. Libera espacio y vuelve a cargar la página.',
+  startup_advice_refused:
+    'Este navegador no dejó que QELV guardara sus datos (ventana privada o datos de sitios bloqueados en la configuración). Permite que este sitio guarde datos y vuelve a cargar la página.',
+  startup_advice_busy:
+    'Otra ventana de QELV sigue usando su almacenamiento. Cierra las demás ventanas y pestañas de QELV y vuelve a cargar la página.',
+  startup_advice_newer:
+    'Tus paquetes se guardaron por última vez con una versión más nueva de QELV. Vuelve a cargar la página para obtenerla (en el teléfono, actualiza la app).',
+  startup_advice_damaged:
+    'El archivo de tus paquetes está dañado. Vuelve a cargar la página: QELV apartará una copia del archivo dañado y recuperará lo que pueda.',
+  startup_advice_unknown:
+    'Vuelve a cargar la página. Si sigue pasando, comprueba que haya espacio libre y que el navegador permita a este sitio guardar datos.',
+  recovery_repaired_title: 'Tus paquetes se repararon',
+  recovery_not_found_title: 'No se encontraron tus paquetes',
+  recovery_cause_damaged:
+    'El archivo que guarda tus paquetes en este dispositivo estaba dañado, así que QELV lo rehízo con lo que aún se podía leer.',
+  recovery_cause_empty: 'El archivo que guarda tus paquetes en este dispositivo estaba vacío, así que QELV empezó uno nuevo.',
+  recovery_cause_foreign: 'El archivo donde QELV guarda tus paquetes tenía datos de otra app, así que QELV empezó uno nuevo.',
+  recovery_copy_kept:
+    'Se guarda una copia del archivo tal como estaba en este dispositivo, en «{path}». Las piezas de los stickers se descargarán de nuevo.',
+  recovery_nothing_lost: 'Aún no tenías paquetes, así que no se perdió nada.',
+  recovery_none_kept: 'No se pudo recuperar ningún paquete; {loss}.',
+  recovery_kept_packs:
+    '{packs, plural, one {Se recuperó # paquete} other {Se recuperaron # paquetes}} con {stickers, plural, one {# sticker} other {# stickers}}',
+  recovery_kept_stickers: '{stickers, plural, one {Se recuperó # sticker} other {Se recuperaron # stickers}}',
+  recovery_summary: '{kept}.',
+  recovery_summary_with_loss: '{kept}; {loss}.',
+  recovery_lost_packs_stickers:
+    'no se pudieron leer {packs, plural, one {# paquete} other {# paquetes}} y {stickers, plural, one {# sticker} other {# stickers}}',
+  recovery_lost_packs: '{packs, plural, one {no se pudo leer # paquete} other {no se pudieron leer # paquetes}}',
+  recovery_lost_stickers: '{stickers, plural, one {no se pudo leer # sticker} other {no se pudieron leer # stickers}}',
+  recovery_lost_unknown: 'no se pudo leer parte de tu trabajo',
+  recovery_rehoused:
+    '{count, plural, one {# sticker cuyo paquete no se pudo leer está} other {# stickers cuyo paquete no se pudo leer están}} en el nuevo paquete «{name}».',
+  start_afresh: 'Empezar de cero',
+  start_afresh_working: 'Empezando de cero…',
+  start_afresh_failed: 'No se pudo empezar de cero. Vuelve a cargar la página e inténtalo otra vez.',
+  unrecoverable_title: 'No se pudieron recuperar tus paquetes',
+  unrecoverable_cause: 'El archivo que guarda tus paquetes en este dispositivo está dañado y no se pudo leer ningún paquete.',
+  unrecoverable_copy:
+    'Se guarda una copia del archivo dañado en este dispositivo, en «{path}». Puedes empezar de cero sin paquetes; una copia de seguridad de tus paquetes puede recuperarlos.',
+  newer_title: 'Tus paquetes necesitan un QELV más nuevo',
+  newer_cause:
+    'El archivo que guarda tus paquetes en este dispositivo lo escribió una versión más nueva de QELV, que esta versión no puede leer.',
+  newer_copy:
+    'Actualiza QELV para recuperar tus paquetes. O empieza de cero sin paquetes: el archivo se guarda tal como estaba, como copia en este dispositivo en «{path}», y una copia de seguridad puede recuperarlos.',
+  damaged_title: 'QELV encontró daños en su almacenamiento',
+  damaged_cause:
+    'Parte del archivo que guarda tus paquetes en este dispositivo no se puede leer. QELV se reiniciará, apartará una copia del archivo dañado y recuperará lo que pueda.',
+  damaged_repair: 'Reparar ahora',
+  other_copy_title: 'QELV está abierto en otra pestaña',
+  other_copy_cause: 'Tus paquetes y stickers se guardan en un solo lugar, así que QELV funciona en una pestaña a la vez.',
+  other_copy_moving: 'Trayendo QELV aquí…',
+  other_copy_use_here: 'Usar QELV aquí',
+  taken_over_title: 'QELV se abrió en otra pestaña',
+  taken_over_hint: 'Todo lo que hiciste está guardado. Cierra esta pestaña o vuelve a cargarla para usar QELV aquí.',
+  page_failure: 'No se pudo mostrar esta página.',
+  page_failure_reload: 'Volver a cargar',
+  hand_off_file_not_found: 'Archivo no encontrado',
+  hand_off_outside_allowable_range: 'Fuera del rango permitido',
+  hand_off_unsupported_image_format: 'Formato de imagen no admitido',
+  hand_off_image_too_big: 'Imagen demasiado grande',
+  hand_off_incorrect_image_size: 'Tamaño de imagen incorrecto',
+  hand_off_animated_images_not_supported: 'No se admiten imágenes animadas',
+  hand_off_too_many_emojis: 'Demasiados emojis',
+  hand_off_empty_string: 'Contiene un texto vacío',
+  hand_off_string_too_long: 'Texto demasiado largo',
+  hand_off_already_added: 'Stickers ya añadidos',
+  hand_off_cancelled: 'Cancelado',
+  hand_off_in_flight: 'WhatsApp ya está abierto para un paquete',
+  hand_off_other_error: 'Error desconocido: {message}',
+  material_part: 'Pieza {number}',
+  restored_copy_name: '{name} (restaurado)',
 };

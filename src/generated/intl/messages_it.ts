@@ -290,4 +290,82 @@ export const messagesIt: MessageTable = {
   motion_shake: 'Scossa',
   motion_pop_in: 'Comparsa',
   motion_typewriter: 'Macchina da scrivere',
+  startup_failed_title: 'Impossibile avviare QELV',
+  startup_unloadable: 'Non è stato possibile caricare una parte dell’app. Controlla la connessione e ricarica la pagina.',
+  startup_no_storage:
+    'L’app non è riuscita ad aprire la sua memoria su questo dispositivo, quindi non può mostrare né salvare i tuoi sticker.',
+  startup_reason: 'Motivo: {reason}',
+  startup_unknown_reason: 'Errore sconosciuto',
+  startup_advice_full: 'Su questo dispositivo non c’è più spazio per i tuoi pacchetti. Libera un po’ di spazio, poi ricarica la pagina.',
+  startup_advice_refused:
+    'Questo browser non ha permesso a QELV di salvare i dati (finestra privata o dati dei siti bloccati nelle impostazioni). Consenti a questo sito di salvare dati, poi ricarica la pagina.',
+  startup_advice_busy:
+    'Un’altra finestra di QELV sta ancora usando la memoria. Chiudi le altre finestre e schede di QELV, poi ricarica la pagina.',
+  startup_advice_newer:
+    'I tuoi pacchetti sono stati salvati l’ultima volta da una versione più recente di QELV. Ricarica la pagina per averla (sul telefono, aggiorna l’app).',
+  startup_advice_damaged:
+    'Il file dei tuoi pacchetti è danneggiato. Ricarica la pagina: QELV metterà da parte il file danneggiato e recupererà quello che può.',
+  startup_advice_unknown:
+    'Ricarica la pagina. Se succede ancora, controlla che il dispositivo abbia spazio libero e che il browser consenta a questo sito di salvare dati.',
+  recovery_repaired_title: 'I tuoi pacchetti sono stati riparati',
+  recovery_not_found_title: 'I tuoi pacchetti non sono stati trovati',
+  recovery_cause_damaged:
+    'Il file dei tuoi pacchetti su questo dispositivo era danneggiato, quindi QELV lo ha ricostruito con ciò che si poteva ancora leggere.',
+  recovery_cause_empty: 'Il file dei tuoi pacchetti su questo dispositivo era vuoto, quindi QELV ne ha creato uno nuovo.',
+  recovery_cause_foreign: 'Il file in cui QELV tiene i tuoi pacchetti conteneva dati di un’altra app, quindi QELV ne ha creato uno nuovo.',
+  recovery_copy_kept:
+    'Una copia del file com’era resta su questo dispositivo, in “{path}”. Le parti degli sticker verranno scaricate di nuovo.',
+  recovery_nothing_lost: 'Non avevi ancora pacchetti, quindi non si è perso nulla.',
+  recovery_none_kept: 'Non è stato possibile recuperare nessun pacchetto; {loss}.',
+  recovery_kept_packs:
+    '{packs, plural, one {È stato recuperato # pacchetto} other {Sono stati recuperati # pacchetti}} con {stickers, plural, one {# sticker} other {# sticker}}',
+  recovery_kept_stickers: '{stickers, plural, one {È stato recuperato # sticker} other {Sono stati recuperati # sticker}}',
+  recovery_summary: '{kept}.',
+  recovery_summary_with_loss: '{kept}; {loss}.',
+  recovery_lost_packs_stickers:
+    'non è stato possibile leggere {packs, plural, one {# pacchetto} other {# pacchetti}} e {stickers, plural, one {# sticker} other {# sticker}}',
+  recovery_lost_packs: 'non è stato possibile leggere {packs, plural, one {# pacchetto} other {# pacchetti}}',
+  recovery_lost_stickers: 'non è stato possibile leggere {stickers, plural, one {# sticker} other {# sticker}}',
+  recovery_lost_unknown: 'non è stato possibile leggere parte del tuo lavoro',
+  recovery_rehoused:
+    '{count, plural, one {# sticker il cui pacchetto non era leggibile è} other {# sticker il cui pacchetto non era leggibile sono}} nel nuovo pacchetto “{name}”.',
+  start_afresh: 'Ricomincia da capo',
+  start_afresh_working: 'Si ricomincia da capo…',
+  start_afresh_failed: 'Non è stato possibile ricominciare. Ricarica la pagina per riprovare.',
+  unrecoverable_title: 'Non è stato possibile recuperare i tuoi pacchetti',
+  unrecoverable_cause: 'Il file dei tuoi pacchetti su questo dispositivo è danneggiato e non è stato possibile leggerne nessun pacchetto.',
+  unrecoverable_copy:
+    'Una copia del file danneggiato resta su questo dispositivo, in “{path}”. Puoi ricominciare senza pacchetti; un backup dei tuoi pacchetti può riportarli indietro.',
+  newer_title: 'I tuoi pacchetti richiedono un QELV più recente',
+  newer_cause:
+    'Il file dei tuoi pacchetti su questo dispositivo è stato scritto da una versione più recente di QELV, che questa versione non sa leggere.',
+  newer_copy:
+    'Aggiorna QELV per riavere i tuoi pacchetti. Oppure ricomincia senza pacchetti: il file resta com’era, come copia su questo dispositivo in “{path}”, e un backup dei tuoi pacchetti può riportarli indietro.',
+  damaged_title: 'QELV ha trovato un danno nella sua memoria',
+  damaged_cause:
+    'Una parte del file dei tuoi pacchetti su questo dispositivo non è leggibile. QELV si riavvierà, metterà da parte il file danneggiato e recupererà quello che può.',
+  damaged_repair: 'Ripara ora',
+  other_copy_title: 'QELV è aperto in un’altra scheda',
+  other_copy_cause: 'I tuoi pacchetti e sticker stanno in un unico posto, quindi QELV funziona in una scheda alla volta.',
+  other_copy_moving: 'Spostamento di QELV qui…',
+  other_copy_use_here: 'Usa QELV qui',
+  taken_over_title: 'QELV è stato aperto in un’altra scheda',
+  taken_over_hint: 'Tutto quello che hai creato è salvato. Chiudi questa scheda o ricaricala per usare QELV qui.',
+  page_failure: 'Non è stato possibile mostrare questa pagina.',
+  page_failure_reload: 'Ricarica',
+  hand_off_file_not_found: 'File non trovato',
+  hand_off_outside_allowable_range: 'Fuori dai limiti consentiti',
+  hand_off_unsupported_image_format: 'Formato immagine non supportato',
+  hand_off_image_too_big: 'Immagine troppo grande',
+  hand_off_incorrect_image_size: 'Dimensioni immagine errate',
+  hand_off_animated_images_not_supported: 'Immagini animate non supportate',
+  hand_off_too_many_emojis: 'Troppe emoji',
+  hand_off_empty_string: 'Contiene un testo vuoto',
+  hand_off_string_too_long: 'Testo troppo lungo',
+  hand_off_already_added: 'Sticker già aggiunti',
+  hand_off_cancelled: 'Annullato',
+  hand_off_in_flight: 'WhatsApp è già aperto per un pacchetto',
+  hand_off_other_error: 'Errore sconosciuto: {message}',
+  material_part: 'Parte {number}',
+  restored_copy_name: '{name} (ripristinato)',
 };

@@ -285,4 +285,81 @@ export const messagesPtBr: MessageTable = {
   motion_shake: 'Tremer',
   motion_pop_in: 'Surgir',
   motion_typewriter: 'Máquina de escrever',
+  startup_failed_title: 'O QELV não conseguiu abrir',
+  startup_unloadable: 'Não foi possível carregar parte do app. Verifique a conexão e recarregue a página.',
+  startup_no_storage: 'O app não conseguiu abrir o armazenamento neste aparelho, então não pode mostrar nem salvar suas figurinhas.',
+  startup_reason: 'Motivo: {reason}',
+  startup_unknown_reason: 'Erro desconhecido',
+  startup_advice_full: 'Não há mais espaço neste aparelho para guardar seus pacotes. Libere espaço e recarregue a página.',
+  startup_advice_refused:
+    'Este navegador não deixou o QELV guardar dados (janela anônima ou dados de sites bloqueados nas configurações). Permita que este site guarde dados e recarregue a página.',
+  startup_advice_busy:
+    'Outra janela do QELV ainda está usando o armazenamento. Feche as outras janelas e abas do QELV e recarregue a página.',
+  startup_advice_newer:
+    'Seus pacotes foram salvos por último por uma versão mais nova do QELV. Recarregue a página para obter a versão nova (no celular, atualize o app).',
+  startup_advice_damaged:
+    'O arquivo dos seus pacotes está danificado. Recarregue a página: o QELV vai guardar uma cópia do arquivo danificado e recuperar o que puder.',
+  startup_advice_unknown:
+    'Recarregue a página. Se continuar, verifique se há espaço livre no aparelho e se o navegador permite que este site guarde dados.',
+  recovery_repaired_title: 'Seus pacotes foram reparados',
+  recovery_not_found_title: 'Seus pacotes não foram encontrados',
+  recovery_cause_damaged:
+    'O arquivo que guarda seus pacotes neste aparelho estava danificado, então o QELV o refez com o que ainda dava para ler.',
+  recovery_cause_empty: 'O arquivo que guarda seus pacotes neste aparelho estava vazio, então o QELV começou um novo.',
+  recovery_cause_foreign: 'O arquivo onde o QELV guarda seus pacotes tinha dados de outro app, então o QELV começou um novo.',
+  recovery_copy_kept:
+    'Uma cópia do arquivo como estava fica guardada neste aparelho, em “{path}”. As peças das figurinhas serão baixadas de novo.',
+  recovery_nothing_lost: 'Você ainda não tinha pacotes, então nada se perdeu.',
+  recovery_none_kept: 'Nenhum pacote pôde ser recuperado; {loss}.',
+  recovery_kept_packs:
+    '{packs, plural, one {# pacote recuperado} other {# pacotes recuperados}} com {stickers, plural, one {# figurinha} other {# figurinhas}}',
+  recovery_kept_stickers: '{stickers, plural, one {# figurinha foi recuperada} other {# figurinhas foram recuperadas}}',
+  recovery_summary: '{kept}.',
+  recovery_summary_with_loss: '{kept}; {loss}.',
+  recovery_lost_packs_stickers:
+    'não foi possível ler {packs, plural, one {# pacote} other {# pacotes}} e {stickers, plural, one {# figurinha} other {# figurinhas}}',
+  recovery_lost_packs: 'não foi possível ler {packs, plural, one {# pacote} other {# pacotes}}',
+  recovery_lost_stickers: 'não foi possível ler {stickers, plural, one {# figurinha} other {# figurinhas}}',
+  recovery_lost_unknown: 'parte do seu trabalho não pôde ser lida',
+  recovery_rehoused:
+    '{count, plural, one {# figurinha cujo pacote não pôde ser lido está} other {# figurinhas cujo pacote não pôde ser lido estão}} no novo pacote “{name}”.',
+  start_afresh: 'Começar do zero',
+  start_afresh_working: 'Começando do zero…',
+  start_afresh_failed: 'Não deu para começar do zero. Recarregue a página e tente de novo.',
+  unrecoverable_title: 'Não foi possível recuperar seus pacotes',
+  unrecoverable_cause: 'O arquivo que guarda seus pacotes neste aparelho está danificado, e nenhum pacote pôde ser lido dele.',
+  unrecoverable_copy:
+    'Uma cópia do arquivo danificado fica guardada neste aparelho, em “{path}”. Você pode começar do zero sem pacotes; um backup dos seus pacotes pode trazê-los de volta.',
+  newer_title: 'Seus pacotes precisam de um QELV mais novo',
+  newer_cause:
+    'O arquivo que guarda seus pacotes neste aparelho foi gravado por uma versão mais nova do QELV, que esta versão não consegue ler.',
+  newer_copy:
+    'Atualize o QELV para ter seus pacotes de volta. Ou comece do zero sem pacotes: o arquivo fica como estava, numa cópia neste aparelho em “{path}”, e um backup dos seus pacotes pode trazê-los de volta.',
+  damaged_title: 'O QELV encontrou um dano no armazenamento',
+  damaged_cause:
+    'Parte do arquivo que guarda seus pacotes neste aparelho não pode ser lida. O QELV vai reiniciar, guardar uma cópia do arquivo danificado e recuperar o que puder.',
+  damaged_repair: 'Reparar agora',
+  other_copy_title: 'O QELV está aberto em outra aba',
+  other_copy_cause: 'Seus pacotes e figurinhas ficam num só lugar, então o QELV roda em uma aba por vez.',
+  other_copy_moving: 'Trazendo o QELV para cá…',
+  other_copy_use_here: 'Usar o QELV aqui',
+  taken_over_title: 'O QELV foi aberto em outra aba',
+  taken_over_hint: 'Tudo o que você fez está salvo. Feche esta aba ou recarregue-a para usar o QELV aqui.',
+  page_failure: 'Não foi possível mostrar esta página.',
+  page_failure_reload: 'Recarregar',
+  hand_off_file_not_found: 'Arquivo não encontrado',
+  hand_off_outside_allowable_range: 'Fora do limite permitido',
+  hand_off_unsupported_image_format: 'Formato de imagem não aceito',
+  hand_off_image_too_big: 'Imagem grande demais',
+  hand_off_incorrect_image_size: 'Tamanho de imagem incorreto',
+  hand_off_animated_images_not_supported: 'Imagens animadas não são aceitas',
+  hand_off_too_many_emojis: 'Emojis demais',
+  hand_off_empty_string: 'Contém texto vazio',
+  hand_off_string_too_long: 'Texto longo demais',
+  hand_off_already_added: 'Figurinhas já adicionadas',
+  hand_off_cancelled: 'Cancelado',
+  hand_off_in_flight: 'O WhatsApp já está aberto para um pacote',
+  hand_off_other_error: 'Erro desconhecido: {message}',
+  material_part: 'Peça {number}',
+  restored_copy_name: '{name} (restaurado)',
 };

@@ -309,7 +309,7 @@ export function MenuMaterialsBase({
             type="button"
             className="qelv-ed-material-item"
             data-material-id={item.id ?? undefined}
-            aria-label={`Part ${item.id ?? index - offset + 1}`}
+            aria-label={S.active.format('material_part', { number: item.id ?? index - offset + 1 })}
             onClick={() => onTap(item)}
           >
             <MenuMaterialItem image={item.image} />

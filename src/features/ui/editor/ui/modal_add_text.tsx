@@ -87,8 +87,8 @@ export function ModalAddText({ onClose, onDone }: ModalAddTextProps) {
       <div className="qelv-ed-text-dialog-body">
         <input
           className="qelv-ed-text-field"
-          aria-label={s?.input_text ?? 'Write text'}
-          placeholder={s?.input_text ?? 'Write text'}
+          aria-label={(s ?? S.active).input_text}
+          placeholder={(s ?? S.active).input_text}
           value={text}
           onChange={(e) => edit(e.target.value)}
           onCompositionStart={() => {
