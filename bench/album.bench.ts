@@ -12,7 +12,7 @@
 //   node --expose-gc --import tsx bench/album.bench.ts [photos]
 //   QELV_DIST=<folder> uses another build of the app than dist/ (built when missing).
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,7 +23,7 @@ import { serveStatic } from '../scripts/static_server.mjs';
 import { defaultCatalogueDir, startCatalogueServer } from '../server/index';
 import { refineStroke } from '../src/platform/mask_refine';
 import { drawTestPicture, TEST_PICTURE_SIDE, type TestPictureName } from '../test_support/cutout_test_pictures';
-import { mb, ms } from './bench_support';
+import { mb, median, ms, rendererPids } from './bench_support';
 
 const COUNT = Number(process.argv[2] ?? 30);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,11 +33,6 @@ if (!existsSync(join(distDir, 'cutout', 'u2netp.onnx'))) {
   const r = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('vite build failed');
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 // --- the photos ------------------------------------------------------------------
 
@@ -74,32 +69,6 @@ function rssOf(pid: number): number {
   } catch {
     return 0;
   }
-}
-
-/** The renderer processes under the browser process `browserPid`. */
-function rendererPids(browserPid: number): number[] {
-  const parent = new Map<number, number>();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      parent.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-    } catch {
-      // gone
-    }
-  }
-  const under = (pid: number) => {
-    for (let p = parent.get(pid); p !== undefined && p > 1; p = parent.get(p)) if (p === browserPid) return true;
-    return false;
-  };
-  return [...parent.keys()].filter((pid) => {
-    if (!under(pid)) return false;
-    try {
-      return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer');
-    } catch {
-      return false;
-    }
-  });
 }
 
 // --- the run -------------------------------------------------------------------------

@@ -5,15 +5,20 @@
 // the same frames encoded by sharp alone; the same pack exported in the built
 // app in Chromium through the pack tab (from the tap on "Add in WhatsApp" to
 // the stand-in's confirmation); the bytes per sticker; and the editor's frame
-// times while it plays one of these stickers on the work area.
+// times while it plays one of these stickers on the work area; and the bytes
+// of stickers with a GIF layer (a real GIF of Debian's packages, kept as the
+// layer keeps it and exported through the same steps).
 // Run: npm run bench -- animated (builds the app into .tmp/)
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/ensure_chromium.mjs';
+import { ensureTestGifs } from '../scripts/ensure_debian_tool.mjs';
+import { gifPicture, newGifLayer } from '../src/features/gif/model/gif_layer';
+import { readGif } from '../src/features/gif/model/gif_reading';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { defaultCatalogueDir, startCatalogueServer } from '../server/index';
 import { stickerMapping } from '../src/app/data/local/dao/sticker_dao';
@@ -33,13 +38,12 @@ import { NodeImageCodec } from '../src/platform/node/image_codec';
 import { encodeAnimatedWebpSharp } from '../src/platform/node/webp_animation_sharp';
 import { setDebugLogSink } from '../src/utils/debug_log';
 import { sampleStickers } from './export_stickers';
+import { kb, ms, percentile } from './bench_support';
 
 setDebugLogSink(() => {});
 
 const COUNT = 30;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** The motion of the i-th moving layer of sticker n: every motion in turn, spread phases. */
 function motionFor(n: number, i: number, text: boolean): Motion {
@@ -174,10 +178,6 @@ async function sql(page: Page, text: string, params: unknown[] = []): Promise<Ro
   );
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-}
-
 interface BrowserFigures {
   toConfirmMs: number;
   picturesMs: number;
@@ -259,7 +259,7 @@ async function browserFigures(): Promise<BrowserFigures> {
       );
       if (base64) bytes.push(Math.floor((base64.length * 3) / 4));
     }
-    console.log(`Chromium: the same 30 stickers, tap on "Add in WhatsApp" to the stand-in's confirmation: ${fmt(toConfirmMs)}`);
+    console.log(`Chromium: the same 30 stickers, tap on "Add in WhatsApp" to the stand-in's confirmation: ${ms(toConfirmMs)}`);
     // A fresh start for the editor, without the stand-in's answer on screen (the app may reopen on either tab).
     await page.reload();
     await page.getByRole('tab', { selected: true }).first().waitFor({ timeout: 60_000 });
@@ -307,6 +307,63 @@ async function browserFigures(): Promise<BrowserFigures> {
   }
 }
 
+interface GifFigures {
+  gifBytes: number;
+  keptBytes: number;
+  keepMs: number;
+  stickers: { label: string; bytes: number; step: number; ms: number }[];
+}
+
+/** Stickers with a GIF layer: the GIF read and kept as the editor keeps it, then exported at a 2 s loop. */
+async function gifFigures(): Promise<GifFigures> {
+  const gifs = ensureTestGifs();
+  if (!gifs) throw new Error('The test GIFs are missing');
+  const dir = mkdtempSync(join(tmpdir(), 'qelv-gif-bench-'));
+  try {
+    const platform = createNodePlatform({ dir });
+    const file = new Uint8Array(readFileSync(gifs.cradle));
+    let t = performance.now();
+    const frames = await readGif(platform.animationDecoder, file);
+    const picture = await gifPicture(platform.imageCodec, frames.frames, false);
+    const keepMs = performance.now() - t;
+    const keptBytes = Math.floor((picture.base64Webp.length * 3) / 4);
+    const base = sampleStickers(1, 7, platform.imageCodec.createSurface(1, 1).context)[0];
+    const cases: { label: string; sticker: Sticker }[] = [
+      {
+        label: 'a GIF layer alone at 60 % of the side',
+        sticker: Sticker.optional(1, 7, null, null, null, [newGifLayer(picture, 1_000_000_001)], []),
+      },
+      {
+        label: 'a GIF layer at 90 % of the side over a sample sticker (background, body, face, parts, text)',
+        sticker: Sticker.optional(
+          2,
+          7,
+          base.background,
+          base.body,
+          base.face,
+          [
+            ...(base.stickers ?? []),
+            Object.assign(newGifLayer(picture, 1_000_000_002), { left: 25.6, top: 64, width: 460.8, height: 345.6 }),
+          ],
+          base.texts,
+        ),
+      },
+    ];
+    const stickers: GifFigures['stickers'] = [];
+    for (const { label, sticker } of cases) {
+      sticker.loopSeconds = 2;
+      t = performance.now();
+      const fit = await stickerAnimatedWebpWithin(sticker, platform);
+      const ms = performance.now() - t;
+      if (!fit.fits) throw new Error(`${label}: no step fitted (${fit.smallestBytes} bytes)`);
+      stickers.push({ label, bytes: fit.bytes.length, step: ANIMATED_STEPS.indexOf(fit.step) + 1, ms });
+    }
+    return { gifBytes: file.length, keptBytes, keepMs, stickers };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 function bytesLine(label: string, bytes: number[]): string {
   const sorted = [...bytes].sort((a, b) => a - b);
   const mean = bytes.reduce((a, b) => a + b, 0) / Math.max(1, bytes.length);
@@ -315,9 +372,9 @@ function bytesLine(label: string, bytes: number[]): string {
 
 async function main(): Promise<void> {
   const node = await nodeFigures();
-  console.log(`Node: 30 animated stickers of 20 layers exported (render 30 frames each + encode + write): ${fmt(node.exportMs)}`);
-  console.log(`Drawing those frames alone (30 x 30 frames of 20 layers, @napi-rs/canvas): ${fmt(node.renderMs)}`);
-  console.log(`sharp alone, the same frames at quality 75: ${fmt(node.sharpAloneMs)}`);
+  console.log(`Node: 30 animated stickers of 20 layers exported (render 30 frames each + encode + write): ${ms(node.exportMs)}`);
+  console.log(`Drawing those frames alone (30 x 30 frames of 20 layers, @napi-rs/canvas): ${ms(node.renderMs)}`);
+  console.log(`sharp alone, the same frames at quality 75: ${ms(node.sharpAloneMs)}`);
   const stepCounts = ANIMATED_STEPS.map((_, i) => node.steps.filter((s) => s === i + 1).length);
   console.log(
     `Stickers by the step that fitted (1 = quality 75 ... 5 = half rate, merged): ${stepCounts.join(' / ')}; none fitted: ${node.steps.filter((s) => s === 0).length}`,
@@ -327,15 +384,21 @@ async function main(): Promise<void> {
   console.log(bytesLine('Bytes per sticker, a bouncing face and a typing text over still parts (Node, sharp)', node.typicalBytes));
   const web = await browserFigures();
   console.log(`Chromium / Node: ${(web.toConfirmMs / node.exportMs).toFixed(2)}x (goal at most 2x)`);
-  console.log(
-    `Chromium: the 30 stickers' 256 x 256 moving pictures drawn after start-up (after their files): about ${fmt(web.picturesMs)}`,
-  );
+  console.log(`Chromium: the 30 stickers' 256 x 256 moving pictures drawn after start-up (after their files): about ${ms(web.picturesMs)}`);
   console.log(bytesLine('Bytes per sticker, 18 of 20 layers moving (Chromium, libwebp in WebAssembly)', web.bytes));
   const f = web.frames;
   console.log(
     `Editor playing 20 moving layers: ${f.count} frames, median ${f.median.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, longest ${f.max.toFixed(1)} ms, ${f.long} over 1.5x the median`,
   );
-  console.log('GIF layer: not measured (no GIF layer yet)');
+  const gif = await gifFigures();
+  console.log(
+    `GIF layer kept in the layer's JSON (Newton's cradle, 36 frames of 200 x 150, 0.82 s, as an animated WebP at quality 80): ${kb(gif.keptBytes)} (${kb(gif.gifBytes)} as a GIF); read + kept in ${ms(gif.keepMs)}`,
+  );
+  for (const { label, bytes, step, ms: exportMs } of gif.stickers) {
+    console.log(
+      `Bytes per sticker, ${label} (Node, sharp): ${kb(bytes)} at step ${step} (of ${ANIMATED_STEPS.length}), exported in ${ms(exportMs)}`,
+    );
+  }
 }
 
 await main();

@@ -1,4 +1,6 @@
-// Shared pieces of the Node benchmarks: peak memory sampling and figure formatting.
+// Shared pieces of the Node benchmarks: peak memory sampling, figure
+// formatting, medians and percentiles, and the browser's renderer processes.
+import { readdirSync, readFileSync } from 'node:fs';
 
 export const gc = (globalThis as { gc?: () => void }).gc;
 
@@ -20,3 +22,44 @@ sampler.unref();
 
 export const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 export const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+/** Bytes in kilobytes of 1024, to `digits` places. */
+export const kb = (bytes: number, digits = 1) => `${(bytes / 1024).toFixed(digits)} KB`;
+
+/** The middle value (the mean of the two middle ones for an even count). */
+export function median(xs: readonly number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+/** The p-th percentile of values sorted from small to large (nearest rank). */
+export function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
+
+/** The renderer processes under the browser process `browserPid`, from /proc. */
+export function rendererPids(browserPid: number): number[] {
+  const parent = new Map<number, number>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // "pid (name) state ppid ...": the name may hold spaces, so read after its closing bracket.
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      parent.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // gone
+    }
+  }
+  const under = (pid: number) => {
+    for (let p = parent.get(pid); p !== undefined && p > 1; p = parent.get(p)) if (p === browserPid) return true;
+    return false;
+  };
+  return [...parent.keys()].filter((pid) => {
+    if (!under(pid)) return false;
+    try {
+      return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer');
+    } catch {
+      return false;
+    }
+  });
+}

@@ -33,7 +33,7 @@ import { readChosenPhoto, readPhoto } from '../src/features/photo/model/photo_pi
 import { PHOTO_CUT_SIDE } from '../src/features/photo/model/photo_size';
 import { NodePhotoDecoder } from '../src/platform/node/photo_decoder';
 import { NodeSalientObjectModel } from '../src/platform/node/salient_object_model';
-import { mb, ms, sampler } from './bench_support';
+import { mb, median, ms, rendererPids, sampler } from './bench_support';
 
 const RUNS = Number(process.argv[2] ?? 7);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -142,11 +142,6 @@ function testPhoto(name: TestPictureName) {
   return { width: TEST_PICTURE_SIDE, height: TEST_PICTURE_SIDE, data };
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 const photos = (['figure', 'object', 'ghost'] as const).map((name) => ({ name, photo: testPhoto(name) }));
 const inputs = photos.slice(0, 2).map(({ name, photo }) => ({ name, input: Array.from(modelInput(photo)) }));
 
@@ -172,33 +167,6 @@ async function measure(page: Page, threads: number): Promise<{ load: number; med
 }
 
 /** Pids of the renderer processes under the browser process `root` (never another browser's on the machine). */
-function rendererPids(root: number): number[] {
-  const parent = new Map<number, number>();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      // "pid (name) state ppid ...": the name may hold spaces, so read after its closing bracket.
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      parent.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-    } catch {
-      // gone
-    }
-  }
-  const under = (pid: number): boolean => {
-    for (let p = parent.get(pid); p !== undefined && p > 1; p = parent.get(p)) if (p === root) return true;
-    return false;
-  };
-  const pids: number[] = [];
-  for (const pid of parent.keys()) {
-    if (!under(pid)) continue;
-    try {
-      if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) pids.push(pid);
-    } catch {
-      // gone
-    }
-  }
-  return pids;
-}
 
 /** Peak resident memory of a process (VmHWM), in bytes; 0 when it is gone. */
 function peakRss(pid: number): number {

@@ -29,15 +29,20 @@ import { createNodePlatform } from '../src/platform/node';
 import { NodeImageCodec } from '../src/platform/node/image_codec';
 import { setDebugLogSink } from '../src/utils/debug_log';
 import { sampleStickers } from './export_stickers';
+import { kb, median, ms } from './bench_support';
 
 setDebugLogSink(() => {});
 
 const COUNT = 30;
 const RUNS = 3;
 const LIMIT = 100 * 1024;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
 async function nodeFigures(): Promise<{ parallel: number; serial: number; largest: number; pngs: Uint8Array[] }> {
   const dir = mkdtempSync(join(tmpdir(), 'qelv-export-bench-'));
@@ -330,9 +335,13 @@ async function browserFigures(pngs: Uint8Array[]): Promise<{
     const toConfirm: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       await page.evaluate(() => Object.assign(window, { __tap: 0, __prepared: 0 }));
+      // The last run is traced on every thread (page and workers), kept in .tmp/ for a look.
+      const traced = run === RUNS - 1;
+      if (traced) await browser.startTracing(page, { path: join(root, '.tmp', 'export-trace.json'), categories: TRACE_CATEGORIES });
       await button.tap();
       const confirm = page.getByRole('dialog', { name: 'Add to WhatsApp' });
       await confirm.waitFor({ timeout: 120_000 });
+      if (traced) await browser.stopTracing();
       const shownAt = await page.evaluate(() => performance.now());
       const { tap, prepared } = await page.evaluate(() => {
         const w = window as unknown as { __tap: number; __prepared: number };
@@ -377,8 +386,8 @@ console.log(`stickers: ${COUNT} (sample catalogue parts: background, body, face,
 console.log(
   `cores: ${cores}; load average of the last minute at the end: ${loadavg()[0].toFixed(1)} (other work on the machine slows the parallel run most)`,
 );
-console.log(`node, all at once:     ${fmt(node.parallel)} (median of ${RUNS})`);
-console.log(`node, one at a time:   ${fmt(node.serial)} (median of ${RUNS})`);
+console.log(`node, all at once:     ${ms(node.parallel)} (median of ${RUNS})`);
+console.log(`node, one at a time:   ${ms(node.serial)} (median of ${RUNS})`);
 console.log(`speed-up: ${(node.serial / node.parallel).toFixed(2)}x (goal: at least ${(0.7 * cores).toFixed(1)}x = 0.7 x ${cores} cores)`);
 console.log(
   `  the machine's own speed-up for ${COUNT} equal CPU-bound jobs on ${cores} threads, measured just before: ${ceiling.toFixed(2)}x`,
@@ -386,21 +395,21 @@ console.log(
 console.log(
   `  the same measured just after: ${ceilingAfter.toFixed(2)}x; speed-up / the mean of the two: ${((2 * node.serial) / node.parallel / (ceiling + ceilingAfter)).toFixed(2)} (goal: at least 0.8)`,
 );
-console.log(`largest WebP in node: ${(node.largest / 1024).toFixed(1)} KB of the ${LIMIT / 1024} KB limit`);
-console.log(`chromium, tap to description: ${fmt(web.prepare)} (median of ${RUNS}); to the stand-in's confirmation: ${fmt(web.toConfirm)}`);
+console.log(`largest WebP in node: ${kb(node.largest)} of the ${LIMIT / 1024} KB limit`);
+console.log(`chromium, tap to description: ${ms(web.prepare)} (median of ${RUNS}); to the stand-in's confirmation: ${ms(web.toConfirm)}`);
 console.log(`chromium / node all at once: ${(web.prepare / node.parallel).toFixed(2)}x (goal: at most 1.5x)`);
-console.log(`largest WebP in chromium: ${(web.largest / 1024).toFixed(1)} KB of the ${LIMIT / 1024} KB limit`);
+console.log(`largest WebP in chromium: ${kb(web.largest)} of the ${LIMIT / 1024} KB limit`);
 console.log(
   `chromium WebP against the page's own drawing of the same sticker (worst of ${COUNT}): mean difference ${web.difference.mean.toFixed(2)} of 255 per channel, ` +
     `${(100 * web.difference.far).toFixed(2)} % of pixels off by more than 40; ` +
     `the same drawing encoded at quality 96 on the page: ${web.difference.lossyMean.toFixed(2)}, ${(100 * web.difference.lossyFar).toFixed(2)} %`,
 );
-const kb = (e: EncoderFigures) => `${(e.bytes / 1024).toFixed(0)} KB in all`;
+const kbInAll = (e: EncoderFigures) => `${kb(e.bytes, 0)} in all`;
 console.log(
-  `chromium, ${COUNT} WebP encodes on ${web.threads} workers: libwebp in WebAssembly ${fmt(web.encoders.wasm.ms)} (${kb(web.encoders.wasm)}), ` +
-    `the canvas's encoder ${fmt(web.encoders.canvas.ms)} (${kb(web.encoders.canvas)}); canvas / wasm: ${(web.encoders.canvas.ms / web.encoders.wasm.ms).toFixed(2)}x`,
+  `chromium, ${COUNT} WebP encodes on ${web.threads} workers: libwebp in WebAssembly ${ms(web.encoders.wasm.ms)} (${kbInAll(web.encoders.wasm)}), ` +
+    `the canvas's encoder ${ms(web.encoders.canvas.ms)} (${kbInAll(web.encoders.canvas)}); canvas / wasm: ${(web.encoders.canvas.ms / web.encoders.wasm.ms).toFixed(2)}x`,
 );
 console.log(
-  `chromium, the same ${COUNT} encodes one after another on one worker: libwebp in WebAssembly ${fmt(web.encoders.wasm.oneWorkerMs)}, ` +
-    `the canvas's encoder ${fmt(web.encoders.canvas.oneWorkerMs)}; canvas / wasm: ${(web.encoders.canvas.oneWorkerMs / web.encoders.wasm.oneWorkerMs).toFixed(2)}x`,
+  `chromium, the same ${COUNT} encodes one after another on one worker: libwebp in WebAssembly ${ms(web.encoders.wasm.oneWorkerMs)}, ` +
+    `the canvas's encoder ${ms(web.encoders.canvas.oneWorkerMs)}; canvas / wasm: ${(web.encoders.canvas.oneWorkerMs / web.encoders.wasm.oneWorkerMs).toFixed(2)}x`,
 );

@@ -1,17 +1,21 @@
 // Sticker render + encode: the app's renderer and encoders against bare canvas
 // calls on the same decoded images (no outline), then the same sticker with
-// each outline width and what the outline adds. Run: node --expose-gc --import tsx bench/render.bench.ts
+// each outline width and what the outline adds. The app's routes are the
+// save's (the 512 x 512 PNG, made again as the 96 x 96 icon) and the
+// export's (the drawing encoded as the WebP with no PNG between), from one
+// drawing; both made again from the 512 x 512 PNG are shown beside them. Run: node --expose-gc --import tsx bench/render.bench.ts
 import { createCanvas, type Image, type SKRSContext2D } from '@napi-rs/canvas';
 import { Sticker } from '../src/app/data/local/model/sticker';
 import { bytesToBase64 } from '../src/extensions/base64_to_image';
 import { PictureModel } from '../src/features/sticker/model/picture_model';
 import { textSizeCalculator } from '../src/features/sticker/model/text_measure';
 import { TextModel } from '../src/features/sticker/model/text_model';
-import { imageCacheKey } from '../src/features/sticker/sticker_draw';
-import { generateImage, toPng, toWebp } from '../src/features/sticker/sticker_image';
+import { STICKER_WEBP_QUALITIES } from '../src/features/export/export_encoding';
+import { imageCacheKey, renderSticker } from '../src/features/sticker/sticker_draw';
+import { generateImage, STICKER_IMAGE_SIZE, toPng, toWebp, WEBP_OPTIONS } from '../src/features/sticker/sticker_image';
 import { NodeImageCodec } from '../src/platform/node/image_codec';
 import { MemoryImageCache } from '../src/platform/node/image_cache';
-import type { ImageCache } from '../src/platform/ports';
+import { type ImageCache, STICKER_PACK_LIMITS } from '../src/platform/ports';
 
 const codec = new NodeImageCodec();
 
@@ -98,7 +102,25 @@ async function baseline(sticker: Sticker, images: Map<string, Drawable>): Promis
   return [png, webp];
 }
 
+/**
+ * One drawing of the sticker, made into the icon as the save makes it (its
+ * 512 x 512 PNG encoded again) and into the WebP as the export makes it (the
+ * drawing encoded with no PNG between, `stickerWebpWithin`), side by side.
+ */
 async function app(sticker: Sticker, cache: ImageCache): Promise<[Uint8Array, Uint8Array]> {
+  const surface = await renderSticker(codec, cache, sticker, STICKER_IMAGE_SIZE, STICKER_IMAGE_SIZE);
+  const icon = codec.surfaceToPng(surface).then((image) => toPng(image, { imageCodec: codec }));
+  const webp = codec
+    .encodeSurfaceWithin(surface, WEBP_OPTIONS, STICKER_WEBP_QUALITIES, STICKER_PACK_LIMITS.maxStickerBytes)
+    .then((encoded) => {
+      if (!encoded) throw new Error('The WebP does not fit the limit');
+      return encoded.bytes;
+    });
+  return Promise.all([icon, webp]);
+}
+
+/** Both made again from the one 512 x 512 PNG. */
+async function throughPng(sticker: Sticker, cache: ImageCache): Promise<[Uint8Array, Uint8Array]> {
   const image = await generateImage(sticker, { imageCodec: codec, imageCache: cache });
   return Promise.all([toPng(image, { imageCodec: codec }), toWebp(image, { imageCodec: codec })]);
 }
@@ -135,6 +157,7 @@ async function main() {
   const appSamples = await time(RUNS, () => app(sticker, cache));
   const baseSamples = await time(RUNS, () => baseline(sticker, decoded));
   const renderOnly = await time(RUNS, () => generateImage(sticker, { imageCodec: codec, imageCache: cache }));
+  const pngRoute = await time(RUNS, () => throughPng(sticker, cache));
   // The same sticker with each outline width: the outline's own cost is the difference.
   const outlined = new Map<number, number>();
   for (const width of [1, 2, 3]) {
@@ -150,6 +173,9 @@ async function main() {
   console.log(`app, first run (decodes included):  ${fmt(cold[0])}`);
   console.log(`app, per sticker (median of ${RUNS}):     ${fmt(a)}  (render + PNG 512 alone: ${fmt(median(renderOnly))})`);
   console.log(`baseline, per sticker (median of ${RUNS}): ${fmt(b)}`);
+  console.log(
+    `both made again from the 512 PNG (median of ${RUNS}): ${fmt(median(pngRoute))} (${(median(pngRoute) / b).toFixed(2)}x baseline)`,
+  );
   console.log(`ratio app / baseline (no outline):  ${(a / b).toFixed(2)}`);
   for (const [width, ms] of outlined)
     console.log(

@@ -10,7 +10,6 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { strFromU8, unzipSync } from 'fflate';
 import { ensureWebpmux } from '../scripts/ensure_debian_tool.mjs';
 import { addText, hook } from './editor_support';
 import { appSql, expect, test } from './fixtures';
@@ -20,6 +19,7 @@ import {
   makeSticker,
   openHome,
   openPackTab,
+  packItem,
   packTab,
   saveWithoutAd,
   screens,
@@ -28,6 +28,7 @@ import {
 } from './pack_steps';
 import { openNewStickerOfCurrentPack, sheetsClosed } from './app_steps';
 import { pictureDifference } from './picture_difference';
+import { downloadFrom, zipEntries } from './downloads';
 
 test.setTimeout(240_000);
 
@@ -162,9 +163,9 @@ test('a bouncing face and a typing text play, go into a new animated pack with t
   await exportButton.tap();
   const confirm = page.getByRole('dialog', { name: 'Add to WhatsApp' });
   await expect(confirm).toBeVisible({ timeout: 120_000 });
-  const [download] = await Promise.all([page.waitForEvent('download'), confirm.getByRole('button', { name: 'Add', exact: true }).tap()]);
-  const entries = unzipSync(new Uint8Array(readFileSync(await download.path())));
-  const contents = JSON.parse(strFromU8(entries['contents.json']));
+  const zip = await downloadFrom(page, () => confirm.getByRole('button', { name: 'Add', exact: true }).tap());
+  const { entries, json } = zipEntries(zip.bytes);
+  const contents = json('contents.json') as { animated_sticker_pack: boolean; stickers: { image_file: string }[]; tray_image_file: string };
   expect(contents.animated_sticker_pack).toBe(true);
   const ids = (await appSql<{ id: number }>(page, 'SELECT id FROM sticker WHERE packId = ?1 ORDER BY id', [pack.id])).map((r) => r.id);
   expect(contents.stickers.map((s: { image_file: string }) => s.image_file)).toEqual(ids.map((id) => `${pack.id}_${id}_3.webp`));
@@ -257,4 +258,99 @@ test('a moving sticker for a pack of still ones asks, and each answer does what 
     timeout: 20_000,
   });
   expect((await appSql(page, 'SELECT id FROM sticker WHERE packId = ?1', [spinning.id])).length).toBe(2);
+});
+
+test('moving or copying a sticker into a pack of the other kind asks as the save does, and each answer does what it says', async ({
+  page,
+  app,
+}) => {
+  await openHome(page, app.url);
+  await openPackTab(page);
+  await createPack(page, 'Still');
+  await makeSticker(page, 0);
+  await createPack(page, 'Moving');
+  await makeMovingSticker(page, 1);
+  await makeMovingSticker(page, 2, 'Spin');
+  const packOf = async (name: string) =>
+    (await appSql<{ id: number; animated: number }>(page, 'SELECT id, animated FROM pack WHERE name = ?1', [name]))[0];
+  const faces = async (packId: number) =>
+    (await appSql<{ face: string }>(page, 'SELECT face FROM sticker WHERE packId = ?1 ORDER BY id', [packId])).map(
+      (row) => JSON.parse(row.face).motionKind as string | undefined,
+    );
+  const still = await packOf('Still');
+  const moving = await packOf('Moving');
+  expect([still.animated, moving.animated]).toEqual([0, 1]);
+
+  const preview = page.getByRole('dialog', { name: 'Sticker' });
+  const select = page.locator('.qelv-page--top[data-route="PackSelectRoute"]');
+  const question = page.getByRole('dialog', { name: 'Moving and still stickers' });
+  const pickInSelect = async (name: string) => {
+    await expect(select.getByRole('button', { name, exact: true })).toBeVisible();
+    await select.getByRole('button', { name, exact: true }).tap();
+  };
+  /** From the first sticker of the pack `from`, which holds `count`. */
+  const startTransfer = async (from: string, count: number, transfer: 'Move to pack' | 'Copy to pack', to: string, text: string) => {
+    await packItem(page, from).tap();
+    await expect(packTab(page).getByRole('button', { name: /^Sticker \d+$/ })).toHaveCount(count);
+    await packTab(page).getByRole('button', { name: 'Sticker 1', exact: true }).tap();
+    await expect(preview.getByRole('heading', { name: `Sticker 1/${count}` })).toBeVisible();
+    // The sheet at rest before its button is touched.
+    await settled(page);
+    await preview.locator('.modal-sticker-item').nth(0).getByRole('button', { name: transfer }).tap();
+    await expect(select.getByRole('heading', { name: transfer })).toBeVisible({ timeout: 20_000 });
+    await pickInSelect(to);
+    await expect(question).toBeVisible();
+    await expect(question).toContainText(text);
+  };
+  const backOnPackTab = () =>
+    expect(page.locator('.qelv-page--top').getByRole('tab', { name: 'Pack' })).toHaveAttribute('aria-selected', 'true', {
+      timeout: 20_000,
+    });
+  const movesIntoStill = 'This sticker moves, and “Still” holds still stickers.';
+
+  // Move the bouncing sticker towards the still pack: "Choose another pack" leaves the choice open, nothing moved.
+  await startTransfer('Moving', 2, 'Move to pack', 'Still', movesIntoStill);
+  await settled(page);
+  await page.screenshot({ path: `${screens}/animated_pack_kind_move.png` });
+  await question.getByRole('button', { name: 'Choose another pack', exact: true }).tap();
+  await expect(question).toHaveCount(0);
+  await expect(select.getByRole('heading', { name: 'Move to pack' })).toBeVisible();
+  expect(await faces(moving.id)).toEqual(['bounce', 'spin']);
+  // "Make it still": it goes into the still pack without its motion, and the still pack stays still.
+  await pickInSelect('Still');
+  await question.getByRole('button', { name: 'Make it still', exact: true }).tap();
+  await backOnPackTab();
+  await expect(select).toHaveCount(0);
+  await expect.poll(() => faces(still.id)).toEqual([undefined, undefined]);
+  expect(await faces(moving.id)).toEqual(['spin']);
+  expect((await packOf('Still')).animated).toBe(0);
+  const [{ loopSeconds }] = await appSql<{ loopSeconds: number | null }>(
+    page,
+    'SELECT loopSeconds FROM sticker WHERE packId = ?1 ORDER BY id DESC LIMIT 1',
+    [still.id],
+  );
+  expect(loopSeconds).toBeNull();
+
+  // Copy the spinning sticker towards the still pack: "Create an animated pack" makes one that takes the copy, moving.
+  await startTransfer('Moving', 1, 'Copy to pack', 'Still', movesIntoStill);
+  await question.getByRole('button', { name: 'Create an animated pack', exact: true }).tap();
+  const nameSheet = page.getByRole('dialog').filter({ has: page.getByRole('textbox', { name: 'Pack name' }) });
+  await nameSheet.getByRole('textbox', { name: 'Pack name' }).fill('Spinning');
+  await nameSheet.getByRole('button', { name: 'Done', exact: true }).tap();
+  await backOnPackTab();
+  await expect.poll(async () => (await packOf('Spinning'))?.animated).toBe(1);
+  expect(await faces((await packOf('Spinning')).id)).toEqual(['spin']);
+  expect(await faces(moving.id)).toEqual(['spin']);
+  expect(await faces(still.id)).toEqual([undefined, undefined]);
+
+  // Copy a still sticker towards the animated pack: no "Make it still"; "Create a still pack" makes a still one for it.
+  await startTransfer('Still', 2, 'Copy to pack', 'Moving', 'This sticker stands still, and “Moving” holds moving stickers.');
+  await expect(question.getByRole('button', { name: 'Make it still', exact: true })).toHaveCount(0);
+  await question.getByRole('button', { name: 'Create a still pack', exact: true }).tap();
+  await nameSheet.getByRole('textbox', { name: 'Pack name' }).fill('Calm');
+  await nameSheet.getByRole('button', { name: 'Done', exact: true }).tap();
+  await backOnPackTab();
+  await expect.poll(async () => (await packOf('Calm')) !== undefined && faces((await packOf('Calm')).id)).toEqual([undefined]);
+  expect((await packOf('Calm')).animated).toBe(0);
+  expect(await faces(moving.id)).toEqual(['spin']);
 });

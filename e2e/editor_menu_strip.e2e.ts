@@ -1,4 +1,4 @@
-// The editor's menu strip on a phone 392 wide: all six entries stand whole
+// The editor's menu strip on a phone 392 wide: all seven entries stand whole
 // inside the strip, so none is hidden past its edge.
 import { expect, test } from './fixtures';
 import { openHome, settled, stickerScreen } from './pack_steps';
@@ -9,7 +9,7 @@ test('every entry of the editor menu stands whole inside the strip at 392 wide',
   await settled(page);
   const strip = stickerScreen(page).getByRole('navigation', { name: 'Editor menu' });
   const entries = strip.getByRole('button');
-  await expect(entries).toHaveText(['Body', 'Face', 'Background', 'Sticker', 'Photo', 'Text']);
+  await expect(entries).toHaveText(['Body', 'Face', 'Background', 'Sticker', 'Photo', 'GIF', 'Text']);
   const box = (await strip.boundingBox())!;
   for (const entry of await entries.all()) {
     const e = (await entry.boundingBox())!;

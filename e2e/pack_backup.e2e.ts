@@ -1,10 +1,10 @@
 // Backing up the packs from the settings and restoring them into a fresh
 // profile: the same packs, stickers (layer by layer) and images (byte for
 // byte); bad files are refused with a clear message and change nothing.
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { textContrasts } from './contrast';
+import { downloadFrom } from './downloads';
 import { appSql, expect, test } from './fixtures';
 import {
   choosePart,
@@ -92,12 +92,8 @@ test('a backup restored into a fresh profile gives the same packs, stickers and 
   await openSettings(page);
   await settled(page);
   await page.screenshot({ path: `${screens}/backup-settings.png` });
-  const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Back up my packs' }).tap();
-  const file = await download;
-  expect(file.suggestedFilename()).toMatch(/^qelv-packs-\d{4}-\d\d-\d\d\.zip$/);
-  const path = testInfo.outputPath('backup.zip');
-  await file.saveAs(path);
+  const file = await downloadFrom(page, () => page.getByRole('button', { name: 'Back up my packs' }).tap());
+  expect(file.name).toMatch(/^qelv-packs-\d{4}-\d\d-\d\d\.zip$/);
   expect(await message(page)).toBe('Your backup of 2 packs with 3 stickers was saved to your downloads.');
 
   // A fresh profile: a new browser context has its own storage.
@@ -106,7 +102,7 @@ test('a backup restored into a fresh profile gives the same packs, stickers and 
   await openHome(other, app.url);
   expect(await appSql(other, 'SELECT id FROM pack')).toEqual([]);
   await openSettings(other);
-  const backup = { name: 'backup.zip', buffer: readFileSync(path) };
+  const backup = { name: 'backup.zip', buffer: file.bytes };
   expect(await restoreFile(other, backup)).toBe('2 packs with 3 stickers were restored.');
   expect(await profileContent(other)).toEqual(original);
 
@@ -170,17 +166,14 @@ test('a restored animated pack keeps moving: its kind, its stickers’ motions, 
   await expect(packTab(page).locator('img[data-moving="true"]')).toHaveCount(1);
 
   await openSettings(page);
-  const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Back up my packs' }).tap();
-  const path = testInfo.outputPath('moving.zip');
-  await (await download).saveAs(path);
+  const file = await downloadFrom(page, () => page.getByRole('button', { name: 'Back up my packs' }).tap());
   expect(await message(page)).toBe('Your backup of 1 pack with 1 sticker was saved to your downloads.');
 
   const fresh = await browser.newContext({ ...testInfo.project.use, acceptDownloads: true });
   const other = await fresh.newPage();
   await openHome(other, app.url);
   await openSettings(other);
-  expect(await restoreFile(other, { name: 'moving.zip', buffer: readFileSync(path) })).toBe('1 pack with 1 sticker was restored.');
+  expect(await restoreFile(other, { name: 'moving.zip', buffer: file.bytes })).toBe('1 pack with 1 sticker was restored.');
   const [pack] = await appSql<{ animated: number }>(other, 'SELECT animated FROM pack');
   expect(pack.animated).toBe(1);
   const [sticker] = await appSql<{ face: string; loopSeconds: number }>(other, 'SELECT face, loopSeconds FROM sticker');

@@ -1,7 +1,8 @@
 // Finds a program from Debian's packages (nginx for the publication tests,
 // wrk for the publication benchmark, webpmux for reading the animated
-// stickers the browser tests export) and installs its package with apt-get
-// when it is missing and this runs as root.
+// stickers the browser tests export), or a file one ships (the real GIFs the
+// GIF layer is tested with), and installs its package with apt-get when it is
+// missing and this runs as root.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -17,6 +18,44 @@ export function findTool(name) {
   return null;
 }
 
+/** Installs Debian's package `pkg` (as root); whether apt-get succeeded. */
+function aptInstall(pkg) {
+  console.log(`Installing ${pkg} with apt-get...`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  return spawnSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', pkg], { stdio: 'inherit', env }).status === 0;
+}
+
+/**
+ * The file at `path`, installing Debian's package `pkg` (which ships it)
+ * first when it is missing; null (with a message) when it cannot be had.
+ */
+export function ensureFile(path, pkg) {
+  if (existsSync(path)) return path;
+  if (process.getuid?.() !== 0) {
+    console.error(`${path} was not found. Install Debian's package first: sudo apt-get install -y ${pkg}`);
+    return null;
+  }
+  if (!aptInstall(pkg) || !existsSync(path)) {
+    console.error(`apt-get could not install ${pkg} (for ${path}).`);
+    return null;
+  }
+  return path;
+}
+
+/** Two real GIFs: Newton's cradle (36 frames, from python3-imageio) and a tiny one of 24 frames (from python3-skimage). */
+export const TEST_GIFS = {
+  cradle: { path: '/usr/lib/python3/dist-packages/imageio/resources/images/newtonscradle.gif', pkg: 'python3-imageio' },
+  tiny: { path: '/usr/lib/python3/dist-packages/skimage/data/no_time_for_that_tiny.gif', pkg: 'python3-skimage' },
+};
+
+/** The paths of the test GIFs, their packages installed when missing; null when one cannot be had. */
+export function ensureTestGifs() {
+  const cradle = ensureFile(TEST_GIFS.cradle.path, TEST_GIFS.cradle.pkg);
+  const tiny = ensureFile(TEST_GIFS.tiny.path, TEST_GIFS.tiny.pkg);
+  return cradle && tiny ? { cradle, tiny } : null;
+}
+
 /**
  * The program's path, installing Debian's package `pkg` first when it is
  * missing; null (with a message) when it cannot be had.
@@ -28,12 +67,9 @@ export function ensureTool(name, pkg = name) {
     console.error(`${name} was not found. Install Debian's package first: sudo apt-get install -y ${pkg}`);
     return null;
   }
-  console.log(`Installing ${pkg} with apt-get...`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-  const r = spawnSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', pkg], { stdio: 'inherit', env });
+  const installed = aptInstall(pkg);
   path = findTool(name);
-  if (r.status !== 0 || !path) {
+  if (!installed || !path) {
     console.error(`apt-get could not install ${pkg}.`);
     return null;
   }

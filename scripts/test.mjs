@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkDependencyRules, formatDependencyRules } from './dependency_rules/check.mjs';
 import { ensureChromium } from './ensure_chromium.mjs';
-import { ensureNginx, ensureWebpmux } from './ensure_debian_tool.mjs';
+import { ensureNginx, ensureTestGifs, ensureWebpmux } from './ensure_debian_tool.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
 import { compileShell, ensureJava, runJavaTests } from './java_tests.mjs';
 
@@ -23,6 +23,8 @@ const chromium = ensureChromium();
 if (!ensureNginx()) process.exit(1);
 // The exported animated stickers are read by webpmux.
 if (!ensureWebpmux()) process.exit(1);
+// The GIF layer is tested with real GIFs from Debian's packages.
+if (!ensureTestGifs()) process.exit(1);
 ensureJava();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 const bin = (name) => join(root, 'node_modules', '.bin', name);

@@ -176,11 +176,23 @@ export interface ImageCodec {
   pixelRatio?(): number;
 }
 
+/** The frames of an animated picture, decoded for drawing, and how long each shows. */
+export interface DecodedFrames {
+  readonly frames: readonly DecodedImage[];
+  readonly durationsMs: readonly number[];
+}
+
 /** Decoded images by key, emptied by `clear`. */
 export interface ImageCache {
   get(key: string): DecodedImage | undefined;
   /** Decodes once per key; concurrent callers share one decode. */
   load(key: string, bytes: () => Uint8Array): Promise<DecodedImage>;
+  /**
+   * Every frame of animated image bytes (an animated WebP), once per key as
+   * `load`; a still picture gives its one frame. Absent where the runtime
+   * cannot decode animations.
+   */
+  loadFrames?(key: string, bytes: () => Uint8Array): Promise<DecodedFrames>;
   clear(): Promise<void>;
 }
 
@@ -591,6 +603,33 @@ export interface PhotoDecoder {
   decodePhoto(bytes: Uint8Array, maxSide: number, size?: { width: number; height: number }): Promise<PhotoPixels>;
   /** PNG bytes (with alpha) of the pixels. */
   encodePng(pixels: PhotoPixels): Promise<Uint8Array>;
+}
+
+/** One frame of an animated picture as pixels, and how long it shows (as written in the file). */
+export interface AnimationFramePixels {
+  pixels: PhotoPixels;
+  durationMs: number;
+}
+
+/** An animated picture opened for decoding one frame at a time. */
+export interface AnimationSource {
+  /** The number of frames (1 for a still picture). */
+  readonly frameCount: number;
+  /** The picture's own size in pixels. */
+  readonly width: number;
+  readonly height: number;
+  /** Frame `index` as shown (composed over the frames before), scaled down (never up) to fit `maxSide`. */
+  frame(index: number, maxSide: number): Promise<AnimationFramePixels>;
+  /** Gives the decoder's memory back. */
+  close(): void;
+}
+
+/** GIF and animated WebP decoding, frame by frame (the browser's ImageDecoder). */
+export interface AnimationDecoder {
+  /** Whether this runtime can decode animations at all. */
+  available(): boolean;
+  /** Opens the bytes of a picture of MIME `type`; rejects when they cannot be read. */
+  open(bytes: Uint8Array, type: string): Promise<AnimationSource>;
 }
 
 /** A stroke of the touch-up brush over a cut-out's alpha (see mask_refine.ts). */

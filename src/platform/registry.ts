@@ -2,6 +2,7 @@
 // once (main.tsx, or a test's setup) and hands them to the start-up and to
 // the state container's platform holder; nothing else reads them from here.
 import type {
+  AnimationDecoder,
   MaskRefiner,
   AdsSdk,
   ConsentSdk,
@@ -49,6 +50,8 @@ export interface Platform {
   singleInstance: SingleInstance;
   /** Decoding of the user's photos. */
   photoDecoder: PhotoDecoder;
+  /** GIF and animated WebP frames, one at a time. */
+  animationDecoder: AnimationDecoder;
   /** Finished stickers to the share sheet and the device's pictures. */
   pictureSharing: PictureSharing;
   /** The on-device salient-object model of the photo cut-out (loaded on first use). */

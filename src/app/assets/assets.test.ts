@@ -12,7 +12,7 @@ describe('SvgAssets', () => {
   const assets = Object.entries(SvgAssets).filter((e): e is [string, SvgAsset] => e[1] instanceof SvgAsset);
 
   it('every accessor has a drawn picture and every picture an accessor', () => {
-    expect(assets).toHaveLength(35);
+    expect(assets).toHaveLength(36);
     expect(new Set(assets.map(([, a]) => a.name))).toEqual(new Set(Object.keys(svgSources)));
   });
 

@@ -98,6 +98,7 @@ export class SvgAssets {
   static readonly icText = new SvgAsset('ic_font_size');
   static readonly icSticker = new SvgAsset('ic_sticker');
   static readonly icPhoto = new SvgAsset('ic_photo');
+  static readonly icGif = new SvgAsset('ic_gif');
   static readonly icBackground = new SvgAsset('ic_background');
   static readonly icFace = new SvgAsset('ic_face');
   static readonly icBody = new SvgAsset('ic_body');

@@ -80,6 +80,10 @@ export const svgSources: Readonly<Record<string, string>> = {
     INK,
     '<path d="M4 8h3l2-3h6l2 3h3a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1z"/><circle cx="12" cy="13.5" r="3.5"/>',
   ),
+  ic_gif: line(
+    INK,
+    '<rect x="2.5" y="5" width="19" height="14" rx="2.5"/><path d="M9.5 10H7.5a1.5 1.5 0 0 0-1.5 1.5v1A1.5 1.5 0 0 0 7.5 14H9v-1.5 M12 10v4 M15 14v-4h3 M15 12h2"/>',
+  ),
   ic_background: line(
     INK,
     '<rect x="3" y="4" width="18" height="16" rx="2"/><circle cx="8.5" cy="9" r="1.5"/><path d="M3 17l5-5 4 4 3-3 6 6"/>',

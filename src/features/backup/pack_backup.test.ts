@@ -131,7 +131,8 @@ describe('backup and restore', () => {
     await new PackRepository(from.db).update(pack);
     const face = Object.assign(picture(2), { motion: { kind: 'bounce', strength: 3, phase: 0.25 } as const });
     const label = Object.assign(text(), { motion: { kind: 'typewriter', strength: 1, phase: 0 } as const });
-    const sticker = Sticker.optional(null, pack.id, colour('FF00FF00'), null, face, [], [label]);
+    const gif = new PictureModel(1_000_000_007, 6, 30, 40, 200, 150, 0.1, 'UklGRgBXRUJQ');
+    const sticker = Sticker.optional(null, pack.id, colour('FF00FF00'), null, face, [gif], [label]);
     sticker.loopSeconds = 4;
     const id = await from.db.stickerDao.add(sticker);
     await saveIconProvider((await from.db.stickerDao.findStickerById(id))!, from.platform, from.storage);
@@ -146,6 +147,8 @@ describe('backup and restore', () => {
     expect(back.face?.motion).toEqual({ kind: 'bounce', strength: 3, phase: 0.25 });
     expect(back.texts?.[0].motion).toEqual({ kind: 'typewriter', strength: 1, phase: 0 });
     expect(back.background?.motion).toBeNull();
+    // A GIF layer comes back as a GIF layer, its frames byte for byte.
+    expect(back.stickers?.map((l) => [l.actionIndex, l.base64Image])).toEqual([[6, 'UklGRgBXRUJQ']]);
   });
 
   it('carries a column added later and restores into a database without it, or a backup without it', async () => {

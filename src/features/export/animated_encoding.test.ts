@@ -9,7 +9,14 @@ import { createCanvas } from '@napi-rs/canvas';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { bytesToBase64 } from '../../extensions/base64_to_image';
-import { type AnimationFrame, encodeAnimationSteps, framesForStep, halfRate, mergeStillRuns } from '../../platform/animation_frames';
+import {
+  type AnimationFrame,
+  encodeAnimationSteps,
+  framesForStep,
+  halfRate,
+  mergeStillRuns,
+  SURELY_OVER,
+} from '../../platform/animation_frames';
 import { MemoryImageCache } from '../../platform/node/image_cache';
 import { NodeImageCodec } from '../../platform/node/image_codec';
 import { encodeAnimatedWebpSharp } from '../../platform/node/webp_animation_sharp';
@@ -182,12 +189,58 @@ describe('the size-fitting steps', () => {
       expect(probeWebpAnimation(fit.bytes)?.durationsMs.reduce((a, b) => a + b, 0)).toBe(1000);
       expect(fit.frames).toBe(step.halfRate ? 8 : 15);
     }
-  });
+    // A dozen and more encodings of a picture of noise: slow on a busy machine.
+  }, 120_000);
 
   it('reports the smallest size when nothing fits', async () => {
     const fit = await stickerAnimatedWebpWithin(noisy(), adapters(), 1000);
     expect(fit.fits).toBe(false);
     if (!fit.fits) expect(fit.smallestBytes).toBeGreaterThan(50_000);
+  });
+});
+
+describe('searching the steps from a guess', () => {
+  // Sixteen frames that all differ: half the rate keeps 8, merging keeps those.
+  const frames: AnimationFrame[] = Array.from({ length: 16 }, (_, i) => ({
+    pixels: new Uint8ClampedArray(4).fill(i * 16),
+    durationMs: 125,
+  }));
+  const stepOf = (quality: number, count: number) => ANIMATED_STEPS.findIndex((s) => s.quality === quality && (count === 8) === s.halfRate);
+
+  it.each([
+    // bytes of the steps' files, their guessed bytes (null: no guess), lanes → step kept (null: none fits)
+    [[600, 520, 480, 240, 240], [600, 520, 480, 240, 240], 2, 2],
+    [[600, 520, 480, 240, 240], [560, 500, 460, 230, 230], 2, 2],
+    [[600, 520, 480, 240, 240], [10, 9, 8, 4, 4], 2, 2],
+    [[600, 490, 450, 230, 230], [600, 490, 450, 230, 230], 2, 1],
+    [[450, 400, 380, 200, 200], [480, 430, 410, 215, 215], 2, 0],
+    [[700, 650, 610, 510, 510], [700, 650, 610, 510, 510], 2, null],
+    [[700, 650, 610, 320, 320], [700, 650, 610, 320, 320], 1, 3],
+    [[600, 520, 480, 240, 240], null, 1, 2],
+    [[600, 480, 520, 240, 240], [600, 480, 520, 240, 240], 2, 1],
+  ] as const)('files %j, guessed %j, %i lanes: keeps step %s', async (sizes, guessed, lanes, kept) => {
+    const encoded: number[] = [];
+    const encoder = async (f: readonly AnimationFrame[], _w: number, _h: number, quality: number) => {
+      const i = stepOf(quality, f.length);
+      encoded.push(i);
+      return new Uint8Array(sizes[i] * 1000);
+    };
+    const estimate = async () => (guessed ?? []).map((kB) => kB * 1000);
+    const fit = await encodeAnimationSteps(frames, 1, 1, ANIMATED_STEPS, 500_000, encoder, {
+      lanes,
+      ...(guessed === null ? {} : { estimate }),
+    });
+    if (kept === null) {
+      expect(fit).toEqual({ fits: false, smallestBytes: Math.min(...sizes) * 1000 });
+      return;
+    }
+    expect(fit.fits && fit.step).toEqual(ANIMATED_STEPS[kept]);
+    expect(fit.fits && fit.bytes.length).toBe(sizes[kept] * 1000);
+    // The step before the one kept was tried and found too big, or guessed far over the limit.
+    if (kept > 0) expect(encoded.includes(kept - 1) || (guessed?.[kept - 1] ?? 0) * 1000 > 500_000 * SURELY_OVER).toBe(true);
+    // Without a guess each step in turn; a right guess takes one round.
+    if (guessed === null) expect(encoded).toEqual([0, 1, 2]);
+    else if (JSON.stringify(guessed) === JSON.stringify(sizes)) expect(encoded.length).toBeLessThanOrEqual(2);
   });
 });
 

@@ -18,6 +18,9 @@ import type { Store } from '../sticker/state/layer_provider';
 import { StickerCreate } from '../ui/editor/provider/sticker_create';
 import { currentPackProvider, currentStickerProvider, packRepositoryProvider } from './state/main_provider';
 import { copySticker, deleteSticker, moveSticker, PackEditRefused, renamePack, reorderStickers, setStickerEmojis } from './pack_edits';
+import { PackKindMismatch, stickerMoves } from './pack_kind';
+import type { Motion } from '../sticker/model/motion';
+import { stickerMotionPath } from '../sticker/sticker_paths';
 
 let dir: string;
 let storage: string;
@@ -44,17 +47,21 @@ afterEach(async () => {
 });
 
 const full = { fullMessage: (p: Pack) => `${p.name} is full` };
+const bounce: Motion = { kind: 'bounce', strength: 2, phase: 0 };
 
-/** A stored pack with `count` stickers of distinct colours, exported as told. */
-async function packWith(name: string, count: number, exported = false): Promise<{ pack: Pack; ids: number[] }> {
+/** A stored pack with `count` stickers of distinct colours, exported as told; moving ones bounce, in an animated pack. */
+async function packWith(name: string, count: number, exported = false, moving = false): Promise<{ pack: Pack; ids: number[] }> {
   const pack = (await store.get(packRepositoryProvider).insert(name)) as Pack;
   const ids: number[] = [];
   for (let i = 0; i < count; i++) {
     const colour = `FF${(i * 40).toString(16).padStart(2, '0')}8000`;
-    const sticker = Sticker.optional(null, pack.id, new PictureModel(i, 2, 0, 0, 512, 512, 0, null, colour), null, null, [], []);
+    const face = moving ? Object.assign(new PictureModel(7, 0, 100, 100, 200, 200, 0, null, 'FF2040C0'), { motion: bounce }) : null;
+    const sticker = Sticker.optional(null, pack.id, new PictureModel(i, 2, 0, 0, 512, 512, 0, null, colour), null, face, [], []);
+    if (moving) Object.assign(sticker, { loopSeconds: 1, outline: 2 });
     ids.push(await db.stickerDao.add(sticker));
   }
   Object.assign(pack, {
+    animated: moving && count > 0,
     icon: ids.length ? `${storage}/${pack.id}_${ids[0]}.png` : null,
     imageDataVersion: count,
     exported,
@@ -176,6 +183,50 @@ describe('moving and copying', () => {
     expect((await order(to.pack)).length).toBe(30);
     expect(await row(from.pack)).toMatchObject({ imageDataVersion: 3, updated: false });
   });
+});
+
+describe('moving and copying between a pack of moving stickers and one of still stickers', () => {
+  it.each([
+    // transfer, the sticker moves, target: animated, stickers, still chosen → refused with, or the sticker moves and the pack is animated after
+    ['move', true, false, 2, false, 'movingIntoStill', null],
+    ['copy', false, true, 1, false, 'stillIntoMoving', null],
+    ['move', true, false, 2, true, null, false],
+    ['copy', true, false, 2, true, null, false],
+    ['move', true, false, 0, false, null, true],
+    ['copy', false, true, 0, false, null, false],
+    ['copy', true, true, 1, false, null, true],
+    ['move', false, false, 1, false, null, false],
+  ] as const)(
+    '%s, moving %s, into animated %s with %i, made still %s: %s',
+    async (transfer, moving, animated, count, still, question, after) => {
+      const from = await packWith('From', 2, false, moving);
+      const to = await packWith('To', count, false, animated);
+      if (count === 0) Object.assign(to.pack, { animated: !moving });
+      await db.packDao.update(to.pack);
+      const sticker = (await db.stickerDao.findStickerById(from.ids[0]))!;
+      const options = { ...full, still };
+      const run = () =>
+        transfer === 'move' ? moveSticker(store, from.pack, sticker, to.pack, options) : copySticker(store, sticker, to.pack, options);
+      if (question !== null) {
+        await expect(run()).rejects.toThrow(PackKindMismatch);
+        await expect(run()).rejects.toMatchObject({ question });
+        expect(await order(from.pack)).toEqual(from.ids);
+        expect(await order(to.pack)).toEqual(to.ids);
+        expect(await row(to.pack)).toMatchObject({ animated, imageDataVersion: count });
+        return;
+      }
+      await run();
+      const landed = (await db.stickerDao.fromPack(to.pack.id as number).get()).at(-1)!;
+      expect(stickerMoves(landed)).toBe(after);
+      expect(landed.loopSeconds).toBe(after ? 1 : null);
+      expect(landed.outline).toBe(moving ? 2 : null);
+      expect((await row(to.pack))?.animated).toBe(after);
+      expect(to.pack.animated).toBe(after);
+      expect(existsSync(stickerMotionPath(to.pack.id as number, landed.id as number, storage))).toBe(after);
+      // A copy made still leaves the original moving.
+      if (transfer === 'copy') expect(stickerMoves((await db.stickerDao.findStickerById(from.ids[0]))!)).toBe(moving);
+    },
+  );
 });
 
 describe('saving from the editor', () => {

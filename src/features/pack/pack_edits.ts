@@ -1,6 +1,8 @@
 // Changes to a pack after its stickers were made: renaming it, deleting,
 // reordering, moving and copying its stickers, and choosing a sticker's
-// emojis. Every change that alters what WhatsApp holds raises the pack's
+// emojis. A sticker goes only into a pack of its kind (see `pack_kind.ts`):
+// one of the other kind is refused with `PackKindMismatch`, or made still
+// on the way when the user chose that. Every change that alters what WhatsApp holds raises the pack's
 // image data version and sets `updated`, as a save does, so that the next
 // hand-off carries it; the pack's icon follows its first sticker.
 //
@@ -12,11 +14,13 @@ import type { Pack } from '../../app/data/local/model/pack';
 import { Sticker } from '../../app/data/local/model/sticker';
 import { platformProvider } from '../../app/domain/providers/platform_provider';
 import { STICKER_PACK_LIMITS } from '../../platform/ports';
+import { debugLog } from '../../utils/debug_log';
 import type { Store } from '../sticker/state/layer_provider';
 import { currentPackProvider, packRepositoryProvider, stickerRepositoryProvider } from './state/main_provider';
 import type { StickerIconAdapters } from '../sticker/sticker_icon';
 import { stickerImagePath } from '../sticker/sticker_paths';
 import { type PackNameProblem, packNameProblem } from './pack_name';
+import { PackKindMismatch, type PackKindQuestion, packKindQuestion, stickerMoves, withoutMotions } from './pack_kind';
 
 /** The most stickers a pack may hold: what WhatsApp takes. */
 export const PACK_STICKER_LIMIT = STICKER_PACK_LIMITS.maxStickers;
@@ -46,14 +50,20 @@ function requireId(pack: Pack): number {
 /** Writes the held object's row and keeps the given object in step with it. */
 async function writePack(store: Store, given: Pack, held: Pack): Promise<void> {
   if (given !== held)
-    Object.assign(given, { name: held.name, icon: held.icon, imageDataVersion: held.imageDataVersion, updated: held.updated });
+    Object.assign(given, {
+      name: held.name,
+      icon: held.icon,
+      imageDataVersion: held.imageDataVersion,
+      updated: held.updated,
+      animated: held.animated,
+    });
   await store.get(packRepositoryProvider).update(held);
 }
 
 /**
  * After a change of the pack's stickers: a new image data version, `updated`
- * set, and the icon made from the first sticker (kept as it is when the pack
- * has no sticker left).
+ * set, and the icon and kind taken from the first sticker (kept as they are
+ * when the pack has no sticker left).
  */
 async function markContentChanged(store: Store, pack: Pack): Promise<void> {
   const held = heldPack(store, pack);
@@ -62,13 +72,54 @@ async function markContentChanged(store: Store, pack: Pack): Promise<void> {
   held.imageDataVersion += 1;
   held.updated = true;
   if (first?.id != null) held.icon = stickerImagePath(packId, first.id);
+  if (first !== undefined) held.animated = stickerMoves(first);
   await writePack(store, pack, held);
 }
 
-/** Writes the sticker's image file; the renderer is loaded only when a sticker changes pack. */
+/**
+ * Writes the sticker's image file, and a moving sticker's moving picture
+ * (the screens draw it still where that fails); the renderer is loaded only
+ * when a sticker changes pack.
+ */
 async function writeImageFile(store: Store, sticker: Sticker, adapters?: StickerIconAdapters): Promise<void> {
-  const { saveIconProvider } = await import('../sticker/sticker_icon');
-  await saveIconProvider(sticker, adapters ?? store.get(platformProvider));
+  const [{ saveIconProvider, saveMovingPicture }, { movingPicturesRevisionProvider }] = await Promise.all([
+    import('../sticker/sticker_icon'),
+    import('../sticker/state/motion_provider'),
+  ]);
+  const platform = adapters ?? store.get(platformProvider);
+  await saveIconProvider(sticker, platform);
+  if (!stickerMoves(sticker)) return;
+  try {
+    if ((await saveMovingPicture(sticker, platform)) !== null)
+      store.set(movingPicturesRevisionProvider, store.get(movingPicturesRevisionProvider) + 1);
+  } catch (error) {
+    debugLog('saveMovingPicture err', error);
+  }
+}
+
+/**
+ * Whether a sticker that moves (or not) may go into `pack` as it is, or the
+ * user must be asked first; `rewrites` when it replaces one of the pack's
+ * own stickers (which then does not count).
+ */
+export async function packKindQuestionFor(store: Store, pack: Pack, moves: boolean, rewrites = false): Promise<PackKindQuestion> {
+  // A sticker of the pack's kind never needs asking: the pack is not looked at then.
+  if (pack.animated === moves) return null;
+  const others = (await store.get(packRepositoryProvider).stickerCount(pack)) - (rewrites ? 1 : 0);
+  return packKindQuestion(pack, others, moves);
+}
+
+/** Refuses a sticker of the other kind than the target pack's (after a chosen `still`, which takes its motions off). */
+async function requireKind(store: Store, sticker: Sticker, target: Pack, still: boolean): Promise<void> {
+  const question = await packKindQuestionFor(store, heldPack(store, target), !still && stickerMoves(sticker));
+  if (question !== null) throw new PackKindMismatch(question);
+}
+
+/** Takes the sticker's motions off (and its loop, which nothing uses then). */
+function makeStill(sticker: Sticker): void {
+  const still = withoutMotions(sticker);
+  Object.assign(sticker, still, { stickers: still.stickers && [...still.stickers], texts: still.texts && [...still.texts] });
+  sticker.loopSeconds = null;
 }
 
 export interface PackEditOptions {
@@ -125,16 +176,21 @@ async function requireRoom(store: Store, target: Pack, fullMessage: (pack: Pack)
 export interface TransferOptions extends PackEditOptions {
   /** The reason shown when the target pack is full. */
   fullMessage: (pack: Pack) => string;
+  /** The sticker goes in without its motions (the user chose to make it still for a pack of still ones). */
+  still?: boolean;
 }
 
 /**
  * Moves the sticker into `target`, where it goes last. Both packs change: the
  * sticker's image file is written under its new pack's name and both packs
- * get a new version and their icons from their first stickers.
+ * get a new version and their icons from their first stickers. An empty
+ * target takes the sticker's kind; one of the other kind refuses it.
  */
 export async function moveSticker(store: Store, from: Pack, sticker: Sticker, target: Pack, options: TransferOptions): Promise<void> {
   if (target.id === from.id) return;
   await requireRoom(store, target, options.fullMessage);
+  await requireKind(store, sticker, target, options.still === true);
+  if (options.still === true) makeStill(sticker);
   const targetId = requireId(target);
   const targetHeld = heldPack(store, target);
   const before = await store.get(stickerRepositoryProvider(targetHeld)).fetch().get();
@@ -150,9 +206,13 @@ export async function moveSticker(store: Store, from: Pack, sticker: Sticker, ta
   await markContentChanged(store, target);
 }
 
-/** Copies the sticker (layers and emojis) into `target`, where the copy goes last. */
+/**
+ * Copies the sticker (layers, outline, loop and emojis) into `target`, where
+ * the copy goes last; the kind rule is the move's.
+ */
 export async function copySticker(store: Store, sticker: Sticker, target: Pack, options: TransferOptions): Promise<Sticker> {
   await requireRoom(store, target, options.fullMessage);
+  await requireKind(store, sticker, target, options.still === true);
   const copy = new Sticker(
     null,
     requireId(target),
@@ -165,6 +225,9 @@ export async function copySticker(store: Store, sticker: Sticker, target: Pack, 
     null,
     sticker.emojis ? [...sticker.emojis] : null,
   );
+  copy.outline = sticker.outline;
+  copy.loopSeconds = sticker.loopSeconds;
+  if (options.still === true) makeStill(copy);
   const stored = await store.get(stickerRepositoryProvider(heldPack(store, target))).insert(copy);
   if (stored === null) throw new Error('Failed to save');
   await writeImageFile(store, stored, options.adapters);
@@ -190,6 +253,7 @@ export const PackEdits = {
   reorderStickers,
   moveSticker,
   copySticker,
+  packKindQuestionFor,
   setStickerEmojis,
   hasRoom,
 };

@@ -1,15 +1,20 @@
 // A pack is still or animated, fixed by its first sticker: every sticker of
 // a pack WhatsApp takes moves, or none does. Whether a sticker moves, and
 // what saving it into a pack would need asked first.
-import { stackedLayers } from '../sticker/model/layer_kinds';
+import { kindOfActionIndex, stackedLayers } from '../sticker/model/layer_kinds';
+import { StickerEditorAction } from '../sticker/model/sticker_editor_action';
 import type { StickerLayerSet } from '../sticker/model/sticker_layer_set';
 import { type Motion, motionTable } from '../sticker/model/motion';
 
 type MovingLayers = Partial<StickerLayerSet<{ motion?: Motion | null }, { motion?: Motion | null }>>;
 
-/** Whether any layer of the sticker has a motion this version knows (one it does not know stands still). */
+/**
+ * Whether the sticker moves: a layer of it is an animation (a GIF layer), or
+ * has a motion this version knows (one it does not know stands still).
+ */
 export function stickerMoves(layers: MovingLayers): boolean {
-  return stackedLayers(layers).some(({ layer }) => {
+  return stackedLayers(layers).some(({ kind: layerKind, layer }) => {
+    if (layerKind.frames && layer) return true;
     const kind = layer?.motion?.kind;
     return kind !== undefined && Object.hasOwn(motionTable, kind);
   });
@@ -27,12 +32,34 @@ export function packKindQuestion(pack: { animated: boolean }, otherStickers: num
   return moves ? 'movingIntoStill' : 'stillIntoMoving';
 }
 
-/** The sticker's layers with every motion taken off (the layers themselves are not changed). */
-export function withoutMotions<P extends { motion?: Motion | null }, T extends { motion?: Motion | null }>(
-  layers: StickerLayerSet<P, T>,
-): StickerLayerSet<P, T> {
-  const still = <L extends { motion?: Motion | null }>(layer: L | null): L | null =>
-    layer?.motion ? Object.assign(Object.create(Object.getPrototypeOf(layer)) as L, layer, { motion: null }) : layer;
+/** A sticker of the other kind than its pack's, refused before anything was written: the user must be asked first. */
+export class PackKindMismatch extends Error {
+  constructor(readonly question: Exclude<PackKindQuestion, null>) {
+    super(
+      question === 'movingIntoStill'
+        ? 'A moving sticker cannot go into a pack of still stickers'
+        : 'A still sticker cannot go into a pack of moving stickers',
+    );
+    this.name = 'PackKindMismatch';
+  }
+}
+
+/**
+ * The sticker's layers with every motion taken off, and every GIF layer made
+ * a photo layer of the same picture (drawn still, its first frame); the
+ * layers themselves are not changed.
+ */
+export function withoutMotions<
+  P extends { motion?: Motion | null; actionIndex?: number | null },
+  T extends { motion?: Motion | null; actionIndex?: number | null },
+>(layers: StickerLayerSet<P, T>): StickerLayerSet<P, T> {
+  const still = <L extends { motion?: Motion | null; actionIndex?: number | null }>(layer: L | null): L | null => {
+    const animated = layer != null && kindOfActionIndex(layer.actionIndex)?.frames === true;
+    if (!layer || (!layer.motion && !animated)) return layer;
+    const copy = Object.assign(Object.create(Object.getPrototypeOf(layer)) as L, layer, { motion: null });
+    if (animated) copy.actionIndex = StickerEditorAction.selectPhoto;
+    return copy;
+  };
   return {
     background: still(layers.background),
     body: still(layers.body),

@@ -3,13 +3,16 @@
 // moving sticker: every drawing is of one moment (0 unless told), where each
 // layer with a motion stands as its motion puts it.
 import { base64ToBytes } from '../../extensions/base64_to_image';
-import type { DecodedImage, ImageCache, ImageCodec, RenderSurface } from '../../platform/ports';
+import type { DecodedFrames, DecodedImage, ImageCache, ImageCodec, RenderSurface } from '../../platform/ports';
+import { gifFrameAt } from './model/gif_timing';
 import { argbToCss, toColor } from '../../utils/color_utils';
 import { displayedBox, displayScale, type LayerGeometry as LayerBoxGeometry, textScale } from './model/layer_geometry';
 import { type LayerKind, layersOfKind, stackedKinds, stackedLayers, unreachable } from './model/layer_kinds';
 import type { StickerLayerSet } from './model/sticker_layer_set';
 import { type TextLayerLike, textPainterFromModel } from './model/text_measure';
 import { isStill, type Motion, type MotionTransform, motionAt, revealedText } from './model/motion';
+import { stickerMoves } from '../pack/pack_kind';
+import { stickerFrameTimes } from './sticker_frame_times';
 
 interface LayerGeometry extends LayerBoxGeometry {
   id: number | null;
@@ -73,8 +76,12 @@ export function outlineOffsets(radius: number): [number, number][] {
 /** Turns whatever is drawn white, keeping its alpha: the outline's colour. */
 const OUTLINE_FILTER = 'brightness(0) invert(1)';
 
-/** The decoded image of a picture layer, absent while missing or undecodable. */
-export type LayerImages = (layer: PictureLayerLike) => DecodedImage | undefined;
+/**
+ * The decoded image of a picture layer, absent while missing or undecodable;
+ * for a layer whose picture is an animation, its frame at the moment `time`
+ * (the first without one).
+ */
+export type LayerImages = (layer: PictureLayerLike, time?: DrawTime) => DecodedImage | undefined;
 
 /** A 2D context of any runtime (DOM canvas, OffscreenCanvas, @napi-rs/canvas). */
 export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -185,7 +192,7 @@ export function drawLayerEditable(
       drawTextModel(ctx, layer as TextLayerModelLike, box.width, transform?.reveal ?? 1);
       break;
     case 'picture':
-      drawPictureModel(ctx, layer as PictureLayerLike, box.width, box.height, images(layer as PictureLayerLike));
+      drawPictureModel(ctx, layer as PictureLayerLike, box.width, box.height, images(layer as PictureLayerLike, time));
       break;
     default:
       unreachable(kind.drawing);
@@ -199,9 +206,11 @@ export function drawLayerEditable(
  * outline when it has one, cut off at the area's edges. With an outline, a
  * drawing that comes closer to an edge than the outline and a small gap is
  * made smaller (and moved) to fit, so that the outline goes all the way round
- * it and nothing opaque touches the edge.
+ * it and nothing opaque touches the edge; a moving sticker is fitted by
+ * where it reaches over its whole loop, the same at every moment.
  * It shows the moment `seconds` into the sticker's loop (0: its first frame,
- * which is also its still drawing).
+ * which is also its still drawing). `fit` is that fit when already worked
+ * out (`outlineFitOver`), for drawing many moments of one sticker.
  */
 export function drawSticker(
   ctx: Canvas2D,
@@ -211,6 +220,7 @@ export function drawSticker(
   images: LayerImages,
   surfaces?: SurfaceMaker,
   seconds = 0,
+  fit?: OutlineFit,
 ): void {
   const time: DrawTime = { seconds, loopSeconds: sticker.loopSeconds };
   ctx.save();
@@ -219,7 +229,7 @@ export function drawSticker(
   ctx.clip();
   const outline = outlineWidth(sticker.outline, width);
   if (outline > 0) {
-    const fit = outlineFit(silhouetteBounds(ctx, sticker, width, height, images, time), width, height, outline + outlineGap(width));
+    fit ??= outlineFitOver(ctx, sticker, width, height, images);
     ctx.translate(fit.dx, fit.dy);
     ctx.scale(fit.scale, fit.scale);
     drawOutline(ctx, sticker, width, height, images, outline / fit.scale, surfaces, seconds);
@@ -241,13 +251,46 @@ export interface Bounds {
   bottom: number;
 }
 
+/** How the drawing is scaled (about the area's origin) and then moved to keep its outline inside the area. */
+export interface OutlineFit {
+  scale: number;
+  dx: number;
+  dy: number;
+}
+
+/**
+ * The outline's fit for the sticker (identity without an outline): by where
+ * its layers cover the area, at 0 for a still sticker, and for a moving one
+ * over every frame moment of its loop together.
+ */
+export function outlineFitOver(ctx: Canvas2D, sticker: StickerLayers, width: number, height: number, images: LayerImages): OutlineFit {
+  const outline = outlineWidth(sticker.outline, width);
+  if (outline <= 0) return { scale: 1, dx: 0, dy: 0 };
+  const moments = stickerMoves(sticker) ? stickerFrameTimes(sticker.loopSeconds).map((t) => t.seconds) : [0];
+  let union: Bounds | null = null;
+  for (const seconds of moments) {
+    const b = silhouetteBounds(ctx, sticker, width, height, images, { seconds, loopSeconds: sticker.loopSeconds });
+    if (b === null) continue;
+    union =
+      union === null
+        ? b
+        : {
+            left: Math.min(union.left, b.left),
+            top: Math.min(union.top, b.top),
+            right: Math.max(union.right, b.right),
+            bottom: Math.max(union.bottom, b.bottom),
+          };
+  }
+  return outlineFit(union, width, height, outline + outlineGap(width));
+}
+
 /**
  * How a drawing whose covered pixels lie in `bounds` is scaled (about the
  * area's origin, then moved by dx, dy) so that it keeps `room` from every
  * edge: unchanged when it does already, else as little smaller as needed and
  * kept centred where the room allows.
  */
-export function outlineFit(bounds: Bounds | null, width: number, height: number, room: number): { scale: number; dx: number; dy: number } {
+export function outlineFit(bounds: Bounds | null, width: number, height: number, room: number): OutlineFit {
   if (bounds === null) return { scale: 1, dx: 0, dy: 0 };
   const { left, top, right, bottom } = bounds;
   if (left >= room && top >= room && right <= width - room && bottom <= height - room) return { scale: 1, dx: 0, dy: 0 };
@@ -397,12 +440,12 @@ function stampOutline(
   return true;
 }
 
-function pictureLayers(sticker: StickerLayers): PictureLayerLike[] {
-  const layers: PictureLayerLike[] = [];
+function pictureLayers(sticker: StickerLayers): { layer: PictureLayerLike; frames: boolean }[] {
+  const layers: { layer: PictureLayerLike; frames: boolean }[] = [];
   for (const kind of stackedKinds) {
     if (kind.drawing !== 'picture') continue;
     for (const layer of layersOfKind(sticker, kind) as PictureLayerLike[]) {
-      if (layer.base64Image != null && layer.base64Image !== '') layers.push(layer);
+      if (layer.base64Image != null && layer.base64Image !== '') layers.push({ layer, frames: kind.frames });
     }
   }
   return layers;
@@ -415,11 +458,26 @@ function pictureLayers(sticker: StickerLayers): PictureLayerLike[] {
  */
 export async function loadStickerImages(cache: ImageCache, sticker: StickerLayers): Promise<LayerImages> {
   const decoded = new Map<string, DecodedImage>();
+  const animations = new Map<string, DecodedFrames>();
   const pending = new Map<string, Promise<void>>();
-  for (const layer of pictureLayers(sticker)) {
+  for (const { layer, frames } of pictureLayers(sticker)) {
     const key = imageCacheKey(layer);
     if (pending.has(key)) continue;
     const base64 = layer.base64Image as string;
+    if (frames && cache.loadFrames) {
+      pending.set(
+        key,
+        cache
+          .loadFrames(key, () => base64ToBytes(base64))
+          .then(
+            (animation) => {
+              if (animation.frames.length > 0) animations.set(key, animation);
+            },
+            () => {},
+          ),
+      );
+      continue;
+    }
     pending.set(
       key,
       cache
@@ -433,7 +491,12 @@ export async function loadStickerImages(cache: ImageCache, sticker: StickerLayer
     );
   }
   await Promise.all(pending.values());
-  return (layer) => decoded.get(imageCacheKey(layer));
+  return (layer, time) => {
+    const key = imageCacheKey(layer);
+    const animation = animations.get(key);
+    if (!animation) return decoded.get(key);
+    return animation.frames[gifFrameAt(animation.durationsMs, time?.seconds ?? 0, time?.loopSeconds)];
+  };
 }
 
 /**
@@ -448,11 +511,20 @@ export async function renderSticker(
   height: number,
   pixelRatio = 1,
   seconds = 0,
+  fit?: OutlineFit,
 ): Promise<RenderSurface> {
   const [images] = await Promise.all([loadStickerImages(cache, sticker), codec.ready?.(stickerTexts(sticker))]);
   const surface = codec.createSurface(Math.round(width * pixelRatio), Math.round(height * pixelRatio));
   const ctx = surface.context as Canvas2D;
   ctx.scale(pixelRatio, pixelRatio);
-  drawSticker(ctx, sticker, width, height, images, (w, h) => codec.createSurface(w, h), seconds);
+  drawSticker(ctx, sticker, width, height, images, (w, h) => codec.createSurface(w, h), seconds, fit);
   return surface;
+}
+
+/** The outline's fit of a sticker drawn size x size at pixel ratio 1 (see `outlineFitOver`), to draw its frames with. */
+export async function stickerOutlineFit(codec: ImageCodec, cache: ImageCache, sticker: StickerLayers, size: number): Promise<OutlineFit> {
+  if (outlineWidth(sticker.outline, size) <= 0) return { scale: 1, dx: 0, dy: 0 };
+  const [images] = await Promise.all([loadStickerImages(cache, sticker), codec.ready?.(stickerTexts(sticker))]);
+  const ctx = codec.createSurface(size, size).context as Canvas2D;
+  return outlineFitOver(ctx, sticker, size, size, images);
 }

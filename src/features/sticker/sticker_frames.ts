@@ -1,32 +1,12 @@
-// The moments a moving sticker is drawn at for its animated image: its loop
-// cut into frames at a frame rate, each frame's time whole milliseconds so
-// that the frames add up to the loop exactly; and the frames drawn.
+// The frames of a moving sticker's animated image, drawn at the moments of
+// its loop (`sticker_frame_times.ts`), every one fitted inside the square
+// the same way so that nothing changes size from frame to frame.
 import type { SurfaceFrame } from '../../platform/ports';
-import { loopSecondsOf } from './model/motion';
-import { renderSticker, type StickerLayers } from './sticker_draw';
+import { renderSticker, type StickerLayers, stickerOutlineFit } from './sticker_draw';
+import { STICKER_FPS, stickerFrameTimes } from './sticker_frame_times';
 import { type ImageAdapters, STICKER_IMAGE_SIZE } from './sticker_image';
 
-/** Frames per second of a sticker's animated image. */
-export const STICKER_FPS = 15;
-
-export interface FrameTime {
-  /** The moment the frame shows, in seconds from the start of the loop. */
-  seconds: number;
-  /** How long it shows, in milliseconds. */
-  durationMs: number;
-}
-
-/**
- * The frames of a loop of `loopSeconds` (1 to 8; other values as the
- * nearest) at `fps`: the first at 0, and each frame's duration the rounded
- * time to the next, so the durations add up to the loop.
- */
-export function stickerFrameTimes(loopSeconds: number | null | undefined, fps: number = STICKER_FPS): FrameTime[] {
-  const loopMs = loopSecondsOf(loopSeconds) * 1000;
-  const count = Math.max(1, Math.round((loopMs * fps) / 1000));
-  const edge = (i: number) => Math.round((i * loopMs) / count);
-  return Array.from({ length: count }, (_, i) => ({ seconds: edge(i) / 1000, durationMs: edge(i + 1) - edge(i) }));
-}
+export { type FrameTime, STICKER_FPS, stickerFrameTimes } from './sticker_frame_times';
 
 /** The sticker's frames drawn at size x size (512 by default), one surface per frame time. */
 export async function renderStickerFrames(
@@ -39,8 +19,10 @@ export async function renderStickerFrames(
   const cache = adapters.imageCache;
   if (!codec || !cache) throw new Error('No image codec installed');
   const frames: SurfaceFrame[] = [];
+  // The fit over the whole loop is worked out once, for every frame.
+  const fit = await stickerOutlineFit(codec, cache, sticker, size);
   for (const { seconds, durationMs } of stickerFrameTimes(sticker.loopSeconds, fps)) {
-    frames.push({ surface: await renderSticker(codec, cache, sticker, size, size, 1, seconds), durationMs });
+    frames.push({ surface: await renderSticker(codec, cache, sticker, size, size, 1, seconds, fit), durationMs });
   }
   return frames;
 }

@@ -12,6 +12,7 @@ import { PictureModel } from './model/picture_model';
 import { TextModel } from './model/text_model';
 import type { Motion } from './model/motion';
 import { renderSticker, type StickerLayers } from './sticker_draw';
+import { renderStickerFrames } from './sticker_frames';
 
 const codec = new NodeImageCodec();
 
@@ -176,5 +177,49 @@ describe('a layer in motion', () => {
   it('repeats with the loop', async () => {
     const wobble: Motion = { kind: 'wobble', strength: 3, phase: 0.2 };
     expect(digest(await pixels(face(wobble), 0.35))).toBe(digest(await pixels(face(wobble), 4.35)));
+  });
+});
+
+describe('a moving sticker with an outline', () => {
+  const BAR = png(300, 100, (ctx) => {
+    ctx.fillStyle = '#ff0000';
+    ctx.fillRect(0, 0, 300, 100);
+  });
+  // A still red bar reaching the outline's room at the left, and a disc at the right that pulses out past it.
+  const near = (motion: Motion | null = { kind: 'pulse', strength: 3, phase: 0 }): StickerLayers => ({
+    face: new PictureModel(7, 0, 14, 200, 300, 100, 0, BAR),
+    stickers: [Object.assign(new PictureModel(1001, 3, 355, 180, 150, 150, 0, DISC), { motion })],
+    outline: 2,
+    loopSeconds: 2,
+  });
+  /** The red bar's box in the drawing: where it lies and how large it is drawn. */
+  const redBox = (p: Uint8ClampedArray) => {
+    let [left, top, right, bottom] = [512, 512, -1, -1];
+    for (let y = 0; y < 512; y++)
+      for (let x = 0; x < 512; x++) {
+        const i = (y * 512 + x) * 4;
+        if (!(p[i] > 200 && p[i + 1] < 60 && p[i + 2] < 60 && p[i + 3] === 255)) continue;
+        [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x + 1), Math.max(bottom, y + 1)];
+      }
+    return { left, top, width: right - left, height: bottom - top };
+  };
+  const data = (surface: { context: { getImageData: (x: number, y: number, w: number, h: number) => { data: ArrayLike<number> } } }) =>
+    new Uint8ClampedArray(surface.context.getImageData(0, 0, 512, 512).data);
+
+  it('keeps one size and place for its still part in every frame, fitted once over the whole loop', async () => {
+    const cache = new MemoryImageCache((b) => codec.decode(b));
+    const frames = await renderStickerFrames(near(), { imageCodec: codec, imageCache: cache });
+    expect(frames).toHaveLength(30);
+    const boxes = frames.map(({ surface }) => redBox(data(surface)));
+    // Made smaller than its own 300 x 100, for the disc at its largest, and the same in every frame.
+    expect(boxes[0].width).toBeLessThan(297);
+    expect(boxes[0].width).toBeGreaterThan(280);
+    for (const box of boxes) expect(box).toEqual(boxes[0]);
+    // The sticker's still drawing is its first frame.
+    expect(digest(data(frames[0].surface))).toBe(digest(await pixels(near(), 0)));
+  });
+
+  it('without the pulse nothing reaches past the room: the bar keeps its full size', async () => {
+    expect(redBox(await pixels(near(null), 0))).toMatchObject({ width: 300, height: 100 });
   });
 });

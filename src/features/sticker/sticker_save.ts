@@ -7,7 +7,8 @@ import { editorEmojisProvider } from './state/editor_emojis_provider';
 import { isNotEmptySticker as editorHasLayers, readEditorLayers, type Store } from './state/layer_provider';
 import { movingPicturesRevisionProvider, readEditorLoopSeconds } from './state/motion_provider';
 import { readEditorOutline } from './state/outline_provider';
-import { type PackKindQuestion, packKindQuestion, stickerMoves, withoutMotions } from '../pack/pack_kind';
+import { PackKindMismatch, type PackKindQuestion, stickerMoves, withoutMotions } from '../pack/pack_kind';
+import { packKindQuestionFor } from '../pack/pack_edits';
 import {
   currentPackProvider,
   currentStickerProvider,
@@ -27,17 +28,7 @@ export interface StickerSaveOptions {
   still?: boolean;
 }
 
-/** A sticker that moves saved into a pack of still stickers, or the reverse: the user must be asked first. */
-export class PackKindMismatch extends Error {
-  constructor(readonly question: 'movingIntoStill' | 'stillIntoMoving') {
-    super(
-      question === 'movingIntoStill'
-        ? 'A moving sticker cannot go into a pack of still stickers'
-        : 'A still sticker cannot go into a pack of moving stickers',
-    );
-    this.name = 'PackKindMismatch';
-  }
-}
+export { PackKindMismatch };
 
 /**
  * Whether saving the editor's sticker into `pack` (as a new sticker, or
@@ -45,12 +36,9 @@ export class PackKindMismatch extends Error {
  */
 export async function saveKindQuestion(store: Store, pack: Pack, isNewSticker = true, still = false): Promise<PackKindQuestion> {
   const moves = !still && stickerMoves(readEditorLayers(store));
-  // A sticker of the pack's kind never needs asking: the pack is not looked at then.
-  if (pack.animated === moves) return null;
   const current = store.get(currentStickerProvider(pack));
   const rewrites = !isNewSticker && current !== null && current.packId === pack.id;
-  const others = (await store.get(packRepositoryProvider).stickerCount(pack)) - (rewrites ? 1 : 0);
-  return packKindQuestion(pack, others, moves);
+  return packKindQuestionFor(store, pack, moves, rewrites);
 }
 
 /**

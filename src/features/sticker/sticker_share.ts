@@ -3,7 +3,7 @@
 // "Save to gallery" writes its 512 x 512 PNG into the device's pictures.
 import type { Sticker } from '../../app/data/local/model/sticker';
 import type { PictureSharing } from '../../platform/ports';
-import { encodeStickerWithin } from '../export/export_encoding';
+import { stickerWebpWithin } from '../export/export_encoding';
 import { generateImage, type ImageAdapters, toWebp } from './sticker_image';
 
 export interface StickerShareAdapters extends ImageAdapters {
@@ -20,8 +20,8 @@ export async function shareSticker(
   adapters: StickerShareAdapters,
   title?: string,
 ): Promise<'shared' | 'downloaded' | 'cancelled'> {
-  const image = await generateImage(sticker, adapters);
-  const bytes = (await encodeStickerWithin(image, adapters))?.bytes ?? (await toWebp(image, adapters));
+  // Drawn and encoded as the export does (no 512 x 512 PNG between the two); one too big for the limit at every step goes out at full quality.
+  const bytes = (await stickerWebpWithin(sticker, adapters))?.bytes ?? (await toWebp(await generateImage(sticker, adapters), adapters));
   return adapters.pictureSharing.sharePicture({ name: stickerFileName(sticker, 'webp'), type: 'image/webp', bytes }, title);
 }
 

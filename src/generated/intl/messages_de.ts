@@ -124,6 +124,23 @@ export const messagesDe: MessageTable = {
   menu_sticker: 'Sticker',
   menu_text: 'Text',
   menu_photo: 'Foto',
+  menu_gif: 'GIF',
+  gif_add: 'GIF hinzufügen',
+  gif_reading: 'GIF wird gelesen…',
+  gif_preparing: 'GIF wird vorbereitet…',
+  gif_choose_another: 'Anderes GIF wählen',
+  gif_no_decoder:
+    'Dieses Gerät kann keine bewegten Bilder lesen: Sein Browser hat keinen Bilddecoder (ImageDecoder). Aktualisiere den Browser oder Android System WebView und versuche es dann erneut.',
+  gif_not_animation: 'Diese Datei ist weder ein GIF noch ein animiertes WebP. Wähle eine GIF- oder animierte WebP-Datei.',
+  gif_still: 'Dieses Bild bewegt sich nicht. Für ein Standbild auf dem Sticker nimm „Foto“.',
+  gif_too_long: 'Dieses GIF dauert etwa {seconds} s; ein bewegter Sticker dauert höchstens 10 s. Wähle ein kürzeres GIF.',
+  gif_too_big:
+    'Dieses GIF hat {frames} Bilder mit {width} x {height}: mehr Speicher, als ein GIF hier belegen darf (100 Bilder mit 512 x 512 oder mehr Bilder bei kleinerer Größe). Wähle ein kürzeres oder kleineres GIF.',
+  gif_unreadable: 'Dieses GIF lässt sich nicht lesen. Vielleicht ist es beschädigt; wähle ein anderes.',
+  gif_empty: 'In diesem GIF hebt sich nichts vom Hintergrund ab. Du kannst das GIF so hinzufügen, wie es ist.',
+  gif_add_failed: 'Das GIF konnte nicht hinzugefügt werden. Bitte versuche es erneut.',
+  gif_cut_failed:
+    'Der Hintergrund dieses GIFs ließ sich nicht entfernen. Du kannst es so hinzufügen, wie es ist, oder es erneut versuchen.',
   photo_cut_out_switch: 'Hintergrund entfernen',
   photo_add: 'Foto hinzufügen',
   photo_choose_another: 'Anderes Foto wählen',

@@ -3,6 +3,7 @@
 // the photo decoder and cut-out model, the page's language, the appearance, the
 // one-copy lock and the session history are the WebView's own, as in the
 // browser.
+import { onDemandAnimationDecoder } from '../web/on_demand_adapters';
 import { WebMaskRefiner } from '../web/mask_refiner';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -77,6 +78,7 @@ export function createAndroidPlatform(options: AndroidPlatformOptions = {}): Pla
     imageCodec: createWebImageCodec(),
     imageCache: createWebImageCache(),
     photoDecoder: new WebPhotoDecoder(),
+    animationDecoder: onDemandAnimationDecoder(),
     pictureSharing: new CapacitorPictureSharing(Filesystem, Share, 'QELV', (uri, mimeType) => GalleryScan.scan({ uri, mimeType })),
     maskRefiner: new WebMaskRefiner(),
     salientObjectModel: new WebSalientObjectModel(),

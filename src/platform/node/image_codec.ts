@@ -134,8 +134,12 @@ export class NodeImageCodec implements ImageCodec {
       if (surface.width !== width || surface.height !== height) throw new Error('The frames of an animation differ in size');
       return { pixels: canvasOf(surface).getContext('2d').getImageData(0, 0, width, height).data, durationMs };
     });
-    const { encodeAnimatedWebpSharp } = await import('./webp_animation_sharp');
-    return encodeAnimationSteps(pixels, width, height, steps, limit, encodeAnimatedWebpSharp);
+    const { encodeAnimatedWebpSharp, estimateAnimatedWebpSharp } = await import('./webp_animation_sharp');
+    // sharp encodes on libuv's threads: a guessed step and the one before it at once.
+    return encodeAnimationSteps(pixels, width, height, steps, limit, encodeAnimatedWebpSharp, {
+      lanes: 2,
+      estimate: estimateAnimatedWebpSharp,
+    });
   }
 
   /** Stops the encoding workers (they never keep the process alive while idle). */

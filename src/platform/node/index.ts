@@ -1,4 +1,5 @@
 // Node adapters, for tests, benchmarks and tools.
+import { NodeAnimationDecoder } from './animation_decoder';
 import { NodeMaskRefiner } from './mask_refiner';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -58,6 +59,7 @@ export function createNodePlatform(
     pageLanguage: new RecordingPageLanguage(),
     deviceAppearance: new FixedAppearance(),
     photoDecoder: new NodePhotoDecoder(),
+    animationDecoder: new NodeAnimationDecoder(),
     pictureSharing: new RecordingPictureSharing(),
     maskRefiner: new NodeMaskRefiner(),
     salientObjectModel: new NodeSalientObjectModel(),

@@ -1,8 +1,8 @@
 // Animated WebP encoding in Node with sharp (libvips over libwebp): the frames
 // stacked into one tall picture of pages, each page a frame with its duration.
-// Loop count 0 (for ever).
+// Loop count 0 (for ever). And a quick guess of the size each step gives.
 import sharp from 'sharp';
-import type { AnimationEncoder } from '../animation_frames';
+import { type AnimationEncoder, halfRate, type StepSearch } from '../animation_frames';
 
 /** The frames as one looping lossy animated WebP with alpha, every frame at `quality` (0-100). */
 export const encodeAnimatedWebpSharp: AnimationEncoder = async (frames, width, height, quality) => {
@@ -16,4 +16,18 @@ export const encodeAnimatedWebpSharp: AnimationEncoder = async (frames, width, h
     })
     .toBuffer();
   return new Uint8Array(out.buffer, out.byteOffset, out.byteLength);
+};
+
+/**
+ * A quick guess of each step's file size from one fast encoding (every
+ * other frame, least effort, quality 50), by how sizes fell with quality
+ * and frame rate for moving stickers; it only orders the search.
+ */
+export const estimateAnimatedWebpSharp: NonNullable<StepSearch['estimate']> = async (frames, width, height, steps) => {
+  const half = halfRate(frames);
+  const pages = Buffer.concat(half.map((f) => Buffer.from(f.pixels.buffer, f.pixels.byteOffset, f.pixels.byteLength)));
+  const probe = await sharp(pages, { raw: { width, height: height * half.length, channels: 4, pageHeight: height } })
+    .webp({ quality: 50, loop: 0, delay: half.map((f) => Math.round(f.durationMs)), effort: 0 })
+    .toBuffer();
+  return steps.map((step) => probe.length * (1.37 + 0.0136 * (step.quality - 50)) * (step.halfRate ? 0.51 : 1));
 };

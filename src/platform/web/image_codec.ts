@@ -2,7 +2,7 @@
 // WebP encodes go to a pool of workers (image_encode_pool.ts), loaded with the
 // first one, so that the stickers of an export encode side by side.
 import { encodeSize } from '../encode_size';
-import { type AnimationFit, type AnimationStep, encodeAnimationSteps } from '../animation_frames';
+import { type AnimationFit, type AnimationStep, encodeAnimationSteps, searchSteps } from '../animation_frames';
 import type { DecodedImage, EncodeOptions, ImageCodec, RenderSurface, SizedEncoding, SurfaceFrame } from '../ports';
 import type { Drawing } from '../recording_context';
 import type { ImageEncodePool } from './image_encode_pool';
@@ -48,6 +48,8 @@ function stickerFontSources(): FontSource[] {
 
 export class WebImageCodec implements ImageCodec {
   private pool: Promise<ImageEncodePool | null> | null = null;
+  /** The step the last animation kept, where the next one's search begins. */
+  private lastAnimationStep = 0;
 
   constructor(private readonly surfaces: WebSurfaces = new WebSurfaces()) {}
 
@@ -140,15 +142,25 @@ export class WebImageCodec implements ImageCodec {
     if (pool && drawings.every((d) => d?.replayable)) {
       const images = new Map<number, Uint8Array>();
       for (const d of drawings) for (const [n, bytes] of (d as Drawing).images) images.set(n, bytes);
-      return pool.animateWithin({
+      const job = {
         width,
         height,
         frames: frames.map((f, i) => ({ ops: (drawings[i] as Drawing).ops, durationMs: f.durationMs })),
         images: [...images],
         fonts: stickerFontSources(),
-        steps,
         limit,
+      };
+      // With workers to spare, two steps at once, each drawn and encoded by a worker of its own,
+      // beginning where the sticker before stopped (the stickers of a pack are much alike).
+      // Otherwise one worker draws the frames once and tries the steps in turn.
+      if (pool.workers < 4 || steps.length < 2) return pool.animateWithin({ ...job, steps });
+      const guess = Math.min(this.lastAnimationStep, steps.length - 1);
+      const fit = await searchSteps(steps, 2, guess, -1, async (i) => {
+        const tried = await pool.animateWithin({ ...job, steps: [steps[i]] });
+        return tried.fits ? tried : { fits: false, bytes: tried.smallestBytes };
       });
+      if (fit.fits) this.lastAnimationStep = steps.indexOf(fit.step);
+      return fit;
     }
     const pixels = frames.map((f) => ({
       pixels: canvasOf(f.surface).getContext('2d')?.getImageData(0, 0, width, height).data,

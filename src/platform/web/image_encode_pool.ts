@@ -37,6 +37,11 @@ export class ImageEncodePool {
     private readonly encoder: WebpEncoder = 'canvas',
   ) {}
 
+  /** How many workers the pool runs at most. */
+  get workers(): number {
+    return this.size;
+  }
+
   /** The bytes decoded, scaled down and encoded by a worker. Jobs start in the order given. */
   async encode(bytes: Uint8Array, options: EncodeOptions): Promise<Uint8Array> {
     const out = await this.run({ kind: 'encode', id: this.nextId++, bytes, options, encoder: this.encoder });

@@ -11,6 +11,7 @@ import { createWebImageCache } from './image_cache';
 import { createPolicyCheckedHttpClient } from './page_policy_fetch';
 import { LocalStorageKeyValueStore } from './key_value_store';
 import {
+  onDemandAnimationDecoder,
   onDemandImageCodec,
   onDemandMaskRefiner,
   onDemandPhotoDecoder,
@@ -57,6 +58,7 @@ export function createWebPlatform(
     deviceAppearance: new WebAppearance(),
     singleInstance: new WebSingleInstance(),
     photoDecoder: onDemandPhotoDecoder(async () => new (await import('./photo_decoder')).WebPhotoDecoder()),
+    animationDecoder: onDemandAnimationDecoder(),
     pictureSharing: onDemandPictureSharing(
       async () => new (await import('./picture_sharing')).WebPictureSharing({ simulatedSheet: options.simulatedShareSheet }),
     ),

@@ -1,8 +1,9 @@
 // Adapters whose code is loaded the first time they are used: the photo
-// cut-out's model and touch-up, the photo decoder, the share sheet, the
-// hand-off to WhatsApp and the image encoders are not needed to start the
-// app, so their modules stay out of the start chunk.
+// cut-out's model and touch-up, the photo decoder, the GIF decoder, the
+// share sheet, the hand-off to WhatsApp and the image encoders are not
+// needed to start the app, so their modules stay out of the start chunk.
 import type {
+  AnimationDecoder,
   DecodedImage,
   EncodeOptions,
   ImageCodec,
@@ -109,5 +110,14 @@ export function onDemandImageCodec(
       if (codec.encodeAnimationWithin) return codec.encodeAnimationWithin(frames, steps, limit);
       throw new Error('This codec cannot encode an animation');
     },
+  };
+}
+
+/** The animation decoder, its code loaded when the first GIF is opened. */
+export function onDemandAnimationDecoder(): AnimationDecoder {
+  const adapter = once(async () => new (await import('./animation_decoder')).WebAnimationDecoder());
+  return {
+    available: () => typeof globalThis.ImageDecoder === 'function' && typeof OffscreenCanvas !== 'undefined',
+    open: async (bytes, type) => (await adapter.get()).open(bytes, type),
   };
 }

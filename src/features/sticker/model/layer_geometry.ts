@@ -43,12 +43,13 @@ export function textScale(layerWidth: number, displayedWidth: number): number {
   return layerWidth > 0 && Number.isFinite(layerWidth) ? displayedWidth / layerWidth : displayedWidth / LAYER_SPACE;
 }
 
-/** Bottom first: background, body, face, photos, free stickers, texts. */
+/** Bottom first: background, body, face, photos, GIFs, free stickers, texts. */
 export const stackingOrder: readonly StickerEditorAction[] = [
   StickerEditorAction.selectBackground,
   StickerEditorAction.selectBody,
   StickerEditorAction.selectFace,
   StickerEditorAction.selectPhoto,
+  StickerEditorAction.selectGif,
   StickerEditorAction.selectSticker,
   StickerEditorAction.selectText,
 ];

@@ -15,7 +15,7 @@ export interface LayerKindMenu {
   title: string;
   icon: SvgAssetName;
   /** A sheet of catalogue parts, the text dialog, or the device's photo picker. */
-  opens: 'catalogueSheet' | 'textDialog' | 'photoPicker';
+  opens: 'catalogueSheet' | 'textDialog' | 'photoPicker' | 'gifPicker';
   /** Above the parts: the catalogue's subcategories, or the background colours. */
   strip: 'subCategories' | 'backgroundColors' | null;
   /** The catalogue of the parts grid (and of the subcategories). */
@@ -47,6 +47,11 @@ export interface LayerKind {
   resizes: PictureResize;
   drawing: 'picture' | 'text';
   /**
+   * The picture is an animation (an animated WebP) whose frame at a moment
+   * follows the sticker's loop; a sticker with such a layer moves.
+   */
+  frames: boolean;
+  /**
    * How a new layer's identifier is chosen: the catalogue item's own, a free
    * sticker number from the item, a text number (given by the text dialog),
    * or a photo number from the photo's picture.
@@ -64,6 +69,7 @@ export const layerKinds: Readonly<Record<StickerEditorAction, LayerKind>> = {
     fillsArea: false,
     resizes: 'free',
     drawing: 'picture',
+    frames: false,
     newId: 'item',
     menu: { title: 'Face', icon: 'icFace', opens: 'catalogueSheet', strip: 'subCategories', catalogue: 'face', offersNone: false },
   },
@@ -75,6 +81,7 @@ export const layerKinds: Readonly<Record<StickerEditorAction, LayerKind>> = {
     fillsArea: true,
     resizes: 'free',
     drawing: 'picture',
+    frames: false,
     newId: 'item',
     menu: { title: 'Body', icon: 'icBody', opens: 'catalogueSheet', strip: 'subCategories', catalogue: 'body', offersNone: true },
   },
@@ -86,6 +93,7 @@ export const layerKinds: Readonly<Record<StickerEditorAction, LayerKind>> = {
     fillsArea: true,
     resizes: 'free',
     drawing: 'picture',
+    frames: false,
     newId: 'item',
     menu: {
       title: 'Background',
@@ -104,6 +112,7 @@ export const layerKinds: Readonly<Record<StickerEditorAction, LayerKind>> = {
     fillsArea: false,
     resizes: 'square',
     drawing: 'picture',
+    frames: false,
     newId: 'freeSticker',
     menu: { title: 'Sticker', icon: 'icSticker', opens: 'catalogueSheet', strip: 'subCategories', catalogue: 'sticker', offersNone: false },
   },
@@ -115,6 +124,7 @@ export const layerKinds: Readonly<Record<StickerEditorAction, LayerKind>> = {
     fillsArea: false,
     resizes: 'free',
     drawing: 'text',
+    frames: false,
     newId: 'text',
     menu: { title: 'Text', icon: 'icText', opens: 'textDialog', strip: null, catalogue: null, offersNone: false },
   },
@@ -126,8 +136,21 @@ export const layerKinds: Readonly<Record<StickerEditorAction, LayerKind>> = {
     fillsArea: false,
     resizes: 'proportions',
     drawing: 'picture',
+    frames: false,
     newId: 'photo',
     menu: { title: 'Photo', icon: 'icPhoto', opens: 'photoPicker', strip: null, catalogue: null, offersNone: false },
+  },
+  [StickerEditorAction.selectGif]: {
+    action: StickerEditorAction.selectGif,
+    field: 'stickers',
+    takes: 'ownIndex',
+    holder: 'list',
+    fillsArea: false,
+    resizes: 'proportions',
+    drawing: 'picture',
+    frames: true,
+    newId: 'photo',
+    menu: { title: 'GIF', icon: 'icGif', opens: 'gifPicker', strip: null, catalogue: null, offersNone: false },
   },
 };
 
@@ -138,6 +161,7 @@ export const menuOrder: readonly StickerEditorAction[] = [
   StickerEditorAction.selectBackground,
   StickerEditorAction.selectSticker,
   StickerEditorAction.selectPhoto,
+  StickerEditorAction.selectGif,
   StickerEditorAction.selectText,
 ];
 

@@ -11,6 +11,8 @@ export enum StickerEditorAction {
   selectText = 4,
   /** The user's own photo (a picture layer kept with the free stickers). */
   selectPhoto = 5,
+  /** A GIF or animated picture (a picture layer kept with the free stickers, whose frame follows the time). */
+  selectGif = 6,
 }
 
 /** Every action, in index order. */
@@ -21,4 +23,5 @@ export const stickerEditorActions: readonly StickerEditorAction[] = [
   StickerEditorAction.selectSticker,
   StickerEditorAction.selectText,
   StickerEditorAction.selectPhoto,
+  StickerEditorAction.selectGif,
 ];

@@ -41,6 +41,10 @@ layerStickerProvider.debugLabel = 'layerStickerProvider';
 export const layerPhotoProvider: PrimitiveAtom<PictureModel[]> = atom<PictureModel[]>([]);
 layerPhotoProvider.debugLabel = 'layerPhotoProvider';
 
+/** The user's GIFs, lowest first; stored in the `stickers` list after the photos, held apart like them. */
+export const layerGifProvider: PrimitiveAtom<PictureModel[]> = atom<PictureModel[]>([]);
+layerGifProvider.debugLabel = 'layerGifProvider';
+
 /** The texts, lowest first. Change it through {@link TextLayerNotifier}. */
 export const layerTextProvider: PrimitiveAtom<TextModel[]> = atom<TextModel[]>([]);
 layerTextProvider.debugLabel = 'layerTextProvider';
@@ -107,6 +111,7 @@ export interface EditorLayers extends StickerLayerSet<PictureModel, TextModel> {
 
 const listHolders: Partial<Record<StickerEditorAction, PrimitiveAtom<ILayer[]>>> = {
   [StickerEditorAction.selectPhoto]: layerPhotoProvider as unknown as PrimitiveAtom<ILayer[]>,
+  [StickerEditorAction.selectGif]: layerGifProvider as unknown as PrimitiveAtom<ILayer[]>,
   [StickerEditorAction.selectSticker]: layerStickerProvider as unknown as PrimitiveAtom<ILayer[]>,
   [StickerEditorAction.selectText]: layerTextProvider as unknown as PrimitiveAtom<ILayer[]>,
 };

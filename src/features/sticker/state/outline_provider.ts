@@ -4,7 +4,7 @@
 // for one with a background. A stored sticker opens with its own outline.
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import { StickerEditorAction } from '../model/sticker_editor_action';
-import { kindLayersProvider, layerPhotoProvider, layerProvider, type Store } from './layer_provider';
+import { kindLayersProvider, layerGifProvider, layerPhotoProvider, layerProvider, type Store } from './layer_provider';
 import { layerRevisionProvider } from './layer_revision_provider';
 import { stackedKinds } from '../model/layer_kinds';
 
@@ -25,7 +25,8 @@ export function defaultOutline(hasPhoto: boolean, hasBackground: boolean): numbe
 export const editorOutlineProvider: Atom<number> = atom((get) => {
   const choice = get(outlineChoiceProvider);
   if (choice !== 'auto') return choice;
-  return defaultOutline(get(layerPhotoProvider).length > 0, get(layerProvider(StickerEditorAction.selectBackground)) !== null);
+  const hasPhoto = get(layerPhotoProvider).length > 0 || get(layerGifProvider).length > 0;
+  return defaultOutline(hasPhoto, get(layerProvider(StickerEditorAction.selectBackground)) !== null);
 });
 
 /** Goes up whenever any layer of the editor changes, held or in place (for drawings of the whole sticker). */

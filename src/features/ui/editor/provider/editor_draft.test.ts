@@ -28,6 +28,7 @@ import {
 import { editorOutlineProvider, outlineChoiceProvider } from '../../../sticker/state/outline_provider';
 import { recordEditorStep } from './editor_history';
 import {
+  layerGifProvider,
   layerPhotoProvider,
   layerProvider,
   layerStickerProvider,
@@ -59,11 +60,12 @@ const storedLayers = () => {
 };
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Every kind of layer, photos among them. */
+/** Every kind of layer, photos and GIFs among them. */
 function fillEditor(): void {
   store.set(layerProvider(StickerEditorAction.selectBackground), new PictureModel(1, 2, 0, 0, 512, 512, 0, null, 'FF00FF00'));
   store.set(layerProvider(StickerEditorAction.selectFace), new PictureModel(2, 0, 10.5, 20.25, 200, 180, 0.5, 'iVBORw0KGgo='));
   store.set(layerPhotoProvider, [new PictureModel(3, 5, 1, 2, 300, 300, -1, 'UEhPVE8=')]);
+  store.set(layerGifProvider, [new PictureModel(6, 6, 30, 40, 200, 150, 0.1, 'UklGRgBXRUJQ')]);
   store.set(layerStickerProvider, [new PictureModel(4, 3, 5, 6, 100, 100, 0, 'U1RJQ0s=')]);
   store.set(layerTextProvider, [new TextModel(5, 'Hello', 48, 'FF112233', { top: 40, left: 50, angle: 0.2 })]);
 }
@@ -79,6 +81,7 @@ describe('the editor draft', () => {
     StickerCreate.openSticker(draft.sticker, store);
     expect(storedLayers()).toEqual(before);
     expect(store.get(layerPhotoProvider).map((l) => l.id)).toEqual([3]);
+    expect(store.get(layerGifProvider).map((l) => [l.id, l.base64Image])).toEqual([[6, 'UklGRgBXRUJQ']]);
     expect(store.get(layerStickerProvider).map((l) => l.id)).toEqual([4]);
   });
 

@@ -11,6 +11,7 @@ import { PictureModel } from '../../../sticker/model/picture_model';
 import { StickerEditorAction } from '../../../sticker/model/sticker_editor_action';
 import type { TextModel } from '../../../sticker/model/text_model';
 import { newPhotoLayer, type PhotoPicture } from '../../../photo/model/photo_placement';
+import { type GifPicture, newGifLayer } from '../../../gif/model/gif_layer';
 import { recordEditorStep } from './editor_history';
 import {
   allEditorLayers,
@@ -97,6 +98,17 @@ export class StickerEditorHandlers {
       const kind = layerKind(StickerEditorAction.selectPhoto);
       const taken = allEditorLayers(this.store).map((l) => l.id);
       const layer = newPhotoLayer(picture, photoLayerId(picture.base64Png, taken));
+      new ListNotifier(listHolderOf(kind), this.store).add(layer);
+      this.store.set(currentLayerProvider, layer);
+    });
+  };
+
+  /** A GIF was added from the GIF sheet: a new GIF layer, selected. */
+  _onGif = (picture: GifPicture): void => {
+    recordEditorStep(this.store, () => {
+      const kind = layerKind(StickerEditorAction.selectGif);
+      const taken = allEditorLayers(this.store).map((l) => l.id);
+      const layer = newGifLayer(picture, photoLayerId(picture.base64Webp, taken));
       new ListNotifier(listHolderOf(kind), this.store).add(layer);
       this.store.set(currentLayerProvider, layer);
     });

@@ -14,6 +14,7 @@ import type { TextModel } from '../../../sticker/model/text_model';
 import { layerChanged, layerRevisionProvider } from '../../../sticker/state/layer_revision_provider';
 import { layoutUnitsPerPixel } from '../../shared/dom_measure_hooks';
 import { DrawPictureModel, DrawTextModel } from './layer_views';
+import { DrawGifLayer } from './gif_layer_view';
 import { useMotionTargets } from './motion_player';
 import { useMeasureContext } from './use_measure_context';
 
@@ -138,7 +139,11 @@ function LayerContent({ kind, layer, width, height }: { kind: LayerKind; layer: 
     case 'text':
       return <DrawTextModel layer={layer as TextModel} displayedWidth={width} />;
     case 'picture':
-      return <DrawPictureModel layer={layer as PictureModel} width={width} height={height} />;
+      return kind.frames ? (
+        <DrawGifLayer layer={layer as PictureModel} width={width} height={height} />
+      ) : (
+        <DrawPictureModel layer={layer as PictureModel} width={width} height={height} />
+      );
     default:
       return unreachable(kind.drawing);
   }

@@ -1,5 +1,6 @@
 // The menu bar under the work area. "Text" opens the text dialog, "Photo"
-// the device's image picker; the other items open a sheet from the bottom
+// the device's image picker, "GIF" its picker of GIFs and animated WebPs;
+// the other items open a sheet from the bottom
 // with the parts of their kind.
 import { useRef, useState } from 'react';
 import { SvgAssets, type SvgAsset } from '../../../../app/assets/svg_assets';
@@ -9,6 +10,8 @@ import { layerKinds, menuOrder } from '../../../sticker/model/layer_kinds';
 import type { StickerEditorAction } from '../../../sticker/model/sticker_editor_action';
 import type { TextModel } from '../../../sticker/model/text_model';
 import { PhotoPicker, type PhotoPickerHandle } from '../../photo/photo_picker';
+import { GifPicker, type GifPickerHandle } from '../../gif/gif_picker';
+import type { GifPicture } from '../../../gif/model/gif_layer';
 import { ModalBottomSheet } from '../../shared/modal_wrapper_view';
 import type { PhotoPicture } from '../provider/sticker_editor_handlers';
 import { MenuModal, type OnBackgroundColor, type OnImage, type OnNone } from './menu_modal';
@@ -28,6 +31,7 @@ const menuTitleKeys: Readonly<Record<string, MessageKey>> = {
   Sticker: 'menu_sticker',
   Text: 'menu_text',
   Photo: 'menu_photo',
+  GIF: 'menu_gif',
 };
 
 /** The menu bar's entries, from the layer kinds in their menu order; the titles in the current language. */
@@ -53,13 +57,22 @@ export interface MenuEditorProps {
   onNone?: OnNone;
   /** A photo was added from the photo sheet. */
   onPhoto?: (picture: PhotoPicture) => void;
+  /** A GIF was added from the GIF sheet. */
+  onGif?: (picture: GifPicture) => void;
   /** The open sheet or dialog (null when none); the editor closes it after a choice. */
   open: StickerEditorAction | null;
   onOpenChange: (open: StickerEditorAction | null) => void;
 }
 
-export function MenuEditor({ onImage, onAddText, onBackgroundColor, onNone, onPhoto, open, onOpenChange }: MenuEditorProps) {
+export function MenuEditor({ onImage, onAddText, onBackgroundColor, onNone, onPhoto, onGif, open, onOpenChange }: MenuEditorProps) {
   const photoPicker = useRef<PhotoPickerHandle>(null);
+  const gifPicker = useRef<GifPickerHandle>(null);
+  const choose = (action: StickerEditorAction) => {
+    const opens = layerKinds[action].menu.opens;
+    if (opens === 'photoPicker') photoPicker.current?.pick();
+    else if (opens === 'gifPicker') gifPicker.current?.pick();
+    else onOpenChange(action);
+  };
   const opens = open !== null ? layerKinds[open].menu.opens : null;
   const sheetAction = opens === 'catalogueSheet' ? open : null;
   // The sheet keeps its content while it slides away.
@@ -70,12 +83,7 @@ export function MenuEditor({ onImage, onAddText, onBackgroundColor, onNone, onPh
     <>
       <nav className="qelv-ed-menu-editor" aria-label={S.active.message('editor_menu')}>
         {Menu.items.map((item) => (
-          <button
-            type="button"
-            key={item.action}
-            className="qelv-ed-menu-tile"
-            onClick={() => (layerKinds[item.action].menu.opens === 'photoPicker' ? photoPicker.current?.pick() : onOpenChange(item.action))}
-          >
+          <button type="button" key={item.action} className="qelv-ed-menu-tile" onClick={() => choose(item.action)}>
             {SvgAssets.menuItemBackground.svg({ fit: 'fill', width: '100%', height: '100%', className: 'qelv-ed-menu-tile-background' })}
             <span className="qelv-ed-menu-tile-content">
               {item.icon.svg({ width: 30, height: 30 })}
@@ -88,6 +96,7 @@ export function MenuEditor({ onImage, onAddText, onBackgroundColor, onNone, onPh
         {shown !== null && <MenuModal action={shown} onImage={onImage} onBackgroundColor={onBackgroundColor} onNone={onNone} />}
       </ModalBottomSheet>
       <PhotoPicker ref={photoPicker} onAdd={(picture) => onPhoto?.(picture)} />
+      <GifPicker ref={gifPicker} onAdd={(picture) => onGif?.(picture)} />
       <TextDialog
         open={opens === 'textDialog'}
         onClose={() => onOpenChange(null)}

@@ -23,9 +23,26 @@ interface Target {
   measure: MeasureContext | null;
 }
 
-/** The layer boxes the player moves, by element. */
+/** Draws a GIF layer's frame of a moment (seconds into a loop of `loopSeconds`). */
+export type FrameDrawer = (seconds: number, loopSeconds: number) => void;
+
+/** The layer boxes the player moves, by element, and the GIF layers whose frames it shows. */
 export class MotionTargets {
   private readonly targets = new Map<HTMLElement, Target>();
+  private readonly drawers = new Map<object, FrameDrawer>();
+
+  /** Adds a GIF layer's drawing under `key`; it is given every moment while playing and 0 at rest. */
+  setFrames(key: object, draw: FrameDrawer): void {
+    this.drawers.set(key, draw);
+  }
+
+  removeFrames(key: object): void {
+    this.drawers.delete(key);
+  }
+
+  frameDrawers(): IterableIterator<FrameDrawer> {
+    return this.drawers.values();
+  }
 
   /** Adds a box, or gives a known one its layer and scale anew; while playing it moves from the next frame. */
   set(target: Target): void {
@@ -95,6 +112,7 @@ export function MotionPlayer({ children, layerAreaWidth }: { children: ReactNode
   useEffect(() => {
     if (!playing) {
       for (const target of targets.all()) rest(target);
+      for (const draw of targets.frameDrawers()) draw(0, store.get(editorLoopSecondsProvider));
       return;
     }
     let frame = 0;
@@ -104,12 +122,14 @@ export function MotionPlayer({ children, layerAreaWidth }: { children: ReactNode
       const seconds = (now - start) / 1000;
       const loop = store.get(editorLoopSecondsProvider);
       for (const target of targets.all()) place(target, seconds, loop);
+      for (const draw of targets.frameDrawers()) draw(seconds, loop);
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => {
       cancelAnimationFrame(frame);
       for (const target of targets.all()) rest(target);
+      for (const draw of targets.frameDrawers()) draw(0, store.get(editorLoopSecondsProvider));
     };
   }, [playing, store, targets]);
 

@@ -113,6 +113,7 @@ export function StickerEditor({ size }: StickerEditorProps) {
         onBackgroundColor={handlers._onBackgroundColor}
         onNone={handlers._onNone}
         onPhoto={handlers._onPhoto}
+        onGif={handlers._onGif}
         open={open}
         onOpenChange={setOpen}
       />

@@ -49,11 +49,12 @@ export function PresetPackStrip({ packs, onPackTap, titleStyle }: PresetPackStri
   );
 }
 
-function StripRest({ width, onNear }: { width: number; onNear: () => void }) {
+/** The packs of a strip not built yet: a spacer of their length that says once when it comes near the screen. */
+export function StripRest({ width, height = ITEM, onNear }: { width: number; height?: number; onNear: () => void }) {
   const [ref, near] = useNearScreen();
   // biome-ignore lint/correctness/useExhaustiveDependencies: reports once, when it comes near
   useEffect(() => {
     if (near) onNear();
   }, [near]);
-  return <div ref={ref} className="preset-pack-row__rest" style={{ width, height: ITEM }} />;
+  return <div ref={ref} className="preset-pack-row__rest" style={{ width, height }} />;
 }

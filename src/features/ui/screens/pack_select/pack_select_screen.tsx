@@ -3,7 +3,9 @@
 // a sticker of a pack is moved or copied to ("Move to pack", "Copy to pack":
 // the change is made and the pack tab shows again). The create-pack bar makes
 // a new pack and chooses it. A pack that already holds as many stickers as
-// WhatsApp takes is refused with the reason. Back leaves without changes.
+// WhatsApp takes is refused with the reason; a pack of the other kind (a
+// moving sticker for a pack of still ones, or the reverse) asks, for a save
+// as for a move or a copy. Back leaves without changes.
 import './pack_select_screen.css';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -25,7 +27,7 @@ import { usePackCreateModal } from '../../shared/pack/pack_create';
 import { usePackList } from '../../shared/pack/pack_live';
 import { ScreenBase } from '../../shared/screen_base';
 import { StickerSave, saveKindQuestion } from '../../../sticker/sticker_save';
-import type { PackKindQuestion } from '../../../pack/pack_kind';
+import { PackKindMismatch, type PackKindQuestion } from '../../../pack/pack_kind';
 import { PackKindDialog } from '../../shared/pack/pack_kind_dialog';
 import { packRepositoryProvider } from '../../../pack/state/main_provider';
 import { AdSaveStickerModal } from '../sticker/ad_save_sticker_modal';
@@ -79,17 +81,21 @@ export function PackSelectScreen({ transfer = null }: { transfer?: PackSelectRou
     return () => void clearDraft(storage, files);
   }, [storage, transfer, files]);
 
-  /** Moves or copies the sticker into `pack`, then back to the pack tab. */
-  const _transfer = async (args: PackSelectRouteArgs, pack: Pack) => {
+  /** Moves or copies the sticker into `pack` (`still`: without its motions), then back to the pack tab. */
+  const _transfer = async (args: PackSelectRouteArgs, pack: Pack, still: boolean) => {
     if (busy.current) return;
     busy.current = true;
-    const options = { fullMessage: (p: Pack) => s.pack_full_refused(p.name) };
+    const options = { fullMessage: (p: Pack) => s.pack_full_refused(p.name), still };
     try {
       if (args.transfer === 'move') await PackEdits.moveSticker(store, args.pack, args.sticker, pack, options);
       else await PackEdits.copySticker(store, args.sticker, pack, options);
       store.set(packNoticeProvider, packNotice(args.transfer === 'move' ? s.sticker_moved_to(pack.name) : s.sticker_copied_to(pack.name)));
       await router.navigateTo(HomeRoute({ children: [PackView()] }));
     } catch (error) {
+      if (error instanceof PackKindMismatch) {
+        setKindQuestion({ question: error.question, pack });
+        return;
+      }
       const message = error instanceof Error ? error.message : String(error);
       const full = error instanceof PackEditRefused && error.reason === 'full';
       setRefused({ caption: full ? s.pack_full : args.transfer === 'move' ? s.move_to_pack : s.copy_to_pack, message });
@@ -100,7 +106,7 @@ export function PackSelectScreen({ transfer = null }: { transfer?: PackSelectRou
 
   const _selectPack = async (pack: Pack, still = false) => {
     if (transfer !== null) {
-      await _transfer(transfer, pack);
+      await _transfer(transfer, pack, still);
       return;
     }
     if (!(await PackEdits.hasRoom(store, pack))) {

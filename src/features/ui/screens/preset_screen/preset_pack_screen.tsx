@@ -15,6 +15,7 @@ import { ScreenBase } from '../../shared/screen_base';
 import { ScrollController } from '../../shared/scroll_controller';
 import { Tappable } from '../../shared/tappable';
 import { PresetPackItem } from '../main/preset_pack_item';
+import { StripRest } from '../main/preset_pack_strip';
 import { currentPresetPackProvider, presetPacksQueryProvider } from '../main/provider/preset_pack_provider';
 import { samePresetPack, useLiveList } from '../main/provider/use_live_list';
 import { ModalPresetStickerSheet } from './modal_preset_sticker';
@@ -24,6 +25,21 @@ import { hasPresetStickers, PresetStickerSectionCaption, PresetStickers, usePres
 
 /** Distance between two packs of the strip: 100 per item plus 18 between items. */
 export const PRESET_STRIP_STEP = 118;
+const STRIP_ITEM = 100;
+/**
+ * Packs of the strip built past the chosen one (more than the screen shows),
+ * and how many more each time the spacer after them comes near: a category
+ * of hundreds of packs opens as fast as one of a few.
+ */
+const STRIP_AHEAD = 8;
+const STRIP_MORE = 12;
+
+/** How many of the strip's packs are built: those up to a few past the chosen one, and at least `built`. */
+export function builtStripCount(total: number, chosenIndex: number, built: number): number {
+  return Math.min(total, Math.max(built, chosenIndex + 1 + STRIP_AHEAD));
+}
+
+type StripEntry = PresetPack | 'rest';
 
 /** The strip index the chosen pack is found at: the first with its id, else the last index. */
 export function chosenStripIndex(packs: readonly PresetPack[], chosen: PresetPack): number {
@@ -50,6 +66,10 @@ export function PresetPackScreen({ category, packs: shownPacks }: PresetPackScre
   const packs = live.state === 'data' ? live.items : shownPacks;
   const [chosen, setChosen] = useAtom(currentPresetPackProvider(category));
   const [strip] = useState(() => new ScrollController());
+  const [built, setBuilt] = useState(0);
+  const count = builtStripCount(packs.length, chosen === null ? 0 : chosenStripIndex(packs, chosen), built);
+  const rest = packs.length - count;
+  const entries: readonly StripEntry[] = rest > 0 ? [...packs.slice(0, count), 'rest'] : packs;
   const [sheet, setSheet] = useState<{ pack: PresetPack; index: number; open: boolean } | null>(null);
   const exporter = usePresetPackExport();
   const theme = useAppTheme();
@@ -79,17 +99,27 @@ export function PresetPackScreen({ category, packs: shownPacks }: PresetPackScre
         <div className="preset-screen__body">
           <div style={{ height: 17, flex: 'none' }} />
           <div className="preset-screen__strip">
-            <CustomList
+            <CustomList<StripEntry>
               isHorizontal
               controller={strip}
-              items={packs}
-              itemKey={(pack, i) => pack.id ?? `at-${i}`}
-              separatorBuilder={() => <div style={{ width: 18 }} />}
-              itemBuilder={(_i, _selected, pack) => (
-                <Tappable label={pack.name ?? ''} onTap={() => setChosen(pack)}>
-                  <PresetPackItem pack={pack} isSelected={isChosenPack(pack, chosen)} size={100} textStyle={titleStyle} />
-                </Tappable>
-              )}
+              items={entries}
+              itemKey={(entry, i) => (entry === 'rest' ? 'rest' : (entry.id ?? `at-${i}`))}
+              separatorBuilder={() => <div style={{ width: PRESET_STRIP_STEP - STRIP_ITEM }} />}
+              itemBuilder={(_i, _selected, entry) =>
+                entry === 'rest' ? (
+                  // A new spacer for every step, so that it reports coming near again.
+                  <StripRest
+                    key={count}
+                    width={rest * PRESET_STRIP_STEP - (PRESET_STRIP_STEP - STRIP_ITEM)}
+                    height={STRIP_ITEM}
+                    onNear={() => setBuilt((n) => Math.max(n, count + STRIP_MORE))}
+                  />
+                ) : (
+                  <Tappable label={entry.name ?? ''} onTap={() => setChosen(entry)}>
+                    <PresetPackItem pack={entry} isSelected={isChosenPack(entry, chosen)} size={STRIP_ITEM} textStyle={titleStyle} />
+                  </Tappable>
+                )
+              }
             />
           </div>
           {chosen !== null ? (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PresetPack } from '../../../../app/data/local/model/preset_pack';
-import { chosenStripIndex, isChosenPack } from './preset_pack_screen';
+import { builtStripCount, chosenStripIndex, isChosenPack } from './preset_pack_screen';
 
 const pack = (id: number | null, uuidPack: string | null) => new PresetPack({ id, uuidPack });
 
@@ -13,6 +13,16 @@ describe('the strip of a category screen', () => {
     [pack(9, 'z'), 3], // none matches: the last index
   ])('finds the chosen pack %# at index %d', (chosen, index) => {
     expect(chosenStripIndex(packs, chosen)).toBe(index);
+  });
+
+  it.each([
+    [500, 0, 0, 9], // the chosen first pack and eight past it; the rest a spacer
+    [500, 300, 0, 309], // a chosen pack far along is built with every pack before it
+    [500, 0, 21, 21], // grown as the spacer came near
+    [5, 3, 0, 5], // never more than there are
+    [0, 0, 0, 0],
+  ])('of %d packs with the chosen at %d and %d built so far, builds %d', (total, chosenIndex, built, count) => {
+    expect(builtStripCount(total, chosenIndex, built)).toBe(count);
   });
 
   it('shows as chosen the items with the chosen uuidPack; a pack without one only as itself', () => {
