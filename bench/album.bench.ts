@@ -124,12 +124,11 @@ async function main() {
   console.log(`single photo, chosen to cut out: first ${ms(single[0])} (loads the model), then median ${ms(median(single.slice(1)))}`);
   // A fresh start on the pack tab (the editor's sticker offered as a draft is discarded).
   await page.reload();
+  // The editor holds four photo layers, so its draft is always there to be asked about (on a busy machine after the home screen).
   const draft = page.getByRole('dialog', { name: 'Continue the sticker you were making?' });
-  await Promise.race([
-    draft.waitFor({ timeout: 60_000 }),
-    top.getByRole('tab', { name: 'Main', selected: true }).waitFor({ timeout: 60_000 }),
-  ]);
-  if (await draft.isVisible()) await draft.getByRole('button', { name: 'Discard', exact: true }).tap();
+  await draft.waitFor({ timeout: 120_000 });
+  await draft.getByRole('button', { name: 'Discard', exact: true }).tap();
+  await draft.waitFor({ state: 'detached' });
   await top.getByRole('tab', { name: 'Pack' }).tap();
   await tab.waitFor();
 

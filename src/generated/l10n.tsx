@@ -467,6 +467,9 @@ export class S {
   get photo_pack_edit_photo(): string {
     return this.text('photo_pack_edit_photo');
   }
+  get photo_pack_edit_in_editor(): string {
+    return this.text('photo_pack_edit_in_editor');
+  }
   photo_pack_sticker(number: number): string {
     return this.fill('photo_pack_sticker', { number });
   }

@@ -603,6 +603,8 @@ export interface PhotoDecoder {
   decodePhoto(bytes: Uint8Array, maxSide: number, size?: { width: number; height: number }): Promise<PhotoPixels>;
   /** PNG bytes (with alpha) of the pixels. */
   encodePng(pixels: PhotoPixels): Promise<Uint8Array>;
+  /** JPEG bytes of the pixels (alpha dropped), at `quality` from 0 to 1: a photo kept to be read again. */
+  encodeJpeg(pixels: PhotoPixels, quality: number): Promise<Uint8Array>;
 }
 
 /** One frame of an animated picture as pixels, and how long it shows (as written in the file). */

@@ -17,11 +17,14 @@ export class StickerRouteArgs {
   readonly isNewSticker: boolean;
   /** The pack the sticker belongs to or is saved into; null when not tied to a pack yet. */
   readonly pack: Pack | null;
+  /** true: the editor works on a sticker of a pack being made from photos, and gives it back on "Done". */
+  readonly photoPack: boolean;
   readonly key?: string;
 
-  constructor(init: { isNewSticker: boolean; pack?: Pack | null; key?: string }) {
+  constructor(init: { isNewSticker: boolean; pack?: Pack | null; photoPack?: boolean; key?: string }) {
     this.isNewSticker = init.isNewSticker;
     this.pack = init.pack ?? null;
+    this.photoPack = init.photoPack ?? false;
     this.key = init.key;
     Object.freeze(this);
   }

@@ -74,7 +74,9 @@ export const routePages: RoutePages = {
   PrivacyRoute: () => <LazyScreen source={privacy} props={{}} />,
   TermOfUseRoute: () => <LazyScreen source={termOfUse} props={{}} />,
   SettingRoute: () => <LazyScreen source={setting} props={{}} />,
-  StickerRoute: ({ args }) => <LazyScreen key={args.key} source={sticker} props={{ isNewSticker: args.isNewSticker, pack: args.pack }} />,
+  StickerRoute: ({ args }) => (
+    <LazyScreen key={args.key} source={sticker} props={{ isNewSticker: args.isNewSticker, pack: args.pack, photoPack: args.photoPack }} />
+  ),
   PresetPackRoute: ({ args }) => (
     <LazyScreen key={args.key} source={presetPack} props={{ category: args.presetPackCategory, packs: args.items ?? [] }} />
   ),

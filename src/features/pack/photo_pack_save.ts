@@ -1,12 +1,16 @@
 // Saving a pack made from photos: the new pack and all its stickers go into
 // the database in one transaction (all or nothing), after each sticker's
 // image file has been drawn under the id it will have; the first sticker's
-// image is the pack's icon. The pack comes back as read from the database.
+// image is the pack's icon, and its kind (still or moving) is the pack's. A
+// moving sticker also gets its moving picture, as a saved one does. The pack
+// comes back as read from the database.
 import { nextFreeId } from '../../app/data/local/dao/base_dao';
 import type { AppDatabase } from '../../app/data/local/db_service/app_database';
 import { Pack } from '../../app/data/local/model/pack';
 import type { Sticker } from '../../app/data/local/model/sticker';
-import { type StickerIconAdapters, saveIconProvider } from '../sticker/sticker_icon';
+import { debugLog } from '../../utils/debug_log';
+import { type StickerIconAdapters, saveIconProvider, saveMovingPicture } from '../sticker/sticker_icon';
+import { stickerMoves } from './pack_kind';
 
 /**
  * Stores `stickers` (layers only; ids, pack and places are given here) as a
@@ -32,10 +36,15 @@ export async function savePhotoPack(
     return row;
   });
   const paths: string[] = [];
-  for (const row of rows) paths.push(await saveIconProvider(row, adapters, dir));
+  for (const row of rows) {
+    paths.push(await saveIconProvider(row, adapters, dir));
+    // The screens draw a moving sticker still without its moving picture, so a failure fails nothing.
+    if (stickerMoves(row)) await saveMovingPicture(row, adapters, dir).catch((error: unknown) => debugLog('saveMovingPicture err', error));
+  }
   const pack = Pack.optional(name);
   pack.id = packId;
   pack.icon = paths[0];
+  pack.animated = stickerMoves(rows[0]);
   pack.imageDataVersion = 1;
   pack.updated = true;
   await driver.batch([db.packDao.insertStatement(pack), ...rows.map((row) => db.stickerDao.insertStatement(row))]);

@@ -3,7 +3,7 @@
 // that is no photo is skipped and counted, a cancel stops before the next),
 // the finished ones are kept and read back after a restart, and the pack is
 // saved with all its stickers in one transaction or not at all.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
@@ -20,9 +20,11 @@ import { JsonFileKeyValueStore } from '../../platform/node/key_value_store';
 import { NodePhotoDecoder } from '../../platform/node/photo_decoder';
 import { NodeSalientObjectModel } from '../../platform/node/salient_object_model';
 import { savePhotoPack } from '../pack/photo_pack_save';
-import { stickerImagePath } from '../sticker/sticker_icon';
+import { stickerImagePath, stickerMotionPath } from '../sticker/sticker_icon';
+import { stickerCopy } from './photo_pack_edit';
 import { makePhotoPack, PREVIEW_SIDE, type PhotoPackItem } from './photo_pack_batch';
-import { PhotoPackKeeper, readKeptPhotoPack } from './photo_pack_keep';
+import { clearKeptPhotoPack, keptPhotoPath, keptPreviewPath, PhotoPackKeeper, readKeptPhotoPack } from './photo_pack_keep';
+import { Sticker } from '../../app/data/local/model/sticker';
 
 const imageCodec = createNodeImageCodec({ workers: 0 });
 const model = new NodeSalientObjectModel();
@@ -83,8 +85,12 @@ describe('making the stickers', () => {
       expect(Math.max(v.right - v.left, v.bottom - v.top)).toBeCloseTo(460.8, 0);
       expect((v.left + v.right) / 2).toBeCloseTo(256, 0);
       expect((v.top + v.bottom) / 2).toBeCloseTo(256, 0);
-      const preview = await loadImage(Buffer.from(base64ToBytes(item.preview)));
+      const preview = await loadImage(Buffer.from(item.preview));
       expect([preview.width, preview.height]).toEqual([PREVIEW_SIDE, PREVIEW_SIDE]);
+      // The photo comes along as read, to be cut out again: a JPEG of the picked photo's size.
+      const photo = await loadImage(Buffer.from(item.photo as Uint8Array));
+      expect([item.photo?.[0], item.photo?.[1]]).toEqual([0xff, 0xd8]);
+      expect([photo.width, photo.height]).toEqual([512, 512]);
     }
   });
 
@@ -123,6 +129,12 @@ describe('keeping and saving', () => {
     return service;
   };
 
+  /** Every file of the set in the storage folder. */
+  const setFiles = () =>
+    readdirSync(dir)
+      .filter((f) => f.startsWith('photo_pack_'))
+      .sort();
+
   it('the finished stickers are read back after a restart, without the dropped one; clearing leaves none', async () => {
     const settings = join(dir, 'settings.json');
     const files = new NodeFileStore(dir);
@@ -131,16 +143,66 @@ describe('keeping and saving', () => {
     for (const item of items) await keeper.put(item);
     await keeper.drop(items[1].index);
     await keeper.rename('Our trip');
+    // A sticker changed later (its emojis) keeps the photo it was made from.
+    await keeper.put({
+      ...items[2],
+      sticker: Object.assign(Object.create(Sticker.prototype), items[2].sticker, { emojis: ['🐱'] }),
+      photo: undefined,
+    });
 
     // A new run of the app: a fresh settings store over the same file.
     const kept = await readKeptPhotoPack(storage(settings), files, dir);
     expect(kept?.name).toBe('Our trip');
     expect(kept?.total).toBe(5);
     expect(kept?.items.map((i) => i.index)).toEqual([items[0].index, items[2].index]);
-    expect(kept?.items[1].sticker).toEqual(items[2].sticker);
-    expect(kept?.items[1].preview).toBe(items[2].preview);
+    expect(kept?.items[0].sticker).toEqual(items[0].sticker);
+    expect(kept?.items[1].sticker.emojis).toEqual(['🐱']);
+    expect(kept?.items.map((i) => i.photo)).toEqual([true, true]);
+    expect(await files.readBytes(keptPreviewPath(dir, 2))).toEqual(items[2].preview);
+    expect(await keeper.photo(2)).toEqual(items[2].photo);
+    // The dropped sticker's files are gone with it.
+    expect(setFiles()).toEqual([
+      'photo_pack_0.json',
+      'photo_pack_0.png',
+      'photo_pack_0_photo.jpg',
+      'photo_pack_2.json',
+      'photo_pack_2.png',
+      'photo_pack_2_photo.jpg',
+    ]);
 
     await keeper.clear();
+    expect(await readKeptPhotoPack(storage(settings), files, dir)).toBeNull();
+    expect(setFiles()).toEqual([]);
+  });
+
+  it('a set kept by the version before (previews only inside the sticker files) reads back with preview files and no photos', async () => {
+    const settings = join(dir, 'settings.json');
+    const files = new NodeFileStore(dir);
+    const keeper = new PhotoPackKeeper(storage(settings), files, dir, { name: 'Old', total: 3, items: [] });
+    await keeper.start();
+    for (const item of items) await keeper.put(item);
+    for (const item of items) {
+      await files.remove(keptPreviewPath(dir, item.index));
+      await files.remove(keptPhotoPath(dir, item.index));
+    }
+    const kept = await readKeptPhotoPack(storage(settings), files, dir);
+    expect(kept?.items.map((i) => i.photo)).toEqual([false, false, false]);
+    for (const item of items) expect(await files.readBytes(keptPreviewPath(dir, item.index))).toEqual(item.preview);
+  });
+
+  it('a new set takes the place of one kept before, whose files go; discarding without a keeper clears them too', async () => {
+    const settings = join(dir, 'settings.json');
+    const files = new NodeFileStore(dir);
+    const before = new PhotoPackKeeper(storage(settings), files, dir, { name: 'Before', total: 3, items: [] });
+    await before.start();
+    for (const item of items) await before.put(item);
+    const next = new PhotoPackKeeper(storage(settings), files, dir, { name: 'Next', total: 1, items: [] });
+    await next.start();
+    expect(setFiles()).toEqual([]);
+    await next.put({ ...items[0], index: 0 });
+    expect((await readKeptPhotoPack(storage(settings), files, dir))?.name).toBe('Next');
+    await clearKeptPhotoPack(storage(settings), files, dir);
+    expect(setFiles()).toEqual([]);
     expect(await readKeptPhotoPack(storage(settings), files, dir)).toBeNull();
   });
 
@@ -160,6 +222,21 @@ describe('keeping and saving', () => {
     expect(stored.map((s) => s.outline)).toEqual([2, 2, 2]);
     expect(pack.icon).toBe(stickerImagePath(pack.id as number, stored[0].id as number, dir));
     for (const s of stored) expect(await files.exists(stickerImagePath(pack.id as number, s.id as number, dir))).toBe(true);
+  });
+
+  it('a set whose first sticker moves (given a motion in the editor) is a moving pack, its moving stickers with their moving pictures', async () => {
+    const files = new NodeFileStore(dir);
+    const imageCache = createNodeImageCache(imageCodec);
+    const moving = stickerCopy(items[0].sticker);
+    (moving.stickers ?? [])[0].motion = { kind: 'bounce', strength: 2, phase: 0 };
+    moving.loopSeconds = 2;
+    const pack = await savePhotoPack(db, { imageCodec, imageCache, fileStore: files }, dir, 'Hops', [moving, items[1].sticker]);
+    expect(pack.animated).toBe(true);
+    const stored = await db.stickerDao.fromPack(pack.id as number).get();
+    expect(await files.exists(stickerMotionPath(pack.id as number, stored[0].id as number, dir))).toBe(true);
+    expect(await files.exists(stickerMotionPath(pack.id as number, stored[1].id as number, dir))).toBe(false);
+    // The set's own sticker was not changed by the copy.
+    expect(items[0].sticker.stickers?.[0].motion ?? null).toBeNull();
   });
 
   it('stores nothing when a sticker file cannot be written', async () => {

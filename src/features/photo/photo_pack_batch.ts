@@ -4,7 +4,8 @@
 // are let go before the next one is read, so memory stays flat however many
 // there are. The model is loaded once for the whole set. A photo that cannot
 // be read is skipped and counted; one with no subject to cut out is used
-// whole. Cancelling stops before the next photo.
+// whole. Each sticker comes with the photo it was made from (as read, JPEG),
+// so that it can be cut out again later. Cancelling stops before the next photo.
 import { Sticker } from '../../app/data/local/model/sticker';
 import { bytesToBase64 } from '../../extensions/base64_to_image';
 import type { DecodedImage, ImageCache, ImageCodec, PhotoDecoder, SalientObjectModel } from '../../platform/ports';
@@ -30,9 +31,14 @@ export interface PhotoPackItem {
   index: number;
   /** The sticker's layers (a photo and the outline), not stored yet. */
   sticker: Sticker;
-  /** A small PNG of the sticker as it is drawn, base64. */
-  preview: string;
+  /** A small PNG of the sticker as it is drawn. */
+  preview: Uint8Array;
+  /** The photo it was made from as read (at most 1536 on its longer side), JPEG; absent when not at hand. */
+  photo?: Uint8Array;
 }
+
+/** The JPEG quality a photo is kept at for cutting it out again. */
+export const KEPT_PHOTO_QUALITY = 0.9;
 
 export interface PhotoPackProgress {
   done: number;
@@ -76,10 +82,10 @@ export function photoSticker(picture: PhotoPicture): Sticker {
   return sticker;
 }
 
-/** The small preview of a sticker, as PNG base64: drawn by the renderer straight at the preview's size. */
-export async function stickerPreview(sticker: Sticker, codec: ImageCodec): Promise<string> {
+/** The small preview of a sticker, as PNG: drawn by the renderer straight at the preview's size. */
+export async function stickerPreview(sticker: Sticker, codec: ImageCodec): Promise<Uint8Array> {
   const surface = await renderSticker(codec, passingCache(codec), sticker, PREVIEW_SIDE, PREVIEW_SIDE);
-  return bytesToBase64(await codec.surfaceToPng(surface));
+  return codec.surfaceToPng(surface);
 }
 
 /** One photo made into a sticker; null when its bytes are no photo this device can read. */
@@ -91,18 +97,20 @@ export async function photoToSticker(
 ): Promise<PhotoPackItem | null> {
   const { photoDecoder: decoder, salientObjectModel: model, imageCodec: codec } = adapters;
   // The decoded photo is held only inside this call, and goes before the sticker is drawn.
+  let kept: Uint8Array | undefined;
   const picture = await (async () => {
     const photo = await readChosenPhoto(decoder, bytes).catch(() => null);
     if (!photo) return null;
     const result = await cutOutPhoto(model, photo.shown, signal, photo.large);
     signal?.throwIfAborted();
+    kept = await decoder.encodeJpeg(photo.large, KEPT_PHOTO_QUALITY);
     return result.verdict === 'subject' && result.picture
       ? pictureOf(decoder, result.picture, true)
       : pictureOf(decoder, photo.shown, false);
   })();
   if (!picture) return null;
   const sticker = photoSticker(picture);
-  return { index, sticker, preview: await stickerPreview(sticker, codec) };
+  return { index, sticker, preview: await stickerPreview(sticker, codec), photo: kept };
 }
 
 /**

@@ -267,6 +267,7 @@ export const messageKeys = [
   'photo_pack_save',
   'photo_pack_drop',
   'photo_pack_edit_photo',
+  'photo_pack_edit_in_editor',
   'photo_pack_sticker',
   'photo_pack_stopped',
   'photo_pack_empty',

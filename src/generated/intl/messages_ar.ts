@@ -269,6 +269,7 @@ export const messagesAr: MessageTable = {
   photo_pack_save: 'حفظ الحزمة',
   photo_pack_drop: 'إزالة',
   photo_pack_edit_photo: 'تعديل الصورة',
+  photo_pack_edit_in_editor: 'تعديل في المحرر',
   photo_pack_sticker: 'ملصق {number}',
   photo_pack_stopped: 'توقّف. الملصقات التي صُنعت حتى الآن محفوظة.',
   photo_pack_empty: 'لم يبقَ ملصق للحفظ. اختر الصور من جديد.',

@@ -277,6 +277,7 @@ export const messagesDe: MessageTable = {
   photo_pack_save: 'Paket speichern',
   photo_pack_drop: 'Entfernen',
   photo_pack_edit_photo: 'Foto bearbeiten',
+  photo_pack_edit_in_editor: 'Im Editor bearbeiten',
   photo_pack_sticker: 'Sticker {number}',
   photo_pack_stopped: 'Angehalten. Die bisher gemachten Sticker bleiben erhalten.',
   photo_pack_empty: 'Es ist kein Sticker mehr zum Speichern da. Wähle erneut Fotos.',

@@ -267,6 +267,7 @@ export const messagesEn: MessageTable = {
   photo_pack_save: 'Save pack',
   photo_pack_drop: 'Drop',
   photo_pack_edit_photo: 'Edit photo',
+  photo_pack_edit_in_editor: 'Edit in editor',
   photo_pack_sticker: 'Sticker {number}',
   photo_pack_stopped: 'Stopped. The stickers made so far are kept.',
   photo_pack_empty: 'No sticker is left to save. Choose photos again.',

@@ -267,6 +267,7 @@ export const messagesEs: MessageTable = {
   photo_pack_save: 'Guardar paquete',
   photo_pack_drop: 'Quitar',
   photo_pack_edit_photo: 'Editar foto',
+  photo_pack_edit_in_editor: 'Editar en el editor',
   photo_pack_sticker: 'Sticker {number}',
   photo_pack_stopped: 'Detenido. Los stickers hechos hasta ahora se conservan.',
   photo_pack_empty: 'No queda ningún sticker para guardar. Vuelve a elegir fotos.',

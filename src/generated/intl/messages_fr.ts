@@ -269,6 +269,7 @@ export const messagesFr: MessageTable = {
   photo_pack_save: 'Enregistrer le pack',
   photo_pack_drop: 'Retirer',
   photo_pack_edit_photo: 'Modifier la photo',
+  photo_pack_edit_in_editor: "Modifier dans l'éditeur",
   photo_pack_sticker: 'Sticker {number}',
   photo_pack_stopped: 'Arrêté. Les stickers déjà faits sont gardés.',
   photo_pack_empty: 'Il ne reste aucun sticker à enregistrer. Choisissez à nouveau des photos.',

@@ -255,6 +255,7 @@ export const messagesHi: MessageTable = {
   photo_pack_save: 'पैक सहेजें',
   photo_pack_drop: 'हटाएँ',
   photo_pack_edit_photo: 'फ़ोटो बदलें',
+  photo_pack_edit_in_editor: 'एडिटर में बदलें',
   photo_pack_sticker: 'स्टिकर {number}',
   photo_pack_stopped: 'रोका गया। अब तक बने स्टिकर रखे गए हैं।',
   photo_pack_empty: 'सहेजने के लिए कोई स्टिकर नहीं बचा। फिर से फ़ोटो चुनें।',

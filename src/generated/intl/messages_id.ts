@@ -265,6 +265,7 @@ export const messagesId: MessageTable = {
   photo_pack_save: 'Simpan paket',
   photo_pack_drop: 'Buang',
   photo_pack_edit_photo: 'Edit foto',
+  photo_pack_edit_in_editor: 'Edit di editor',
   photo_pack_sticker: 'Stiker {number}',
   photo_pack_stopped: 'Dihentikan. Stiker yang sudah dibuat tetap disimpan.',
   photo_pack_empty: 'Tidak ada stiker tersisa untuk disimpan. Pilih foto lagi.',

@@ -271,6 +271,7 @@ export const messagesIt: MessageTable = {
   photo_pack_save: 'Salva pacchetto',
   photo_pack_drop: 'Togli',
   photo_pack_edit_photo: 'Modifica foto',
+  photo_pack_edit_in_editor: "Modifica nell'editor",
   photo_pack_sticker: 'Sticker {number}',
   photo_pack_stopped: 'Interrotto. Gli sticker fatti finora sono tenuti.',
   photo_pack_empty: 'Non resta nessuno sticker da salvare. Scegli di nuovo le foto.',

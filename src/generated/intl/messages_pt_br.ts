@@ -266,6 +266,7 @@ export const messagesPtBr: MessageTable = {
   photo_pack_save: 'Salvar pacote',
   photo_pack_drop: 'Remover',
   photo_pack_edit_photo: 'Editar foto',
+  photo_pack_edit_in_editor: 'Editar no editor',
   photo_pack_sticker: 'Figurinha {number}',
   photo_pack_stopped: 'Parado. As figurinhas feitas até agora foram mantidas.',
   photo_pack_empty: 'Não sobrou figurinha para salvar. Escolha as fotos de novo.',

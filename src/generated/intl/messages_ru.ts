@@ -267,6 +267,7 @@ export const messagesRu: MessageTable = {
   photo_pack_save: 'Сохранить набор',
   photo_pack_drop: 'Убрать',
   photo_pack_edit_photo: 'Изменить фото',
+  photo_pack_edit_in_editor: 'Изменить в редакторе',
   photo_pack_sticker: 'Стикер {number}',
   photo_pack_stopped: 'Остановлено. Уже готовые стикеры сохранены.',
   photo_pack_empty: 'Не осталось стикеров для сохранения. Выберите фото снова.',

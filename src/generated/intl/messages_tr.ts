@@ -263,6 +263,7 @@ export const messagesTr: MessageTable = {
   photo_pack_save: 'Paketi kaydet',
   photo_pack_drop: 'Çıkar',
   photo_pack_edit_photo: 'Fotoğrafı düzenle',
+  photo_pack_edit_in_editor: 'Düzenleyicide düzenle',
   photo_pack_sticker: 'Çıkartma {number}',
   photo_pack_stopped: 'Durduruldu. Şimdiye kadar yapılan çıkartmalar tutuldu.',
   photo_pack_empty: 'Kaydedilecek çıkartma kalmadı. Fotoğrafları yeniden seç.',

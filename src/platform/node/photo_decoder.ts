@@ -16,11 +16,19 @@ export class NodePhotoDecoder implements PhotoDecoder {
   }
 
   async encodePng(pixels: PhotoPixels): Promise<Uint8Array> {
-    const canvas = createCanvas(pixels.width, pixels.height);
-    const ctx = canvas.getContext('2d');
-    const image = ctx.createImageData(pixels.width, pixels.height);
-    image.data.set(pixels.data);
-    ctx.putImageData(image, 0, 0);
-    return new Uint8Array(await canvas.encode('png'));
+    return new Uint8Array(await canvasOf(pixels).encode('png'));
   }
+
+  async encodeJpeg(pixels: PhotoPixels, quality: number): Promise<Uint8Array> {
+    return new Uint8Array(await canvasOf(pixels).encode('jpeg', Math.round(quality * 100)));
+  }
+}
+
+function canvasOf(pixels: PhotoPixels) {
+  const canvas = createCanvas(pixels.width, pixels.height);
+  const ctx = canvas.getContext('2d');
+  const image = ctx.createImageData(pixels.width, pixels.height);
+  image.data.set(pixels.data);
+  ctx.putImageData(image, 0, 0);
+  return canvas;
 }

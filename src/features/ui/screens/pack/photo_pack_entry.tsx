@@ -99,7 +99,7 @@ export function usePhotoPackEntry(): PhotoPackEntry {
             type="button"
             className="qelv-button-modal"
             onClick={() => {
-              void clearKeptPhotoPack(storage).then(() => setChecks((n) => n + 1));
+              void clearKeptPhotoPack(storage, platform.fileStore, stickerDir).then(() => setChecks((n) => n + 1));
               setKept(null);
             }}
           >

@@ -2,9 +2,12 @@
 // one at a time, with a bar that counts ("7 of 24"), the time left and
 // "Cancel"; the review grid shows each sticker as it comes, and a chosen one
 // can be dropped, opened in the photo sheet (to choose its subject or touch
-// it up) or given its emojis. "Save pack" stores them all as a new pack in
-// one go. Everything finished is kept as it comes, so a reload or a closed
-// sheet loses nothing: the pack tab offers the set again.
+// it up), opened in the editor (it comes back into the set on "Done") or
+// given its emojis. "Save pack" stores them all as a new pack in one go.
+// Everything finished is kept as it comes, so a reload or a closed sheet
+// loses nothing: the pack tab offers the set again. The set's state lives
+// beside the sheet, not in it: while the editor covers the pack tab the
+// sheet is not shown, and the set goes on being made.
 import './photo_pack_sheet.css';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -20,7 +23,13 @@ import { savePhotoPack } from '../../../pack/photo_pack_save';
 import { timeLeft } from '../../../photo/model/photo_pack_progress';
 import type { PhotoPicture } from '../../../photo/model/photo_placement';
 import { makePhotoPack, type PhotoPackItem, type PhotoPackProgress, photoSticker, stickerPreview } from '../../../photo/photo_pack_batch';
-import { PhotoPackKeeper } from '../../../photo/photo_pack_keep';
+import { type PhotoPackEdit, photoPackEditProvider, stickerCopy } from '../../../photo/photo_pack_edit';
+import type { Sticker } from '../../../../app/data/local/model/sticker';
+import { StickerRoute } from '../../../../app/routes/app_router';
+import { useRouter } from '../../../../app/routes/router_view';
+import { bytesToBase64 } from '../../../../extensions/base64_to_image';
+import { StickerCreate } from '../../editor/provider/sticker_create';
+import { type KeptPhotoPackItem, PhotoPackKeeper } from '../../../photo/photo_pack_keep';
 import { MODEL_IDLE_MS, PhotoSheetModal } from '../../photo/photo_picker';
 import { characterCount } from '../../../sticker/model/text_dialog';
 import { base64ImageUrl } from '../../editor/ui/image_data_url';
@@ -32,7 +41,7 @@ import { currentPackProvider } from '../../../pack/state/main_provider';
 /** What the sheet starts from: photos just picked, or a set kept from before. */
 export type PhotoPackStart =
   | { kind: 'photos'; name: string; photos: readonly (() => Promise<Uint8Array>)[]; tooMany: number | null }
-  | { kind: 'kept'; name: string; total: number; items: readonly PhotoPackItem[] };
+  | { kind: 'kept'; name: string; total: number; items: readonly KeptPhotoPackItem[] };
 
 export interface PhotoPackSheetProps {
   /** A new start opens the sheet; null keeps it closed. */
@@ -42,24 +51,32 @@ export interface PhotoPackSheetProps {
 }
 
 export function PhotoPackSheet({ start, onClose, onSaved }: PhotoPackSheetProps) {
-  const s = S.of();
-  return (
-    <ModalBottomSheet open={start !== null} onOpenChange={(open) => !open && onClose()} title={s.photo_pack} className="photo-pack-sheet">
-      {start !== null ? <PhotoPackBody start={start} onSaved={onSaved} /> : null}
-    </ModalBottomSheet>
-  );
+  return start !== null ? <PhotoPackSet start={start} onClose={onClose} onSaved={onSaved} /> : null;
 }
 
 type RunState = 'preparing' | 'running' | 'finished' | 'stopped';
 
-function PhotoPackBody({ start, onSaved }: { start: PhotoPackStart; onSaved: (pack: Pack) => void }) {
+/** A sticker of the set as the grid holds it: its layers and the address of its kept preview. */
+interface ReviewItem {
+  index: number;
+  sticker: Sticker;
+  /** The preview's address (its kept file's; a data URL when it could not be kept). */
+  url: string;
+  /** Whether the photo it was made from can be read again. */
+  photo: boolean;
+}
+
+function PhotoPackSet({ start, onClose, onSaved }: { start: PhotoPackStart; onClose: () => void; onSaved: (pack: Pack) => void }) {
   const s = S.of();
   const store = useStore();
+  const router = useRouter();
   const platform = usePlatform();
   const storage = useAtomValue(storageServiceProvider);
   const [name, setName] = useState(start.name);
   const [problem, setProblem] = useState<PackNameProblem | null>(null);
-  const [items, setItems] = useState<PhotoPackItem[]>(start.kind === 'kept' ? [...start.items] : []);
+  const [items, setItems] = useState<ReviewItem[]>(() =>
+    start.kind === 'kept' ? start.items.map((i) => ({ index: i.index, sticker: i.sticker, photo: i.photo, url: '' })) : [],
+  );
   const [progress, setProgress] = useState<PhotoPackProgress>({
     done: start.kind === 'kept' ? start.total : 0,
     total: start.kind === 'kept' ? start.total : start.photos.length,
@@ -70,7 +87,7 @@ function PhotoPackBody({ start, onSaved }: { start: PhotoPackStart; onSaved: (pa
   const [selected, setSelected] = useState<number | null>(null);
   const [saving, setSaving] = useState(false);
   const [saveFailed, setSaveFailed] = useState(false);
-  const [editing, setEditing] = useState<{ index: number; bytes: Uint8Array | null } | null>(null);
+  const [editing, setEditing] = useState<{ index: number; bytes: Uint8Array | null; failed: boolean } | null>(null);
   const keeper = useRef<PhotoPackKeeper | null>(null);
   const texts = useRef(s);
   texts.current = s;
@@ -80,6 +97,26 @@ function PhotoPackBody({ start, onSaved }: { start: PhotoPackStart; onSaved: (pa
     total: progress.total,
     items: start.kind === 'kept' ? start.items.map((i) => i.index) : [],
   });
+
+  /** The grid's form of a sticker just kept: the address of its preview file once written. */
+  const reviewed = useCallback(async (item: PhotoPackItem, photo: boolean): Promise<ReviewItem> => {
+    const url = await (keeper.current as PhotoPackKeeper).previewUrl(item.index).catch(() => base64ImageUrl(bytesToBase64(item.preview)));
+    return { index: item.index, sticker: item.sticker, url, photo };
+  }, []);
+
+  // A set kept from before: the grid shows the kept previews.
+  useEffect(() => {
+    if (start.kind !== 'kept') return;
+    let live = true;
+    const kept = keeper.current as PhotoPackKeeper;
+    void Promise.all(start.items.map(async (i) => [i.index, await kept.previewUrl(i.index).catch(() => '')] as const)).then((urls) => {
+      const byIndex = new Map(urls);
+      if (live) setItems((list) => list.map((i) => (i.url === '' ? { ...i, url: byIndex.get(i.index) ?? '' } : i)));
+    });
+    return () => {
+      live = false;
+    };
+  }, [start]);
 
   // The run over the picked photos: one at a time, each kept as it is finished.
   useEffect(() => {
@@ -93,10 +130,12 @@ function PhotoPackBody({ start, onSaved }: { start: PhotoPackStart; onSaved: (pa
     makePhotoPack(platform, {
       photos: start.photos,
       signal: abort.signal,
-      onItem: (item) => {
+      onItem: async (item) => {
         if (abort.signal.aborted) return;
-        setItems((list) => [...list, item]);
-        return kept.put(item);
+        const put = kept.put(item);
+        const shown = await reviewed(item, item.photo !== undefined);
+        if (!abort.signal.aborted) setItems((list) => [...list, shown]);
+        return put;
       },
       onProgress: (p) => {
         // The count follows every sticker handed over, one that was being kept as Cancel came included.
@@ -131,7 +170,7 @@ function PhotoPackBody({ start, onSaved }: { start: PhotoPackStart; onSaved: (pa
         platform.salientObjectModel.release(MODEL_IDLE_MS);
       });
     return () => abort.abort();
-  }, [start, platform]);
+  }, [start, platform, reviewed]);
 
   // Once the model is loaded the first photo is under way.
   useEffect(() => {
@@ -151,17 +190,30 @@ function PhotoPackBody({ start, onSaved }: { start: PhotoPackStart; onSaved: (pa
     setRun('stopped');
   };
 
-  const replace = useCallback((item: PhotoPackItem) => {
-    setItems((list) => list.map((i) => (i.index === item.index ? item : i)));
-    void keeper.current?.put(item);
-  }, []);
+  /** A changed sticker: kept with the set (its photo stays as kept), and with `shown` in the grid at once; its preview follows. */
+  /** How many changes each sticker has been given: a change overtaken by a later one writes nothing. */
+  const changes = useRef(new Map<number, number>());
+  const replace = useCallback(
+    async (index: number, sticker: Sticker, shown = true) => {
+      const change = (changes.current.get(index) ?? 0) + 1;
+      changes.current.set(index, change);
+      if (shown) setItems((list) => list.map((i) => (i.index === index ? { ...i, sticker } : i)));
+      const preview = await stickerPreview(sticker, platform.imageCodec);
+      if (changes.current.get(index) !== change) return;
+      const kept = keeper.current as PhotoPackKeeper;
+      void kept.put({ index, sticker, preview });
+      const url = await kept.previewUrl(index).catch(() => base64ImageUrl(bytesToBase64(preview)));
+      if (changes.current.get(index) === change) setItems((list) => list.map((i) => (i.index === index ? { ...i, url } : i)));
+    },
+    [platform],
+  );
 
   const [showEmojiSheet, emojiSheet] = useEmojiSheet((emojis) => {
     const item = items.find((i) => i.index === selected);
     if (!item) return;
     const sticker = Object.assign(Object.create(Object.getPrototypeOf(item.sticker)), item.sticker);
     sticker.emojis = emojis;
-    replace({ ...item, sticker });
+    void replace(item.index, sticker);
   });
 
   const drop = (index: number) => {
@@ -170,12 +222,22 @@ function PhotoPackBody({ start, onSaved }: { start: PhotoPackStart; onSaved: (pa
     void keeper.current?.drop(index);
   };
 
+  /** The photo a sticker was made from: the picked file while it is at hand, else the one kept with the set. */
+  const photoOf = async (index: number): Promise<Uint8Array> => {
+    const kept = await keeper.current?.photo(index).catch(() => null);
+    if (kept) return kept;
+    if (start.kind === 'photos') return start.photos[index]();
+    throw new Error('The photo is no longer kept');
+  };
+
   const editPhoto = (index: number) => {
-    if (start.kind !== 'photos') return;
-    setEditing({ index, bytes: null });
-    start.photos[index]().then(
-      (bytes) => setEditing((e) => (e?.index === index ? { index, bytes } : e)),
-      () => setEditing(null),
+    setEditing({ index, bytes: null, failed: false });
+    photoOf(index).then(
+      (bytes) => setEditing((e) => (e?.index === index ? { index, bytes, failed: false } : e)),
+      (error: unknown) => {
+        debugLog('photo pack photo err', error);
+        setEditing((e) => (e?.index === index ? { index, bytes: null, failed: true } : e));
+      },
     );
   };
 
@@ -184,7 +246,33 @@ function PhotoPackBody({ start, onSaved }: { start: PhotoPackStart; onSaved: (pa
     if (!item) return;
     const sticker = photoSticker(picture);
     sticker.emojis = item.sticker.emojis;
-    replace({ index, sticker, preview: await stickerPreview(sticker, platform.imageCodec) });
+    await replace(index, sticker);
+  };
+
+  // The editor over one sticker: it works on a copy, kept as it goes; "Done" puts it in its place.
+  const editInEditor = (index: number) => {
+    const item = items.find((i) => i.index === index);
+    if (!item) return;
+    let changed = false;
+    const session: PhotoPackEdit = {
+      index,
+      keep: (sticker) => {
+        changed = true;
+        void replace(index, sticker, false);
+      },
+      done: (sticker) => {
+        store.set(photoPackEditProvider, null);
+        void replace(index, sticker);
+      },
+      discard: () => {
+        store.set(photoPackEditProvider, null);
+        // What was kept along the way goes back to the sticker as it was.
+        if (changed) void replace(index, item.sticker);
+      },
+    };
+    store.set(photoPackEditProvider, session);
+    StickerCreate.openSticker(stickerCopy(item.sticker), store);
+    void router.push(StickerRoute({ isNewSticker: false, pack: null, photoPack: true }));
   };
 
   const save = async () => {
@@ -222,116 +310,122 @@ function PhotoPackBody({ start, onSaved }: { start: PhotoPackStart; onSaved: (pa
   })();
 
   return (
-    <div className="photo-pack" data-testid="photo-pack" data-run={run}>
-      <label className="photo-pack__name">
-        <span>{s.pack_name_label}</span>
-        <input
-          type="text"
-          value={name}
-          aria-invalid={problem !== null}
-          autoComplete="off"
-          onChange={(e) => {
-            const edit = editPackName(name, e.currentTarget.value);
-            setName(edit.text);
-            setProblem(edit.refused);
-            void keeper.current?.rename(edit.text);
-          }}
-        />
-        <span className="photo-pack__count" aria-hidden="true">{`${characterCount(name)}/${PACK_NAME_MAX}`}</span>
-      </label>
-      <p className="photo-pack__problem" role="alert">
-        {problem !== null ? packNameMessage(problem, s) : ''}
-      </p>
-      {start.kind === 'photos' && start.tooMany !== null ? (
-        <p className="photo-pack__note">{s.photo_pack_too_many(start.tooMany)}</p>
-      ) : null}
-      {start.kind === 'photos' ? (
-        <div className="photo-pack__progress">
-          <div
-            className="photo-pack__bar"
-            role="progressbar"
-            aria-label={s.photo_pack}
-            aria-valuemin={0}
-            aria-valuemax={progress.total}
-            aria-valuenow={progress.done}
-            aria-valuetext={s.photo_pack_progress(progress.done, progress.total)}
-          >
-            <div className="photo-pack__bar-fill" style={{ width: `${(100 * progress.done) / Math.max(1, progress.total)}%` }} />
+    <ModalBottomSheet open onOpenChange={(open) => !open && onClose()} title={s.photo_pack} className="photo-pack-sheet">
+      <div className="photo-pack" data-testid="photo-pack" data-run={run}>
+        <label className="photo-pack__name">
+          <span>{s.pack_name_label}</span>
+          <input
+            type="text"
+            value={name}
+            aria-invalid={problem !== null}
+            autoComplete="off"
+            onChange={(e) => {
+              const edit = editPackName(name, e.currentTarget.value);
+              setName(edit.text);
+              setProblem(edit.refused);
+              void keeper.current?.rename(edit.text);
+            }}
+          />
+          <span className="photo-pack__count" aria-hidden="true">{`${characterCount(name)}/${PACK_NAME_MAX}`}</span>
+        </label>
+        <p className="photo-pack__problem" role="alert">
+          {problem !== null ? packNameMessage(problem, s) : ''}
+        </p>
+        {start.kind === 'photos' && start.tooMany !== null ? (
+          <p className="photo-pack__note">{s.photo_pack_too_many(start.tooMany)}</p>
+        ) : null}
+        {start.kind === 'photos' ? (
+          <div className="photo-pack__progress">
+            <div
+              className="photo-pack__bar"
+              role="progressbar"
+              aria-label={s.photo_pack}
+              aria-valuemin={0}
+              aria-valuemax={progress.total}
+              aria-valuenow={progress.done}
+              aria-valuetext={s.photo_pack_progress(progress.done, progress.total)}
+            >
+              <div className="photo-pack__bar-fill" style={{ width: `${(100 * progress.done) / Math.max(1, progress.total)}%` }} />
+            </div>
+            <div className="photo-pack__status">
+              <span data-testid="photo-pack-count">{s.photo_pack_progress(progress.done, progress.total)}</span>
+              <span>{run === 'preparing' ? s.photo_pack_preparing : busy ? (left ?? '') : ''}</span>
+              {busy ? (
+                <button type="button" className="qelv-button-modal photo-pack__cancel" onClick={cancel}>
+                  {s.cancel}
+                </button>
+              ) : null}
+            </div>
+            {progress.failed > 0 ? <p className="photo-pack__note">{s.photo_pack_unreadable(progress.failed)}</p> : null}
           </div>
-          <div className="photo-pack__status">
-            <span data-testid="photo-pack-count">{s.photo_pack_progress(progress.done, progress.total)}</span>
-            <span>{run === 'preparing' ? s.photo_pack_preparing : busy ? (left ?? '') : ''}</span>
-            {busy ? (
-              <button type="button" className="qelv-button-modal photo-pack__cancel" onClick={cancel}>
-                {s.cancel}
+        ) : null}
+        <ul className="photo-pack__grid" aria-label={s.stickers}>
+          {items.map((item, place) => (
+            <li key={item.index}>
+              <button
+                type="button"
+                className="photo-pack__tile"
+                aria-label={s.photo_pack_sticker(place + 1)}
+                aria-pressed={item.index === selected}
+                onClick={() => setSelected((c) => (c === item.index ? null : item.index))}
+              >
+                {item.url ? <img src={item.url} alt="" draggable={false} /> : null}
+                {item.sticker.emojis && item.sticker.emojis.length > 0 ? (
+                  <span className="photo-pack__emojis">{item.sticker.emojis.join('')}</span>
+                ) : null}
+              </button>
+            </li>
+          ))}
+        </ul>
+        {chosen !== null ? (
+          <div className="photo-pack__actions" data-testid="photo-pack-actions">
+            <button type="button" className="qelv-button-modal" onClick={() => drop(chosen.index)}>
+              {s.photo_pack_drop}
+            </button>
+            {start.kind === 'photos' || chosen.photo ? (
+              <button type="button" className="qelv-button-modal" onClick={() => editPhoto(chosen.index)}>
+                {s.photo_pack_edit_photo}
               </button>
             ) : null}
+            <button type="button" className="qelv-button-modal" onClick={() => editInEditor(chosen.index)}>
+              {s.photo_pack_edit_in_editor}
+            </button>
+            <button type="button" className="qelv-button-modal" onClick={() => showEmojiSheet(chosen.sticker.emojis)}>
+              {s.emojis}
+            </button>
           </div>
-          {progress.failed > 0 ? <p className="photo-pack__note">{s.photo_pack_unreadable(progress.failed)}</p> : null}
-        </div>
-      ) : null}
-      <ul className="photo-pack__grid" aria-label={s.stickers}>
-        {items.map((item, place) => (
-          <li key={item.index}>
-            <button
-              type="button"
-              className="photo-pack__tile"
-              aria-label={s.photo_pack_sticker(place + 1)}
-              aria-pressed={item.index === selected}
-              onClick={() => setSelected((c) => (c === item.index ? null : item.index))}
-            >
-              <img src={base64ImageUrl(item.preview)} alt="" draggable={false} />
-              {item.sticker.emojis && item.sticker.emojis.length > 0 ? (
-                <span className="photo-pack__emojis">{item.sticker.emojis.join('')}</span>
-              ) : null}
-            </button>
-          </li>
-        ))}
-      </ul>
-      {chosen !== null ? (
-        <div className="photo-pack__actions" data-testid="photo-pack-actions">
-          <button type="button" className="qelv-button-modal" onClick={() => drop(chosen.index)}>
-            {s.photo_pack_drop}
-          </button>
-          {start.kind === 'photos' ? (
-            <button type="button" className="qelv-button-modal" onClick={() => editPhoto(chosen.index)}>
-              {s.photo_pack_edit_photo}
-            </button>
-          ) : null}
-          <button type="button" className="qelv-button-modal" onClick={() => showEmojiSheet(chosen.sticker.emojis)}>
-            {s.emojis}
-          </button>
-        </div>
-      ) : null}
-      {!busy && items.length > 0 && items.length < 3 ? (
-        <p className="photo-pack__note" role="status">
-          {s.export_too_few_stickers(items.length, 3 - items.length)}
+        ) : null}
+        {!busy && items.length > 0 && items.length < 3 ? (
+          <p className="photo-pack__note" role="status">
+            {s.export_too_few_stickers(items.length, 3 - items.length)}
+          </p>
+        ) : null}
+        <p className="photo-pack__message" role="status">
+          {message ?? ''}
         </p>
-      ) : null}
-      <p className="photo-pack__message" role="status">
-        {message ?? ''}
-      </p>
-      <div className="photo-pack__buttons">
-        <button
-          type="button"
-          className="qelv-button-modal photo-pack__save"
-          disabled={busy || saving || items.length === 0}
-          onClick={() => void save()}
-        >
-          {s.photo_pack_save}
-        </button>
+        <div className="photo-pack__buttons">
+          <button
+            type="button"
+            className="qelv-button-modal photo-pack__save"
+            disabled={busy || saving || items.length === 0}
+            onClick={() => void save()}
+          >
+            {s.photo_pack_save}
+          </button>
+        </div>
+        {emojiSheet}
+        <PhotoSheetModal
+          open={editing !== null}
+          bytes={editing?.bytes ?? null}
+          readFailed={editing?.failed ?? false}
+          onClose={() => setEditing(null)}
+          onAdd={(picture) => {
+            const index = editing?.index;
+            setEditing(null);
+            if (index !== undefined) void edited(index, picture);
+          }}
+        />
       </div>
-      {emojiSheet}
-      <PhotoSheetModal
-        open={editing !== null}
-        bytes={editing?.bytes ?? null}
-        onClose={() => setEditing(null)}
-        onAdd={(picture) => {
-          const index = editing?.index;
-          setEditing(null);
-          if (index !== undefined) void edited(index, picture);
-        }}
-      />
-    </div>
+    </ModalBottomSheet>
   );
 }

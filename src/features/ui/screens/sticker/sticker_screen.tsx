@@ -6,7 +6,10 @@
 // pack of still ones (or the reverse) is asked about first. Back out of
 // unsaved work asks first (`useDiscardGuard`). Under the editor, play and
 // "Motion", the outline's switch, and the sticker's emojis (a new sticker
-// starts with no choice), which open the emoji sheet.
+// starts with no choice), which open the emoji sheet. Over a sticker of a
+// pack being made from photos, "Done" takes the place of "Save": the
+// sticker goes back into the set (no pack, no advertisement), and the work
+// is kept with the set rather than as the editor's draft.
 import './sticker_screen.css';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -16,7 +19,6 @@ import { useRouteEntry, useRouter } from '../../../../app/routes/router_view';
 import { S } from '../../../../generated/l10n';
 import { storageServiceProvider } from '../../../../app/domain/providers/sharedpreferences_storage_service_provider';
 import { PackEdits } from '../../../pack/pack_edits';
-import { DraftKeeper } from '../../editor/provider/editor_draft';
 import { useDraftFiles } from '../../editor/provider/use_draft_files';
 import { editorEmojisProvider } from '../../../sticker/state/editor_emojis_provider';
 import { editorHistoryProvider } from '../../editor/provider/editor_history';
@@ -41,17 +43,23 @@ import { MotionControl } from './motion_control';
 import { editorLoopSecondsProvider } from '../../../sticker/state/motion_provider';
 import { OutlineControl } from './outline_control';
 import { useDiscardGuard } from './discard_guard';
+import { useNavigation } from '../../shared/navigation_context';
+import { editorSticker, photoPackEditProvider } from '../../../photo/photo_pack_edit';
+import { DRAFT_DEBOUNCE_MS, DraftKeeper } from '../../editor/provider/editor_draft';
 
 export interface StickerScreenProps {
   isNewSticker: boolean;
   /** The pack to save into; null for a sticker begun without one. */
   pack: Pack | null;
+  /** The editor works on a sticker of a pack being made from photos (`photoPackEditProvider`). */
+  photoPack?: boolean;
 }
 
-export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenProps) {
+export function StickerScreen({ isNewSticker, pack: givenPack, photoPack = false }: StickerScreenProps) {
   const s = S.of();
   const store = useStore();
   const router = useRouter();
+  const navigation = useNavigation();
   // The pack saved into: the one given, or a new one chosen when the given one is full.
   const [pack, setPack] = useState(givenPack);
   const [fullWarning, setFullWarning] = useState(false);
@@ -67,7 +75,8 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
   // A pack deleted while this editor waits under other pages takes the editor with it.
   usePackGone(givenPack, () => router.removePage(entry.key));
   const [draftNotKept, setDraftNotKept] = useState(false);
-  const keeper = useEditorDraft(givenPack, isNewSticker, entry.key, () => setDraftNotKept(true));
+  const keeper = useEditorDraft(givenPack, isNewSticker, entry.key, () => setDraftNotKept(true), !photoPack);
+  usePhotoPackEditKeep(photoPack);
   const guard = useDiscardGuard(
     isNewSticker,
     StickerCreate.clearLayersProvider,
@@ -89,6 +98,15 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
 
   const _save = async (still = false) => {
     if (!isNotEmptySticker(store)) return;
+    if (photoPack) {
+      const edit = store.get(photoPackEditProvider);
+      if (edit === null || saveRun.current === 'done') return;
+      saveRun.current = 'done';
+      edit.done(editorSticker(store));
+      StickerCreate.clearLayersProvider(store);
+      navigation.pop();
+      return;
+    }
     if (pack === null) {
       choosePack();
       return;
@@ -152,7 +170,7 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
   return (
     <>
       <ScreenBase
-        appBar={<StickerAppBar onSave={() => void _save()} onBack={guard.back} />}
+        appBar={<StickerAppBar onSave={() => void _save()} onBack={guard.back} saveText={photoPack ? s.done : s.save} />}
         body={
           <div ref={body} className="sticker-screen__body">
             {width > 0 ? <StickerEditor size={width} /> : null}
@@ -196,8 +214,42 @@ export function StickerScreen({ isNewSticker, pack: givenPack }: StickerScreenPr
   );
 }
 
+/**
+ * Keeps the sticker of a pack being made from photos with the set shortly
+ * after every step; leaving the editor without "Done" gives the set its
+ * sticker back as it was.
+ */
+function usePhotoPackEditKeep(enabled: boolean) {
+  const store = useStore();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one session per opening of the editor
+  useEffect(() => {
+    const edit = enabled ? store.get(photoPackEditProvider) : null;
+    if (edit === null) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const schedule = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = null;
+        if (store.get(photoPackEditProvider) === edit) edit.keep(editorSticker(store));
+      }, DRAFT_DEBOUNCE_MS);
+    };
+    const unsubscribes = [
+      store.sub(editorHistoryProvider, schedule),
+      store.sub(editorEmojisProvider, schedule),
+      store.sub(outlineChoiceProvider, schedule),
+      store.sub(editorLoopSecondsProvider, schedule),
+    ];
+    return () => {
+      for (const unsubscribe of unsubscribes) unsubscribe();
+      if (timer !== null) clearTimeout(timer);
+      // Still open here: the editor was left without "Done".
+      if (store.get(photoPackEditProvider) === edit) edit.discard();
+    };
+  }, []);
+}
+
 /** Opens the draft of this editor opening: written after the undo steps, cleared when the editor is left. */
-function useEditorDraft(pack: Pack | null, isNewSticker: boolean, pageKey: string, onNotKept: () => void) {
+function useEditorDraft(pack: Pack | null, isNewSticker: boolean, pageKey: string, onNotKept: () => void, enabled = true) {
   const store = useStore();
   const router = useRouter();
   const storage = useAtomValue(storageServiceProvider);
@@ -207,6 +259,7 @@ function useEditorDraft(pack: Pack | null, isNewSticker: boolean, pageKey: strin
   const keeper = useRef<EditorDraftOfScreen | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: one draft per opening of the editor
   useEffect(() => {
+    if (!enabled) return;
     const stack = router.stack;
     const below = stack[stack.findIndex((e) => e.key === pageKey) - 1];
     const from = below?.name === 'HomeRoute' && activeTabOf(below.children) === 1 ? 'PackView' : 'MainView';
@@ -257,12 +310,14 @@ class EditorDraftOfScreen {
 
 export interface StickerAppBarProps {
   onSave: () => void;
+  /** The save button's text ("Save" when not given). */
+  saveText?: string;
   /** The back button: decides whether the screen is left. */
   onBack: () => void;
 }
 
 /** Title, back, and the actions: Undo and Redo of the editor, then Save. */
-export function StickerAppBar({ onSave, onBack }: StickerAppBarProps) {
+export function StickerAppBar({ onSave, onBack, saveText }: StickerAppBarProps) {
   const s = S.of();
   return (
     <CustomAdaptiveAppBar
@@ -272,18 +327,18 @@ export function StickerAppBar({ onSave, onBack }: StickerAppBarProps) {
       actions={
         <>
           <EditorHistoryButtons />
-          <StickerSaveButton onPressed={onSave} />
+          <StickerSaveButton onPressed={onSave} text={saveText} />
         </>
       }
     />
   );
 }
 
-export function StickerSaveButton({ onPressed }: { onPressed: () => void }) {
+export function StickerSaveButton({ onPressed, text }: { onPressed: () => void; text?: string }) {
   const s = S.of();
   return (
     <button type="button" className="sticker-save-button" onClick={onPressed}>
-      {s.save}
+      {text ?? s.save}
     </button>
   );
 }
