@@ -73,6 +73,7 @@ export function onDemandPhotoDecoder(load: () => Promise<PhotoDecoder>): PhotoDe
   return {
     decodePhoto: async (bytes, maxSide, size) => (await adapter.get()).decodePhoto(bytes, maxSide, size),
     encodePng: async (pixels) => (await adapter.get()).encodePng(pixels),
+    encodeJpeg: async (pixels, quality) => (await adapter.get()).encodeJpeg(pixels, quality),
   };
 }
 
