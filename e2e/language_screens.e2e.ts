@@ -5,7 +5,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import type { MessageTable } from '../src/generated/intl/message_table';
-import { messageTable } from '../src/generated/intl/messages_all';
+import { loadMessageTable } from '../src/generated/intl/messages_all';
 import { messagesAr } from '../src/generated/intl/messages_ar';
 import { messagesRu } from '../src/generated/intl/messages_ru';
 import { expect, test } from './fixtures';
@@ -353,7 +353,7 @@ for (const [language, locale] of [
     test.use({ locale, viewport: { width: 360, height: 800 } });
 
     test(`the pack tab, the editor and the settings in ${language}: every text fits`, async ({ page, app }) => {
-      const m = messageTable(language) as MessageTable;
+      const m = (await loadMessageTable(language)) as MessageTable;
       const top = page.locator('.qelv-page--top');
       const check = async (name: string) => {
         await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));

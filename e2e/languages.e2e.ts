@@ -109,3 +109,47 @@ test.describe('an English device', () => {
     });
   });
 });
+
+test.describe('a language whose texts are not there yet', () => {
+  test.use({ locale: 'en-US', serviceWorkers: 'block' });
+
+  test('starts with English only, and a switch shows the old texts until the new table has arrived, then the new ones', async ({
+    page,
+    app,
+  }) => {
+    const tables: string[] = [];
+    page.on('request', (r) => {
+      const m = /\/messages_([\w]+)-[\w-]+\.js$/.exec(new URL(r.url()).pathname);
+      if (m) tables.push(m[1]);
+    });
+    // The German table is held until the test lets it go.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/messages_de-[\w-]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'Setting' }).tap({ timeout: 30_000 });
+    await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
+    // An English start fetched no other language's table.
+    expect(tables).toEqual([]);
+
+    await page.getByRole('button', { name: 'Language' }).tap();
+    await page.getByRole('dialog', { name: 'Language' }).getByText('Deutsch').tap();
+    await expect.poll(() => tables).toEqual(['de']);
+    // While the table is on its way the screen stays whole in English: no German, no key in place of a text.
+    await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Share app' })).toBeVisible();
+    expect((await pageHead(page)).lang).toBe('en');
+    await expect(page.getByText('share_app', { exact: true })).toHaveCount(0);
+
+    release();
+    await expect(page.getByRole('heading', { name: 'Einstellungen' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'App teilen' })).toBeVisible();
+    expect((await pageHead(page)).lang).toBe('de');
+    await expect(page.getByRole('heading', { name: 'Setting' })).toHaveCount(0);
+  });
+});

@@ -7,8 +7,8 @@ export function localizedManifestsPlugin(base: Readonly<Record<string, unknown>>
   return {
     name: 'qelv-localized-manifests',
     apply: 'build',
-    generateBundle() {
-      for (const { fileName, manifest } of localizedManifests(base)) {
+    async generateBundle() {
+      for (const { fileName, manifest } of await localizedManifests(base)) {
         this.emitFile({ type: 'asset', fileName, source: `${JSON.stringify(manifest, null, 2)}\n` });
       }
     },

@@ -5,7 +5,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { type AppLocale, localeToText } from '../extensions/locale_extensions';
 import { languageTag, textDirection } from '../generated/languages';
-import { S, SProvider } from '../generated/l10n';
+import { S, SProvider, useReadyLocale } from '../generated/l10n';
 import { manifestFileName } from '../generated/localized_manifest';
 import { appLocaleProvider } from './domain/providers/locale_provider';
 import { usePlatform } from './domain/providers/platform_provider';
@@ -65,7 +65,8 @@ export function StickerApp({ router: given }: StickerAppProps = {}) {
     };
   }, [router]);
 
-  const locale = useAtomValue(appLocaleProvider);
+  // A new language shows once its texts have arrived: until then the page stays in the one before.
+  const locale = useReadyLocale(useAtomValue(appLocaleProvider));
   // Watched: a mode chosen in the settings applies at once.
   const mode = useAtomValue(appThemeProvider);
 

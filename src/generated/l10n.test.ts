@@ -28,7 +28,7 @@ describe('message tables', () => {
   it.each(translated)('%s: every text reads as a message and takes the values its English text takes', (name) => {
     const table = messageTable(name);
     for (const key of messageKeys) {
-      expect({ key, names: messageArgumentNames(table?.[key] ?? '', name.replace('_', '-')) }).toEqual({
+      expect({ key, names: messageArgumentNames(table?.[key] ?? '') }).toEqual({
         key,
         names: englishArguments(key),
       });

@@ -1,5 +1,5 @@
 // The message accessor `S` and the app's localisation delegate.
-import { createContext, type ReactNode, use, useMemo } from 'react';
+import { createContext, type ReactNode, use, useEffect, useMemo, useState } from 'react';
 import {
   type AppLocale,
   canonicalCountryCode,
@@ -11,7 +11,15 @@ import {
 import { textDirection } from './languages';
 import { formatMessage, type MessageValues } from './intl/message_format';
 import type { MessageKey } from './intl/message_table';
-import { canonicalizedLocale, messageTableName, initializeMessages, lookupMessage, setDefaultMessageLocale } from './intl/messages_all';
+import {
+  canonicalizedLocale,
+  initializeMessages,
+  lookupMessage,
+  messagesReady,
+  messageTableName,
+  registerLoadedMessages,
+  setDefaultMessageLocale,
+} from './intl/messages_all';
 import { messagesEn } from './intl/messages_en';
 
 /** Locales the app declares, in order (the order of the language choice). */
@@ -78,15 +86,20 @@ export class S {
     return use(SContext);
   }
 
-  /** Prepares the tables for the locale and yields a new `S`. */
+  /** Fetches the locale's table if it has not arrived, and yields a new `S`. */
   static async load(locale: AppLocale): Promise<S> {
+    await initializeMessages(localeName(locale));
     return S.loadNow(locale);
   }
 
-  /** `load` without waiting: the tables are in the bundle. */
+  /**
+   * `load` without waiting, from the tables that have arrived: English always
+   * has; another locale's texts read as English until `load` (or
+   * `useReadyLocale`) has fetched its table.
+   */
   static loadNow(locale: AppLocale): S {
     const name = localeName(locale);
-    void initializeMessages(name);
+    registerLoadedMessages(name);
     setDefaultMessageLocale(name);
     const instance = new S(name);
     S._current = instance;
@@ -516,11 +529,49 @@ export interface SProviderProps {
   children?: ReactNode;
 }
 
-/** Loads `S` for the locale (resolved against the supported locales) and provides it to the tree. */
-export function SProvider({ locale, children }: SProviderProps) {
-  const resolved = resolveSupportedLocale(locale, supportedLocales);
-  const key = localeToText(resolved);
+/** Whether the texts of a locale are at hand without waiting. */
+export function localeReady(locale: AppLocale): boolean {
+  return messagesReady(localeName(resolveSupportedLocale(locale, supportedLocales)));
+}
+
+/**
+ * The locale to show (resolved against the supported locales): `locale` once
+ * its table has arrived, fetching it when it has not; until then the locale
+ * shown before, so that a change of language shows the old texts until the
+ * new ones are all there (null when nothing has been shown yet). A table that
+ * cannot be fetched lets the locale show with the English texts.
+ */
+export function useReadyLocale(locale: AppLocale | null): AppLocale | null {
+  const resolved = locale === null ? null : resolveSupportedLocale(locale, supportedLocales);
+  const key = resolved === null ? null : localeToText(resolved);
+  const [settled, setSettled] = useState<string | null>(null);
+  const ready = resolved !== null && (settled === key || messagesReady(localeName(resolved)));
+  const [shown, setShown] = useState<AppLocale | null>(ready ? resolved : null);
+  if (ready && resolved !== null && (shown === null || localeToText(shown) !== key)) setShown(resolved);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the text form identifies the locale
-  const instance = useMemo(() => S.loadNow(resolved), [key]);
+  useEffect(() => {
+    if (resolved === null || ready) return;
+    let live = true;
+    void initializeMessages(localeName(resolved)).then(() => {
+      if (live) setSettled(key);
+    });
+    return () => {
+      live = false;
+    };
+  }, [key, ready]);
+  return ready ? resolved : shown;
+}
+
+/**
+ * Loads `S` for the locale (resolved against the supported locales) and
+ * provides it to the tree; while the locale's table is fetched the texts shown
+ * before stay (and nothing is shown before the first table is there).
+ */
+export function SProvider({ locale, children }: SProviderProps) {
+  const shown = useReadyLocale(locale);
+  const key = shown === null ? null : localeToText(shown);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text form identifies the locale
+  const instance = useMemo(() => (shown === null ? null : S.loadNow(shown)), [key]);
+  if (instance === null) return null;
   return <SContext value={instance}>{children}</SContext>;
 }

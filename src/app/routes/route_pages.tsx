@@ -46,14 +46,25 @@ const termOfUse = lazyScreen(
   (m) => m.TermOfUseScreen,
 );
 
-/** Loads every screen's chunk and the dialog libraries ahead of their first use, so the first tap on each opens at once. */
-export function preloadRoutePages(): Promise<unknown> {
-  return Promise.allSettled([
-    preloadPackScreen(),
-    preloadDialogParts(),
-    preloadSnapPager(),
-    ...[sticker, packSelect, presetPack, setting, privacy, termOfUse].map((s) => s.load()),
-  ]);
+/**
+ * Loads every screen's chunk and the dialog libraries ahead of their first use, so the first tap on
+ * each opens at once (and opens offline once the chunks are in). Every load is asked for at once,
+ * each from a task of its own, so that no single long task holds the home screen's first moments.
+ */
+export async function preloadRoutePages(): Promise<void> {
+  const loads: (() => Promise<unknown>)[] = [
+    preloadPackScreen,
+    preloadDialogParts,
+    preloadSnapPager,
+    ...[sticker, packSelect, presetPack, setting, privacy, termOfUse].map((s) => () => s.load()),
+  ];
+  const started: Promise<unknown>[] = [];
+  for (const load of loads) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // A chunk that cannot be fetched now is fetched again when its screen opens.
+    started.push(load().catch(() => undefined));
+  }
+  await Promise.all(started);
 }
 
 export const routePages: RoutePages = {

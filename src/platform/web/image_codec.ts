@@ -4,46 +4,11 @@
 import { encodeSize } from '../encode_size';
 import { type AnimationFit, type AnimationStep, encodeAnimationSteps, searchSteps } from '../animation_frames';
 import type { DecodedImage, EncodeOptions, ImageCodec, RenderSurface, SizedEncoding, SurfaceFrame } from '../ports';
-import { type Drawing, recordingContext } from '../recording_context';
+import type { Drawing } from '../recording_context';
 import type { ImageEncodePool } from './image_encode_pool';
 import type { FontSource } from './image_encode_worker';
-import { knownImage, rememberImage } from './known_images';
-
-/** The font the sticker texts need before they are measured or drawn. */
-const STICKER_FONT = 'bold 50px RoundsBlack';
-/** Letters from the face's Latin, Latin Extended and Cyrillic files, so all three load. */
-const STICKER_FONT_SAMPLE = 'A\u0102\u042F';
-
-class WebSurface implements RenderSurface {
-  readonly context: OffscreenCanvasRenderingContext2D;
-  /** The drawing written down for an encoding worker; none where workers cannot run. */
-  readonly drawing: Drawing | null;
-  constructor(readonly canvas: OffscreenCanvas) {
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No 2D canvas context');
-    if (typeof Worker === 'undefined') {
-      this.context = context;
-      this.drawing = null;
-    } else {
-      const recording = recordingContext(context, knownImage);
-      this.context = recording.context;
-      this.drawing = recording.drawing;
-    }
-  }
-  get width(): number {
-    return this.canvas.width;
-  }
-  get height(): number {
-    return this.canvas.height;
-  }
-}
-
-function canvasOf(surface: RenderSurface): OffscreenCanvas {
-  if (surface instanceof WebSurface) return surface.canvas;
-  const canvas = surface.context?.canvas;
-  if (typeof OffscreenCanvas !== 'undefined' && canvas instanceof OffscreenCanvas) return canvas;
-  throw new TypeError('Not an OffscreenCanvas surface');
-}
+import { rememberImage } from './known_images';
+import { canvasOf, STICKER_FONT, WebSurface, WebSurfaces } from './web_surfaces';
 
 async function blobBytes(blob: Blob): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
@@ -82,40 +47,18 @@ function stickerFontSources(): FontSource[] {
 }
 
 export class WebImageCodec implements ImageCodec {
-  private fontLoad: Promise<void> | null = null;
   private pool: Promise<ImageEncodePool | null> | null = null;
   /** The step the last animation kept, where the next one's search begins. */
   private lastAnimationStep = 0;
 
-  /**
-   * Waits for the sticker face, and for the files with the letters of `texts`
-   * (another script's file is fetched only when a text needs it). A load that
-   * finds no matching face (its @font-face not yet in the document) is tried
-   * again on the next call; a file that cannot be fetched leaves the text to
-   * the fallback face, drawn the same on the page and on the canvas.
-   */
+  constructor(private readonly surfaces: WebSurfaces = new WebSurfaces()) {}
+
   ready(texts: readonly string[] = []): Promise<void> {
-    if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
-    const letters = texts.join('');
-    if (letters !== '') {
-      const fonts = document.fonts;
-      return Promise.all([this.ready(), fonts.load(STICKER_FONT, letters).catch(() => [])]).then(() => undefined);
-    }
-    if (!this.fontLoad) {
-      this.fontLoad = document.fonts.load(STICKER_FONT, STICKER_FONT_SAMPLE).then(
-        (faces) => {
-          if (faces.length === 0) this.fontLoad = null;
-        },
-        () => {
-          this.fontLoad = null;
-        },
-      );
-    }
-    return this.fontLoad;
+    return this.surfaces.ready(texts);
   }
 
   pixelRatio(): number {
-    return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+    return this.surfaces.pixelRatio();
   }
 
   async decode(bytes: Uint8Array): Promise<DecodedImage> {
@@ -125,7 +68,7 @@ export class WebImageCodec implements ImageCodec {
   }
 
   createSurface(width: number, height: number): RenderSurface {
-    return new WebSurface(new OffscreenCanvas(width, height));
+    return this.surfaces.createSurface(width, height);
   }
 
   async surfaceToPng(surface: RenderSurface): Promise<Uint8Array> {

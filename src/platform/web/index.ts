@@ -1,5 +1,4 @@
 // Browser adapters, chosen once at start-up.
-import { WebMaskRefiner } from './mask_refiner';
 import type { Platform } from '../registry';
 import { type AdsScript, SimulatedAdsSdk } from '../simulated_ads';
 import { type ConsentScript, SimulatedConsentSdk } from '../simulated_consent';
@@ -9,15 +8,21 @@ import { BrowserHistory } from './history';
 import { browserLocale, DocumentPageLanguage } from './locale';
 import { OpfsFileStore } from './file_store';
 import { createWebImageCache } from './image_cache';
-import { createWebImageCodec } from './image_codec';
 import { createPolicyCheckedHttpClient } from './page_policy_fetch';
 import { LocalStorageKeyValueStore } from './key_value_store';
-import { WebPhotoDecoder } from './photo_decoder';
-import { onDemandAnimationDecoder, onDemandPictureSharing, onDemandSalientObjectModel } from './on_demand_adapters';
+import {
+  onDemandAnimationDecoder,
+  onDemandImageCodec,
+  onDemandMaskRefiner,
+  onDemandPhotoDecoder,
+  onDemandPictureSharing,
+  onDemandSalientObjectModel,
+  onDemandStickerHandOff,
+} from './on_demand_adapters';
 import { WebSingleInstance } from './single_instance';
 import { WebSqlDriver } from './sql_driver';
-import { WebStickerHandOff } from './sticker_hand_off';
 import { WebSystemUi } from './system_ui';
+import { WebSurfaces } from './web_surfaces';
 
 /**
  * Builds the browser adapters; the scripts drive the simulated ads and
@@ -33,6 +38,8 @@ export function createWebPlatform(
   const consentSdk = new SimulatedConsentSdk(options.consentScript);
   consentSdk.presenter = async () => (await import('./consent_presenter')).presentTestConsentForm();
   const fileStore = new OpfsFileStore();
+  // Drawing needs surfaces at once; decoding and encoding load with their first use.
+  const surfaces = new WebSurfaces();
   return {
     createSqlDriver: () => new WebSqlDriver(),
     keyValueStore: new LocalStorageKeyValueStore(),
@@ -40,22 +47,22 @@ export function createWebPlatform(
     deviceInfo: new WebDeviceInfo(),
     packageInfo: new WebPackageInfo(),
     systemUi: new WebSystemUi(),
-    imageCodec: createWebImageCodec(),
+    imageCodec: onDemandImageCodec(surfaces, async () => new (await import('./image_codec')).WebImageCodec(surfaces)),
     imageCache: createWebImageCache(),
     adsSdk,
     consentSdk,
-    stickerHandOff: new WebStickerHandOff(fileStore),
+    stickerHandOff: onDemandStickerHandOff(async () => new (await import('./sticker_hand_off')).WebStickerHandOff(fileStore)),
     httpClientFactory: createPolicyCheckedHttpClient,
     deviceLocale: browserLocale,
     pageLanguage: new DocumentPageLanguage(),
     deviceAppearance: new WebAppearance(),
     singleInstance: new WebSingleInstance(),
-    photoDecoder: new WebPhotoDecoder(),
+    photoDecoder: onDemandPhotoDecoder(async () => new (await import('./photo_decoder')).WebPhotoDecoder()),
     animationDecoder: onDemandAnimationDecoder(),
     pictureSharing: onDemandPictureSharing(
       async () => new (await import('./picture_sharing')).WebPictureSharing({ simulatedSheet: options.simulatedShareSheet }),
     ),
-    maskRefiner: new WebMaskRefiner(),
+    maskRefiner: onDemandMaskRefiner(async () => new (await import('./mask_refiner')).WebMaskRefiner()),
     salientObjectModel: onDemandSalientObjectModel(async () => new (await import('./salient_object_model')).WebSalientObjectModel()),
     createNavigationHistory: () => new BrowserHistory(),
   };

@@ -3,7 +3,7 @@
 import { atom, type Getter } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { type AppLocale, canonicalLanguageCode, localeFromText, localeToText, sameLocale } from '../../../extensions/locale_extensions';
-import { supportedLocales } from '../../../generated/l10n';
+import { S, supportedLocales } from '../../../generated/l10n';
 import { debugLog } from '../../../utils/debug_log';
 import { platformProvider } from './platform_provider';
 import { storageServiceProvider } from './sharedpreferences_storage_service_provider';
@@ -57,13 +57,18 @@ async function readStoredChoice(get: Getter): Promise<LanguageChoice> {
   }
 }
 
-/** What the start needs to know: the device's locale and the stored choice, read once per store. */
-const startLocalesProvider = atom(
-  async (get): Promise<StartLocales> => ({
+/**
+ * What the start needs to know: the device's locale and the stored choice, read once per store,
+ * with the texts of the locale the start shows fetched (so that its first screen is drawn in them).
+ */
+const startLocalesProvider = atom(async (get): Promise<StartLocales> => {
+  const start: StartLocales = {
     system: chooseLocale(await get(platformProvider).deviceLocale.languages()),
     stored: await readStoredChoice(get),
-  }),
-);
+  };
+  await S.load(start.stored === 'system' ? start.system : start.stored);
+  return start;
+});
 
 /** The starting locale: the stored choice, or the device's. */
 export const initLocaleProvider = atom(async (get): Promise<AppLocale> => {

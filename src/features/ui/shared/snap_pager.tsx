@@ -4,14 +4,16 @@
 // moving there on the default scroll spring from the release velocity (the
 // finger's over its last 100 ms); so a
 // fling always rests on one whole item. `SnapPagerController` moves it from
-// code (the previous / next buttons).
+// code (the previous / next buttons); it is a module of its own
+// (snap_pager_controller.ts), imported by the screens that page, so that the
+// start (which only preloads the view) does not carry it.
 //
 // The view (with its gesture library) is loaded the first time a pager is
 // shown, or earlier by `preloadSnapPager`.
 import { onDemand, useOnDemand } from './on_demand';
 import type { SnapPagerProps } from './snap_pager_controller';
 
-export { SnapPagerController, type SnapPagerProps } from './snap_pager_controller';
+export type { SnapPagerProps } from './snap_pager_controller';
 
 const view = onDemand(async () => (await import('./snap_pager_view')).default);
 

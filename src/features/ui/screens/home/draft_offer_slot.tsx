@@ -30,7 +30,9 @@ export function DraftOfferSlot() {
   useEffect(() => {
     if (store.get(draftOfferedProvider)) return;
     store.set(draftOfferedProvider, true);
+    let started = false;
     const check = async () => {
+      started = true;
       const { clearDraft, draftIsSaved, takeDraft } = await import('../../editor/provider/editor_draft');
       const draft = await takeDraft(storage, files);
       if (draft === null) return;
@@ -41,7 +43,14 @@ export function DraftOfferSlot() {
       if (await draftIsSaved(store.get(dbProvider).driver, draft)) await clearDraft(storage, files);
       else setWanted(true);
     };
-    check().catch((error: unknown) => debugLog('draft err', error));
+    // Checked in a task of its own after the home screen's first commit: the editor draft's code
+    // (and the files it reads) never lengthen the frame that first shows home.
+    const timer = setTimeout(() => check().catch((error: unknown) => debugLog('draft err', error)), 0);
+    return () => {
+      clearTimeout(timer);
+      // A check that never ran is due at the next mount.
+      if (!started) store.set(draftOfferedProvider, false);
+    };
   }, [store, storage, files]);
   const { module: DraftOffer } = useOnDemand(draftOffer, wanted);
   const { module: NoticeDialog } = useOnDemand(notice, unreadable);
