@@ -113,8 +113,8 @@ describe('plural forms', () => {
 });
 
 describe('S', () => {
-  it('offers 82 accessors, each named as a key', () => {
-    expect(accessorNames).toHaveLength(82);
+  it('offers 83 accessors, each named as a key', () => {
+    expect(accessorNames).toHaveLength(83);
     for (const name of accessorNames) expect(messageKeys).toContain(name);
     for (const unread of ['delete', 'empty_list', 'ready', 'well_done', 'update_data']) {
       expect(accessorNames).not.toContain(unread);

@@ -399,6 +399,9 @@ export class S {
   get preset_stickers_pending(): string {
     return this.text('preset_stickers_pending');
   }
+  get preset_packs_pending(): string {
+    return this.text('preset_packs_pending');
+  }
   pack_name_cut(reason: string): string {
     return this.fill('pack_name_cut', { reason });
   }

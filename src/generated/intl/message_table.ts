@@ -243,6 +243,7 @@ export const messageKeys = [
   'theme_light',
   'theme_dark',
   'preset_stickers_pending',
+  'preset_packs_pending',
   'pack_name_cut',
   'emoji_full',
   'remove_pack_named_none',

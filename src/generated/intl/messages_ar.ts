@@ -244,6 +244,7 @@ export const messagesAr: MessageTable = {
   theme_light: 'فاتح',
   theme_dark: 'داكن',
   preset_stickers_pending: 'لم تُنزَّل ملصقات هذه الحزمة بعد. ستصل عندما يتصل الهاتف بالإنترنت، وعندها يمكن إضافة الحزمة إلى WhatsApp.',
+  preset_packs_pending: 'ستظهر حزم جاهزة أخرى عندما يتصل الجهاز بالإنترنت.',
   pack_name_cut: 'قُصّ ما لصقته ليتّسع: {reason}',
   emoji_full: 'يقبل الملصق 3 رموز تعبيرية على الأكثر: أزِل واحدًا لتختار {emoji}.',
   remove_pack_named_none: 'ستُزال «{name}». لا يمكن التراجع عن ذلك.',

@@ -253,6 +253,7 @@ export const messagesDe: MessageTable = {
   theme_dark: 'Dunkel',
   preset_stickers_pending:
     'Die Sticker dieses Pakets sind noch nicht heruntergeladen. Sie kommen, sobald das Handy online ist; dann kann das Paket zu WhatsApp hinzugefügt werden.',
+  preset_packs_pending: 'Weitere fertige Packs erscheinen, sobald das Gerät online ist.',
   pack_name_cut: 'Was du eingefügt hast, wurde passend gekürzt: {reason}',
   emoji_full: 'Ein Sticker nimmt höchstens 3 Emojis: Entferne eins, um {emoji} zu wählen.',
   remove_pack_named_none: '„{name}“ wird entfernt. Das kann nicht rückgängig gemacht werden.',

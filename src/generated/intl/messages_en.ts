@@ -243,6 +243,7 @@ export const messagesEn: MessageTable = {
   theme_dark: 'Dark',
   preset_stickers_pending:
     "This pack's stickers have not been downloaded yet. They come when the phone is online; then the pack can be added to WhatsApp.",
+  preset_packs_pending: 'More ready-made packs will appear when the device is online.',
   pack_name_cut: 'What you pasted was cut to fit: {reason}',
   emoji_full: 'A sticker takes at most 3 emojis: remove one to choose {emoji}.',
   remove_pack_named_none: '“{name}” will be removed. It cannot be undone.',

@@ -243,6 +243,7 @@ export const messagesEs: MessageTable = {
   theme_dark: 'Oscuro',
   preset_stickers_pending:
     'Los stickers de este paquete aún no se han descargado. Llegarán cuando el teléfono tenga conexión; entonces podrás añadir el paquete a WhatsApp.',
+  preset_packs_pending: 'Aparecerán más paquetes listos cuando el dispositivo tenga conexión.',
   pack_name_cut: 'Lo que pegaste se recortó para que quepa: {reason}',
   emoji_full: 'Un sticker admite como máximo 3 emojis: quita uno para elegir {emoji}.',
   remove_pack_named_none: 'Se eliminará “{name}”. No se puede deshacer.',

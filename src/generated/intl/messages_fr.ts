@@ -244,6 +244,7 @@ export const messagesFr: MessageTable = {
   theme_dark: 'Sombre',
   preset_stickers_pending:
     'Les stickers de ce pack ne sont pas encore téléchargés. Ils arriveront quand le téléphone sera en ligne\u00a0; le pack pourra alors être ajouté à WhatsApp.',
+  preset_packs_pending: 'D’autres packs prêts à l’emploi apparaîtront quand l’appareil sera en ligne.',
   pack_name_cut: 'Ce que vous avez collé a été raccourci pour tenir\u00a0: {reason}',
   emoji_full: 'Un sticker accepte 3 emojis au plus\u00a0: retirez-en un pour choisir {emoji}.',
   remove_pack_named_none: '«\u00a0{name}\u00a0» sera supprimé. Cette action est irréversible.',

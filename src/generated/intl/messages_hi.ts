@@ -231,6 +231,7 @@ export const messagesHi: MessageTable = {
   theme_light: 'लाइट',
   theme_dark: 'डार्क',
   preset_stickers_pending: 'इस पैक के स्टिकर अभी डाउनलोड नहीं हुए हैं। फ़ोन ऑनलाइन होने पर वे आ जाएँगे; तब पैक WhatsApp में जोड़ा जा सकेगा।',
+  preset_packs_pending: 'डिवाइस ऑनलाइन होने पर और तैयार पैक दिखेंगे।',
   pack_name_cut: 'आपने जो पेस्ट किया, उसे फ़िट करने के लिए काटा गया: {reason}',
   emoji_full: 'एक स्टिकर में ज़्यादा से ज़्यादा 3 इमोजी हो सकते हैं: {emoji} चुनने के लिए एक हटाएँ।',
   remove_pack_named_none: '“{name}” हटा दिया जाएगा। इसे वापस नहीं लाया जा सकता।',

@@ -241,6 +241,7 @@ export const messagesId: MessageTable = {
   theme_dark: 'Gelap',
   preset_stickers_pending:
     'Stiker paket ini belum diunduh. Stiker akan datang saat ponsel online; setelah itu paket bisa ditambahkan ke WhatsApp.',
+  preset_packs_pending: 'Paket siap pakai lainnya akan muncul saat perangkat online.',
   pack_name_cut: 'Teks yang Anda tempel dipotong agar muat: {reason}',
   emoji_full: 'Satu stiker paling banyak punya 3 emoji: hapus satu untuk memilih {emoji}.',
   remove_pack_named_none: '“{name}” akan dihapus. Tindakan ini tidak dapat dibatalkan.',

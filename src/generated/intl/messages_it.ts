@@ -247,6 +247,7 @@ export const messagesIt: MessageTable = {
   theme_dark: 'Scuro',
   preset_stickers_pending:
     'Gli sticker di questo pacchetto non sono ancora stati scaricati. Arrivano quando il telefono è online; poi il pacchetto si potrà aggiungere a WhatsApp.',
+  preset_packs_pending: 'Altri pacchetti pronti compariranno quando il dispositivo sarà online.',
   pack_name_cut: 'Il testo incollato è stato accorciato per starci: {reason}',
   emoji_full: 'Uno sticker accetta al massimo 3 emoji: togline una per scegliere {emoji}.',
   remove_pack_named_none: '“{name}” verrà rimosso. Non si può annullare.',

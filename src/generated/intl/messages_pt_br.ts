@@ -241,6 +241,7 @@ export const messagesPtBr: MessageTable = {
   theme_dark: 'Escuro',
   preset_stickers_pending:
     'As figurinhas deste pacote ainda não foram baixadas. Elas chegam quando o celular estiver online; aí o pacote pode ser adicionado ao WhatsApp.',
+  preset_packs_pending: 'Mais pacotes prontos vão aparecer quando o aparelho estiver online.',
   pack_name_cut: 'O que você colou foi cortado para caber: {reason}',
   emoji_full: 'Uma figurinha aceita no máximo 3 emojis: remova um para escolher {emoji}.',
   remove_pack_named_none: '“{name}” será removido. Isso não pode ser desfeito.',

@@ -239,6 +239,7 @@ export const messagesTr: MessageTable = {
   theme_dark: 'Koyu',
   preset_stickers_pending:
     'Bu paketin çıkartmaları henüz indirilmedi. Telefon çevrimiçi olunca gelecekler; ardından paket WhatsApp’a eklenebilir.',
+  preset_packs_pending: 'Cihaz çevrim içi olduğunda daha fazla hazır paket görünecek.',
   pack_name_cut: 'Yapıştırdığınız metin sığması için kısaltıldı: {reason}',
   emoji_full: 'Bir çıkartmada en fazla 3 emoji olabilir: {emoji} seçmek için birini kaldırın.',
   remove_pack_named_none: '“{name}” silinecek. Bu işlem geri alınamaz.',
