@@ -5,10 +5,9 @@
 // sticker's, centred.
 import type { AnimationFramePixels, ImageCodec, SurfaceFrame } from '../../../platform/ports';
 import { bytesToBase64 } from '../../../extensions/base64_to_image';
-import { LAYER_SPACE } from '../../sticker/model/layer_geometry';
-import { PictureModel } from '../../sticker/model/picture_model';
+import type { PictureModel } from '../../sticker/model/picture_model';
 import { StickerEditorAction } from '../../sticker/model/sticker_editor_action';
-import { FITTED_PHOTO_SHARE, NEW_PHOTO_SHARE } from '../../photo/model/photo_placement';
+import { placedPicture } from '../../photo/model/photo_placement';
 
 /** The quality a GIF's frames are kept at. */
 export const GIF_KEPT_QUALITY = 80;
@@ -78,27 +77,5 @@ export function visibleOverFrames(frames: readonly AnimationFramePixels[]): { x:
  * of the sticker's (a small GIF is enlarged to it), centred.
  */
 export function newGifLayer(picture: GifPicture, id: number): PictureModel {
-  const { visible } = picture;
-  let scale: number;
-  let centreX: number;
-  let centreY: number;
-  if (visible && visible.width > 0 && visible.height > 0) {
-    scale = (FITTED_PHOTO_SHARE * LAYER_SPACE) / Math.max(visible.width, visible.height);
-    centreX = (visible.x + visible.width / 2) * scale;
-    centreY = (visible.y + visible.height / 2) * scale;
-  } else {
-    scale = (NEW_PHOTO_SHARE * LAYER_SPACE) / Math.max(picture.width, picture.height, 1);
-    centreX = (picture.width * scale) / 2;
-    centreY = (picture.height * scale) / 2;
-  }
-  return new PictureModel(
-    id,
-    StickerEditorAction.selectGif,
-    LAYER_SPACE / 2 - centreY,
-    LAYER_SPACE / 2 - centreX,
-    picture.width * scale,
-    picture.height * scale,
-    0.0,
-    picture.base64Webp,
-  );
+  return placedPicture(StickerEditorAction.selectGif, picture, picture.base64Webp, id, true);
 }

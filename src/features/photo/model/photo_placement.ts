@@ -24,6 +24,21 @@ export interface PhotoPicture {
  * longer side 60 % of the sticker's (or its own pixel size when smaller), centred.
  */
 export function newPhotoLayer(picture: PhotoPicture, id: number): PictureModel {
+  return placedPicture(StickerEditorAction.selectPhoto, picture, picture.base64Png, id, false);
+}
+
+/**
+ * A picture layer of `kind` placed as a photo is: fitted to its visible
+ * pixels when it has them, otherwise its longer side `NEW_PHOTO_SHARE` of the
+ * sticker's (`enlarge`: also when its own pixels are fewer), centred.
+ */
+export function placedPicture(
+  kind: StickerEditorAction,
+  picture: { width: number; height: number; visible?: PhotoPicture['visible'] },
+  base64: string,
+  id: number,
+  enlarge: boolean,
+): PictureModel {
   const { visible } = picture;
   let scale: number;
   let centreX: number;
@@ -34,19 +49,19 @@ export function newPhotoLayer(picture: PhotoPicture, id: number): PictureModel {
     centreY = (visible.y + visible.height / 2) * scale;
   } else {
     const longer = Math.max(picture.width, picture.height, 1);
-    scale = Math.min(NEW_PHOTO_SHARE * LAYER_SPACE, longer) / longer;
+    scale = (enlarge ? NEW_PHOTO_SHARE * LAYER_SPACE : Math.min(NEW_PHOTO_SHARE * LAYER_SPACE, longer)) / longer;
     centreX = (picture.width * scale) / 2;
     centreY = (picture.height * scale) / 2;
   }
   return new PictureModel(
     id,
-    StickerEditorAction.selectPhoto,
+    kind,
     LAYER_SPACE / 2 - centreY,
     LAYER_SPACE / 2 - centreX,
     picture.width * scale,
     picture.height * scale,
     0.0,
-    picture.base64Png,
+    base64,
   );
 }
 
