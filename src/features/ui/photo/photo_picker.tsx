@@ -7,9 +7,10 @@
 // for a while, the sheet gives the cut-out's memory back. `PhotoSheetModal`
 // is the same sheet for bytes chosen elsewhere (a photo of a pack being made).
 import './photo.css';
-import { type ChangeEvent, type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { type Ref, useImperativeHandle, useState } from 'react';
 import { usePlatform } from '../../../app/domain/providers/platform_provider';
 import { useModalHistory } from '../shared/modal_history';
+import { useChosenFile } from '../shared/use_chosen_file';
 import { ModalBottomSheet } from '../shared/modal_wrapper_view';
 import { base64ImageUrl } from '../editor/ui/image_data_url';
 import type { PhotoPicture } from '../editor/provider/sticker_editor_handlers';
@@ -55,33 +56,11 @@ export const MODEL_IDLE_MS = 30_000;
 
 export function PhotoPicker({ onAdd, ref }: PhotoPickerProps) {
   const { salientObjectModel: model, maskRefiner: refiner } = usePlatform();
-  const input = useRef<HTMLInputElement>(null);
-  const [bytes, setBytes] = useState<Uint8Array | null>(null);
-  const [open, setOpen] = useState(false);
-  const [readFailed, setReadFailed] = useState(false);
-
-  const pick = useCallback(() => {
-    const el = input.current;
-    if (!el) return;
-    el.value = '';
-    el.click();
-  }, []);
+  const { input, bytes, open, readFailed, pick, onChange, close: closeSheet } = useChosenFile({ clearOnChoose: false });
   useImperativeHandle(ref, () => ({ pick }), [pick]);
 
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const file = e.target.files?.[0];
-    if (!file) return;
-    setReadFailed(false);
-    setOpen(true);
-    file.arrayBuffer().then(
-      (buffer) => setBytes(new Uint8Array(buffer)),
-      () => setReadFailed(true),
-    );
-  };
-
   const close = () => {
-    setOpen(false);
-    setBytes(null);
+    closeSheet();
     // The runtime and the weights go back after a while without another photo.
     model.release(MODEL_IDLE_MS);
     refiner.release();
