@@ -11,10 +11,9 @@
 //
 //   node --expose-gc --import tsx bench/album.bench.ts [photos]
 //   QELV_DIST=<folder> uses another build of the app than dist/ (built when missing).
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCanvas } from '@napi-rs/canvas';
 import { chromium } from 'playwright-core';
@@ -23,16 +22,11 @@ import { serveStatic } from '../scripts/static_server.mjs';
 import { defaultCatalogueDir, startCatalogueServer } from '../server/index';
 import { refineStroke } from '../src/platform/mask_refine';
 import { drawTestPicture, TEST_PICTURE_SIDE, type TestPictureName } from '../test_support/cutout_test_pictures';
-import { mb, median, ms, rendererPids } from './bench_support';
+import { mb, median, ms, rendererPids, builtDistWithCutout } from './bench_support';
 
 const COUNT = Number(process.argv[2] ?? 30);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = resolve(process.env.QELV_DIST ?? join(root, 'dist'));
-if (!existsSync(join(distDir, 'cutout', 'u2netp.onnx'))) {
-  console.log(`${distDir} has no cut-out assets: building it with vite`);
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) throw new Error('vite build failed');
-}
+const distDir = builtDistWithCutout(root);
 
 // --- the photos ------------------------------------------------------------------
 

@@ -1,6 +1,9 @@
 // Shared pieces of the Node benchmarks: peak memory sampling, figure
-// formatting, medians and percentiles, and the browser's renderer processes.
-import { readdirSync, readFileSync } from 'node:fs';
+// formatting, medians and percentiles, the browser's renderer processes, and
+// the built app with its cut-out assets.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 export const gc = (globalThis as { gc?: () => void }).gc;
 
@@ -62,4 +65,15 @@ export function rendererPids(browserPid: number): number[] {
       return false;
     }
   });
+}
+
+/** The built app (`QELV_DIST`, else `dist` under `root`), built with vite when it has no cut-out assets. */
+export function builtDistWithCutout(root: string): string {
+  const distDir = resolve(process.env.QELV_DIST ?? join(root, 'dist'));
+  if (!existsSync(join(distDir, 'cutout', 'u2netp.onnx'))) {
+    console.log(`${distDir} has no cut-out assets: building it with vite`);
+    const r = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+    if (r.status !== 0) throw new Error('vite build failed');
+  }
+  return distDir;
 }

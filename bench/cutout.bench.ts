@@ -16,11 +16,10 @@
 //   node --expose-gc --import tsx bench/cutout.bench.ts [runs]
 //   QELV_DIST=<folder> uses another build of the app than dist/ (built when missing).
 //   QELV_PHOTOS=<folder> adds the photos in that folder to the per-photo figures.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { availableParallelism, cpus } from 'node:os';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCanvas } from '@napi-rs/canvas';
 import { chromium, type Page } from 'playwright-core';
@@ -33,17 +32,11 @@ import { readChosenPhoto, readPhoto } from '../src/features/photo/model/photo_pi
 import { PHOTO_CUT_SIDE } from '../src/features/photo/model/photo_size';
 import { NodePhotoDecoder } from '../src/platform/node/photo_decoder';
 import { NodeSalientObjectModel } from '../src/platform/node/salient_object_model';
-import { mb, median, ms, rendererPids, sampler } from './bench_support';
+import { mb, median, ms, rendererPids, sampler, builtDistWithCutout } from './bench_support';
 
 const RUNS = Number(process.argv[2] ?? 7);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = resolve(process.env.QELV_DIST ?? join(root, 'dist'));
-
-if (!existsSync(join(distDir, 'cutout', 'u2netp.onnx'))) {
-  console.log(`${distDir} has no cut-out assets: building it with vite`);
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) throw new Error('vite build failed');
-}
+const distDir = builtDistWithCutout(root);
 const workerFile = readdirSync(join(distDir, 'assets')).find((f) => /^salient_worker-.*\.js$/.test(f));
 if (!workerFile) throw new Error('The build has no cut-out worker');
 
