@@ -4,32 +4,14 @@
 // catalogue is fetched again for the new file.
 import type { Page } from '@playwright/test';
 import { DATABASE_VERSION } from '../src/app/data/local/db_service/app_database';
+import { damageDatabaseFile } from './database_file';
 import { expectCatalogueRows, catalogueCounts } from './catalogue_rows';
 import { appSql, expect, test } from './fixtures';
 import { createPack, openHome, openPackTab, screens, settled } from './pack_steps';
 
 /** With the app gone from the page, cuts the pool's database file to its pool header: an empty file. */
-async function emptyDatabaseFile(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}settings.json`);
-  await page.evaluate(async () => {
-    const pool = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
-    for (let attempt = 0; ; attempt++) {
-      try {
-        for await (const handle of (pool as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
-          const name = await (await handle.getFile()).slice(0, 512).text();
-          if (!name.startsWith('/app_database.db\u0000')) continue;
-          const writable = await handle.createWritable({ keepExistingData: true });
-          await writable.truncate(4096);
-          await writable.close();
-          return;
-        }
-        throw new Error('No database file in the pool');
-      } catch (error) {
-        if (attempt > 50 || (error as Error).message === 'No database file in the pool') throw error;
-        await new Promise((r) => setTimeout(r, 200));
-      }
-    }
-  });
+function emptyDatabaseFile(page: Page, url: string): Promise<void> {
+  return damageDatabaseFile(page, url, { emptied: true });
 }
 
 async function copiesAside(page: Page): Promise<string[]> {

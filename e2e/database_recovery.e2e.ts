@@ -3,43 +3,16 @@
 // empty one: the next start copies it aside, keeps every pack and sticker
 // that can still be read, says how many, and fetches the catalogue again.
 import type { Page } from '@playwright/test';
+import { damageDatabaseFile } from './database_file';
 import { choosePart, openEditorOnNewPack } from './editor_support';
 import { appSql, expect, test } from './fixtures';
 import { openHome, openPackTab, saveWithoutAd, screens } from './pack_steps';
 
 const JUNK = 0xa5;
 
-/**
- * With the app gone from the page, writes junk over whole pages of the
- * database file in the origin-private file system, where the SQLite pool
- * keeps it behind a 4096-byte header that names it.
- */
-async function junkPages(page: Page, url: string, pagenos: number[], pageSize: number): Promise<void> {
-  await page.goto(`${url}settings.json`);
-  await page.evaluate(
-    async ({ pagenos, pageSize, junk }) => {
-      const pool = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
-      for (let attempt = 0; ; attempt++) {
-        try {
-          for await (const handle of (pool as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
-            const name = await (await handle.getFile()).slice(0, 512).text();
-            if (!name.startsWith('/app_database.db\u0000')) continue;
-            const writable = await handle.createWritable({ keepExistingData: true });
-            for (const n of pagenos)
-              await writable.write({ type: 'write', position: 4096 + (n - 1) * pageSize, data: new Uint8Array(pageSize).fill(junk) });
-            await writable.close();
-            return;
-          }
-          throw new Error('No database file in the pool');
-        } catch (error) {
-          // The closing page's worker may hold the file for a moment.
-          if (attempt > 50 || (error as Error).message === 'No database file in the pool') throw error;
-          await new Promise((r) => setTimeout(r, 200));
-        }
-      }
-    },
-    { pagenos, pageSize, junk: JUNK },
-  );
+/** With the app gone from the page, writes junk over whole pages of the database file. */
+function junkPages(page: Page, url: string, pagenos: number[], pageSize: number): Promise<void> {
+  return damageDatabaseFile(page, url, { pages: pagenos, pageSize, fill: JUNK });
 }
 
 /** The copies of damaged files the app kept, with their first 16 bytes and whether junk is at `offset`. */

@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 import { catalogueCounts, expectCatalogueRows } from './catalogue_rows';
 import { choosePart, openEditorOnNewPack } from './editor_support';
+import { damageDatabaseFile } from './database_file';
 import { appSql, expect, test } from './fixtures';
 import { openHome, openPackTab, saveWithoutAd, screens } from './pack_steps';
 
@@ -76,31 +77,7 @@ async function zeroStickerLeaves(page: Page, url: string): Promise<number> {
     "SELECT pageno, ncell FROM dbstat WHERE name = 'Sticker' AND pagetype = 'leaf' ORDER BY pageno",
   );
   const hit = [leaves[3], leaves[Math.floor(leaves.length / 2)]];
-  await page.goto(`${url}settings.json`);
-  await page.evaluate(
-    async ({ pagenos, pageSize }) => {
-      const pool = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
-      for (let attempt = 0; ; attempt++) {
-        try {
-          for await (const handle of (pool as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
-            const name = await (await handle.getFile()).slice(0, 512).text();
-            if (!name.startsWith('/app_database.db\u0000')) continue;
-            const writable = await handle.createWritable({ keepExistingData: true });
-            for (const n of pagenos)
-              await writable.write({ type: 'write', position: 4096 + (n - 1) * pageSize, data: new Uint8Array(pageSize) });
-            await writable.close();
-            return;
-          }
-          throw new Error('No database file in the pool');
-        } catch (error) {
-          // The closing page's worker may hold the file for a moment.
-          if (attempt > 50 || (error as Error).message === 'No database file in the pool') throw error;
-          await new Promise((r) => setTimeout(r, 200));
-        }
-      }
-    },
-    { pagenos: hit.map((p) => p.pageno), pageSize },
-  );
+  await damageDatabaseFile(page, url, { pages: hit.map((p) => p.pageno), pageSize, fill: 0 });
   return hit[0].ncell + hit[1].ncell;
 }
 
