@@ -28,6 +28,7 @@ import { S } from '../src/generated/l10n';
 import { createNodePlatform } from '../src/platform/node';
 import { NodeImageCodec } from '../src/platform/node/image_codec';
 import { setDebugLogSink } from '../src/utils/debug_log';
+import { pictureDifference } from '../e2e/picture_difference';
 import { sampleStickers } from './export_stickers';
 import { kb, median, ms } from './bench_support';
 
@@ -233,43 +234,24 @@ async function differenceFromPage(page: Page, stickerId: number, webp: string): 
     (h, id) => (h as unknown as { renderStickerPng(id: number, size: number): Promise<string> }).renderStickerPng(id as number, 512),
     stickerId,
   );
-  return page.evaluate(
-    async ([a, b, quality]) => {
-      const pixels = async (base64: string) => {
-        const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]));
-        const ctx = new OffscreenCanvas(512, 512).getContext('2d') as OffscreenCanvasRenderingContext2D;
-        ctx.drawImage(bitmap, 0, 0);
-        return ctx.getImageData(0, 0, 512, 512).data;
-      };
-      const compare = (x: Uint8ClampedArray, y: Uint8ClampedArray) => {
-        let sum = 0;
-        let far = 0;
-        for (let i = 0; i < x.length; i += 4) {
-          let most = 0;
-          for (let c = 0; c < 4; c++) {
-            const d = Math.abs(x[i + c] - y[i + c]);
-            sum += d;
-            most = Math.max(most, d);
-          }
-          if (most > 40) far++;
-        }
-        return { mean: sum / x.length, far: far / (x.length / 4) };
-      };
-      // The same drawing encoded on the page at the same quality: what the lossy encoding alone loses.
-      const onPage = async (base64: string) => {
-        const canvas = new OffscreenCanvas(512, 512);
-        const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-        ctx.drawImage(await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))])), 0, 0);
-        const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/webp', quality: quality / 100 })).arrayBuffer());
-        let text = '';
-        for (const byte of bytes) text += String.fromCharCode(byte);
-        return btoa(text);
-      };
-      const [x, y, z] = await Promise.all([pixels(a), pixels(b), onPage(b).then(pixels)]);
-      return { exported: compare(x, y), lossyOnly: compare(z, y) };
+  // The same drawing encoded on the page at the same quality: what the lossy encoding alone loses.
+  const onPage = await page.evaluate(
+    async ([base64, quality]) => {
+      const canvas = new OffscreenCanvas(512, 512);
+      const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      ctx.drawImage(await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))])), 0, 0);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/webp', quality: quality / 100 })).arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
     },
-    [webp, reference, 96] as const,
+    [reference, 96] as const,
   );
+  const from = async (base64: string): Promise<Difference> => {
+    const { mean, farShare } = await pictureDifference(page, Buffer.from(base64, 'base64'), reference, 40);
+    return { mean, far: farShare };
+  };
+  return { exported: await from(webp), lossyOnly: await from(onPage) };
 }
 
 /** Times of 30-sticker exports in the built app in Chromium, and the largest WebP it wrote. */
