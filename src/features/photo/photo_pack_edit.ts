@@ -5,13 +5,8 @@
 // leaving without it puts the set's sticker back as it was.
 import { atom } from 'jotai';
 import { stickerMapping } from '../../app/data/local/dao/sticker_dao';
-import { Sticker } from '../../app/data/local/model/sticker';
+import type { Sticker } from '../../app/data/local/model/sticker';
 import type { SqlRow } from '../../platform/ports';
-import { stickerMoves } from '../pack/pack_kind';
-import { editorEmojisProvider } from '../sticker/state/editor_emojis_provider';
-import { readEditorLayers, type Store } from '../sticker/state/layer_provider';
-import { readEditorLoopSeconds } from '../sticker/state/motion_provider';
-import { readEditorOutline } from '../sticker/state/outline_provider';
 
 /** What the set offers the editor for the sticker it opened. */
 export interface PhotoPackEdit {
@@ -42,21 +37,4 @@ export function stickerCopy(sticker: Sticker): Sticker {
   return copy;
 }
 
-/** The sticker the editor holds: its layers (in lists of their own), outline, loop and emojis; no pack. */
-export function editorSticker(store: Store): Sticker {
-  const layers = readEditorLayers(store);
-  const sticker = Sticker.optional(
-    null,
-    null,
-    layers.background,
-    layers.body,
-    layers.face,
-    [...(layers.stickers ?? [])],
-    [...(layers.texts ?? [])],
-  );
-  sticker.outline = readEditorOutline(store);
-  sticker.loopSeconds = stickerMoves(layers) ? readEditorLoopSeconds(store) : null;
-  const emojis = store.get(editorEmojisProvider);
-  sticker.emojis = emojis && emojis.length > 0 ? [...emojis] : null;
-  return sticker;
-}
+export { editorSticker } from '../sticker/editor_sticker';

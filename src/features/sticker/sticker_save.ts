@@ -1,12 +1,9 @@
 // Saving the sticker being edited into a pack: the sticker row, its image
 // file, the pack's icon, version and kind, and the current pack and sticker.
 import type { Pack } from '../../app/data/local/model/pack';
-import { Sticker } from '../../app/data/local/model/sticker';
 import { platformProvider } from '../../app/domain/providers/platform_provider';
-import { editorEmojisProvider } from './state/editor_emojis_provider';
 import { isNotEmptySticker as editorHasLayers, readEditorLayers, type Store } from './state/layer_provider';
-import { movingPicturesRevisionProvider, readEditorLoopSeconds } from './state/motion_provider';
-import { readEditorOutline } from './state/outline_provider';
+import { movingPicturesRevisionProvider } from './state/motion_provider';
 import { PackKindMismatch, type PackKindQuestion, stickerMoves, withoutMotions } from '../pack/pack_kind';
 import { packKindQuestionFor } from '../pack/pack_edits';
 import {
@@ -16,6 +13,7 @@ import {
   stickerRepositoryProvider,
 } from '../pack/state/main_provider';
 import { debugLog } from '../../utils/debug_log';
+import { editorSticker } from './editor_sticker';
 import { saveIconProvider, saveMovingPicture, type StickerIconAdapters } from './sticker_icon';
 
 /** The error text of a sticker row that could not be read back. */
@@ -73,23 +71,9 @@ export async function saveSticker(store: Store, pack: Pack, isNewSticker = true,
   const id = !isNewSticker && current !== null ? current.id : null;
 
   if (pack.id === null) throw new Error('The pack has not been stored yet');
-  // The record gets list objects of its own: the editor empties its lists in
-  // place when it is reset, which must not empty the saved sticker's lists.
-  const sticker = Sticker.optional(
-    id,
-    pack.id,
-    layers.background,
-    layers.body,
-    layers.face,
-    [...(layers.stickers ?? [])],
-    [...(layers.texts ?? [])],
-  );
-  sticker.outline = readEditorOutline(store);
-  sticker.loopSeconds = moves ? readEditorLoopSeconds(store) : null;
-  // A rewritten sticker keeps its place in the pack; both carry the emojis chosen in the editor.
+  const sticker = editorSticker(store, layers, id, pack.id);
+  // A rewritten sticker keeps its place in the pack.
   if (id !== null) sticker.sort = current?.sort ?? null;
-  const emojis = store.get(editorEmojisProvider);
-  sticker.emojis = emojis && emojis.length > 0 ? [...emojis] : null;
 
   const stored = await store.get(stickerRepositoryProvider(pack)).insert(sticker);
   if (stored === null) throw new Error(FAILED_TO_SAVE);
